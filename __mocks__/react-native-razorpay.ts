@@ -1,0 +1,2 @@
+const RazorpayCheckout = { open: jest.fn(() => Promise.resolve({})) };
+export default RazorpayCheckout;

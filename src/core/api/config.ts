@@ -1,0 +1,41 @@
+/**
+ * The service's API origin: a build setting (EXPO_PUBLIC_API_ORIGIN), inlined at build time.
+ * It must be https, except a loopback origin in a development build.
+ */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2', '[::1]']);
+
+export const DEFAULT_API_ORIGIN = 'https://api.talvo.ai';
+
+export class ApiOriginError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiOriginError';
+  }
+}
+
+/** Checks an origin and gives it back without a trailing slash; throws ApiOriginError when it is unusable. */
+export function validateApiOrigin(raw: string | undefined, isDevBuild: boolean): string {
+  const value = (raw ?? '').trim() || DEFAULT_API_ORIGIN;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ApiOriginError(`The API origin "${value}" is not a valid address.`);
+  }
+  if (url.pathname !== '/' && url.pathname !== '') {
+    throw new ApiOriginError(`The API origin "${value}" must not have a path.`);
+  }
+  if (url.username || url.password || url.search || url.hash) {
+    throw new ApiOriginError(`The API origin "${value}" must be a bare origin.`);
+  }
+  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'http:' && isDevBuild && LOOPBACK_HOSTS.has(url.hostname)) return url.origin;
+  throw new ApiOriginError(
+    `The API origin "${value}" must use https (plain http is allowed only for a loopback address in a development build).`,
+  );
+}
+
+const isDevBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
+
+// Read once at start; a bad setting fails here, at start, with the message above.
+export const API_ORIGIN: string = validateApiOrigin(process.env.EXPO_PUBLIC_API_ORIGIN, isDevBuild);

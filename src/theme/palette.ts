@@ -1,0 +1,28 @@
+/** The app's colours by name. Features use these names, never raw hex values. */
+export const palette = {
+  pageBackground: '#070E1C',
+  panel: '#0B1528',
+  inputFill: '#0E1A2E',
+  card: '#111D34',
+  border: '#1B2A46',
+  accentBlue: '#1E8CFF',
+  skyBlue: '#4FC3F7',
+  mutedText: '#9FB3C8',
+  faintText: '#61758F',
+  profitGreen: '#16C784',
+  lossRed: '#EA3943',
+  gold: '#F5B700',
+  amber: '#FFA726',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export type PaletteName = keyof typeof palette;
+
+/** `color` at the given opacity (0…1), as #RRGGBBAA. */
+export function withOpacity(color: string, opacity: number): string {
+  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${color.slice(0, 7)}${a}`;
+}
