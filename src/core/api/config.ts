@@ -35,7 +35,10 @@ export function validateApiOrigin(raw: string | undefined, isDevBuild: boolean):
   );
 }
 
-const isDevBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
+// A development build: the dev server's bundle, or an exported build made with
+// EXPO_PUBLIC_BUILD_PROFILE=development (the browser journeys' build against the local stand-in).
+const isDevBuild =
+  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_BUILD_PROFILE === 'development';
 
 // Read once at start; a bad setting fails here, at start, with the message above.
 export const API_ORIGIN: string = validateApiOrigin(process.env.EXPO_PUBLIC_API_ORIGIN, isDevBuild);

@@ -1,0 +1,84 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { NavigationBar } from 'expo-navigation-bar';
+import { router, Stack, usePathname } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ProviderContainer } from '@/core/state/container';
+import { ContainerProvider, getAppContainer, useAuthState } from '@/core/state/container-context';
+import { queryClientProvider } from '@/core/state/query-client-provider';
+import { routeGuard } from '@/core/state/route-guard';
+import { palette } from '@/theme/palette';
+import { interFonts } from '@/theme/typography';
+
+/** The application root: one state container for the run, the theme, fonts, system bars, the route guard. */
+export default function TalvoAiApp({ container }: { container?: ProviderContainer }) {
+  const c = container ?? getAppContainer();
+  // Until Inter is available the platform's default family stands in; nothing waits for it.
+  useFonts(interFonts);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = 'en-US';
+    document.title = 'TALVO AI';
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ContainerProvider container={c}>
+          <QueryClientProvider client={c.read(queryClientProvider)}>
+            {/* Edge to edge: the status bar is transparent over the page; its icons are light. */}
+            <StatusBar style="light" />
+            {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
+            <AppFrame />
+          </QueryClientProvider>
+        </ContainerProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function AppFrame() {
+  const insets = useSafeAreaInsets();
+  const redirect = useRouteGuard();
+  return (
+    // The strip below the content sits behind the system navigation bar in the panel colour.
+    <View style={[styles.fill, styles.systemBarStrip, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.fill, styles.page]}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: 'TALVO AI',
+            contentStyle: styles.page,
+            animation: 'slide_from_right',
+          }}
+        />
+        {/* While a redirect is under way, the screen it leaves is not shown for even one frame. */}
+        {redirect ? <View style={[StyleSheet.absoluteFill, styles.page]} testID="route-guard-cover" /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** Applies the route guard to the current location on every navigation and every change of the auth state. */
+function useRouteGuard(): string | undefined {
+  const pathname = usePathname();
+  const auth = useAuthState();
+  const redirect = routeGuard(pathname, auth);
+  useEffect(() => {
+    if (redirect === undefined) return;
+    // A redirect replaces the whole stack, so "back" cannot return to the place it left.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(redirect);
+  }, [redirect, pathname, auth]);
+  return redirect;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { backgroundColor: palette.pageBackground },
+  systemBarStrip: { backgroundColor: palette.panel },
+});

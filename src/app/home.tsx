@@ -1,0 +1,5 @@
+import { HomeShell } from '@/features/home/home-shell';
+
+export default function HomeRoute() {
+  return <HomeShell initialIndex={0} />;
+}

@@ -1,0 +1,1 @@
+export { WhatsAppScreen as default } from '@/features/profile/whatsapp-screen';

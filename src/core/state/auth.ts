@@ -1,0 +1,192 @@
+import { ApiClient, ApiException, type Session, TokenStore } from '@/core/api/api-client';
+import { HttpApi, type TalvoApi } from '@/core/api/talvo-api';
+
+import { provider, type ProviderContainer } from './container';
+import { sessionEffectsProvider } from './session-effects';
+
+export type AuthStatus = 'signedOut' | 'awaitingOtp' | 'signedIn';
+
+export type AuthState = {
+  readonly status: AuthStatus;
+  /** The trimmed e-mail that awaits a code; set only with `awaitingOtp`. */
+  readonly email?: string;
+};
+
+/** An asynchronous value: loading (possibly with an earlier value), a value, or an error. */
+export type AsyncValue<T> = {
+  readonly isLoading: boolean;
+  readonly value?: T;
+  readonly error?: unknown;
+};
+
+const signedOut: AuthState = Object.freeze({ status: 'signedOut' });
+const signedIn: AuthState = Object.freeze({ status: 'signedIn' });
+
+export const NO_ACCOUNT_TO_VERIFY = 'Start again — we do not know which account to verify.';
+export const NO_ACCOUNT_TO_RESET = 'Start again — we do not know which account to reset.';
+
+type Listener = () => void;
+
+/** Whether a member is signed in, and every step that starts or ends a session. */
+export class AuthNotifier {
+  private _state: AsyncValue<AuthState> = Object.freeze({ isLoading: true });
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly container: ProviderContainer) {}
+
+  get state(): AsyncValue<AuthState> {
+    return this._state;
+  }
+
+  getSnapshot = (): AsyncValue<AuthState> => this._state;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private get tokenStore(): TokenStore {
+    return this.container.read(tokenStoreProvider);
+  }
+
+  private get api(): TalvoApi {
+    return this.container.read(apiProvider);
+  }
+
+  private setValue(value: AuthState): void {
+    this._state = Object.freeze({ isLoading: false, value });
+    this.listeners.forEach((l) => l());
+  }
+
+  private setError(error: unknown): void {
+    this._state = Object.freeze({ isLoading: false, error });
+    this.listeners.forEach((l) => l());
+  }
+
+  /** The start-up check of a stored session; its result is the first value of the state. */
+  async build(): Promise<void> {
+    try {
+      const store = this.tokenStore;
+      await store.load();
+      if (!store.refreshToken) {
+        this.setValue(signedOut);
+        return;
+      }
+      try {
+        // Proves the stored session still works; a stale access token is refreshed on the way.
+        await this.api.me();
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        await store.clear();
+        this.setValue(signedOut);
+        return;
+      }
+      this.effects.goLive();
+      this.setValue(signedIn);
+    } catch (error) {
+      // Not a service error: the state holds no value and the stored tokens stay.
+      this.setError(error);
+    }
+  }
+
+  private get rememberedEmail(): string | undefined {
+    return this._state.value?.email;
+  }
+
+  private get effects() {
+    const effects = this.container.read(sessionEffectsProvider);
+    const tokenStore = this.tokenStore;
+    return {
+      goLive: () => {
+        const token = tokenStore.accessToken;
+        if (token) effects.goLive(token);
+      },
+      closeChannel: () => effects.closeChannel(),
+      invalidateUserData: () => effects.invalidateUserData(),
+    };
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    const session = await this.api.login(email, password);
+    await this._adopt(session);
+  }
+
+  async signup(email: string, fullName: string, mobile: string | undefined, password: string): Promise<void> {
+    await this.api.signup(email, fullName, mobile, password);
+    this.setValue(Object.freeze({ status: 'awaitingOtp', email: email.trim() }));
+  }
+
+  async verifyOtp(code: string): Promise<void> {
+    const email = this.rememberedEmail;
+    if (email === undefined) throw new ApiException(NO_ACCOUNT_TO_VERIFY);
+    const session = await this.api.verifyOtp(email, code);
+    await this._adopt(session);
+  }
+
+  async resendOtp(): Promise<void> {
+    const email = this.rememberedEmail;
+    if (email === undefined) return;
+    await this.api.resendOtp(email);
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await this.api.forgotPassword(email);
+    this.setValue(Object.freeze({ status: 'awaitingOtp', email: email.trim() }));
+  }
+
+  async resetPassword(code: string, newPassword: string): Promise<void> {
+    const email = this.rememberedEmail;
+    if (email === undefined) throw new ApiException(NO_ACCOUNT_TO_RESET);
+    await this.api.resetPassword(email, code, newPassword);
+    this.setValue(signedOut);
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.api.logout(this.tokenStore.refreshToken);
+    } catch (error) {
+      // The session always ends on the phone, even when the service cannot be reached.
+      if (!(error instanceof ApiException)) throw error;
+    }
+    await this._finishSignOut();
+  }
+
+  async deleteAccount(password: string): Promise<void> {
+    await this.api.deleteAccount(password);
+    await this._finishSignOut();
+  }
+
+  /** Called by the transport when a token refresh fails. */
+  forceSignOut(): void {
+    void this._finishSignOut();
+  }
+
+  private async _adopt(session: Session): Promise<void> {
+    await this.tokenStore.save(session);
+    this.effects.goLive();
+    this.setValue(signedIn);
+    this.effects.invalidateUserData();
+  }
+
+  private async _finishSignOut(): Promise<void> {
+    await this.tokenStore.clear();
+    this.effects.closeChannel();
+    this.effects.invalidateUserData();
+    this.setValue(signedOut);
+  }
+}
+
+export const tokenStoreProvider = provider('tokenStoreProvider', () => new TokenStore());
+
+export const apiClientProvider = provider(
+  'apiClientProvider',
+  (c) => new ApiClient(c.read(tokenStoreProvider), () => c.read(authProvider).forceSignOut()),
+);
+
+export const apiProvider = provider<TalvoApi>('apiProvider', (c) => new HttpApi(c.read(apiClientProvider)));
+
+export const authProvider = provider('authProvider', (c) => {
+  const notifier = new AuthNotifier(c);
+  void notifier.build();
+  return notifier;
+});

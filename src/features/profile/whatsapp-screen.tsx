@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/shared/route-placeholder';
+
+export function WhatsAppScreen() {
+  return <RoutePlaceholder route="/whatsapp" />;
+}
