@@ -1,0 +1,199 @@
+import { io, type Socket } from 'socket.io-client';
+
+import { API_ORIGIN } from '@/core/api/config';
+
+/** The events the service pushes on the member's channel, in the order they are subscribed. */
+export const REALTIME_EVENT_NAMES = [
+  'trade_open',
+  'trade_settled',
+  'subscription',
+  'notification',
+  'source_status',
+  'risk_paused',
+  'balance',
+] as const;
+
+export type RealtimeEventName = (typeof REALTIME_EVENT_NAMES)[number];
+
+export type RealtimeEvent = {
+  readonly name: RealtimeEventName;
+  /** The event's payload when it is a map, otherwise an empty map. */
+  readonly data: Readonly<Record<string, unknown>>;
+};
+
+export type RealtimeListener = (event: RealtimeEvent) => void;
+
+/** A broadcast of events: each listener gets only the events emitted while it is subscribed. */
+export type RealtimeEvents = {
+  /** Starts listening; the returned function stops it (calling it twice is harmless). */
+  readonly subscribe: (listener: RealtimeListener) => () => void;
+};
+
+/**
+ * A boolean that can be watched. Shaped for React's useSyncExternalStore:
+ * `useSyncExternalStore(client.connected.subscribe, client.connected.get)`.
+ * Both members are bound, so they can be passed around on their own.
+ */
+export type ObservableFlag = {
+  readonly get: () => boolean;
+  /** Called with the new value after every change (never for a repeat of the same value). */
+  readonly subscribe: (listener: (value: boolean) => void) => () => void;
+};
+
+export type RealtimeClientOptions = {
+  /** The service's origin; the build setting by default. */
+  readonly origin?: string;
+  /**
+   * The current access token. Read on every connection attempt, so an automatic reconnect after
+   * a token refresh presents the fresh token instead of the one the channel was opened with.
+   */
+  readonly tokenSource?: () => string | undefined;
+  /** The debug log. */
+  readonly log?: (line: string) => void;
+};
+
+const NAMESPACE = '/user';
+const RECONNECTION_DELAY_MS = 1000;
+const RECONNECTION_DELAY_MAX_MS = 15000;
+
+const EMPTY_DATA: Readonly<Record<string, unknown>> = Object.freeze({});
+
+/** A payload is taken only when it is a plain map; lists, texts, numbers, binary and null give an empty map. */
+function readPayload(payload: unknown): Readonly<Record<string, unknown>> {
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return EMPTY_DATA;
+  const proto: unknown = Object.getPrototypeOf(payload);
+  if (proto !== Object.prototype && proto !== null) return EMPTY_DATA;
+  return Object.freeze({ ...(payload as Record<string, unknown>) });
+}
+
+class Broadcast<T> {
+  // One entry per subscription, so the same function subscribed twice is two subscriptions.
+  private readonly entries = new Set<{ readonly listener: (value: T) => void }>();
+  private closed = false;
+
+  readonly subscribe = (listener: (value: T) => void): (() => void) => {
+    if (this.closed) return () => {};
+    const entry = { listener };
+    this.entries.add(entry);
+    return () => {
+      this.entries.delete(entry);
+    };
+  };
+
+  /** Delivers later, to the listeners subscribed now that are still subscribed then. */
+  emit(value: T): void {
+    if (this.closed) return;
+    for (const entry of [...this.entries]) {
+      // One task per listener: a listener that throws does not keep the event from the others.
+      queueMicrotask(() => {
+        if (this.entries.has(entry)) entry.listener(value);
+      });
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    this.entries.clear();
+  }
+}
+
+class Flag {
+  private value = false;
+  private readonly listeners = new Set<{ readonly listener: (value: boolean) => void }>();
+
+  readonly get = (): boolean => this.value;
+
+  readonly subscribe = (listener: (value: boolean) => void): (() => void) => {
+    const entry = { listener };
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  };
+
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const entry of [...this.listeners]) {
+      if (this.listeners.has(entry)) entry.listener(value);
+    }
+  }
+
+  clear(): void {
+    this.listeners.clear();
+  }
+}
+
+/**
+ * The member's realtime channel: one Socket.IO connection on the service's `/user` namespace,
+ * its known events on one broadcast, and whether the connection is up.
+ */
+export class RealtimeClient {
+  private readonly origin: string;
+  private readonly tokenSource: (() => string | undefined) | undefined;
+  private readonly log: (line: string) => void;
+  private readonly stream = new Broadcast<RealtimeEvent>();
+  private readonly flag = new Flag();
+  private socket: Socket | undefined;
+  private disposed = false;
+
+  readonly events: RealtimeEvents = { subscribe: this.stream.subscribe };
+  readonly connected: ObservableFlag = { get: this.flag.get, subscribe: this.flag.subscribe };
+
+  constructor(options: RealtimeClientOptions = {}) {
+    this.origin = options.origin ?? API_ORIGIN;
+    this.tokenSource = options.tokenSource;
+    this.log = options.log ?? ((line) => console.debug(line));
+  }
+
+  /** Opens the channel with this access token, closing any open one first. Returns at once. */
+  connect(accessToken: string): void {
+    if (this.disposed) return;
+    this.disconnect();
+
+    const socket = io(`${this.origin}${NAMESPACE}`, {
+      transports: ['websocket'],
+      reconnection: true,
+      reconnectionDelay: RECONNECTION_DELAY_MS,
+      reconnectionDelayMax: RECONNECTION_DELAY_MAX_MS,
+      // Asked again on every attempt, reconnects included.
+      auth: (cb) => cb({ token: this.tokenSource?.() || accessToken }),
+    });
+
+    socket.on('connect', () => this.flag.set(true));
+    socket.on('disconnect', () => this.flag.set(false));
+    socket.on('connect_error', (error) => {
+      this.flag.set(false);
+      // The message only: the error object may carry the handshake, and no token is ever logged.
+      this.log(`socket connect error: ${error.message}`);
+    });
+    for (const name of REALTIME_EVENT_NAMES) {
+      socket.on(name, (payload: unknown) => {
+        if (this.disposed) return;
+        this.stream.emit(Object.freeze({ name, data: readPayload(payload) }));
+      });
+    }
+
+    this.socket = socket;
+  }
+
+  /** Closes the channel. Safe when nothing is open. */
+  disconnect(): void {
+    const socket = this.socket;
+    this.socket = undefined;
+    if (socket) {
+      // Handlers go first, so the closing socket reports nothing more.
+      socket.removeAllListeners();
+      socket.disconnect();
+    }
+    this.flag.set(false);
+  }
+
+  /** Closes the channel for good: listeners are dropped, late events are ignored, `connect` does nothing. */
+  dispose(): void {
+    this.disconnect();
+    this.disposed = true;
+    this.flag.clear();
+    this.stream.close();
+  }
+}
