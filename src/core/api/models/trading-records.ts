@@ -1,0 +1,310 @@
+import {
+  type FieldsOf,
+  type Json,
+  _d,
+  _direction,
+  _dn,
+  _flag,
+  _has,
+  _i,
+  _in,
+  _object,
+  _own,
+  _record,
+  _records,
+  _reqText,
+  _root,
+  _round,
+  _seal,
+  _t,
+  _text,
+  _titleCase,
+  _within,
+} from './read';
+
+/** The direction of a signal or trade. */
+export type Direction = 'rise' | 'fall';
+
+/** The states of a trade, in their order. */
+export const tradeResults = ['won', 'lost', 'open', 'sold', 'error'] as const;
+/** The state of a trade. */
+export type TradeResult = (typeof tradeResults)[number];
+
+/** A trade's "status": exactly won, lost, sold or error (lower case); everything else is open. */
+function readResult(json: Json): TradeResult {
+  switch (_text(json, 'status')) {
+    case 'won':
+      return 'won';
+    case 'lost':
+      return 'lost';
+    case 'sold':
+      return 'sold';
+    case 'error':
+      return 'error';
+    default:
+      return 'open';
+  }
+}
+
+/** One trade that the service placed on the member's Deriv account. */
+export class TradeItem {
+  readonly id!: string;
+  /** The Deriv symbol code. */
+  readonly symbol!: string;
+  readonly direction!: Direction;
+  readonly stake!: number;
+  /** The direction word as the service sent it, title-cased ("Rise"); empty without one. */
+  readonly directionLabel!: string;
+  readonly strategy!: string;
+  readonly duration!: number | undefined;
+  readonly unit!: string | undefined;
+  readonly barrier!: string | undefined;
+  readonly payout!: number | undefined;
+  /** Present for multiplier contracts. */
+  readonly multiplier!: number | undefined;
+  readonly takeProfit!: number | undefined;
+  readonly stopLoss!: number | undefined;
+  readonly result!: TradeResult;
+  /** The profit or loss once known. */
+  readonly pnl!: number | undefined;
+  /** When the service sends no usable time: the moment of parsing. */
+  readonly buyAt!: Date;
+  readonly closedBy!: string | undefined;
+
+  constructor(fields: FieldsOf<TradeItem, 'isDual'>) {
+    Object.assign(this, fields);
+    _seal(this);
+  }
+
+  static fromJson(json: Json): TradeItem {
+    const j = _root(json, 'TradeItem');
+    _text(j, 'contract_id');
+    _text(j, 'origin');
+    const direction = _text(j, 'direction');
+    return new TradeItem({
+      id: _reqText(j, 'id'),
+      symbol: _text(j, 'symbol', ''),
+      direction: _direction(direction),
+      stake: _d(_own(j, 'stake')),
+      directionLabel: _titleCase(direction),
+      strategy: _text(j, 'strategy', 'multipliers'),
+      duration: _in(_own(j, 'duration')),
+      unit: _text(j, 'unit'),
+      barrier: _text(j, 'barrier'),
+      payout: _dn(_own(j, 'payout')),
+      multiplier: _in(_own(j, 'multiplier')),
+      takeProfit: _dn(_own(j, 'take_profit')),
+      stopLoss: _dn(_own(j, 'stop_loss')),
+      result: readResult(j),
+      pnl: _dn(_own(j, 'pnl')),
+      buyAt: _t(_own(j, 'buy_at')) ?? new Date(),
+      closedBy: _text(j, 'closed_by'),
+    });
+  }
+
+  get isDual(): boolean {
+    return this.strategy === 'dual';
+  }
+}
+
+/** The trade that a signal led to. */
+export class SignalTrade {
+  readonly result!: TradeResult;
+  readonly pnl!: number | undefined;
+
+  constructor(fields: FieldsOf<SignalTrade>) {
+    Object.assign(this, fields);
+    _seal(this);
+  }
+
+  static fromJson(json: Json): SignalTrade {
+    const j = _root(json, 'SignalTrade');
+    _reqText(j, 'id');
+    return new SignalTrade({ result: readResult(j), pnl: _dn(_own(j, 'pnl')) });
+  }
+}
+
+/** One signal of the feed and what the service did with it. */
+export class SignalItem {
+  readonly symbol!: string;
+  readonly direction!: Direction;
+  /** When the service sends no usable time: the moment of parsing. */
+  readonly receivedAt!: Date;
+  /** Whether the signal was traded. */
+  readonly executed!: boolean;
+  /** A reason code when the signal was not traded. */
+  readonly skipReason!: string | undefined;
+  readonly trade!: SignalTrade | undefined;
+
+  constructor(fields: FieldsOf<SignalItem>) {
+    Object.assign(this, fields);
+    _seal(this);
+  }
+
+  static fromJson(json: Json): SignalItem {
+    const j = _root(json, 'SignalItem');
+    _reqText(j, 'id');
+    _text(j, 'timeframe');
+    return new SignalItem({
+      symbol: _text(j, 'symbol', ''),
+      direction: _direction(_text(j, 'direction')),
+      receivedAt: _t(_own(j, 'received_at')) ?? new Date(),
+      executed: _flag(j, 'executed', false),
+      skipReason: _text(j, 'skip_reason'),
+      trade: _record(j, 'trade', SignalTrade.fromJson),
+    });
+  }
+}
+
+/** Today's trading figures, with the risk limits that the service applies. */
+export class TodayStats {
+  readonly trades!: number;
+  readonly wins!: number;
+  readonly losses!: number;
+  /** Today's net profit or loss. */
+  readonly pnl!: number;
+  /** Losses in a row so far. */
+  readonly consecLosses!: number;
+  readonly maxTradesPerDay!: number | undefined;
+  readonly dailyLossLimit!: number | undefined;
+  readonly maxConsecLosses!: number | undefined;
+  readonly dailyProfitTarget!: number | undefined;
+  /** A reason code when the service has paused trading for the day. */
+  readonly pausedReason!: string | undefined;
+
+  constructor(fields: FieldsOf<TodayStats, 'winRate'>) {
+    Object.assign(this, fields);
+    _seal(this);
+  }
+
+  static fromJson(json: Json): TodayStats {
+    const j = _root(json, 'TodayStats');
+    _text(j, 'date');
+    const limits = _object(j, 'limits');
+    return new TodayStats({
+      trades: _i(_own(j, 'trades')),
+      wins: _i(_own(j, 'wins')),
+      losses: _i(_own(j, 'losses')),
+      pnl: _d(_own(j, 'pnl')),
+      consecLosses: _i(_own(j, 'consec_losses')),
+      maxTradesPerDay: limits && _i(_own(limits, 'max_trades_per_day')),
+      dailyLossLimit: limits && _d(_own(limits, 'daily_loss_limit')),
+      maxConsecLosses: limits && _i(_own(limits, 'max_consec_losses')),
+      dailyProfitTarget: limits && _d(_own(limits, 'daily_profit_target')),
+      pausedReason: limits && _within('limits', () => _text(limits, 'paused_reason')),
+    });
+  }
+
+  /** Wins as a whole percentage of trades, halves rounded up; 0 without trades. */
+  get winRate(): number {
+    // wins × 100 ÷ trades, not wins ÷ trades × 100: 29 ÷ 200 × 100 is 14.499…, not 14.5.
+    return this.trades === 0 ? 0 : _round((this.wins * 100) / this.trades);
+  }
+}
+
+/** One open position in a live snapshot. */
+export class LivePosition {
+  /** The same identifier as the trade's. */
+  readonly id!: string;
+  readonly profit!: number | undefined;
+  /** When the contract ends. */
+  readonly expiresAt!: Date | undefined;
+
+  constructor(fields: FieldsOf<LivePosition>) {
+    Object.assign(this, fields);
+    _seal(this);
+  }
+
+  static fromJson(json: Json): LivePosition {
+    const j = _root(json, 'LivePosition');
+    _text(j, 'direction');
+    _text(j, 'strategy_name');
+    return new LivePosition({
+      id: _reqText(j, 'id'),
+      profit: _dn(_own(j, 'profit')),
+      expiresAt: _t(_own(j, 'expires_at')),
+    });
+  }
+}
+
+/** The latest live figures of the member's active Deriv account. */
+export class LiveSnapshot {
+  readonly balance!: number | undefined;
+  readonly currency!: string;
+  /** The balance at the start of the day. */
+  readonly dayStartBalance!: number | undefined;
+  /** Today's profit or loss. */
+  readonly netPnl!: number | undefined;
+  /** The running profit or loss of the open positions. */
+  readonly floatingPnl!: number;
+  readonly openPositions!: readonly LivePosition[];
+  /** The refresh period that the service suggests, in seconds. */
+  readonly refreshSec!: number;
+
+  constructor(fields: FieldsOf<LiveSnapshot>) {
+    Object.assign(this, fields);
+    _seal(this);
+  }
+
+  static fromJson(json: Json): LiveSnapshot {
+    const j = _root(json, 'LiveSnapshot');
+    const account = _object(j, 'account') ?? {};
+    const currency = _within('account', () => {
+      _flag(account, 'is_demo', false);
+      _flag(account, 'connected', false);
+      _text(account, 'login_id');
+      return _text(account, 'currency', 'USD');
+    });
+    return new LiveSnapshot({
+      balance: _dn(_own(j, 'balance')),
+      currency,
+      dayStartBalance: _dn(_own(j, 'day_start_balance')),
+      netPnl: _dn(_own(j, 'net_pnl')),
+      floatingPnl: _d(_own(j, 'floating_pnl')),
+      openPositions: _records(j, 'open_positions', LivePosition.fromJson),
+      refreshSec: _has(j, 'refresh_sec') ? _i(_own(j, 'refresh_sec')) : 3,
+    });
+  }
+}
+
+/** The state of one signal source. */
+export class SourceStatus {
+  readonly name!: string;
+  readonly online!: boolean;
+  readonly lastSignalAt!: Date | undefined;
+  readonly secondsSinceHeartbeat!: number | undefined;
+
+  constructor(fields: FieldsOf<SourceStatus>) {
+    Object.assign(this, fields);
+    _seal(this);
+  }
+
+  static fromJson(json: Json): SourceStatus {
+    const j = _root(json, 'SourceStatus');
+    return new SourceStatus({
+      name: _text(j, 'name', 'Signal'),
+      online: _flag(j, 'online', false),
+      lastSignalAt: _t(_own(j, 'last_signal_at')),
+      secondsSinceHeartbeat: _in(_own(j, 'seconds_since_heartbeat')),
+    });
+  }
+}
+
+/** One symbol that the service can trade. */
+export class TradableSymbol {
+  /** The Deriv symbol code. */
+  readonly symbol!: string;
+  /** The display name; the code itself when the service sends none. */
+  readonly name!: string;
+
+  constructor(fields: FieldsOf<TradableSymbol>) {
+    Object.assign(this, fields);
+    _seal(this);
+  }
+
+  static fromJson(json: Json): TradableSymbol {
+    const j = _root(json, 'TradableSymbol');
+    const symbol = _reqText(j, 'symbol');
+    return new TradableSymbol({ symbol, name: _text(j, 'name') ?? symbol });
+  }
+}
