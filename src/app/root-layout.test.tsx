@@ -1,0 +1,94 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { Session, TokenStore } from '@/core/api/api-client';
+import type { TalvoApi } from '@/core/api/talvo-api';
+import { apiProvider, authProvider, tokenStoreProvider } from '@/core/state/auth';
+import { override, ProviderContainer } from '@/core/state/container';
+import { memoryStorage } from '@/test-utils/http-test-server';
+
+import TalvoAiApp from './_layout';
+import Home from './home';
+import Splash from './index';
+import Login from './login';
+import Plan from './plan';
+import Terms from './terms';
+
+function fakeApi(overrides: Partial<TalvoApi> = {}): TalvoApi {
+  const session = Session.fromJson({ access_token: 'a2', refresh_token: 'r2' });
+  return {
+    login: jest.fn(async () => session),
+    signup: jest.fn(async () => {}),
+    verifyOtp: jest.fn(async () => session),
+    resendOtp: jest.fn(async () => {}),
+    forgotPassword: jest.fn(async () => {}),
+    resetPassword: jest.fn(async () => {}),
+    logout: jest.fn(async () => {}),
+    me: jest.fn(async () => ({ id: 1 })),
+    deleteAccount: jest.fn(async () => {}),
+    ...overrides,
+  };
+}
+
+function mount(stored: Record<string, string>, initialUrl: string, api = fakeApi()) {
+  const container = new ProviderContainer({
+    overrides: [override(tokenStoreProvider, new TokenStore(memoryStorage(stored))), override(apiProvider, api)],
+  });
+  const r = renderRouter(
+    {
+      _layout: () => <TalvoAiApp container={container} />,
+      index: Splash,
+      login: Login,
+      home: Home,
+      plan: Plan,
+      terms: Terms,
+    },
+    { initialUrl },
+  );
+  return { r, container, api };
+}
+
+const session = { talvo_access_token: 'a1', talvo_refresh_token: 'r1' };
+
+describe('the root and its route guard', () => {
+  it('a restored session goes from / to /home, and a sign-out there lands on /', async () => {
+    const { r, api } = mount(session, '/');
+    await screen.findByTestId('home-logout');
+    expect(r.getPathname()).toBe('/home');
+    expect(api.me).toHaveBeenCalledTimes(1);
+
+    await userEvent.press(screen.getByTestId('home-logout'));
+    await screen.findByTestId('splash-login');
+    expect(r.getPathname()).toBe('/');
+    expect(api.logout).toHaveBeenCalledWith('r1');
+  });
+
+  it('the splash shows a spinner until the check ends; a forced sign-out from /home lands on /', async () => {
+    let finish: () => void = () => {};
+    const api = fakeApi({ me: jest.fn(() => new Promise((resolve) => (finish = () => resolve({})))) });
+    const { r, container } = mount(session, '/', api);
+    expect(screen.getByTestId('splash-loading')).toBeTruthy();
+    expect(r.getPathname()).toBe('/');
+    await waitFor(() => expect(api.me).toHaveBeenCalled());
+    await act(async () => finish());
+    await screen.findByTestId('home-logout');
+
+    await act(async () => container.read(authProvider).forceSignOut());
+    await screen.findByTestId('splash-login');
+    expect(r.getPathname()).toBe('/');
+  });
+
+  it.each([
+    ['/plan', {}, '/'],
+    ['/home', {}, '/'],
+    ['/terms', {}, '/terms'],
+    ['/login', session, '/home'],
+    ['/terms', session, '/terms'],
+  ])('opening %s with stored %p ends on %s', async (url, stored, want) => {
+    const { r, container } = mount(stored, url);
+    const auth = container.read(authProvider);
+    await waitFor(() => expect(auth.state.isLoading).toBe(false));
+    await waitFor(() => expect(r.getPathname()).toBe(want));
+    expect(screen.queryByTestId('route-guard-cover')).toBeNull();
+  });
+});

@@ -1,0 +1,277 @@
+/** @jest-environment node */
+import { closedOrigin, memoryStorage, type RecordedRequest, TestServer } from '@/test-utils/http-test-server';
+
+import { ApiClient, ApiException, asList, asMap, Session, TokenStore } from './api-client';
+import { HttpApi } from './talvo-api';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+const bearer = (r: RecordedRequest) => r.headers.authorization;
+
+async function signedInClient(access = 'old-access', refresh = 'refresh-1') {
+  const storage = memoryStorage({ talvo_access_token: access, talvo_refresh_token: refresh });
+  const store = new TokenStore(storage);
+  await store.load();
+  const onUnauthorized = jest.fn();
+  const client = new ApiClient(store, onUnauthorized, server.origin);
+  return { storage, store, onUnauthorized, client };
+}
+
+/** Service stand-in: accepts only "new-access"; a refresh hands out the new pair. */
+function tokenCheckingService(refreshReply: () => { status: number; body?: unknown } = okRefresh) {
+  server.handle(async (req) => {
+    if (req.path === '/v1/auth/refresh') {
+      // Let every waiting request arrive before the refresh ends.
+      await new Promise((r) => setTimeout(r, 30));
+      return refreshReply();
+    }
+    if (bearer(req) === 'Bearer new-access') return { status: 200, body: { path: req.path } };
+    return { status: 401, body: { message: 'Session expired' } };
+  });
+}
+const okRefresh = () => ({ status: 200, body: { access_token: 'new-access', refresh_token: 'refresh-2' } });
+
+describe('token refresh', () => {
+  it('three simultaneous 401s share one refresh and each replays once with the new token', async () => {
+    tokenCheckingService();
+    const { client, store, storage } = await signedInClient();
+    const answers = await Promise.all([client.get('/v1/a'), client.get('/v1/b'), client.get('/v1/c')]);
+    expect(answers).toEqual([{ path: '/v1/a' }, { path: '/v1/b' }, { path: '/v1/c' }]);
+    expect(server.requestsTo('/v1/auth/refresh')).toHaveLength(1);
+    const refresh = server.requestsTo('/v1/auth/refresh')[0]!;
+    expect(refresh.body).toEqual({ refresh_token: 'refresh-1' });
+    expect(bearer(refresh)).toBeUndefined();
+    for (const path of ['/v1/a', '/v1/b', '/v1/c']) {
+      expect(server.requestsTo(path).map(bearer)).toEqual(['Bearer old-access', 'Bearer new-access']);
+    }
+    expect([store.accessToken, store.refreshToken]).toEqual(['new-access', 'refresh-2']);
+    expect(storage.data.get('talvo_refresh_token')).toBe('refresh-2');
+  });
+
+  it('a replay that gets 401 fails with that 401 and neither refreshes again nor signs out', async () => {
+    server.handle((req) =>
+      req.path === '/v1/auth/refresh'
+        ? okRefresh()
+        : bearer(req) === 'Bearer new-access'
+          ? { status: 401, body: { message: 'Account suspended' } }
+          : { status: 401, body: { message: 'Session expired' } },
+    );
+    const { client, onUnauthorized, store } = await signedInClient();
+    await expect(client.get('/v1/me')).rejects.toThrow(new ApiException('Account suspended'));
+    expect(server.requestsTo('/v1/auth/refresh')).toHaveLength(1);
+    expect(server.requestsTo('/v1/me')).toHaveLength(2);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(store.refreshToken).toBe('refresh-2');
+  });
+
+  it.each([
+    ['refused', () => ({ status: 401, body: { message: 'Refresh token revoked' } })],
+    ['malformed', () => ({ status: 200, body: { access_token: 'only-one' } })],
+    ['list-shaped', () => ({ status: 200, body: [] })],
+  ])('a %s refresh clears both tokens, calls onUnauthorized and fails with the first 401', async (_, reply) => {
+    tokenCheckingService(reply);
+    const { client, onUnauthorized, store, storage } = await signedInClient();
+    await expect(client.get('/v1/me')).rejects.toThrow(new ApiException('Session expired'));
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect([store.accessToken, store.refreshToken]).toEqual([undefined, undefined]);
+    expect(storage.data.size).toBe(0);
+  });
+
+  it('a refresh the server cannot answer counts as failed', async () => {
+    const dead = await closedOrigin();
+    const storage = memoryStorage({ talvo_access_token: 'a', talvo_refresh_token: 'r' });
+    const store = new TokenStore(storage);
+    await store.load();
+    const onUnauthorized = jest.fn();
+    // The first answer comes from the live server; the refresh goes to a dead one.
+    const client = new ApiClient(store, onUnauthorized, server.origin);
+    server.handle(() => ({ status: 401, body: { message: 'Session expired' } }));
+    client.http.interceptors.request.use((config) => {
+      if (config.url === '/v1/auth/refresh') config.baseURL = dead;
+      return config;
+    });
+    await expect(client.get('/v1/me')).rejects.toThrow('Session expired');
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(store.refreshToken).toBeUndefined();
+  });
+
+  it('a 401 on login reaches the caller as the service message and never refreshes', async () => {
+    server.handle(() => ({ status: 401, body: { message: 'Wrong e-mail or password' } }));
+    const { client, onUnauthorized } = await signedInClient();
+    const api = new HttpApi(client);
+    await expect(api.login(' m@x.io ', 'pw')).rejects.toThrow(new ApiException('Wrong e-mail or password'));
+    expect(server.requests.map((r) => r.path)).toEqual(['/v1/auth/login']);
+    expect(bearer(server.requests[0]!)).toBeUndefined();
+    expect(server.requests[0]!.body).toEqual({ email: 'm@x.io', password: 'pw' });
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('a 401 without a stored refresh token fails without refresh or sign-out', async () => {
+    server.handle(() => ({ status: 401, body: { message: 'Not signed in' } }));
+    const store = new TokenStore(memoryStorage({ talvo_access_token: 'a' }));
+    await store.load();
+    const onUnauthorized = jest.fn();
+    const client = new ApiClient(store, onUnauthorized, server.origin);
+    await expect(client.get('/v1/me')).rejects.toThrow('Not signed in');
+    expect(server.requests).toHaveLength(1);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(store.accessToken).toBe('a');
+  });
+
+  it('figure: 50 parallel 401s', async () => {
+    tokenCheckingService();
+    const { client } = await signedInClient();
+    const paths = Array.from({ length: 50 }, (_, i) => `/v1/p${i}`);
+    await Promise.all(paths.map((p) => client.get(p)));
+    const refreshes = server.requestsTo('/v1/auth/refresh').length;
+    const replays = server.requests.filter((r) => bearer(r) === 'Bearer new-access').length;
+    console.log(`50 parallel 401s -> refreshes made: ${refreshes}, replays made: ${replays}`);
+    expect(refreshes).toBe(1);
+    expect(replays).toBe(50);
+  });
+});
+
+describe('requests', () => {
+  it('offers the bearer token, sends JSON, and counts a 3xx answer as success', async () => {
+    server.handle((req) => ({ status: req.path === '/v1/moved' ? 300 : 200, body: { ok: req.method } }));
+    const { client } = await signedInClient('tok');
+    await expect(client.patch('/v1/settings', { auto_trade: false })).resolves.toEqual({ ok: 'PATCH' });
+    await expect(client.get('/v1/moved', { limit: 5 })).resolves.toEqual({ ok: 'GET' });
+    await expect(client.delete('/v1/x/1')).resolves.toEqual({ ok: 'DELETE' });
+    expect(server.requests.map((r) => [r.method, bearer(r)])).toEqual([
+      ['PATCH', 'Bearer tok'],
+      ['GET', 'Bearer tok'],
+      ['DELETE', 'Bearer tok'],
+    ]);
+    expect(server.requests[0]!.rawBody).toBe('{"auto_trade":false}');
+    expect(server.requests[0]!.headers['content-type']).toContain('application/json');
+    expect(server.requests[1]!.query).toEqual({ limit: '5' });
+  });
+
+  it('an empty answer is nothing', async () => {
+    server.handle(() => ({ status: 200, raw: '' }));
+    const { client } = await signedInClient();
+    await expect(client.post('/v1/notifications/1/read')).resolves.toBeUndefined();
+  });
+
+  it('never sends a request to another origin than its own', async () => {
+    const other = await TestServer.start();
+    other.handle(() => ({ status: 200, body: {} }));
+    server.handle(() => ({ status: 404, body: { message: 'no' } }));
+    const { client } = await signedInClient('secret-token');
+    await client.get(`${other.origin}/v1/me`).catch(() => undefined);
+    await client.get(`//${other.origin.replace('http://', '')}/v1/me`).catch(() => undefined);
+    expect(other.requests).toHaveLength(0);
+    await other.stop();
+  });
+});
+
+describe('ApiException.from', () => {
+  it.each([
+    ['list message with detail', { status: 422, body: { message: ['Mobile is invalid', 'Name too long'], detail: 'check the form' } }, 'Mobile is invalid — check the form'],
+    ['string message, empty detail', { status: 400, body: { message: 'Bad code', detail: '' } }, 'Bad code'],
+    ['empty string message', { status: 400, body: { message: '' } }, ''],
+    ['numeric message, no detail', { status: 409, body: { message: 42 } }, 'Request failed (409)'],
+    ['empty list message', { status: 400, body: { message: [], detail: 'x' } }, 'Request failed (400) — x'],
+    ['list of a number', { status: 400, body: { message: [7] } }, '7'],
+    ['empty 500', { status: 500, raw: '' }, 'Request failed (500)'],
+    ['plain string body', { status: 503, raw: 'Service Unavailable' }, 'Service Unavailable'],
+    ['list body', { status: 500, body: ['x'] }, 'Request failed (500)'],
+    ['prototype-named key', { status: 400, raw: '{"__proto__":{"message":"evil"}}' }, 'Request failed (400)'],
+  ])('%s', async (_, reply, message) => {
+    server.handle(() => reply);
+    const { client } = await signedInClient();
+    const error = await client.post('/v1/auth/login', {}, { auth: false }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).message).toBe(message);
+    expect(String(error)).toBe(message);
+  });
+
+  it('no connection', async () => {
+    const store = new TokenStore(memoryStorage());
+    const client = new ApiClient(store, jest.fn(), await closedOrigin());
+    await expect(client.get('/v1/me')).rejects.toThrow(
+      new ApiException('Cannot reach the server. Check your connection and try again.'),
+    );
+  });
+
+  it('a cancelled request is "Something went wrong"', async () => {
+    server.handle(async () => {
+      await new Promise((r) => setTimeout(r, 200));
+      return { status: 200, body: {} };
+    });
+    const { client } = await signedInClient();
+    client.http.interceptors.request.use((config) => {
+      const controller = new AbortController();
+      setTimeout(() => controller.abort(), 10);
+      return { ...config, signal: controller.signal };
+    });
+    await expect(client.get('/v1/slow')).rejects.toThrow(new ApiException('Something went wrong. Please try again.'));
+  });
+});
+
+describe('body readers', () => {
+  it.each([
+    [undefined, {}],
+    [null, {}],
+    [{ a: 1 }, { a: 1 }],
+  ])('asMap(%p)', (value, want) => expect(asMap(value)).toEqual(want));
+
+  it.each([[[]], ['text'], [3]])('asMap(%p) is a TypeError', (value) =>
+    expect(() => asMap(value)).toThrow(TypeError),
+  );
+
+  it('asList takes maps only', () => {
+    expect(asList(undefined)).toEqual([]);
+    expect(asList([{ id: 1 }])).toEqual([{ id: 1 }]);
+    expect(() => asList([{ id: 1 }, 2])).toThrow(TypeError);
+    expect(() => asList({})).toThrow(TypeError);
+  });
+
+  it('Session needs both tokens as strings', () => {
+    expect(Session.fromJson({ access_token: 'a', refresh_token: 'r' })).toMatchObject({ accessToken: 'a', refreshToken: 'r' });
+    expect(() => Session.fromJson({ access_token: 'a' })).toThrow(TypeError);
+    expect(() => Session.fromJson({ access_token: 1, refresh_token: 'r' })).toThrow(TypeError);
+    expect(() => Session.fromJson(JSON.parse('{"refresh_token":"r","__proto__":{"access_token":"a"}}'))).toThrow(TypeError);
+  });
+});
+
+describe('TokenStore', () => {
+  it('load failure logs one line and leaves no session', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const storage = memoryStorage({ talvo_access_token: 'a', talvo_refresh_token: 'r' });
+    storage.failing.get = true;
+    const store = new TokenStore(storage);
+    await expect(store.load()).resolves.toBeUndefined();
+    expect([store.accessToken, store.refreshToken]).toEqual([undefined, undefined]);
+    expect(debug.mock.calls).toEqual([['secure storage unavailable: Error: keystore locked']]);
+    debug.mockRestore();
+  });
+
+  it('save failure keeps the session in memory; clear ignores failures silently', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const storage = memoryStorage();
+    storage.failing.set = true;
+    storage.failing.delete = true;
+    const store = new TokenStore(storage);
+    await store.save(Session.fromJson({ access_token: 'a', refresh_token: 'r' }));
+    expect([store.accessToken, store.refreshToken]).toEqual(['a', 'r']);
+    expect(debug.mock.calls).toEqual([['could not persist session: Error: keystore full']]);
+    await expect(store.clear()).resolves.toBeUndefined();
+    expect([store.accessToken, store.refreshToken]).toEqual([undefined, undefined]);
+    expect(debug).toHaveBeenCalledTimes(1);
+    debug.mockRestore();
+  });
+
+  it('persists under the two keys', async () => {
+    const storage = memoryStorage();
+    await new TokenStore(storage).save(Session.fromJson({ access_token: 'a', refresh_token: 'r' }));
+    expect(Object.fromEntries(storage.data)).toEqual({ talvo_access_token: 'a', talvo_refresh_token: 'r' });
+  });
+});

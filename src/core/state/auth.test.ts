@@ -1,0 +1,205 @@
+/** @jest-environment node */
+import { ApiClient, ApiException, TokenStore } from '@/core/api/api-client';
+import { closedOrigin, memoryStorage, TestServer } from '@/test-utils/http-test-server';
+
+import {
+  apiClientProvider,
+  type AuthNotifier,
+  authProvider,
+  NO_ACCOUNT_TO_RESET,
+  NO_ACCOUNT_TO_VERIFY,
+  tokenStoreProvider,
+} from './auth';
+import { override, ProviderContainer } from './container';
+import { type SessionEffects, sessionEffectsProvider } from './session-effects';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+const profile = { id: 7, email: 'm@x.io', full_name: 'Member' };
+
+function setup(stored: Record<string, string> = {}, origin?: string) {
+  const storage = memoryStorage(stored);
+  const tokenStore = new TokenStore(storage);
+  const effects = { goLive: jest.fn(), closeChannel: jest.fn(), invalidateUserData: jest.fn() };
+  const container: ProviderContainer = new ProviderContainer({
+    overrides: [
+      override(tokenStoreProvider, tokenStore),
+      override(sessionEffectsProvider, effects as SessionEffects),
+      override(
+        apiClientProvider,
+        new ApiClient(tokenStore, () => container.read(authProvider).forceSignOut(), origin ?? server.origin),
+      ),
+    ],
+  });
+  return { storage, tokenStore, effects, container };
+}
+
+async function settled(auth: AuthNotifier) {
+  for (let i = 0; i < 200 && auth.state.isLoading; i++) await new Promise((r) => setTimeout(r, 5));
+  return auth.state;
+}
+
+const stored = { talvo_access_token: 'a1', talvo_refresh_token: 'r1' };
+
+describe('start-up check', () => {
+  it('without a refresh token is signed out and makes no request', async () => {
+    const { container, effects } = setup({ talvo_access_token: 'a1' });
+    expect(container.read(authProvider).state.isLoading).toBe(true);
+    expect(await settled(container.read(authProvider))).toEqual({ isLoading: false, value: { status: 'signedOut' } });
+    expect(server.requests).toHaveLength(0);
+    expect(effects.goLive).not.toHaveBeenCalled();
+  });
+
+  it('an unreachable server signs out and deletes the stored tokens', async () => {
+    const { container, storage } = setup(stored, await closedOrigin());
+    expect((await settled(container.read(authProvider))).value).toEqual({ status: 'signedOut' });
+    expect(storage.data.size).toBe(0);
+  });
+
+  it('an expired access token is refreshed, the probe replayed, and the member signed in and live', async () => {
+    server.handle((req) => {
+      if (req.path === '/v1/auth/refresh') return { status: 200, body: { access_token: 'a2', refresh_token: 'r2' } };
+      return req.headers.authorization === 'Bearer a2'
+        ? { status: 200, body: profile }
+        : { status: 401, body: { message: 'expired' } };
+    });
+    const { container, effects, storage } = setup(stored);
+    expect((await settled(container.read(authProvider))).value).toEqual({ status: 'signedIn' });
+    expect(server.requests.map((r) => r.path)).toEqual(['/v1/me', '/v1/auth/refresh', '/v1/me']);
+    expect(effects.goLive).toHaveBeenCalledWith('a2');
+    expect(storage.data.get('talvo_refresh_token')).toBe('r2');
+  });
+
+  it('a profile answer of the wrong shape leaves an error without a value and keeps the tokens', async () => {
+    server.handle(() => ({ status: 200, body: [profile] }));
+    const { container, storage } = setup(stored);
+    const state = await settled(container.read(authProvider));
+    expect(state.value).toBeUndefined();
+    expect(state.error).toBeInstanceOf(TypeError);
+    expect(storage.data.size).toBe(2);
+  });
+});
+
+describe('actions', () => {
+  it('sign-up remembers the trimmed e-mail, verification signs in with effects in order', async () => {
+    server.handle((req) =>
+      req.path === '/v1/auth/verify-otp'
+        ? { status: 200, body: { access_token: 'a9', refresh_token: 'r9' } }
+        : { status: 200, raw: '' },
+    );
+    const { container, effects, tokenStore } = setup();
+    const auth = container.read(authProvider);
+    await settled(auth);
+    const order: string[] = [];
+    effects.goLive.mockImplementation(() => order.push(`goLive:${auth.state.value?.status}`));
+    effects.invalidateUserData.mockImplementation(() => order.push(`invalidate:${auth.state.value?.status}`));
+
+    await auth.signup('  new@x.io ', ' New Member ', '   ', 'secret12');
+    expect(auth.state.value).toEqual({ status: 'awaitingOtp', email: 'new@x.io' });
+    expect(server.requests[0]!.body).toEqual({
+      email: 'new@x.io',
+      full_name: 'New Member',
+      password: 'secret12',
+      accept_terms: true,
+    });
+    await auth.verifyOtp('123456');
+    expect(server.requests[1]!.body).toEqual({ email: 'new@x.io', code: '123456' });
+    expect(auth.state.value).toEqual({ status: 'signedIn' });
+    expect(tokenStore.accessToken).toBe('a9');
+    expect(order).toEqual(['goLive:awaitingOtp', 'invalidate:signedIn']);
+  });
+
+  it.each([
+    ['verifyOtp', (a: AuthNotifier) => a.verifyOtp('123456'), NO_ACCOUNT_TO_VERIFY],
+    ['resetPassword', (a: AuthNotifier) => a.resetPassword('123456', 'newpass1'), NO_ACCOUNT_TO_RESET],
+  ])('%s without a remembered e-mail fails at once and sends nothing', async (_, act, message) => {
+    const { container } = setup();
+    const auth = container.read(authProvider);
+    await settled(auth);
+    await expect(act(auth)).rejects.toEqual(new ApiException(message));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('resendOtp without a remembered e-mail does nothing and succeeds', async () => {
+    const { container } = setup();
+    const auth = container.read(authProvider);
+    await settled(auth);
+    await expect(auth.resendOtp()).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('password recovery ends signed out', async () => {
+    server.handle(() => ({ status: 200, raw: '' }));
+    const { container } = setup();
+    const auth = container.read(authProvider);
+    await settled(auth);
+    await auth.forgotPassword(' m@x.io');
+    expect(auth.state.value).toEqual({ status: 'awaitingOtp', email: 'm@x.io' });
+    await auth.resetPassword('654321', 'brandnew1');
+    expect(server.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/v1/auth/forgot-password', { email: 'm@x.io' }],
+      ['/v1/auth/reset-password', { email: 'm@x.io', code: '654321', password: 'brandnew1' }],
+    ]);
+    expect(auth.state.value).toEqual({ status: 'signedOut' });
+  });
+
+  it('a failed action leaves the state unchanged and never sets it to loading', async () => {
+    server.handle(() => ({ status: 401, body: { message: 'Wrong e-mail or password' } }));
+    const { container } = setup();
+    const auth = container.read(authProvider);
+    const before = await settled(auth);
+    const seen: boolean[] = [];
+    auth.subscribe(() => seen.push(auth.state.isLoading));
+    await expect(auth.login('m@x.io', 'bad')).rejects.toThrow('Wrong e-mail or password');
+    expect(auth.state).toBe(before);
+    expect(seen).toEqual([]);
+  });
+
+  it('logout signs out even when the service answers 500, after sending the refresh token', async () => {
+    server.handle((req) => (req.path === '/v1/me' ? { status: 200, body: profile } : { status: 500, raw: '' }));
+    const { container, effects, storage } = setup(stored);
+    const auth = container.read(authProvider);
+    await settled(auth);
+    await auth.logout();
+    expect(server.requestsTo('/v1/auth/logout')[0]!.body).toEqual({ refresh_token: 'r1' });
+    expect(auth.state.value).toEqual({ status: 'signedOut' });
+    expect(storage.data.size).toBe(0);
+    expect(effects.closeChannel).toHaveBeenCalledTimes(1);
+    expect(effects.invalidateUserData).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused account deletion keeps the member signed in and reports the message', async () => {
+    server.handle((req) =>
+      req.path === '/v1/me' ? { status: 200, body: profile } : { status: 403, body: { message: 'Wrong password' } },
+    );
+    const { container, storage } = setup(stored);
+    const auth = container.read(authProvider);
+    await settled(auth);
+    await expect(auth.deleteAccount('nope')).rejects.toThrow(new ApiException('Wrong password'));
+    expect(auth.state.value).toEqual({ status: 'signedIn' });
+    expect(storage.data.size).toBe(2);
+  });
+
+  it('a failed refresh anywhere forces the sign-out', async () => {
+    let probe = true;
+    server.handle((req) => {
+      if (req.path === '/v1/me' && probe) {
+        probe = false;
+        return { status: 200, body: profile };
+      }
+      return { status: 401, body: { message: 'Session ended' } };
+    });
+    const { container } = setup(stored);
+    const auth = container.read(authProvider);
+    await settled(auth);
+    const client = container.read(apiClientProvider);
+    await expect(client.get('/v1/trades')).rejects.toThrow('Session ended');
+    for (let i = 0; i < 50 && auth.state.value?.status !== 'signedOut'; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(auth.state.value).toEqual({ status: 'signedOut' });
+  });
+});
