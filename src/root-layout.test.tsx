@@ -7,12 +7,12 @@ import { apiProvider, authProvider, tokenStoreProvider } from '@/core/state/auth
 import { override, ProviderContainer } from '@/core/state/container';
 import { memoryStorage } from '@/test-utils/http-test-server';
 
-import TalvoAiApp from './_layout';
-import Home from './home';
-import Splash from './index';
-import Login from './login';
-import Plan from './plan';
-import Terms from './terms';
+import TalvoAiApp from './app/_layout';
+import Home from './app/home';
+import Splash from './app/index';
+import Login from './app/login';
+import Plan from './app/plan';
+import Terms from './app/terms';
 
 function fakeApi(overrides: Partial<TalvoApi> = {}): TalvoApi {
   const session = Session.fromJson({ access_token: 'a2', refresh_token: 'r2' });
