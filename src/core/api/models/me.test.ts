@@ -31,10 +31,20 @@ describe('Me', () => {
       needsTermsAcceptance: true,
     });
     expect(m.createdAt?.getTime()).toBe(Date.UTC(2025, 0, 2, 3, 4, 5));
-    expect(m.homeAds[0]).toMatchObject({ title: 'Go Pro', body: '', imageUrl: 'https://x/y.png', link: undefined });
+    expect(m.homeAds[0]).toMatchObject({
+      title: 'Go Pro',
+      body: '',
+      imageUrl: 'https://x/y.png',
+      link: undefined,
+    });
     expect(m.brokers[0]).toMatchObject({ id: 'deriv', name: 'Deriv', detail: '', autoTrading: true });
     expect(m.subscription).toMatchObject({ isActive: true, isTrial: true, daysLeft: 3 });
-    expect(m.settings).toMatchObject({ autoTrade: true, stake: 1.5, symbols: ['R_10', 'R_25'], liveRefreshSec: 3 });
+    expect(m.settings).toMatchObject({
+      autoTrade: true,
+      stake: 1.5,
+      symbols: ['R_10', 'R_25'],
+      liveRefreshSec: 3,
+    });
     expect(m.derivAccounts[0]).toMatchObject({
       loginId: 'VRTC1',
       isDemo: true,
@@ -90,7 +100,11 @@ describe('Me', () => {
     ],
     ['a bad referral', { deriv_referral: { link: 5 } }, '"deriv_referral.link" must be a text or absent'],
     ['a referral that is no object', { deriv_referral: 'x' }, '"deriv_referral" must be an object'],
-    ['a symbol that is no text', { settings: { symbols: ['R_10', 7] } }, '"settings.symbols[1]" must be a text'],
+    [
+      'a symbol that is no text',
+      { settings: { symbols: ['R_10', 7] } },
+      '"settings.symbols[1]" must be a text',
+    ],
     ['a text read_only', { settings: { read_only: 'no' } }, '"settings.read_only" must be a flag'],
     ['a numeric contract strategy', { contract: { strategy: 1 } }, '"contract.strategy" must be a text'],
     ['a list as pro', { pro: [] }, '"pro" must be an object or absent, not a list'],
@@ -102,7 +116,14 @@ describe('Me', () => {
 
   it.each<[string, Record<string, unknown>[], string | undefined]>([
     ['demo inactive, real active', [{ id: 'd' }, { id: 'r', is_active: true }], 'r'],
-    ['two active', [{ id: 'a', is_active: true }, { id: 'b', is_active: true }], 'a'],
+    [
+      'two active',
+      [
+        { id: 'a', is_active: true },
+        { id: 'b', is_active: true },
+      ],
+      'a',
+    ],
     ['A inactive, B inactive', [{ id: 'A' }, { id: 'B' }], 'A'],
     ['none', [], undefined],
   ])('activeAccount of [%s]', (_, accounts, want) => {
@@ -132,7 +153,14 @@ describe('Me', () => {
       settings: { symbols: ['R_10'] },
       contract: { ladder: [1] },
     });
-    for (const value of [m, m.derivAccounts, m.derivAccounts[0], m.settings, m.settings!.symbols, m.contract.ladder]) {
+    for (const value of [
+      m,
+      m.derivAccounts,
+      m.derivAccounts[0],
+      m.settings,
+      m.settings!.symbols,
+      m.contract.ladder,
+    ]) {
       expect(Object.isFrozen(value)).toBe(true);
     }
     expect(Reflect.set(m, 'email', 'x')).toBe(false);
@@ -176,7 +204,11 @@ describe('TradeSettings', () => {
   });
 
   it('reads the limits it does not keep without failing', () => {
-    const s = TradeSettings.fromJson({ max_trades_per_day: 'many', daily_loss_limit: [], hours_start_min: {} });
+    const s = TradeSettings.fromJson({
+      max_trades_per_day: 'many',
+      daily_loss_limit: [],
+      hours_start_min: {},
+    });
     expect(s).toMatchObject({ autoTrade: false, stake: 0, symbols: [], pausedReason: undefined });
   });
 });
@@ -226,7 +258,12 @@ describe('ContractTerms', () => {
       barrier_up: '+0.5',
       min_stake: 'not kept',
     });
-    expect(c).toMatchObject({ stakeSteps: [1.5, 2, 0], ladder: [0.35, 0.7], stakeStep: 1, isMultiplier: false });
+    expect(c).toMatchObject({
+      stakeSteps: [1.5, 2, 0],
+      ladder: [0.35, 0.7],
+      stakeStep: 1,
+      isMultiplier: false,
+    });
     expect(c.barrierUp).toBe('+0.5');
     expect(c.barrierDown).toBeUndefined();
     expect(() => ContractTerms.fromJson({ ladder: 'x' })).toThrow('"ladder" must be a list');

@@ -4,8 +4,21 @@ const defaultPlan = ProPlan.fromJson({});
 
 describe('ProPlan.fromJson', () => {
   it.each<[Record<string, unknown>, object]>([
-    [{}, { balance: undefined, todayPnl: 0, startBalance: 100, stakePercent: 1, targetPercent: 2, daysPerLevel: 50 }],
-    [{ plan: null, balance: '12.5', today_pnl: '-3', run_stake: 'x' }, { balance: 12.5, todayPnl: -3, startBalance: 100 }],
+    [
+      {},
+      {
+        balance: undefined,
+        todayPnl: 0,
+        startBalance: 100,
+        stakePercent: 1,
+        targetPercent: 2,
+        daysPerLevel: 50,
+      },
+    ],
+    [
+      { plan: null, balance: '12.5', today_pnl: '-3', run_stake: 'x' },
+      { balance: 12.5, todayPnl: -3, startBalance: 100 },
+    ],
     [
       { plan: { start_balance: '250', stake_percent: 2, target_percent: null, days_per_level: '0x10' } },
       { startBalance: 250, stakePercent: 2, targetPercent: 2, daysPerLevel: 16 },
@@ -76,7 +89,12 @@ describe('ProPlan.levelAt', () => {
   it('rounds the cents of each figure halves away from zero', () => {
     const plan = ProPlan.fromJson({ plan: { start_balance: 0.125, stake_percent: 4, target_percent: 20 } });
     // start 12.5 → 13 cents; stake 0.13 × 4 = 0.52 cents → 1; target 0.13 × 20 = 2.6 → 3.
-    expect(plan.levelAt(1, 20)).toMatchObject({ startBalance: 0.13, stake: 0.01, dayTarget: 0.03, planDay: 2 });
+    expect(plan.levelAt(1, 20)).toMatchObject({
+      startBalance: 0.13,
+      stake: 0.01,
+      dayTarget: 0.03,
+      planDay: 2,
+    });
   });
 
   it.each([0, -1, 1.5, NaN])('refuses level %p', (level) => {

@@ -64,7 +64,8 @@ export function _within<T>(path: string, read: () => T): T {
 
 /** The record's own JSON object; anything else is a TypeError. */
 export function _root(json: unknown, record: string): Json {
-  if (!isJsonObject(json)) throw new TypeError(`${record} must be read from a JSON object, not ${kindOf(json)}`);
+  if (!isJsonObject(json))
+    throw new TypeError(`${record} must be read from a JSON object, not ${kindOf(json)}`);
   return json;
 }
 
@@ -121,7 +122,11 @@ export function _list(json: Json, key: string): readonly unknown[] {
 }
 
 /** Each element of a list through `read`, as a frozen list; a failure names the element's index. */
-export function _listOf<T>(json: Json, key: string, read: (element: unknown, path: string) => T): readonly T[] {
+export function _listOf<T>(
+  json: Json,
+  key: string,
+  read: (element: unknown, path: string) => T,
+): readonly T[] {
   const list = _list(json, key);
   const out: T[] = [];
   for (let index = 0; index < list.length; index++) {

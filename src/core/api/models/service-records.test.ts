@@ -17,7 +17,13 @@ describe('AppNotification and PaymentItem', () => {
   afterEach(() => jest.useRealTimers());
 
   it('reads a notification, dated at parsing when the time is unusable', () => {
-    const n = AppNotification.fromJson({ id: 'n1', kind: 'trade', title: 'Won', read: true, created_at: 'x' });
+    const n = AppNotification.fromJson({
+      id: 'n1',
+      kind: 'trade',
+      title: 'Won',
+      read: true,
+      created_at: 'x',
+    });
     expect(n).toMatchObject({ id: 'n1', kind: 'trade', title: 'Won', body: '', read: true });
     expect(n.createdAt.getTime()).toBe(Date.UTC(2025, 5, 1, 12));
     expect(() => AppNotification.fromJson({ title: 'x' })).toThrow('"id" must be a text');
@@ -44,7 +50,13 @@ describe('SupportChat', () => {
 
   it('reads a conversation with its defaults', () => {
     const c = chat(undefined);
-    expect(c).toMatchObject({ status: 'waiting', isClosed: false, agentName: undefined, canRate: false, messages: [] });
+    expect(c).toMatchObject({
+      status: 'waiting',
+      isClosed: false,
+      agentName: undefined,
+      canRate: false,
+      messages: [],
+    });
     expect(chat([], { status: 'closed', can_rate: true, feedback: 'good' })).toMatchObject({
       isClosed: true,
       canRate: true,
@@ -76,7 +88,13 @@ describe('SupportChat', () => {
     const current = chat([msg('a')], { status: 'waiting', agent_name: 'Ravi' });
     const newer = chat([msg('b')], { id: 'c2', status: 'closed', can_rate: true, feedback: 'ok' });
     const merged = current.mergedWith(newer);
-    expect(merged).toMatchObject({ id: 'c2', status: 'closed', agentName: undefined, canRate: true, feedback: 'ok' });
+    expect(merged).toMatchObject({
+      id: 'c2',
+      status: 'closed',
+      agentName: undefined,
+      canRate: true,
+      feedback: 'ok',
+    });
     expect(bodies(current)).toEqual(['a:a']);
     expect(bodies(newer)).toEqual(['b:b']);
     expect(merged.messages[0]).toBe(current.messages[0]);
@@ -101,7 +119,11 @@ describe('SupportContact', () => {
 
   it.each<[unknown, string | undefined, string | undefined]>([
     ['help@talvo.ai', 'help@talvo.ai', 'mailto:help@talvo.ai?subject=TALVO%20AI%20support'],
-    ['first.last+care@talvo.ai', 'first.last+care@talvo.ai', 'mailto:first.last+care@talvo.ai?subject=TALVO%20AI%20support'],
+    [
+      'first.last+care@talvo.ai',
+      'first.last+care@talvo.ai',
+      'mailto:first.last+care@talvo.ai?subject=TALVO%20AI%20support',
+    ],
     // The address can never add a recipient or header of its own to the mail.
     [
       'help@talvo.ai?cc=x@evil.test&body=hi',
@@ -138,11 +160,13 @@ describe('WhatsAppSettings and WhatsAppTestResult', () => {
       botMessage: ALERT_BOT_MESSAGE,
     });
     expect(ALERT_BOT_MESSAGE).toBe('I allow callmebot to send me messages');
-    expect(WhatsAppSettings.fromJson({ phone: 919876543210, bot_number: [], bot_message: {} })).toMatchObject({
-      phone: undefined,
-      botNumber: ALERT_BOT_NUMBER,
-      botMessage: ALERT_BOT_MESSAGE,
-    });
+    expect(WhatsAppSettings.fromJson({ phone: 919876543210, bot_number: [], bot_message: {} })).toMatchObject(
+      {
+        phone: undefined,
+        botNumber: ALERT_BOT_NUMBER,
+        botMessage: ALERT_BOT_MESSAGE,
+      },
+    );
     expect(WhatsAppSettings.fromJson({ phone: '+91 98765 43210', bot_number: '+1 555' })).toMatchObject({
       phone: '+91 98765 43210',
       botNumber: '+1 555',

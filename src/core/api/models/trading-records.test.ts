@@ -162,9 +162,19 @@ describe('TodayStats', () => {
   it('reads the limits when present', () => {
     const t = TodayStats.fromJson({
       date: '2025-03-05',
-      limits: { max_trades_per_day: '20', daily_loss_limit: 10.5, max_consec_losses: 3, paused_reason: 'daily_loss' },
+      limits: {
+        max_trades_per_day: '20',
+        daily_loss_limit: 10.5,
+        max_consec_losses: 3,
+        paused_reason: 'daily_loss',
+      },
     });
-    expect(t).toMatchObject({ maxTradesPerDay: 20, dailyLossLimit: 10.5, maxConsecLosses: 3, pausedReason: 'daily_loss' });
+    expect(t).toMatchObject({
+      maxTradesPerDay: 20,
+      dailyLossLimit: 10.5,
+      maxConsecLosses: 3,
+      pausedReason: 'daily_loss',
+    });
     expect(() => TodayStats.fromJson({ limits: { paused_reason: 1 } })).toThrow('"limits.paused_reason"');
     expect(() => TodayStats.fromJson({ limits: [] })).toThrow('"limits" must be an object');
   });
