@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
-import { router, Stack, usePathname } from 'expo-router';
+import { router, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -12,6 +12,8 @@ import type { ProviderContainer } from '@/core/state/container';
 import { ContainerProvider, getAppContainer, useAuthState } from '@/core/state/container-context';
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { routeGuard } from '@/core/state/route-guard';
+import { MessageHost } from '@/shared/widgets';
+import { navigationTheme, stackScreenOptions } from '@/theme';
 import { palette } from '@/theme/palette';
 import { interFonts } from '@/theme/typography';
 
@@ -33,7 +35,10 @@ export default function TalvoAiApp({ container }: { container?: ProviderContaine
             {/* Edge to edge: the status bar is transparent over the page; its icons are light. */}
             <StatusBar style="light" />
             {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
-            <AppFrame />
+            <ThemeProvider value={navigationTheme}>
+              <AppFrame />
+              <MessageHost />
+            </ThemeProvider>
           </QueryClientProvider>
         </ContainerProvider>
       </SafeAreaProvider>
@@ -50,9 +55,9 @@ function AppFrame() {
       <View style={[styles.fill, styles.page]}>
         <Stack
           screenOptions={{
+            ...stackScreenOptions,
             headerShown: false,
             title: 'TALVO AI',
-            contentStyle: styles.page,
             animation: 'slide_from_right',
           }}
         />
