@@ -1,6 +1,8 @@
-import axios, {
+import {
   AxiosError,
   AxiosHeaders,
+  create as createAxios,
+  isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -223,7 +225,7 @@ export class ApiClient {
     private readonly onUnauthorized: () => void,
     baseUrl: string = API_ORIGIN,
   ) {
-    this.http = axios.create({
+    this.http = createAxios({
       baseURL: baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       // React Native's networking has no separate connect timeout; this bounds the wait for an answer.
@@ -258,7 +260,7 @@ export class ApiClient {
     try {
       response = await run();
     } catch (error) {
-      if (axios.isAxiosError(error)) throw ApiException.from(error);
+      if (isAxiosError(error)) throw ApiException.from(error);
       throw error;
     }
     return decodedBody(response.data);
@@ -273,7 +275,7 @@ export class ApiClient {
   }
 
   private async onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || !error.response || error.response.status !== 401 || !error.config) {
+    if (!isAxiosError(error) || !error.response || error.response.status !== 401 || !error.config) {
       throw error;
     }
     const request = error.config;
