@@ -24,10 +24,17 @@ async function signedInClient(access = 'old-access', refresh = 'refresh-1') {
 }
 
 /** Service stand-in: accepts only "new-access"; a refresh hands out the new pair. */
-function tokenCheckingService(refreshReply: () => { status: number; body?: unknown } = okRefresh) {
+function tokenCheckingService(
+  refreshReply: () => { status: number; body?: unknown } = okRefresh,
+  expectedFirstRequests = 1,
+) {
   server.handle(async (req) => {
     if (req.path === '/v1/auth/refresh') {
-      // Let every waiting request arrive before the refresh ends.
+      // The refresh ends only after every request has had its 401, so they all wait for this one.
+      for (let i = 0; i < 200; i++) {
+        if (server.requests.filter((r) => bearer(r) === 'Bearer old-access').length >= expectedFirstRequests) break;
+        await new Promise((r) => setTimeout(r, 5));
+      }
       await new Promise((r) => setTimeout(r, 30));
       return refreshReply();
     }
@@ -39,7 +46,7 @@ const okRefresh = () => ({ status: 200, body: { access_token: 'new-access', refr
 
 describe('token refresh', () => {
   it('three simultaneous 401s share one refresh and each replays once with the new token', async () => {
-    tokenCheckingService();
+    tokenCheckingService(okRefresh, 3);
     const { client, store, storage } = await signedInClient();
     const answers = await Promise.all([client.get('/v1/a'), client.get('/v1/b'), client.get('/v1/c')]);
     expect(answers).toEqual([{ path: '/v1/a' }, { path: '/v1/b' }, { path: '/v1/c' }]);
@@ -125,7 +132,7 @@ describe('token refresh', () => {
   });
 
   it('figure: 50 parallel 401s', async () => {
-    tokenCheckingService();
+    tokenCheckingService(okRefresh, 50);
     const { client } = await signedInClient();
     const paths = Array.from({ length: 50 }, (_, i) => `/v1/p${i}`);
     await Promise.all(paths.map((p) => client.get(p)));
