@@ -111,6 +111,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const client of clients) client.dispose();
+  // A socket the client failed to close must not keep retrying into the next test.
+  for (const socket of mockSockets) socket.disconnect();
   await server.close();
 });
 
@@ -143,7 +145,11 @@ describe('RealtimeClient connection', () => {
     expect(socket.handshake.auth).toEqual({ token: 'second' });
     expect(server.handshakes.map((h) => h.token)).toEqual(['second']);
     expect(mockSockets).toHaveLength(2);
+    // The replaced socket is closed and keeps no handlers.
     expect(mockSockets[0]!.active).toBe(false);
+    expect(REALTIME_EVENT_NAMES.map((name) => mockSockets[0]!.listeners(name).length)).toEqual([
+      0, 0, 0, 0, 0, 0, 0,
+    ]);
   });
 
   it('presents the current token when it reconnects after the token changed', async () => {

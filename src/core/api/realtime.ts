@@ -60,7 +60,8 @@ const EMPTY_DATA: Readonly<Record<string, unknown>> = Object.freeze({});
 
 /** A payload is taken only when it is a plain map; lists, texts, numbers, binary and null give an empty map. */
 function readPayload(payload: unknown): Readonly<Record<string, unknown>> {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return EMPTY_DATA;
+  if (typeof payload !== 'object' || payload === null) return EMPTY_DATA;
+  // Lists and binary have their own prototypes, so this also turns them away.
   const proto: unknown = Object.getPrototypeOf(payload);
   if (proto !== Object.prototype && proto !== null) return EMPTY_DATA;
   return Object.freeze({ ...(payload as Record<string, unknown>) });
