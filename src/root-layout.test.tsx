@@ -2,6 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { Session, TokenStore } from '@/core/api/api-client';
+import { Me } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 import { apiProvider, authProvider, tokenStoreProvider } from '@/core/state/auth';
 import { override, ProviderContainer } from '@/core/state/container';
@@ -14,25 +15,37 @@ import Login from './app/login';
 import Plan from './app/plan';
 import Terms from './app/terms';
 
+const member = Me.fromJson({ id: '1', email: 'm@x.io' });
+
 function fakeApi(overrides: Partial<TalvoApi> = {}): TalvoApi {
   const session = Session.fromJson({ access_token: 'a2', refresh_token: 'r2' });
-  return {
-    login: jest.fn(async () => session),
-    signup: jest.fn(async () => {}),
-    verifyOtp: jest.fn(async () => session),
-    resendOtp: jest.fn(async () => {}),
-    forgotPassword: jest.fn(async () => {}),
-    resetPassword: jest.fn(async () => {}),
-    logout: jest.fn(async () => {}),
-    me: jest.fn(async () => ({ id: 1 })),
-    deleteAccount: jest.fn(async () => {}),
-    ...overrides,
-  };
+  // Only the session calls are used here; anything else fails loudly.
+  const unused = () => Promise.reject(new Error('not used in this test'));
+  return new Proxy(
+    {
+      login: jest.fn(async () => session),
+      signup: jest.fn(async () => {}),
+      verifyOtp: jest.fn(async () => session),
+      resendOtp: jest.fn(async () => {}),
+      forgotPassword: jest.fn(async () => {}),
+      resetPassword: jest.fn(async () => {}),
+      logout: jest.fn(async () => {}),
+      me: jest.fn(async () => member),
+      deleteAccount: jest.fn(async () => {}),
+      ...overrides,
+    } as Record<string, unknown>,
+    {
+      get: (target, key: string) => target[key] ?? unused,
+    },
+  ) as unknown as TalvoApi;
 }
 
 function mount(stored: Record<string, string>, initialUrl: string, api = fakeApi()) {
   const container = new ProviderContainer({
-    overrides: [override(tokenStoreProvider, new TokenStore(memoryStorage(stored))), override(apiProvider, api)],
+    overrides: [
+      override(tokenStoreProvider, new TokenStore(memoryStorage(stored))),
+      override(apiProvider, api),
+    ],
   });
   const r = renderRouter(
     {
@@ -65,7 +78,7 @@ describe('the root and its route guard', () => {
 
   it('the splash shows a spinner until the check ends; a forced sign-out from /home lands on /', async () => {
     let finish: () => void = () => {};
-    const api = fakeApi({ me: jest.fn(() => new Promise((resolve) => (finish = () => resolve({})))) });
+    const api = fakeApi({ me: jest.fn(() => new Promise((resolve) => (finish = () => resolve(member)))) });
     const { r, container } = mount(session, '/', api);
     expect(screen.getByTestId('splash-loading')).toBeTruthy();
     expect(r.getPathname()).toBe('/');
