@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { palette } from '@/theme/palette';
+
+import { MessageHost } from './message-host';
+import { useShowMessage, type ShowMessage } from './use-show-message';
+
+let show: ShowMessage = () => {
+  throw new Error('asker not mounted');
+};
+
+function Asker() {
+  const s = useShowMessage();
+  useEffect(() => {
+    show = s;
+  }, [s]);
+  return null;
+}
+
+function App({ asker = true }: { asker?: boolean }) {
+  return (
+    <View style={{ flex: 1 }}>
+      {asker ? <Asker /> : null}
+      <MessageHost />
+    </View>
+  );
+}
+
+const message = () => screen.queryByTestId('floating-message');
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('floating messages', () => {
+  it.each([
+    [false, 3000, palette.panel],
+    [true, 5000, palette.lossRed],
+  ])('isError %s: shows for %d ms on %s', async (isError, duration, background) => {
+    render(<App />);
+    act(() => show('Saved', isError));
+    expect(message()).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('Saved')).toHaveStyle({ color: palette.white });
+    await wait(duration - 1);
+    expect(message()).toBeOnTheScreen();
+    await wait(1);
+    expect(message()).toBeNull();
+  });
+
+  it('a new message hides the showing one at once and keeps its own full time', async () => {
+    render(<App />);
+    act(() => show('First'));
+    await wait(2000);
+    act(() => show('Second', true));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getAllByTestId('floating-message')).toHaveLength(1);
+    // The first message's 3 s end passes without taking the second one down.
+    await wait(4999);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    await wait(1);
+    expect(message()).toBeNull();
+  });
+
+  it('does nothing once the asking screen has gone', async () => {
+    render(<App />);
+    const late = show;
+    screen.rerender(<App asker={false} />);
+    expect(() => act(() => late('Too late', true))).not.toThrow();
+    expect(message()).toBeNull();
+    await wait(5000);
+    expect(message()).toBeNull();
+  });
+});

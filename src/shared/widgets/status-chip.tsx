@@ -1,0 +1,48 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { withOpacity } from '@/theme/palette';
+
+import type { IconName } from './icon-name';
+import { TText } from './t-text';
+
+export type StatusChipProps = {
+  /** Shown exactly as given. */
+  label: string;
+  /** A #RRGGBB colour: the fill is it at 15 %, the edge at 50 %, icon and label in full. */
+  color: string;
+  icon?: IconName;
+  testID?: string;
+};
+
+/** A pill as narrow as its content. */
+export function StatusChip({ label, color, icon, testID }: StatusChipProps) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.pill,
+        { backgroundColor: withOpacity(color, 0.15), borderColor: withOpacity(color, 0.5) },
+      ]}
+    >
+      {icon ? <MaterialIcons name={icon} size={12} color={color} /> : null}
+      <TText weight="700" style={[styles.label, { color }]} numberOfLines={1}>
+        {label}
+      </TText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  label: { fontSize: 11, letterSpacing: 0.3 },
+});

@@ -1,0 +1,27 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { TSubmitButton } from './t-submit-button';
+
+describe('TSubmitButton', () => {
+  it('runs onPressed when not busy', async () => {
+    const onPressed = jest.fn();
+    render(<TSubmitButton label="Login" onPressed={onPressed} busy={false} testID="submit" />);
+    await userEvent.setup().press(screen.getByTestId('submit'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+  });
+
+  it('ignores presses while busy and shows a spinner instead of the label', async () => {
+    const onPressed = jest.fn();
+    render(<TSubmitButton label="Login" onPressed={onPressed} busy testID="submit" />);
+    const user = userEvent.setup();
+    await user.press(screen.getByTestId('submit'));
+    await user.press(screen.getByTestId('submit-spinner'));
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.getByTestId('submit')).toBeBusy();
+    expect(screen.getByTestId('submit')).toBeDisabled();
+    // Screen readers still hear what the button does.
+    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
+  });
+});

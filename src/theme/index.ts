@@ -1,0 +1,7 @@
+export { palette, withOpacity } from './palette';
+export type { PaletteName } from './palette';
+export { inter, interFonts } from './typography';
+export type { FontWeight } from './typography';
+export { TTheme } from './t-theme';
+export type { ThemeLooks } from './t-theme';
+export { navigationTheme, stackScreenOptions } from './navigation-theme';
