@@ -56,6 +56,7 @@ export function TTextInput({
   return (
     <View>
       <View
+        testID={testID ? `${testID}-box` : undefined}
         style={[
           styles.box,
           hasError && look.error,
@@ -131,5 +132,5 @@ const styles = StyleSheet.create({
   labelDown: { position: 'absolute', top: 16, left: 0, right: 0, pointerEvents: 'none' },
   inputUnderLabel: { paddingTop: 24, paddingBottom: 8 },
   // The browser's own focus ring would double the field's border.
-  web: Platform.OS === 'web' ? { outlineWidth: 0 } : {},
+  web: Platform.OS === 'web' ? { outlineStyle: 'none', outlineWidth: 0 } : {},
 });
