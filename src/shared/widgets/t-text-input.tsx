@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
   labelUp: { position: 'absolute', top: 7, left: 0, right: 0, pointerEvents: 'none' },
   labelDown: { position: 'absolute', top: 16, left: 0, right: 0, pointerEvents: 'none' },
   inputUnderLabel: { paddingTop: 24, paddingBottom: 8 },
-  // The browser's own focus ring would double the field's border.
-  web: Platform.OS === 'web' ? { outlineStyle: 'none', outlineWidth: 0 } : {},
+  // The browser's own focus ring (outline style "auto", drawn whatever its width) would double the border.
+  web: Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : {},
 });
