@@ -1,0 +1,126 @@
+/**
+ * `npm start`: the stand-in service and the Expo web dev server pointed at it.
+ * `npm run android`: the stand-in service and the Expo dev server for an Android emulator or device.
+ *
+ * Settings (environment): DEV_SERVICE_PORT (4000), WEB_PORT (8081), ANDROID_API_ORIGIN
+ * (http://10.0.2.2:<service port>, the host as the emulator sees it), plus every DEV_* setting of
+ * the service itself (dev-service/README.md).
+ */
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-service/src/settings';
+import { portIsFree, portSetting, startChild, stopChild, waitForHttp, type Child } from './lib/processes';
+
+const BIN = './node_modules/.bin';
+
+function findOnPath(tool: string): boolean {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => dir !== '' && existsSync(join(dir, tool)));
+}
+
+async function main(): Promise<number> {
+  const android = process.argv.includes('--android');
+  const servicePort = portSetting(process.env.DEV_SERVICE_PORT, 4000, 'DEV_SERVICE_PORT');
+  const webPort = portSetting(process.env.WEB_PORT, 8081, 'WEB_PORT');
+  const serviceUrl = `http://127.0.0.1:${servicePort}`;
+  const apiOrigin = android ? (process.env.ANDROID_API_ORIGIN ?? `http://10.0.2.2:${servicePort}`) : serviceUrl;
+
+  for (const [port, name] of [
+    [servicePort, 'DEV_SERVICE_PORT'],
+    [webPort, 'WEB_PORT'],
+  ] as const) {
+    if (!(await portIsFree(port))) {
+      console.error(`Port ${port} is in use. Stop what runs there, or choose another port with ${name}=<port>.`);
+      return 1;
+    }
+  }
+
+  const children: Child[] = [];
+  let stopping = false;
+  const stopAll = async () => {
+    stopping = true;
+    await Promise.all(children.map((c) => stopChild(c)));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => {
+      void stopAll().then(() => process.exit(0));
+    });
+  }
+  // The children run in their own process groups; if whoever started us goes away, take them down too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent && !stopping) void stopAll().then(() => process.exit(1));
+  }, 1000).unref();
+
+  const service = startChild('service', `${BIN}/tsx`, ['dev-service/src/main.ts'], {
+    ...process.env,
+    DEV_SERVICE_PORT: String(servicePort),
+    DEV_SERVICE_CORS_ORIGINS:
+      process.env.DEV_SERVICE_CORS_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+  });
+  children.push(service);
+
+  // Without the Android tools `expo start --android` gives up at once; the dev server alone still serves a device.
+  const hasAdb = android && findOnPath('adb');
+  const expoArgs = !android
+    ? ['start', '--web', '--localhost', '--port', String(webPort)]
+    : hasAdb
+      ? ['start', '--android', '--port', String(webPort)]
+      : ['start', '--port', String(webPort)];
+  const web = startChild(android ? 'expo' : 'web', `${BIN}/expo`, expoArgs, {
+    ...process.env,
+    EXPO_PUBLIC_API_ORIGIN: apiOrigin,
+    BROWSER: 'none',
+  });
+  children.push(web);
+
+  // Whichever stops first takes the other down with it.
+  const firstExit = Promise.race(children.map((c) => c.exited.then((code) => ({ name: c.name, code }))));
+  void firstExit.then(async ({ name, code }) => {
+    if (stopping) return;
+    console.error(`\n${name} stopped (exit code ${code}); stopping the rest.`);
+    await stopAll();
+    process.exit(code === 0 ? 1 : (code ?? 1));
+  });
+
+  const alive = () => !stopping;
+  const serviceUp = await waitForHttp(`${serviceUrl}/health`, 30_000, alive);
+  const webUp = await waitForHttp(`http://127.0.0.1:${webPort}/`, 240_000, alive);
+  if (!serviceUp || !webUp) {
+    if (!stopping) {
+      console.error(`\n${serviceUp ? 'The Expo dev server' : 'The stand-in service'} did not answer in time; stopping.`);
+      await stopAll();
+    }
+    return 1;
+  }
+
+  const password = process.env.DEV_DEMO_PASSWORD ? '(the password in DEV_DEMO_PASSWORD)' : DEFAULT_DEMO_PASSWORD;
+  const email = process.env.DEV_DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL;
+  const lines = [
+    '',
+    '──────────────────────────────────────────────────────────────',
+    android ? '  TALVO AI dev server for Android is up' : `  TALVO AI is up: open http://localhost:${webPort}`,
+    `  Stand-in service:  ${serviceUrl}  (API origin in the app: ${apiOrigin})`,
+    `  Demo login:        ${email}  /  ${password}`,
+    `  Sign-up codes:     ${serviceUrl}/dev/outbox?email=<address>`,
+  ];
+  if (android) {
+    if (!hasAdb) lines.push('  adb was not found on PATH: start the emulator yourself and open the app there.');
+    lines.push(
+      '  Emulator: the app reaches this machine at 10.0.2.2, which the API origin above uses.',
+      `  Device on USB: run  adb reverse tcp:${servicePort} tcp:${servicePort}  and  adb reverse tcp:${webPort} tcp:${webPort},`,
+      `  then start with ANDROID_API_ORIGIN=http://127.0.0.1:${servicePort} npm run android.`,
+    );
+  }
+  lines.push('  Ctrl+C stops everything.', '──────────────────────────────────────────────────────────────', '');
+  console.log(lines.join('\n'));
+  return new Promise<number>(() => {});
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  },
+);
