@@ -7,6 +7,7 @@
  * the service itself (dev-service/README.md).
  */
 import { existsSync } from 'node:fs';
+import { setInterval } from 'node:timers';
 import { delimiter, join } from 'node:path';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-service/src/settings';
