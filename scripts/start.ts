@@ -7,7 +7,6 @@
  * the service itself (dev-service/README.md).
  */
 import { existsSync } from 'node:fs';
-import { setInterval } from 'node:timers';
 import { delimiter, join } from 'node:path';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-service/src/settings';
@@ -51,7 +50,7 @@ async function main(): Promise<number> {
   const parent = process.ppid;
   setInterval(() => {
     if (process.ppid !== parent && !stopping) void stopAll().then(() => process.exit(1));
-  }, 1000).unref();
+  }, 1000);
 
   const service = startChild('service', `${BIN}/tsx`, ['dev-service/src/main.ts'], {
     ...process.env,
