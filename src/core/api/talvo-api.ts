@@ -1,7 +1,24 @@
-import { type ApiClient, asMap, type Json, Session } from './api-client';
+import { type ApiClient, asList, asMap, type Json, Session } from './api-client';
+import {
+  AppNotification,
+  LegalDocument,
+  LiveSnapshot,
+  Me,
+  PaymentItem,
+  SignalItem,
+  SourceStatus,
+  SupportChat,
+  SupportContact,
+  TodayStats,
+  TradableSymbol,
+  TradeItem,
+  WhatsAppSettings,
+  WhatsAppTestResult,
+} from './models';
 
 /** The app's interface to the service: one asynchronous method per service call. */
 export type TalvoApi = {
+  // The session calls.
   login(email: string, password: string): Promise<Session>;
   signup(email: string, fullName: string, mobile: string | undefined, password: string): Promise<void>;
   verifyOtp(email: string, code: string): Promise<Session>;
@@ -9,14 +26,93 @@ export type TalvoApi = {
   forgotPassword(email: string): Promise<void>;
   resetPassword(email: string, code: string, password: string): Promise<void>;
   logout(refreshToken: string | undefined): Promise<void>;
+
+  // The member's profile and account.
   /** GET /v1/me: the member profile; also the start-up probe of a stored session. */
-  me(): Promise<unknown>;
+  me(): Promise<Me>;
+  acceptTerms(): Promise<Me>;
+  updateProfile(fullName: string, mobile: string): Promise<Me>;
   deleteAccount(password: string): Promise<void>;
+  /** The changes go out as given; the app sends only "auto_trade". */
+  updateSettings(changes: Json): Promise<Me>;
+  linkDeriv(real: boolean, token: string): Promise<Me>;
+  activateDeriv(accountId: string): Promise<Me>;
+  unlinkDeriv(accountId: string): Promise<Me>;
+
+  // Trading.
+  live(): Promise<LiveSnapshot>;
+  today(): Promise<TodayStats>;
+  trades(): Promise<readonly TradeItem[]>;
+  signals(): Promise<readonly SignalItem[]>;
+  sourceStatus(): Promise<readonly SourceStatus[]>;
+  symbols(): Promise<readonly TradableSymbol[]>;
+  closePosition(tradeId: string): Promise<void>;
+
+  // Notifications, payments, alerts.
+  notifications(): Promise<readonly AppNotification[]>;
+  markRead(notificationId: string): Promise<void>;
+  payments(): Promise<readonly PaymentItem[]>;
+  /** The order for the checkout, as the service sends it. */
+  createOrder(): Promise<Json>;
+  whatsappSettings(): Promise<WhatsAppSettings>;
+  /** "phone" and "apikey" go out only when given. */
+  updateWhatsapp(enabled: boolean, phone?: string, apikey?: string): Promise<WhatsAppSettings>;
+  testWhatsapp(): Promise<WhatsAppTestResult>;
+
+  // Legal documents and support.
+  legal(): Promise<readonly LegalDocument[]>;
+  supportContact(): Promise<SupportContact>;
+  /** The open conversation, or undefined when there is none. */
+  supportChat(): Promise<SupportChat | undefined>;
+  /** With `after`, only the messages after that moment. */
+  supportChatById(chatId: string, after?: Date): Promise<SupportChat>;
+  startSupportChat(clientId: string, email: string): Promise<SupportChat>;
+  sendSupportMessage(chatId: string, text: string): Promise<SupportChat>;
+  rateSupportChat(chatId: string, rating: string): Promise<void>;
+  closeSupportChat(chatId: string): Promise<SupportChat>;
 };
 
-/** One path segment: identifiers come from the service's answers and must not change the path. */
+/**
+ * One path segment: identifiers come from the service's answers and must not change the path.
+ * "." and ".." would still be resolved as steps through the path, and an empty identifier would
+ * name the parent collection, so those are refused like any other malformed answer.
+ */
 export function segment(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') {
+    throw new TypeError(`"${text}" cannot be used as an identifier in a path`);
+  }
+  return encodeURIComponent(text);
+}
+
+function isMap(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text form of a JSON value as the service writes it: a number's digits, a text as it is. */
+function idText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new TypeError('a legal document\'s "id" must be a text or a number');
+}
+
+function listOf<T>(body: unknown, fromJson: (json: Json) => T): readonly T[] {
+  return Object.freeze(asList(body).map((element) => fromJson(element)));
+}
+
+/** Waits for every read; if any failed, fails with the first failure to arrive, once all have ended. */
+async function allEnded<T>(reads: readonly Promise<T>[]): Promise<T[]> {
+  let failure: { error: unknown } | undefined;
+  const settled = await Promise.all(
+    reads.map((read) =>
+      read.catch((error: unknown) => {
+        failure ??= { error };
+        return undefined;
+      }),
+    ),
+  );
+  if (failure) throw failure.error;
+  return settled as T[];
 }
 
 export class HttpApi implements TalvoApi {
@@ -37,12 +133,20 @@ export class HttpApi implements TalvoApi {
   }
 
   async verifyOtp(email: string, code: string): Promise<Session> {
-    const body = await this.client.post('/v1/auth/verify-otp', { email: email.trim(), code }, { auth: false });
+    const body = await this.client.post(
+      '/v1/auth/verify-otp',
+      { email: email.trim(), code },
+      { auth: false },
+    );
     return Session.fromJson(asMap(body));
   }
 
   async resendOtp(email: string): Promise<void> {
-    await this.client.post('/v1/auth/resend-otp', { email: email.trim(), purpose: 'signup' }, { auth: false });
+    await this.client.post(
+      '/v1/auth/resend-otp',
+      { email: email.trim(), purpose: 'signup' },
+      { auth: false },
+    );
   }
 
   async forgotPassword(email: string): Promise<void> {
@@ -50,7 +154,11 @@ export class HttpApi implements TalvoApi {
   }
 
   async resetPassword(email: string, code: string, password: string): Promise<void> {
-    await this.client.post('/v1/auth/reset-password', { email: email.trim(), code, password }, { auth: false });
+    await this.client.post(
+      '/v1/auth/reset-password',
+      { email: email.trim(), code, password },
+      { auth: false },
+    );
   }
 
   async logout(refreshToken: string | undefined): Promise<void> {
@@ -58,11 +166,143 @@ export class HttpApi implements TalvoApi {
     await this.client.post('/v1/auth/logout', { refresh_token: refreshToken });
   }
 
-  async me(): Promise<unknown> {
-    return asMap(await this.client.get('/v1/me'));
+  async me(): Promise<Me> {
+    return Me.fromJson(asMap(await this.client.get('/v1/me')));
+  }
+
+  async acceptTerms(): Promise<Me> {
+    return Me.fromJson(asMap(await this.client.post('/v1/me/accept-terms')));
+  }
+
+  async updateProfile(fullName: string, mobile: string): Promise<Me> {
+    return Me.fromJson(asMap(await this.client.patch('/v1/me', { full_name: fullName, mobile })));
   }
 
   async deleteAccount(password: string): Promise<void> {
     await this.client.post('/v1/me/delete', { password });
+  }
+
+  async updateSettings(changes: Json): Promise<Me> {
+    return Me.fromJson(asMap(await this.client.patch('/v1/settings', changes)));
+  }
+
+  async linkDeriv(real: boolean, token: string): Promise<Me> {
+    const body = { token: token.trim(), account_type: real ? 'real' : 'demo' };
+    return Me.fromJson(asMap(await this.client.post('/v1/deriv/accounts', body)));
+  }
+
+  async activateDeriv(accountId: string): Promise<Me> {
+    return Me.fromJson(asMap(await this.client.post(`/v1/deriv/accounts/${segment(accountId)}/activate`)));
+  }
+
+  async unlinkDeriv(accountId: string): Promise<Me> {
+    return Me.fromJson(asMap(await this.client.delete(`/v1/deriv/accounts/${segment(accountId)}`)));
+  }
+
+  async live(): Promise<LiveSnapshot> {
+    return LiveSnapshot.fromJson(asMap(await this.client.get('/v1/live')));
+  }
+
+  async today(): Promise<TodayStats> {
+    return TodayStats.fromJson(asMap(await this.client.get('/v1/trades/today')));
+  }
+
+  async trades(): Promise<readonly TradeItem[]> {
+    return listOf(await this.client.get('/v1/trades', { limit: 100 }), TradeItem.fromJson);
+  }
+
+  async signals(): Promise<readonly SignalItem[]> {
+    return listOf(await this.client.get('/v1/signals', { limit: 50 }), SignalItem.fromJson);
+  }
+
+  async sourceStatus(): Promise<readonly SourceStatus[]> {
+    return listOf(await this.client.get('/v1/signals/source-status'), SourceStatus.fromJson);
+  }
+
+  async symbols(): Promise<readonly TradableSymbol[]> {
+    return listOf(await this.client.get('/v1/symbols'), TradableSymbol.fromJson);
+  }
+
+  async closePosition(tradeId: string): Promise<void> {
+    // The answer carries nothing the app uses.
+    await this.client.post(`/v1/trades/${segment(tradeId)}/close`);
+  }
+
+  async notifications(): Promise<readonly AppNotification[]> {
+    return listOf(await this.client.get('/v1/notifications', { limit: 50 }), AppNotification.fromJson);
+  }
+
+  async markRead(notificationId: string): Promise<void> {
+    await this.client.post(`/v1/notifications/${segment(notificationId)}/read`);
+  }
+
+  async payments(): Promise<readonly PaymentItem[]> {
+    return listOf(await this.client.get('/v1/payments'), PaymentItem.fromJson);
+  }
+
+  async createOrder(): Promise<Json> {
+    return asMap(await this.client.post('/v1/subscription/order'));
+  }
+
+  async whatsappSettings(): Promise<WhatsAppSettings> {
+    return WhatsAppSettings.fromJson(asMap(await this.client.get('/v1/me/whatsapp')));
+  }
+
+  async updateWhatsapp(enabled: boolean, phone?: string, apikey?: string): Promise<WhatsAppSettings> {
+    const body: Json = { enabled };
+    if (phone !== undefined) body.phone = phone;
+    if (apikey !== undefined) body.apikey = apikey;
+    return WhatsAppSettings.fromJson(asMap(await this.client.patch('/v1/me/whatsapp', body)));
+  }
+
+  async testWhatsapp(): Promise<WhatsAppTestResult> {
+    return WhatsAppTestResult.fromJson(asMap(await this.client.post('/v1/me/whatsapp/test')));
+  }
+
+  /** The index first, then every document at once, in the order of the index. */
+  async legal(): Promise<readonly LegalDocument[]> {
+    const index = asMap(await this.client.get('/v1/legal'));
+    const ids = asList(index.documents).map((entry) => idText(entry.id));
+    const documents = await allEnded(
+      ids.map(async (id) => LegalDocument.fromJson(asMap(await this.client.get(`/v1/legal/${segment(id)}`)))),
+    );
+    return Object.freeze(documents);
+  }
+
+  /** The legal index carries the support contact beside its documents. */
+  async supportContact(): Promise<SupportContact> {
+    return SupportContact.fromJson(asMap(await this.client.get('/v1/legal')));
+  }
+
+  async supportChat(): Promise<SupportChat | undefined> {
+    const body = await this.client.get('/v1/support/chat');
+    return isMap(body) ? SupportChat.fromJson(body) : undefined;
+  }
+
+  async supportChatById(chatId: string, after?: Date): Promise<SupportChat> {
+    const path = `/v1/support/chat/${segment(chatId)}`;
+    const body =
+      after === undefined
+        ? await this.client.get(path)
+        : await this.client.get(path, { after: after.toISOString() });
+    return SupportChat.fromJson(asMap(body));
+  }
+
+  async startSupportChat(clientId: string, email: string): Promise<SupportChat> {
+    const body = { client_id: clientId.trim(), email: email.trim() };
+    return SupportChat.fromJson(asMap(await this.client.post('/v1/support/chat', body)));
+  }
+
+  async sendSupportMessage(chatId: string, text: string): Promise<SupportChat> {
+    const body = await this.client.post(`/v1/support/chat/${segment(chatId)}/messages`, { body: text });
+    return SupportChat.fromJson(asMap(body));
+  }
+
+  async rateSupportChat(chatId: string, rating: string): Promise<void> {
+    await this.client.post(`/v1/support/chat/${segment(chatId)}/feedback`, { rating });
+  }
+
+  async closeSupportChat(chatId: string): Promise<SupportChat> {
+    return SupportChat.fromJson(asMap(await this.client.post(`/v1/support/chat/${segment(chatId)}/close`)));
   }
 }

@@ -20,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
-const profile = { id: 7, email: 'm@x.io', full_name: 'Member' };
+const profile = { id: '7', email: 'm@x.io', full_name: 'Member' };
 
 function setup(stored: Record<string, string> = {}, origin?: string) {
   const storage = memoryStorage(stored);

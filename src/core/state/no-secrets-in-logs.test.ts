@@ -38,7 +38,7 @@ it('no token, code or password reaches the console on any path', async () => {
     if (req.path === '/v1/auth/login' || req.path === '/v1/auth/verify-otp')
       return { status: 200, body: { access_token: CANARY.access, refresh_token: CANARY.refresh } };
     if (req.path === '/v1/auth/signup') return { status: 200, raw: '' };
-    if (req.headers.authorization === `Bearer ${CANARY.freshAccess}`) return { status: 200, body: { id: 1 } };
+    if (req.headers.authorization === `Bearer ${CANARY.freshAccess}`) return { status: 200, body: { id: '1', email: 'm@x.io' } };
     return { status: 401, body: { message: 'expired' } };
   });
 
