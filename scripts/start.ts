@@ -6,13 +6,23 @@
  * (http://10.0.2.2:<service port>, the host as the emulator sees it), plus every DEV_* setting of
  * the service itself (dev-service/README.md).
  */
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-service/src/settings';
 import { portIsFree, portSetting, startChild, stopChild, waitForHttp, type Child } from './lib/processes';
 
 const BIN = './node_modules/.bin';
+
+const ORIGIN_MARKER = 'node_modules/.cache/talvo/dev-api-origin';
+
+/** Whether the dev server last ran with another API origin; remembers this one. */
+function originChanged(origin: string): boolean {
+  const last = existsSync(ORIGIN_MARKER) ? readFileSync(ORIGIN_MARKER, 'utf8') : null;
+  mkdirSync(dirname(ORIGIN_MARKER), { recursive: true });
+  writeFileSync(ORIGIN_MARKER, origin);
+  return last !== origin;
+}
 
 function findOnPath(tool: string): boolean {
   return (process.env.PATH ?? '').split(delimiter).some((dir) => dir !== '' && existsSync(join(dir, tool)));
@@ -67,6 +77,8 @@ async function main(): Promise<number> {
     : hasAdb
       ? ['start', '--android', '--port', String(webPort)]
       : ['start', '--port', String(webPort)];
+  // Metro's transform cache does not notice a changed EXPO_PUBLIC_ value: clear it when the origin changed.
+  if (originChanged(apiOrigin)) expoArgs.push('--clear');
   const web = startChild(android ? 'expo' : 'web', `${BIN}/expo`, expoArgs, {
     ...process.env,
     EXPO_PUBLIC_API_ORIGIN: apiOrigin,

@@ -1,0 +1,214 @@
+/**
+ * Browser journeys: the exported web build in Debian's Chromium against a fresh stand-in service.
+ * Run with `npm run test:e2e`. Screenshots go to e2e/artifacts/<journey>/.
+ */
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it, type TestContext } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { DevService } from '../dev-service/src/service';
+import { journey, launchBrowser, type Journey, type ServiceRequest } from './lib/browser';
+import { exportWebBuild } from './lib/build';
+import { ARTIFACTS_DIR, BUILD_DIR, WEB_PORT } from './lib/config';
+import { DEMO, standIn, startStandIn } from './lib/stand-in';
+import { BLANK_PATH, startStaticServer } from './lib/static-server';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Lets the app meet the state the journey set up with its next authorised request. A screen that
+ * polls makes one by itself; when nothing is sent within the window, a reload makes the start-up
+ * check the request. Returns which one it was, for the log.
+ */
+async function nextAppRequest(j: Journey, windowMs: number): Promise<{ trigger: string; since: number }> {
+  const since = Date.now();
+  while (Date.now() - since < windowMs) {
+    const own = j.requestsSince(since).find((r) => r.path !== '/v1/auth/refresh');
+    if (own) return { trigger: `the app's own ${own.method} ${own.path}`, since };
+    await sleep(200);
+  }
+  const reloadAt = Date.now();
+  await j.page.reload({ waitUntil: 'load' });
+  return { trigger: 'a reload (the screen made no request of its own)', since: reloadAt };
+}
+
+function figure(requests: ServiceRequest[]) {
+  const byPath: Record<string, number> = {};
+  for (const r of requests) {
+    const key = `${r.method} ${r.path}`;
+    byPath[key] = (byPath[key] ?? 0) + 1;
+  }
+  const twice = Object.entries(byPath)
+    .filter(([, n]) => n > 1)
+    .map(([k]) => k);
+  return { total: requests.length, byPath, requestedMoreThanOnce: twice };
+}
+
+describe('browser journeys', () => {
+  let browser: Browser | undefined;
+  let service: DevService | undefined;
+  let web: Server | undefined;
+
+  before(async () => {
+    await exportWebBuild();
+    service = await startStandIn();
+    web = await startStaticServer(BUILD_DIR, WEB_PORT);
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await new Promise((r) => (web ? web.close(r) : r(undefined)));
+    await service?.close();
+  });
+
+  beforeEach(async () => {
+    await standIn.reset();
+    await standIn.clearFailures();
+    await standIn.knobs({ access_token_ttl_sec: 120, latency_ms: 0 });
+  });
+
+  const run = (name: string, body: (j: Journey, t: TestContext) => Promise<void>) =>
+    it(name, { timeout: 120_000 }, (t) => {
+      if (!browser) throw new Error('the browser did not start');
+      return journey(browser, name, (j) => body(j, t));
+    });
+
+  it('fails a journey on a page error or a console error', async () => {
+    if (!browser) throw new Error('the browser did not start');
+    const b = browser;
+    for (const script of ['console.error("boom")', 'setTimeout(() => { throw new Error("boom") })']) {
+      await assert.rejects(
+        journey(b, 'harness check', async (j) => {
+          await j.goto(BLANK_PATH);
+          await j.page.evaluate(script);
+          await sleep(200);
+        }),
+        /the page reported errors:[\s\S]*boom/,
+      );
+    }
+  });
+
+  run('the splash shows its buttons once the session check ends', async (j) => {
+    await j.goto('/');
+    await j.visible('splash-get-started');
+    await j.visible('splash-login');
+    assert.equal(await j.page.getByTestId('splash-loading').count(), 0);
+    await j.shot('splash');
+  });
+
+  run('/home while signed out lands on /', async (j) => {
+    await j.goto('/home');
+    await j.waitForPath('/');
+    await j.visible('splash-login');
+    await j.shot('splash');
+    // Without a stored session the start-up check asks the service nothing.
+    assert.deepEqual(
+      j.requests.map((r) => r.path),
+      [],
+    );
+  });
+
+  run('signing in leads to a settled home screen, and logging out back to /', async (j, t) => {
+    await j.goto('/');
+    await j.visible('splash-login');
+    await j.shot('splash');
+    await j.page.getByTestId('splash-login').click();
+    await j.waitForPath('/login');
+    await j.visible('login-email');
+    await j.page.getByTestId('login-email').fill(DEMO.email);
+    await j.page.getByTestId('login-password').fill(DEMO.password);
+    await j.shot('login');
+
+    const since = Date.now();
+    await j.page.getByTestId('login-submit').click();
+    await j.waitForPath('/home');
+    await j.visible('home-logout');
+    await j.settle();
+    await j.shot('home');
+
+    const made = j.requestsSince(since);
+    const fig = figure(made);
+    t.diagnostic(`sign-in figure: ${fig.total} requests from login to a settled home screen`);
+    for (const [path, n] of Object.entries(fig.byPath)) t.diagnostic(`  ${n} × ${path}`);
+    t.diagnostic(`  requested more than once: ${fig.requestedMoreThanOnce.length === 0 ? 'none' : fig.requestedMoreThanOnce.join(', ')}`);
+    writeFileSync(join(ARTIFACTS_DIR, 'sign-in-requests.json'), JSON.stringify(fig, null, 2));
+    assert.equal(fig.byPath['POST /v1/auth/login'], 1);
+    assert.ok(made.every((r) => r.status !== null && r.status < 400), JSON.stringify(made));
+
+    const stored = await j.storedTokens();
+    assert.ok(stored.refresh, 'the session is stored');
+    await j.page.getByTestId('home-logout').click();
+    await j.waitForPath('/');
+    await j.visible('splash-login');
+    await j.shot('splash after log out');
+    assert.deepEqual(await j.storedTokens(), { access: null, refresh: null });
+    // The service ended the session too: its refresh token no longer works.
+    assert.equal(await standIn.refresh(stored.refresh), 401);
+  });
+
+  run('a stored session survives a reload', async (j) => {
+    await j.plantSession(await standIn.signIn());
+    await j.goto('/home');
+    await j.visible('home-logout');
+    await j.shot('home');
+    await j.page.reload({ waitUntil: 'load' });
+    await j.visible('home-logout');
+    assert.equal(j.path, '/home');
+    await j.shot('home after reload');
+    assert.ok((await j.storedTokens()).refresh);
+  });
+
+  run('an access token that expires mid-session is refreshed without the member noticing', async (j, t) => {
+    j.expectHttpStatuses(401);
+    await standIn.knobs({ access_token_ttl_sec: 2 });
+    const planted = await standIn.signIn();
+    await j.plantSession(planted);
+    await j.goto('/home');
+    await j.visible('home-logout');
+    await j.shot('home');
+
+    await sleep(2500);
+    const { trigger, since } = await nextAppRequest(j, 6000);
+    t.diagnostic(`the expired token met ${trigger}`);
+    await j.visible('home-logout');
+    await j.settle();
+    assert.equal(j.path, '/home');
+    await j.shot('home after refresh');
+
+    const made = j.requestsSince(since);
+    const refused = made.filter((r) => r.status === 401);
+    const refreshes = made.filter((r) => r.path === '/v1/auth/refresh');
+    assert.ok(refused.length >= 1, `a request met the expired token: ${JSON.stringify(made)}`);
+    assert.ok(refreshes.length >= 1 && refreshes.every((r) => r.status === 200), JSON.stringify(made));
+    for (const r of refused) {
+      const replay = made.find((m) => m.method === r.method && m.path === r.path && m.at > r.at && m.status !== null && m.status < 400);
+      assert.ok(replay, `${r.method} ${r.path} was replayed after the refresh`);
+    }
+    assert.notEqual((await j.storedTokens()).refresh, planted.refresh_token, 'the refresh token was rotated and stored');
+  });
+
+  run('the stand-in refusing the refresh sends the member to /', async (j, t) => {
+    j.expectHttpStatuses(401);
+    await standIn.knobs({ access_token_ttl_sec: 2 });
+    await j.plantSession(await standIn.signIn());
+    await j.goto('/home');
+    await j.visible('home-logout');
+    await j.shot('home');
+
+    await standIn.fail('/v1/auth/refresh', 401, 5);
+    await sleep(2500);
+    const { trigger, since } = await nextAppRequest(j, 6000);
+    t.diagnostic(`the expired token met ${trigger}`);
+    await j.waitForPath('/');
+    await j.visible('splash-login');
+    await j.shot('splash');
+    const refreshes = j.requestsSince(since).filter((r) => r.path === '/v1/auth/refresh');
+    assert.ok(refreshes.length >= 1 && refreshes.every((r) => r.status === 401));
+    assert.deepEqual(await j.storedTokens(), { access: null, refresh: null });
+  });
+});

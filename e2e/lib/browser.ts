@@ -1,0 +1,177 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+
+import { ACCESS_KEY, ARTIFACTS_DIR, REFRESH_KEY, SERVICE_ORIGIN, VIEWPORT, WEB_ORIGIN } from './config';
+import { BLANK_PATH } from './static-server';
+
+/** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` on PATH. Never a downloaded browser. */
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points to ${set}, which does not exist.`);
+    return set;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir !== '' && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium was not found. Install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Chromium's sandbox cannot start as root; Playwright then adds --no-sandbox itself.
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type ServiceRequest = { method: string; path: string; status: number | null; at: number };
+
+const NETWORK_LOG = /^Failed to load resource: the server responded with a status of (\d{3})/;
+
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+/**
+ * One journey: a fresh browser context on the phone viewport, every request to the stand-in
+ * recorded, every page error and console error collected (the journey fails on any), and a
+ * screenshot of each screen it passes.
+ */
+export class Journey {
+  readonly errors: string[] = [];
+  readonly requests: ServiceRequest[] = [];
+  private shots = 0;
+  private allowedStatuses = new Set<number>();
+  private readonly dir: string;
+
+  private constructor(
+    readonly name: string,
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    this.dir = join(ARTIFACTS_DIR, slug(name));
+    mkdirSync(this.dir, { recursive: true });
+    page.on('pageerror', (err) => this.errors.push(`page error: ${err.message}`));
+    page.on('console', (msg) => this.onConsole(msg));
+    page.on('request', (req) => {
+      if (!req.url().startsWith(SERVICE_ORIGIN) || req.method() === 'OPTIONS') return;
+      this.requests.push({ method: req.method(), path: new URL(req.url()).pathname, status: null, at: Date.now() });
+    });
+    page.on('response', (res) => {
+      const req = res.request();
+      if (!req.url().startsWith(SERVICE_ORIGIN) || req.method() === 'OPTIONS') return;
+      const path = new URL(req.url()).pathname;
+      const entry = this.requests.find((r) => r.status === null && r.method === req.method() && r.path === path);
+      if (entry) entry.status = res.status();
+    });
+  }
+
+  static async open(browser: Browser, name: string): Promise<Journey> {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'en-US' });
+    return new Journey(name, context, await context.newPage());
+  }
+
+  /** The browser logs each answer of these statuses as a console error; the journey expects them. */
+  expectHttpStatuses(...statuses: number[]): void {
+    for (const s of statuses) this.allowedStatuses.add(s);
+  }
+
+  private onConsole(msg: ConsoleMessage): void {
+    if (msg.type() !== 'error') return;
+    const network = NETWORK_LOG.exec(msg.text());
+    if (network && this.allowedStatuses.has(Number(network[1]))) return;
+    this.errors.push(`console error: ${msg.text()} (${msg.location().url})`);
+  }
+
+  get path(): string {
+    return new URL(this.page.url()).pathname;
+  }
+
+  async goto(path: string): Promise<void> {
+    await this.page.goto(WEB_ORIGIN + path, { waitUntil: 'load' });
+  }
+
+  async shot(screen: string): Promise<void> {
+    this.shots += 1;
+    await this.page.screenshot({ path: join(this.dir, `${String(this.shots).padStart(2, '0')}-${slug(screen)}.png`) });
+  }
+
+  async visible(testId: string, timeout = 20_000): Promise<void> {
+    await this.page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+  }
+
+  async waitForPath(path: string, timeout = 20_000): Promise<void> {
+    await this.page.waitForURL((url) => url.pathname === path, { timeout });
+  }
+
+  /** Stores a session the way the web build keeps it, before the app starts. */
+  async plantSession(tokens: { access_token: string; refresh_token: string }): Promise<void> {
+    await this.goto(BLANK_PATH);
+    await this.page.evaluate(
+      ([ak, a, rk, r]) => {
+        localStorage.setItem(ak, a);
+        localStorage.setItem(rk, r);
+      },
+      [ACCESS_KEY, tokens.access_token, REFRESH_KEY, tokens.refresh_token] as const,
+    );
+  }
+
+  async storedTokens(): Promise<{ access: string | null; refresh: string | null }> {
+    return this.page.evaluate(
+      ([ak, rk]) => ({ access: localStorage.getItem(ak), refresh: localStorage.getItem(rk) }),
+      [ACCESS_KEY, REFRESH_KEY] as const,
+    );
+  }
+
+  /** Waits until the app has made no request to the stand-in for `quietMs` (at most `maxMs`). */
+  async settle(quietMs = 1500, maxMs = 15_000): Promise<void> {
+    const start = Date.now();
+    for (;;) {
+      const last = Math.max(start, ...this.requests.map((r) => r.at));
+      const pending = this.requests.some((r) => r.status === null);
+      if (!pending && Date.now() - last >= quietMs) return;
+      if (Date.now() - start > maxMs) return;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  requestsSince(at: number): ServiceRequest[] {
+    return this.requests.filter((r) => r.at >= at);
+  }
+
+  async close(failed: boolean): Promise<void> {
+    if (failed) await this.shot('failure').catch(() => {});
+    await this.context.close();
+  }
+}
+
+/** Runs a journey body and fails it on any page or console error, with a screenshot when it fails. */
+export async function journey(browser: Browser, name: string, body: (j: Journey) => Promise<void>): Promise<void> {
+  const j = await Journey.open(browser, name);
+  let failed = true;
+  try {
+    await body(j);
+    if (j.errors.length > 0) throw new Error(`the page reported errors:\n${j.errors.join('\n')}`);
+    failed = false;
+  } finally {
+    await j.close(failed);
+  }
+}

@@ -1,0 +1,48 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BUILD_DIR, METRO_TMP_DIR, ROOT, SERVICE_ORIGIN } from './config';
+
+function run(args: string[]): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn('./node_modules/.bin/expo', args, {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_BUILD_PROFILE: 'development',
+        EXPO_PUBLIC_API_ORIGIN: SERVICE_ORIGIN,
+        TMPDIR: METRO_TMP_DIR,
+        CI: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('exit', (code) => resolve({ code, output }));
+  });
+}
+
+/** Whether the exported bundle carries this run's API origin (a stale transform cache would not). */
+function bundleHasOrigin(): boolean {
+  const dir = join(BUILD_DIR, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return false;
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .some((f) => readFileSync(join(dir, f), 'utf8').includes(JSON.stringify(SERVICE_ORIGIN)));
+}
+
+/**
+ * Exports the web build that the journeys load. Metro does not key its cache on EXPO_PUBLIC_
+ * values, so the build is checked for the origin and made again from a cleared cache if it lacks it.
+ */
+export async function exportWebBuild(): Promise<void> {
+  if (process.env.E2E_SKIP_BUILD === '1' && bundleHasOrigin()) return;
+  mkdirSync(METRO_TMP_DIR, { recursive: true });
+  const args = ['export', '--platform', 'web', '--output-dir', 'dist-e2e'];
+  let result = await run(args);
+  if (result.code === 0 && !bundleHasOrigin()) result = await run([...args, '--clear']);
+  if (result.code !== 0) throw new Error(`expo export failed (exit ${result.code}):\n${result.output.slice(-4000)}`);
+  if (!bundleHasOrigin()) throw new Error(`the web build does not use ${SERVICE_ORIGIN} even after clearing the cache`);
+}
