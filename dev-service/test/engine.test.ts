@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { DevService } from '../src/service';
-import { DEMO, call, connect, newMember, signIn, startService, type Events } from './helpers';
+import { DEMO, call, connect, fakeClock, newMember, signIn, startService, type Events } from './helpers';
 
 describe('signal engine', () => {
   let service: DevService;
@@ -115,5 +115,51 @@ describe('signal engine', () => {
     assert.equal((await call(service, 'POST', '/dev/engine/signal', { symbol: 'R_10' })).body.signals['fresh@example.com'].skip_reason, 'SYMBOL_NOT_ENABLED');
     await call(service, 'POST', '/dev/members/update', { email: 'fresh@example.com', account_status: 'invalid' });
     assert.equal(await reasonFor(), 'DERIV_DISCONNECTED');
+  });
+});
+
+describe('engine clock', () => {
+  it('emits signals at its interval and settles a trade once its duration has passed', async () => {
+    const clock = fakeClock();
+    const service = await startService({ now: clock.now, signalIntervalMs: 10_000, tradeDurationMs: 5_000 });
+    try {
+      const token = (await signIn(service)).access_token;
+      const latest = async () => (await call(service, 'GET', '/v1/signals?limit=300', undefined, token)).body as { executed: boolean; trade: { id: string } | null }[];
+      const before = (await latest()).length;
+      service.engine.start();
+      service.engine.stop();
+      clock.advance(3_001);
+      service.engine.tick();
+      assert.equal((await latest()).length, before + 1, 'the first signal comes a few seconds after the start');
+      clock.advance(9_000);
+      service.engine.tick();
+      assert.equal((await latest()).length, before + 1, 'no second signal before the interval');
+
+      // Signals pick their symbol at random; some are not enabled for the member. Wait for a traded one.
+      const head = (await latest())[0];
+      let traded = head?.executed ? head : undefined;
+      for (let i = 0; i < 20 && !traded; i += 1) {
+        clock.advance(10_000);
+        service.engine.tick();
+        const first = (await latest())[0];
+        if (first?.executed) traded = first;
+      }
+      const id = traded?.trade?.id;
+      assert.ok(id, 'a signal was traded');
+      const trade = async () => (await call(service, 'GET', '/v1/trades?limit=300', undefined, token)).body.find((t: { id: string }) => t.id === id);
+
+      clock.advance(4_000);
+      service.engine.tick();
+      const early = await trade();
+      // Before its duration a trade settles only at take profit or stop loss.
+      assert.ok(early.status === 'open' || ['take_profit', 'stop_loss'].includes(early.closed_by), JSON.stringify(early));
+      clock.advance(1_001);
+      service.engine.tick();
+      const done = await trade();
+      assert.notEqual(done.status, 'open');
+      assert.equal(typeof done.pnl, 'number');
+    } finally {
+      await service.close();
+    }
   });
 });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { io } from 'socket.io-client';
+
 import type { DevService } from '../src/service';
 import { DEMO, call, connect, fakeClock, latestCode, newMember, signIn, startService } from './helpers';
 
@@ -131,6 +133,39 @@ describe('accounts and sessions', () => {
     assert.equal((await call(service, 'POST', '/v1/me/delete', { password: 'my-password' }, session.access_token)).status, 200);
     assert.equal((await call(service, 'GET', '/v1/me', undefined, session.access_token)).status, 401);
     assert.equal((await call(service, 'POST', '/v1/auth/login', { email, password: 'my-password' })).status, 401);
+  });
+
+  it('drops every socket on request, and the clients come back by themselves', async () => {
+    const { access_token } = await signIn(service);
+    const socket = io(`${service.url}/user`, { transports: ['websocket'], auth: { token: access_token }, reconnectionDelay: 50 });
+    try {
+      await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
+      const lost = new Promise((resolve) => socket.once('disconnect', resolve));
+      const back = new Promise((resolve) => socket.io.once('reconnect', () => resolve(undefined)));
+      assert.equal((await call(service, 'POST', '/dev/drop-sockets')).body.dropped, 1);
+      assert.equal(await lost, 'transport close');
+      await back;
+    } finally {
+      socket.close();
+    }
+  });
+
+  it('refuses a realtime connection from a browser page of another origin', async () => {
+    const { access_token } = await signIn(service);
+    const socket = io(`${service.url}/user`, {
+      transports: ['websocket'],
+      auth: { token: access_token },
+      reconnection: false,
+      extraHeaders: { origin: 'http://evil.example' },
+    });
+    try {
+      await new Promise((resolve, reject) => {
+        socket.once('connect', () => reject(new Error('connected')));
+        socket.once('connect_error', resolve);
+      });
+    } finally {
+      socket.close();
+    }
   });
 
   it('lets a realtime connection in only with a valid access token, and closes it at sign-out', async () => {
