@@ -275,10 +275,15 @@ export function deleteAccount(ctx: Ctx, member: Member, password: string): void 
   ctx.state.codes.delete(`reset:${member.email}`);
 }
 
-/** Drops tokens that can no longer be used, so a long run keeps its maps small. */
+/** Drops tokens that can no longer be used, and sessions left without any, so a long run keeps its maps small. */
 export function sweepTokens(ctx: Ctx): void {
   const now = ctx.now();
+  const inUse = new Set<string>();
   for (const map of [ctx.state.accessTokens, ctx.state.refreshTokens]) {
-    for (const [hash, record] of map) if (record.expiresAt <= now) map.delete(hash);
+    for (const [hash, record] of map) {
+      if (record.expiresAt <= now) map.delete(hash);
+      else inUse.add(record.family);
+    }
   }
+  for (const id of ctx.state.families.keys()) if (!inUse.has(id)) ctx.state.families.delete(id);
 }
