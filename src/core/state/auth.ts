@@ -1,4 +1,5 @@
 import { ApiClient, ApiException, type Session, TokenStore } from '@/core/api/api-client';
+import type { Me } from '@/core/api/models';
 import { HttpApi, type TalvoApi } from '@/core/api/talvo-api';
 
 import { provider, type ProviderContainer } from './container';
@@ -72,15 +73,18 @@ export class AuthNotifier {
         this.setValue(signedOut);
         return;
       }
+      let profile: Me;
       try {
         // Proves the stored session still works; a stale access token is refreshed on the way.
-        await this.api.me();
+        profile = await this.api.me();
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         await store.clear();
         this.setValue(signedOut);
         return;
       }
+      // The same read the profile holder would make next: it keeps this answer.
+      this.effects.seedProfile(profile);
       this.effects.goLive();
       this.setValue(signedIn);
     } catch (error) {
@@ -103,6 +107,7 @@ export class AuthNotifier {
       },
       closeChannel: () => effects.closeChannel(),
       invalidateUserData: () => effects.invalidateUserData(),
+      seedProfile: (profile: Me) => effects.seedProfile?.(profile),
     };
   }
 

@@ -1,9 +1,22 @@
+import type { Me } from '@/core/api/models';
+
+import { tokenStoreProvider } from './auth';
 import { provider } from './container';
+import {
+  notificationsProvider,
+  paymentsProvider,
+  signalsProvider,
+  todayProvider,
+  tradesProvider,
+} from './feeds';
+import { meNotifierProvider, meProvider } from './me';
+import { queryClientProvider } from './query-client-provider';
+import { realtimeProvider } from './realtime';
 
 /**
  * What follows a sign-in or a sign-out beyond the tokens: opening and closing the realtime
  * channel and discarding the member's cached data. The authentication state calls these at
- * fixed points; the holders that own the channel and the cache fill them in.
+ * fixed points.
  */
 export type SessionEffects = {
   /** Open the realtime channel with this access token. */
@@ -12,10 +25,35 @@ export type SessionEffects = {
   closeChannel(): void;
   /** Drop every holder of the member's own data. */
   invalidateUserData(): void;
+  /** Hold the profile that the start-up check has just read, so that it is not read twice (without it, the profile holder reads it again). */
+  seedProfile?(profile: Me): void;
 };
 
-export const sessionEffectsProvider = provider<SessionEffects>('sessionEffectsProvider', () => ({
-  goLive: () => {},
-  closeChannel: () => {},
-  invalidateUserData: () => {},
+/** The member's own data, dropped in this order. The service's own data is kept across sessions. */
+export const memberData = [
+  meProvider,
+  signalsProvider,
+  tradesProvider,
+  todayProvider,
+  paymentsProvider,
+  notificationsProvider,
+] as const;
+
+export const sessionEffectsProvider = provider<SessionEffects>('sessionEffectsProvider', (c) => ({
+  goLive: (accessToken) => c.read(realtimeProvider).connect(accessToken),
+  closeChannel: () => c.read(realtimeProvider).disconnect(),
+  invalidateUserData: () => {
+    c.read(meNotifierProvider).forgetMember();
+    const client = c.read(queryClientProvider);
+    // Reset, not only marked stale: the data goes at once, so not one frame of it reaches the next
+    // member's screens, and fetches still on their way are dropped. With a session, watched
+    // holders fetch again at once; without one there is nobody to fetch for, and every holder
+    // fetches on its next read after a sign-in.
+    const inSession = c.read(tokenStoreProvider).accessToken !== undefined;
+    for (const holder of memberData) {
+      if (inSession) void client.resetQueries({ queryKey: holder.queryKey, exact: true });
+      else client.getQueryCache().find({ queryKey: holder.queryKey, exact: true })?.reset();
+    }
+  },
+  seedProfile: (profile) => c.read(meNotifierProvider).seed(profile),
 }));

@@ -9,3 +9,14 @@ export const FETCH_RETRY_MAX_DELAY_MS = 6400;
 export function fetchRetryDelay(attempt: number): number {
   return Math.min(FETCH_RETRY_FIRST_DELAY_MS * 2 ** attempt, FETCH_RETRY_MAX_DELAY_MS);
 }
+
+/** The live snapshot poll waits the period the service suggests, kept within these bounds. */
+export const LIVE_REFRESH_MIN_SEC = 1;
+export const LIVE_REFRESH_MAX_SEC = 60;
+/** The wait of a fresh poll, kept through failures until the first snapshot arrives. */
+export const LIVE_FIRST_WAIT_SEC = 3;
+
+/** The wait before the next live poll after a snapshot that suggests `refreshSec`. */
+export function liveRefreshWaitSec(refreshSec: number): number {
+  return Math.min(Math.max(refreshSec, LIVE_REFRESH_MIN_SEC), LIVE_REFRESH_MAX_SEC);
+}
