@@ -1,5 +1,76 @@
-import { RoutePlaceholder } from '@/shared/route-placeholder';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { authProvider } from '@/core/state/auth';
+import { useProvider } from '@/core/state/container-context';
+import { LabeledField, TSubmitButton, TText, TTextInput, useShowMessage, useStillShown } from '@/shared/widgets';
+import { palette } from '@/theme/palette';
+
+import { showApiFailure } from './api-failure';
+import { AuthPage } from './components/auth-page';
+import { EMAIL_HINT, type FieldErrors, forgotErrors, hasErrors } from './form-rules';
+import { useBusyAction } from './use-busy-action';
+
+/** Asks the service to e-mail a code for setting a new password. */
 export function ForgotPasswordScreen() {
-  return <RoutePlaceholder route="/forgot" />;
+  const auth = useProvider(authProvider);
+  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
+  const { busy, isRunning, start } = useBusyAction();
+  const [email, setEmail] = useState('');
+  const [errors, setErrors] = useState<FieldErrors<'email'>>({});
+
+  const send = () => {
+    if (isRunning()) return;
+    const found = forgotErrors(email);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    void start(async () => {
+      try {
+        await auth.forgotPassword(email);
+      } catch (error) {
+        showApiFailure(error, showMessage);
+        return;
+      }
+      // On top, so that "back" returns here with the address still filled in.
+      if (stillShown()) router.push('/reset');
+    });
+  };
+
+  return (
+    <AuthPage testID="forgot-screen">
+      <View style={styles.heading}>
+        <TText weight="800" accessibilityRole="header" style={styles.title}>
+          Reset Password
+        </TText>
+        <TText style={styles.subtitle}>We will email you a 6-digit code to set a new password.</TText>
+      </View>
+      <LabeledField label="Email Address">
+        <TTextInput
+          testID="forgot-email"
+          accessibilityLabel="Email Address"
+          value={email}
+          onChangeText={setEmail}
+          hint={EMAIL_HINT}
+          error={errors.email}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="done"
+          onSubmitEditing={send}
+        />
+      </LabeledField>
+      <TSubmitButton label="Send Code" testID="forgot-submit" onPressed={send} busy={busy} />
+    </AuthPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  heading: { gap: 8, marginTop: 4 },
+  title: { fontSize: 28 },
+  subtitle: { fontSize: 15, lineHeight: 22, color: palette.mutedText },
+});

@@ -1,49 +1,136 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthState } from '@/core/state/container-context';
-import { RoutePlaceholder } from '@/shared/route-placeholder';
-import { palette } from '@/theme/palette';
-import { inter } from '@/theme/typography';
+import { type IconName, TButton, TText, TWordmark } from '@/shared/widgets';
+import { palette, withOpacity } from '@/theme/palette';
 
+import { Feature } from './components/feature';
+import { GlowButton } from './components/glow-button';
+import { globeImage, heroImage } from './splash-images';
+
+const features: readonly { icon: IconName; caption: string }[] = [
+  { icon: 'bar-chart', caption: 'REAL TIME\nSIGNALS' },
+  { icon: 'bolt', caption: 'FAST\nEXECUTION' },
+  { icon: 'verified-user', caption: 'SECURE\nTRADING' },
+  { icon: 'public', caption: 'TRADE\nANYWHERE' },
+];
+
+const PADDING = 24;
+/** The hero takes at most this share of the height the page has. */
+const HERO_SHARE = 0.56;
+
+/** Where every signed-out member lands: the product, and the two ways in. */
 export function SplashScreen() {
-  const auth = useAuthState();
+  const loading = useAuthState().isLoading;
+  const window = useWindowDimensions();
+  const [available, setAvailable] = useState({ width: window.width, height: window.height });
+  const hero = Math.max(0, Math.min(available.width - 2 * PADDING, available.height * HERO_SHARE));
+
   return (
-    <RoutePlaceholder route="/">
-      {auth.isLoading ? (
-        <ActivityIndicator testID="splash-loading" color={palette.accentBlue} accessibilityLabel="Loading" />
-      ) : (
-        <>
-          <Pressable
-            testID="splash-get-started"
-            accessibilityRole="button"
-            style={styles.button}
-            onPress={() => router.push('/signup')}
+    <View style={styles.page} testID="splash-screen">
+      <Image
+        source={globeImage}
+        resizeMode="cover"
+        accessible={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={styles.globe}
+      />
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.column}
+          onLayout={(e) => setAvailable(e.nativeEvent.layout)}
+        >
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="TALVO AI — signal to Deriv API"
+            testID="splash-hero"
+            style={{ width: hero, height: hero }}
           >
-            <Text style={styles.label}>Get Started</Text>
-          </Pressable>
-          <Pressable
-            testID="splash-login"
-            accessibilityRole="button"
-            style={styles.button}
-            onPress={() => router.push('/login')}
-          >
-            <Text style={styles.label}>Login</Text>
-          </Pressable>
-        </>
-      )}
-    </RoutePlaceholder>
+            <Image source={heroImage} resizeMode="cover" style={styles.heroImage} />
+            {/* Fades the hero's lower part into the page. */}
+            <LinearGradient
+              colors={[withOpacity(palette.pageBackground, 0), palette.pageBackground]}
+              style={styles.heroFade}
+            />
+          </View>
+          <TWordmark size={40} />
+          <TText weight="700" style={styles.tagline}>
+            {'SIGNAL  →  DERIV API'}
+          </TText>
+          <View style={styles.features}>
+            {features.map((f) => (
+              <Feature key={f.icon} icon={f.icon} caption={f.caption} />
+            ))}
+          </View>
+          <View style={styles.slogan}>
+            <TText weight="800" style={styles.smarter}>
+              TRADE SMARTER
+            </TText>
+            <TText weight="600" style={styles.anytime}>
+              {'ANYTIME  •  ANYWHERE'}
+            </TText>
+          </View>
+          {loading ? (
+            <ActivityIndicator
+              testID="splash-loading"
+              accessibilityLabel="Loading"
+              size="small"
+              color={palette.accentBlue}
+              style={styles.spinner}
+            />
+          ) : (
+            <View style={styles.buttons}>
+              <GlowButton label="Get Started" testID="splash-get-started" onPress={() => router.push('/signup')} />
+              <TButton
+                variant="outlined"
+                label="Login"
+                testID="splash-login"
+                onPress={() => router.push('/login')}
+              />
+            </View>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: 14,
-    backgroundColor: palette.accentBlue,
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  fill: { flex: 1 },
+  // Decorative: pinned to the bottom edge, behind everything, never in the way of a touch.
+  globe: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    aspectRatio: 1.5,
+    opacity: 0.55,
+    pointerEvents: 'none',
+  },
+  column: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: PADDING,
+    paddingBottom: 32,
+    gap: 14,
   },
-  label: { ...inter('700'), color: palette.white, fontSize: 16 },
+  heroImage: { width: '100%', height: '100%' },
+  heroFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '45%' },
+  tagline: { fontSize: 13, letterSpacing: 1.5, color: palette.mutedText, marginTop: -6 },
+  features: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 8 },
+  slogan: { alignItems: 'center', gap: 4 },
+  smarter: { fontSize: 16, letterSpacing: 2, color: palette.skyBlue },
+  anytime: { fontSize: 12, letterSpacing: 1.5, color: palette.skyBlue },
+  spinner: { marginVertical: 40 },
+  buttons: { alignSelf: 'stretch', gap: 14, marginTop: 8 },
 });

@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router, useNavigation } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TText } from '@/shared/widgets';
+import { palette, withOpacity } from '@/theme/palette';
+import { TTheme } from '@/theme/t-theme';
+
+export type TopBarProps = {
+  /** Left-aligned after the back button; none on most sign-in screens. */
+  title?: string;
+};
+
+/** The flat top bar of a pushed screen: a back button when there is a screen to return to. */
+export function TopBar({ title }: TopBarProps) {
+  const navigation = useNavigation();
+  const canGoBack = navigation.canGoBack();
+  return (
+    <View style={styles.bar}>
+      {canGoBack ? (
+        <Pressable
+          testID="top-bar-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          android_ripple={{ color: withOpacity(palette.white, 0.16), borderless: true, radius: 22 }}
+          onPress={() => router.back()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={TTheme.dark.topBar.iconColor} />
+        </Pressable>
+      ) : null}
+      {title ? (
+        <TText accessibilityRole="header" numberOfLines={1} style={[TTheme.dark.topBar.title, styles.title]}>
+          {title}
+        </TText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    ...TTheme.dark.topBar.container,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 8 },
+});

@@ -1,0 +1,105 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/api/api-client';
+
+import { deferred, expectFieldError, expectMessage, expectNoMessage, fakeApi, mountAuth, session, stackOf } from './auth-test-kit';
+
+const user = () => userEvent.setup();
+
+describe('LoginScreen', () => {
+  it('logs in with the texts as typed and replaces the stack with /home', async () => {
+    const { api, r } = await mountAuth({ stack: ['/', '/login'] });
+    const u = user();
+    await u.type(screen.getByTestId('login-email'), '  m@x.io ');
+    await u.type(screen.getByTestId('login-password'), 'secret-1');
+    await u.press(screen.getByTestId('login-submit'));
+    await screen.findByTestId('landed-home');
+    expect(api.login).toHaveBeenCalledWith('  m@x.io ', 'secret-1');
+    expect(r.getPathname()).toBe('/home');
+    // The whole stack was replaced: nothing to go back to.
+    expect(screen.queryByTestId('top-bar-back')).toBeNull();
+    expect(stackOf(r)).toEqual(['home']);
+  });
+
+  it.each([
+    ['blank e-mail and empty password', '   ', '', 'Required', 'Required'],
+    ['e-mail but no password', 'm@x.io', '', null, 'Required'],
+  ])('%s: refused under the fields, nothing sent', async (_, email, password, emailError, passwordError) => {
+    const { api } = await mountAuth({ stack: ['/login'] });
+    const u = user();
+    if (email) await u.type(screen.getByTestId('login-email'), email);
+    if (password) await u.type(screen.getByTestId('login-password'), password);
+    await u.press(screen.getByTestId('login-submit'));
+    expectFieldError('login-email', emailError);
+    expectFieldError('login-password', passwordError);
+    expect(api.login).not.toHaveBeenCalled();
+  });
+
+  it('a password of blanks passes the form and is sent; "done" logs in like the button', async () => {
+    const { api } = await mountAuth({ stack: ['/login'] });
+    const u = user();
+    await u.type(screen.getByTestId('login-email'), 'm@x.io');
+    await u.type(screen.getByTestId('login-password'), '   ', { submitEditing: true });
+    await screen.findByTestId('landed-home');
+    expect(api.login).toHaveBeenCalledWith('m@x.io', '   ');
+  });
+
+  it('shows the service refusal, keeps the texts, and a second press while busy sends nothing', async () => {
+    const pending = deferred<typeof session>();
+    const api = fakeApi({ login: jest.fn(() => pending.promise) });
+    await mountAuth({ api, stack: ['/login'] });
+    const u = user();
+    await u.type(screen.getByTestId('login-email'), 'm@x.io');
+    await u.type(screen.getByTestId('login-password'), 'wrong-pass');
+    await u.press(screen.getByTestId('login-submit'));
+    expect(screen.getByTestId('login-submit')).toBeBusy();
+    await u.press(screen.getByTestId('login-submit'));
+    await u.type(screen.getByTestId('login-password'), '', { submitEditing: true });
+    expect(api.login).toHaveBeenCalledTimes(1);
+
+    await act(async () => pending.reject(new ApiException('Invalid email or password.')));
+    expectMessage('Invalid email or password.');
+    expect(screen.getByTestId('login-submit')).not.toBeBusy();
+    expect(screen.getByTestId('login-email').props.value).toBe('m@x.io');
+    expect(screen.queryByTestId('landed-home')).toBeNull();
+  });
+
+  // A sign-in that ends after the screen closed is followed by the route guard alone (to /home).
+  it('a login refused after the screen closed shows nothing and stays', async () => {
+    const pending = deferred<typeof session>();
+    const api = fakeApi({ login: jest.fn(() => pending.promise) });
+    const { r } = await mountAuth({ api, stack: ['/', '/login'] });
+    const u = user();
+    await u.type(screen.getByTestId('login-email'), 'm@x.io');
+    await u.type(screen.getByTestId('login-password'), 'secret-1');
+    await u.press(screen.getByTestId('login-submit'));
+    await u.press(screen.getByTestId('top-bar-back'));
+    await screen.findByTestId('splash-screen');
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+
+    await act(async () => pending.reject(new ApiException('Invalid email or password.')));
+    expect(r.getPathname()).toBe('/');
+    expectNoMessage();
+  });
+
+  it('flips the password between hidden and shown; links open forgot (pushed) and sign-up (replacing)', async () => {
+    const { r } = await mountAuth({ stack: ['/', '/login'] });
+    const u = user();
+    const field = () => screen.getByTestId('login-password');
+    expect(field().props.secureTextEntry).toBe(true);
+    await u.press(screen.getByLabelText('Show password'));
+    expect(field().props.secureTextEntry).toBe(false);
+    await u.press(screen.getByLabelText('Hide password'));
+    expect(field().props.secureTextEntry).toBe(true);
+
+    await u.press(screen.getByTestId('login-forgot'));
+    await screen.findByTestId('forgot-screen');
+    await u.press(screen.getByTestId('top-bar-back'));
+    await u.press(await screen.findByTestId('login-to-signup'));
+    await screen.findByTestId('signup-screen');
+    expect(r.getPathname()).toBe('/signup');
+    // "back" from sign-up returns to the splash screen, not to the login screen.
+    await u.press(screen.getByTestId('top-bar-back'));
+    await screen.findByTestId('splash-screen');
+  });
+});
