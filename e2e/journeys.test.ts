@@ -101,6 +101,24 @@ describe('browser journeys', () => {
     await j.shot('splash');
   });
 
+  run('while a stored session is checked the splash shows a spinner, then its buttons', async (j) => {
+    j.expectHttpStatuses(401);
+    const tokens = await standIn.signIn();
+    await standIn.revokeSessions();
+    await j.plantSession(tokens);
+    await standIn.knobs({ latency_ms: 1500 });
+    await j.goto('/');
+    await j.visible('splash-loading');
+    assert.equal(await j.page.getByTestId('splash-login').count(), 0);
+    await j.shot('splash checking');
+    await j.visible('splash-login');
+    await j.visible('splash-get-started');
+    await j.shot('splash');
+    assert.equal(j.path, '/');
+    // The refused session is gone from the browser as well.
+    assert.deepEqual(await j.storedTokens(), { access: null, refresh: null });
+  });
+
   run('/home while signed out lands on /', async (j) => {
     await j.goto('/home');
     await j.waitForPath('/');
