@@ -161,6 +161,42 @@ describe('derived holders', () => {
 });
 
 describe('watchers', () => {
+  it('a refetch that brings identical records re-renders no watcher', async () => {
+    let status = 'open';
+    const trades = jest.fn(async () => [trade('t1', status), trade('t2', 'won')]);
+    const container = holderContainer(stubApi({ trades }));
+    const client = container.read(queryClientProvider);
+    let renders = 0;
+    function TradeList() {
+      renders++;
+      const { data } = useQuery(tradesProvider);
+      return <>{data?.map((t) => t.result).join(',')}</>;
+    }
+    function OpenCount() {
+      renders++;
+      return <>{useDerived(openTradesProvider).length}</>;
+    }
+    render(
+      <HolderRoot container={container}>
+        <TradeList />
+        <OpenCount />
+      </HolderRoot>,
+    );
+    await waitFor(() => expect(screen.toJSON()).toEqual(['open,won', '1']));
+    const before = renders;
+    await act(() => client.refetchQueries({ queryKey: tradesProvider.queryKey }));
+    await act(() => client.refetchQueries({ queryKey: tradesProvider.queryKey }));
+    const identical = renders - before;
+    status = 'won';
+    await act(() => client.refetchQueries({ queryKey: tradesProvider.queryKey }));
+    await waitFor(() => expect(screen.toJSON()).toEqual(['won,won', '0']));
+    console.log(
+      `2 identical trade refetches → ${identical} re-renders of 2 watchers; 1 changed → ${renders - before}`,
+    );
+    expect(trades).toHaveBeenCalledTimes(4);
+    expect(identical).toBe(0);
+  });
+
   it('several screens watching one holder cause one request', async () => {
     const trades = jest.fn(async () => [trade('t1', 'open')]);
     const notifications = jest.fn(async () => [note('n1', false)]);
