@@ -6,6 +6,8 @@ import { Me } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 import { apiProvider, authProvider, tokenStoreProvider } from '@/core/state/auth';
 import { override, ProviderContainer } from '@/core/state/container';
+import { realtimeProvider } from '@/core/state/realtime';
+import { fakeRealtime } from '@/test-utils/fake-realtime';
 import { memoryStorage } from '@/test-utils/http-test-server';
 
 import TalvoAiApp from './app/_layout';
@@ -45,6 +47,7 @@ function mount(stored: Record<string, string>, initialUrl: string, api = fakeApi
     overrides: [
       override(tokenStoreProvider, new TokenStore(memoryStorage(stored))),
       override(apiProvider, api),
+      override(realtimeProvider, fakeRealtime()),
     ],
   });
   const r = renderRouter(
