@@ -36,6 +36,17 @@ async function nextAppRequest(j: Journey, windowMs: number): Promise<{ trigger: 
   return { trigger: 'a reload (the screen made no request of its own)', since: reloadAt };
 }
 
+/** Reads a value until it equals `want` or time runs out; gives the last reading. */
+async function eventually<T>(read: () => Promise<T>, want: T, ms = 5000): Promise<T> {
+  const deadline = Date.now() + ms;
+  let value = await read();
+  while (value !== want && Date.now() < deadline) {
+    await sleep(100);
+    value = await read();
+  }
+  return value;
+}
+
 function figure(requests: ServiceRequest[]) {
   const byPath: Record<string, number> = {};
   for (const r of requests) {
@@ -160,11 +171,13 @@ describe('browser journeys', () => {
 
     const stored = await j.storedTokens();
     assert.ok(stored.refresh, 'the session is stored');
+    assert.equal(await eventually(standIn.realtimeConnections, 1), 1, 'the realtime channel is open');
     await j.page.getByTestId('home-logout').click();
     await j.waitForPath('/');
     await j.visible('splash-login');
     await j.shot('splash after log out');
     assert.deepEqual(await j.storedTokens(), { access: null, refresh: null });
+    assert.equal(await eventually(standIn.realtimeConnections, 0), 0, 'the realtime channel is closed');
     // The service ended the session too: its refresh token no longer works.
     assert.equal(await standIn.refresh(stored.refresh), 401);
   });
