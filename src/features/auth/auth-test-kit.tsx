@@ -18,6 +18,7 @@ import { OtpScreen } from './otp-screen';
 import { ResetPasswordScreen } from './reset-password-screen';
 import { SignupScreen } from './signup-screen';
 import { SplashScreen } from './splash-screen';
+import { TermsScreen } from './terms-screen';
 
 export const session = Session.fromJson({ access_token: 'a2', refresh_token: 'r2' });
 
@@ -112,7 +113,7 @@ export async function mountAuth({ api = fakeApi(), stack = ['/'], container, rou
       reset: ResetPasswordScreen,
       home: () => <Landing name="home" />,
       plan: () => <Landing name="plan" />,
-      terms: () => <Landing name="terms" />,
+      terms: TermsScreen,
       ...routes,
     },
     { initialUrl: first },
@@ -134,6 +135,7 @@ const screenIds: Record<string, string> = {
   '/otp': 'otp-screen',
   '/forgot': 'forgot-screen',
   '/reset': 'reset-screen',
+  '/terms': 'terms-screen',
 };
 
 function testIdOf(path: string): string {
@@ -171,4 +173,11 @@ export async function awaitCodeFor(auth: AuthNotifier, email: string): Promise<v
   for (let i = 0; i < 100 && auth.state.isLoading; i++) await act(async () => {});
   if (auth.state.isLoading) throw new Error('the start-up check did not end');
   await act(() => auth.signup(email, 'Asha Rao', '+919876543210', 'secret-12'));
+}
+
+type HostNode = { children: (HostNode | string)[] };
+
+/** The text a host element shows, its nested texts included. */
+export function textOf(node: HostNode | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }

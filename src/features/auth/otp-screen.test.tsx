@@ -12,6 +12,7 @@ import {
   mountAuth,
   session,
   stackOf,
+  textOf,
 } from './auth-test-kit';
 
 beforeEach(() => jest.useFakeTimers());
@@ -22,8 +23,6 @@ const input = () => screen.getByTestId('otp-code-input');
 // The boxes only draw the input's text, so screen readers skip them.
 const boxes = () =>
   [0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`otp-code-box-${i}`, { includeHiddenElements: true }));
-type Node = { children: (Node | string)[] };
-const textOf = (n: Node | string): string => (typeof n === 'string' ? n : n.children.map(textOf).join(''));
 const digits = () => boxes().map(textOf);
 const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
 

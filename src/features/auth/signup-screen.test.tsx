@@ -117,7 +117,7 @@ describe('SignupScreen', () => {
     const { r } = await mountAuth({ stack: ['/', '/signup'] });
     const u = userEvent.setup();
     await u.press(screen.getByTestId('signup-terms-link'));
-    await screen.findByTestId('landed-terms');
+    await screen.findByTestId('terms-screen');
     act(() => router.back());
     await u.press(await screen.findByTestId('signup-to-login'));
     await screen.findByTestId('login-screen');

@@ -1,5 +1,122 @@
-import { RoutePlaceholder } from '@/shared/route-placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { type ReactNode, useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { LegalDocument, Me } from '@/core/api/models';
+import { useAuthState, useProvider } from '@/core/state/container-context';
+import { legalProvider } from '@/core/state/feeds';
+import { meNotifierProvider, meProvider } from '@/core/state/me';
+import { TAsync, TCard, TText, useShowMessage, useStillShown } from '@/shared/widgets';
+import { palette, withOpacity } from '@/theme/palette';
+import { TTheme } from '@/theme/t-theme';
+
+import { AcceptButton } from './components/accept-button';
+import { LegalDocumentView } from './components/legal-document-view';
+import { TopBar } from './components/top-bar';
+
+const needsAcceptance = (me: Me) => me.needsTermsAcceptance;
+
+/** The service's terms and risk disclaimer, and the acceptance a signed-in member may owe. */
 export function TermsScreen() {
-  return <RoutePlaceholder route="/terms" />;
+  const queryClient = useQueryClient();
+  const legal = useQuery(legalProvider);
+  const signedIn = useAuthState().value?.status === 'signedIn';
+  // A visitor has no profile to read: it is asked for, and believed, only while signed in.
+  const owed = useQuery({ ...meProvider, enabled: signedIn, select: needsAcceptance }).data === true;
+  const outstanding = signedIn && owed;
+  const meNotifier = useProvider(meNotifierProvider);
+  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await queryClient.refetchQueries({ queryKey: legalProvider.queryKey, exact: true });
+    } finally {
+      if (stillShown()) setRefreshing(false);
+    }
+  }, [queryClient, stillShown]);
+
+  const retry = useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: legalProvider.queryKey, exact: true });
+  }, [queryClient]);
+
+  const accept = useCallback(async () => {
+    try {
+      await meNotifier.acceptTerms();
+    } catch (error) {
+      // Whatever went wrong, the member hears it and can try again.
+      showMessage(String(error), true);
+      return;
+    }
+    if (!stillShown()) return;
+    showMessage('Thank you — that is recorded.');
+    if (router.canGoBack()) router.back();
+  }, [meNotifier, showMessage, stillShown]);
+
+  return (
+    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="terms-screen">
+      <TopBar title="Terms & Risk Disclaimer" />
+      <ScrollView
+        testID="terms-list"
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[palette.accentBlue]}
+            tintColor={palette.accentBlue}
+            progressBackgroundColor={palette.card}
+          />
+        }
+      >
+        <TAsync
+          value={legal}
+          onRetry={retry}
+          data={(documents) => (
+            <TermsBody documents={documents} accept={outstanding ? <AcceptButton onAccept={accept} /> : null} />
+          )}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function TermsBody({ documents, accept }: { documents: readonly LegalDocument[]; accept: ReactNode }) {
+  const first = documents[0];
+  return (
+    <View style={styles.body}>
+      <TCard color={withOpacity(palette.lossRed, 0.1)} borderColor={withOpacity(palette.lossRed, 0.45)}>
+        <View style={styles.warning} testID="terms-warning">
+          <MaterialIcons name="warning-amber" size={22} color={palette.lossRed} />
+          <TText weight="600" style={styles.warningText}>
+            Automated trading can lose money. No profit is guaranteed.
+          </TText>
+        </View>
+      </TCard>
+      {documents.map((document, i) => (
+        <LegalDocumentView key={i} document={document} />
+      ))}
+      {first ? (
+        <TText style={styles.version} testID="terms-version">
+          {`Version ${first.version}`}
+        </TText>
+      ) : null}
+      {accept}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
+  body: { gap: 18 },
+  warning: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  warningText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.lossRed },
+  version: { fontSize: 12, color: palette.faintText },
+});
