@@ -94,6 +94,21 @@ describe('the root and its route guard', () => {
     expect(r.getPathname()).toBe('/');
   });
 
+  it('a member screen is not built while the session check runs, so it fetches nothing without a session', async () => {
+    let finish: () => void = () => {};
+    const live = jest.fn(() => new Promise<never>(() => {}));
+    const api = fakeApi({ me: jest.fn(() => new Promise((resolve) => (finish = () => resolve(member)))), live });
+    const { r } = mount(session, '/home', api);
+    expect(screen.getByTestId('member-gate')).toBeTruthy();
+    expect(screen.queryByTestId('home-logout')).toBeNull();
+    await waitFor(() => expect(api.me).toHaveBeenCalledTimes(1));
+    expect(live).not.toHaveBeenCalled();
+    await act(async () => finish());
+    await screen.findByTestId('home-logout');
+    expect(r.getPathname()).toBe('/home');
+    expect(live).toHaveBeenCalled();
+  });
+
   it.each([
     ['/plan', {}, '/'],
     ['/home', {}, '/'],

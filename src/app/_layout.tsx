@@ -3,15 +3,15 @@ import { useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { router, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type ReactElement, useEffect } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProviderContainer } from '@/core/state/container';
 import { ContainerProvider, getAppContainer, useAuthState } from '@/core/state/container-context';
 import { queryClientProvider } from '@/core/state/query-client-provider';
-import { routeGuard } from '@/core/state/route-guard';
+import { routeGuard, SIGNED_OUT_ALLOWED_PATHS } from '@/core/state/route-guard';
 import { MessageHost } from '@/shared/widgets';
 import { navigationTheme, stackScreenOptions } from '@/theme';
 import { palette } from '@/theme/palette';
@@ -60,10 +60,27 @@ function AppFrame() {
             title: 'TALVO AI',
             animation: 'slide_from_right',
           }}
+          screenLayout={({ children, route }) => (
+            <MemberGate path={route.name === 'index' ? '/' : `/${route.name}`}>{children}</MemberGate>
+          )}
         />
         {/* While a redirect is under way, the screen it leaves is not shown for even one frame. */}
         {redirect ? <View style={[StyleSheet.absoluteFill, styles.page]} testID="route-guard-cover" /> : null}
       </View>
+    </View>
+  );
+}
+
+/**
+ * A member screen is built only once the session is proven: while the start-up check runs (when
+ * nothing is redirected yet) it would otherwise fetch member data without a session.
+ */
+function MemberGate({ path, children }: { path: string; children: ReactElement }) {
+  const auth = useAuthState();
+  if (SIGNED_OUT_ALLOWED_PATHS.has(path) || auth.value?.status === 'signedIn') return children;
+  return (
+    <View style={[styles.fill, styles.page, styles.centre]} testID="member-gate">
+      {auth.isLoading ? <ActivityIndicator color={palette.accentBlue} accessibilityLabel="Loading" /> : null}
     </View>
   );
 }
@@ -84,6 +101,7 @@ function useRouteGuard(): string | undefined {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   page: { backgroundColor: palette.pageBackground },
   systemBarStrip: { backgroundColor: palette.panel },
 });
