@@ -20,7 +20,7 @@ import { showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
 import { PasswordToggle } from './components/password-toggle';
 import { EMAIL_HINT, type FieldErrors, hasErrors, loginErrors } from './form-rules';
-import { useReplaceStack } from './navigation';
+import { signInWhileShown, useReplaceStack } from './navigation';
 import { useBusyAction } from './use-busy-action';
 
 /** Signs an existing member in with e-mail and password, then opens the home screen. */
@@ -42,14 +42,15 @@ export function LoginScreen() {
     setErrors(found);
     if (hasErrors(found)) return;
     void start(async () => {
+      let shown: boolean;
       try {
         // As typed: the session call trims the e-mail itself.
-        await auth.login(email, password);
+        shown = await signInWhileShown(auth, stillShown, () => auth.login(email, password));
       } catch (error) {
         showApiFailure(error, showMessage);
         return;
       }
-      if (stillShown()) replaceStack('/home');
+      if (shown) replaceStack('/home');
     });
   };
 

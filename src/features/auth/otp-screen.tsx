@@ -11,7 +11,7 @@ import { showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
 import { CodeField } from './components/code-field';
 import { CODE_LENGTH } from './form-rules';
-import { useReplaceStack } from './navigation';
+import { signInWhileShown, useReplaceStack } from './navigation';
 import { useBusyAction } from './use-busy-action';
 
 /** Seconds before a new code may be asked for. */
@@ -43,8 +43,9 @@ export function OtpScreen() {
       return;
     }
     void start(async () => {
+      let shown: boolean;
       try {
-        await auth.verifyOtp(value);
+        shown = await signInWhileShown(auth, stillShown, () => auth.verifyOtp(value));
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         if (!stillShown()) return;
@@ -53,7 +54,7 @@ export function OtpScreen() {
         showMessage(error.message, true);
         return;
       }
-      if (stillShown()) replaceStack('/plan');
+      if (shown) replaceStack('/plan');
     });
   };
 

@@ -1,0 +1,194 @@
+/**
+ * Browser journeys of the sign-in and onboarding screens: the exported web build in Debian's
+ * Chromium against a fresh stand-in service. Run with
+ * `node --import tsx --test --test-concurrency=1 e2e/auth-journeys.test.ts`.
+ * Screenshots go to e2e/artifacts/<journey>/.
+ */
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { DevService } from '../dev-service/src/service';
+import { journey, launchBrowser, type Journey } from './lib/browser';
+import { exportWebBuild } from './lib/build';
+import { BUILD_DIR, SERVICE_ORIGIN, WEB_PORT } from './lib/config';
+import { DEMO, standIn, startStandIn } from './lib/stand-in';
+import { startStaticServer } from './lib/static-server';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The latest code the stand-in "e-mailed" to `email`, once one has been sent. */
+async function latestCode(email: string, purpose: 'signup' | 'reset'): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${SERVICE_ORIGIN}/dev/outbox?email=${encodeURIComponent(email)}`);
+    const box = (await res.json()) as { messages: { purpose: string; code: string }[] };
+    const code = box.messages.filter((m) => m.purpose === purpose).at(-1)?.code;
+    if (code) return code;
+    await sleep(100);
+  }
+  throw new Error(`no ${purpose} code was sent to ${email}`);
+}
+
+/** The text of the floating message, once one shows. */
+async function message(j: Journey): Promise<string> {
+  const shown = j.page.getByTestId('floating-message');
+  await shown.waitFor({ state: 'visible', timeout: 10_000 });
+  return (await shown.innerText()).trim();
+}
+
+/** The six code boxes as the member sees them. */
+async function boxes(j: Journey): Promise<string[]> {
+  const texts: string[] = [];
+  for (let i = 0; i < 6; i++) texts.push((await j.page.getByTestId(`otp-code-box-${i}`).innerText()).trim());
+  return texts;
+}
+
+async function fillSignup(j: Journey, who: { name: string; email: string; mobile: string; password: string }) {
+  await j.visible('signup-name');
+  await j.page.getByTestId('signup-name').fill(who.name);
+  await j.page.getByTestId('signup-email').fill(who.email);
+  await j.page.getByTestId('signup-mobile').fill(who.mobile);
+  await j.page.getByTestId('signup-password').fill(who.password);
+}
+
+describe('sign-in and onboarding journeys', () => {
+  let browser: Browser | undefined;
+  let service: DevService | undefined;
+  let web: Server | undefined;
+
+  before(async () => {
+    await exportWebBuild();
+    service = await startStandIn();
+    web = await startStaticServer(BUILD_DIR, WEB_PORT);
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await new Promise((r) => (web ? web.close(r) : r(undefined)));
+    await service?.close();
+  });
+
+  beforeEach(async () => {
+    await standIn.reset();
+    await standIn.clearFailures();
+    await standIn.knobs({ access_token_ttl_sec: 120, latency_ms: 0 });
+  });
+
+  const run = (name: string, body: (j: Journey) => Promise<void>) =>
+    it(name, { timeout: 120_000 }, () => {
+      if (!browser) throw new Error('the browser did not start');
+      return journey(browser, name, body);
+    });
+
+  run('sign up, a wrong code is refused and the boxes empty, the e-mailed code lands on /plan', async (j) => {
+    j.expectHttpStatuses(400);
+    const who = { name: 'Asha Rao', email: 'asha.journey@example.in', mobile: '98765 43210', password: 'journey-pass-1' };
+    await j.goto('/');
+    await j.visible('splash-get-started');
+    await j.shot('splash');
+    await j.page.getByTestId('splash-get-started').click();
+    await j.waitForPath('/signup');
+    await fillSignup(j, who);
+    await j.page.getByTestId('signup-submit').click();
+    assert.equal(await message(j), 'Please accept the Terms & Conditions');
+    await j.page.getByTestId('signup-terms').click();
+    await j.shot('signup');
+    await j.page.getByTestId('signup-submit').click();
+
+    await j.waitForPath('/otp');
+    await j.visible('otp-screen');
+    assert.match(await j.page.getByTestId('otp-sent-to').innerText(), /Enter the 6-digit code sent to asha\.journey@example\.in/);
+    assert.equal((await j.page.getByTestId('otp-countdown').innerText()).trim().replace(/\d+s$/, 'Ns'), 'Resend code in Ns');
+    const code = await latestCode(who.email, 'signup');
+    const wrong = code === '000000' ? '111111' : '000000';
+    const input = j.page.getByLabel('Verification code');
+    await input.pressSequentially(wrong.slice(0, 5));
+    assert.deepEqual(await boxes(j), [...wrong.slice(0, 5).split(''), '']);
+    await j.shot('code typed');
+    // The sixth digit verifies by itself.
+    await input.pressSequentially(wrong.slice(5));
+    assert.equal(await message(j), 'That code is not valid or has expired. Ask for a new one.');
+    assert.deepEqual(await boxes(j), ['', '', '', '', '', '']);
+    await j.shot('code refused');
+
+    await input.pressSequentially(code);
+    await j.waitForPath('/plan');
+    await j.shot('plan');
+    assert.ok((await j.storedTokens()).refresh, 'the new member is signed in');
+    // The whole stack was replaced: none of the sign-in screens is left under the plan screen.
+    for (const gone of ['splash-screen', 'signup-screen', 'otp-screen']) {
+      assert.equal(await j.page.getByTestId(gone).count(), 0, `${gone} is gone`);
+    }
+  });
+
+  run('the terms opened from sign-up show a visitor the documents and no accept button', async (j) => {
+    await j.goto('/');
+    await j.page.getByTestId('splash-get-started').click();
+    await j.waitForPath('/signup');
+    await j.visible('signup-terms-link');
+    await j.page.getByTestId('signup-terms-link').click();
+    await j.waitForPath('/terms');
+    await j.visible('terms-warning');
+    await j.visible('terms-version');
+    assert.equal(await j.page.getByTestId('terms-accept').count(), 0);
+    await j.shot('terms');
+    // The sign-up screen stays mounted under the terms: take the terms screen's own back button.
+    await j.page.getByTestId('terms-screen').getByTestId('top-bar-back').click();
+    await j.waitForPath('/signup');
+    await j.visible('signup-name');
+  });
+
+  run('log in as the demo member → /home', async (j) => {
+    j.expectHttpStatuses(401);
+    await j.goto('/login');
+    await j.visible('login-email');
+    await j.page.getByTestId('login-submit').click();
+    assert.equal(await j.page.getByTestId('login-email-error').innerText(), 'Required');
+    await j.page.getByTestId('login-email').fill(DEMO.email);
+    await j.page.getByTestId('login-password').fill('not-the-password');
+    await j.page.getByTestId('login-password').press('Enter');
+    assert.equal(await message(j), 'Incorrect email or password.');
+    await j.shot('login refused');
+    await j.page.getByTestId('login-password').fill(DEMO.password);
+    await j.page.getByTestId('login-submit').click();
+    await j.waitForPath('/home');
+    await j.visible('home-logout');
+    await j.shot('home');
+  });
+
+  run('forgot password → code → new password → "Password changed. Please log in." → log in with it', async (j) => {
+    const newPassword = 'a-new-password-2';
+    await j.goto('/');
+    await j.page.getByTestId('splash-login').click();
+    await j.waitForPath('/login');
+    await j.visible('login-forgot');
+    await j.page.getByTestId('login-forgot').click();
+    await j.waitForPath('/forgot');
+    await j.visible('forgot-email');
+    await j.page.getByTestId('forgot-email').fill(DEMO.email);
+    await j.shot('forgot');
+    await j.page.getByTestId('forgot-email').press('Enter');
+
+    await j.waitForPath('/reset');
+    await j.visible('reset-code');
+    assert.equal((await j.page.getByTestId('reset-sent-to').innerText()).trim(), `Code sent to ${DEMO.email}`);
+    await j.page.getByTestId('reset-code').pressSequentially(`ab${await latestCode(DEMO.email, 'reset')}9`);
+    assert.match(await j.page.getByTestId('reset-code').inputValue(), /^\d{6}$/);
+    await j.page.getByTestId('reset-password').fill(newPassword);
+    await j.shot('reset');
+    await j.page.getByTestId('reset-submit').click();
+
+    await j.waitForPath('/login');
+    assert.equal(await message(j), 'Password changed. Please log in.');
+    await j.shot('login after reset');
+    assert.equal(await j.page.getByTestId('top-bar-back').count(), 0, 'only the login screen is left');
+    await j.page.getByTestId('login-email').fill(DEMO.email);
+    await j.page.getByTestId('login-password').fill(newPassword);
+    await j.page.getByTestId('login-submit').click();
+    await j.waitForPath('/home');
+    await j.visible('home-logout');
+  });
+});
