@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
-import { router, Stack, ThemeProvider, usePathname } from 'expo-router';
+import { router, Stack, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
@@ -9,7 +9,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProviderContainer } from '@/core/state/container';
-import { ContainerProvider, getAppContainer, useAuthState } from '@/core/state/container-context';
+import { authProvider } from '@/core/state/auth';
+import { ContainerProvider, getAppContainer, useAuthState, useProvider } from '@/core/state/container-context';
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { routeGuard, SIGNED_OUT_ALLOWED_PATHS } from '@/core/state/route-guard';
 import { MessageHost } from '@/shared/widgets';
@@ -89,13 +90,25 @@ function MemberGate({ path, children }: { path: string; children: ReactElement }
 function useRouteGuard(): string | undefined {
   const pathname = usePathname();
   const auth = useAuthState();
+  const notifier = useProvider(authProvider);
+  const navigation = useNavigationContainerRef();
   const redirect = routeGuard(pathname, auth);
   useEffect(() => {
     if (redirect === undefined) return;
-    // A redirect replaces the whole stack, so "back" cannot return to the place it left.
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(redirect);
-  }, [redirect, pathname, auth]);
+    // The redirect runs after the steps already under way: a screen that answers the same change
+    // of the auth state by navigating on its own (the code screen going to /plan) goes first, and
+    // the rule is then applied to wherever that left the member.
+    const timer = setTimeout(() => {
+      const route = (navigation.getCurrentRoute() as { name?: string } | undefined)?.name;
+      const here = route === undefined ? pathname : route === 'index' ? '/' : `/${route}`;
+      const target = routeGuard(here, notifier.state);
+      if (target === undefined) return;
+      // A redirect replaces the whole stack, so "back" cannot return to the place it left.
+      if (router.canDismiss()) router.dismissAll();
+      router.replace(target);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [redirect, pathname, auth, notifier, navigation]);
   return redirect;
 }
 

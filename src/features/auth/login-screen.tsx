@@ -20,7 +20,7 @@ import { showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
 import { PasswordToggle } from './components/password-toggle';
 import { EMAIL_HINT, type FieldErrors, hasErrors, loginErrors } from './form-rules';
-import { signInWhileShown, useReplaceStack } from './navigation';
+import { useReplaceStack } from './navigation';
 import { useBusyAction } from './use-busy-action';
 
 /** Signs an existing member in with e-mail and password, then opens the home screen. */
@@ -42,15 +42,14 @@ export function LoginScreen() {
     setErrors(found);
     if (hasErrors(found)) return;
     void start(async () => {
-      let shown: boolean;
       try {
         // As typed: the session call trims the e-mail itself.
-        shown = await signInWhileShown(auth, stillShown, () => auth.login(email, password));
+        await auth.login(email, password);
       } catch (error) {
         showApiFailure(error, showMessage);
         return;
       }
-      if (shown) replaceStack('/home');
+      if (stillShown()) replaceStack('/home');
     });
   };
 

@@ -11,7 +11,7 @@ import { showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
 import { CodeField } from './components/code-field';
 import { CODE_LENGTH } from './form-rules';
-import { signInWhileShown, useReplaceStack } from './navigation';
+import { useReplaceStack } from './navigation';
 import { useBusyAction } from './use-busy-action';
 
 /** Seconds before a new code may be asked for. */
@@ -43,9 +43,8 @@ export function OtpScreen() {
       return;
     }
     void start(async () => {
-      let shown: boolean;
       try {
-        shown = await signInWhileShown(auth, stillShown, () => auth.verifyOtp(value));
+        await auth.verifyOtp(value);
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         if (!stillShown()) return;
@@ -54,7 +53,7 @@ export function OtpScreen() {
         showMessage(error.message, true);
         return;
       }
-      if (shown) replaceStack('/plan');
+      if (stillShown()) replaceStack('/plan');
     });
   };
 
