@@ -64,6 +64,8 @@ describe('signal engine', () => {
   });
 
   it('pauses the day when a limit trips, and switching auto trade back on resumes it', async () => {
+    // A fresh day: the seeded history may already hold a profit for today, whatever the hour.
+    await call(service, 'POST', '/dev/new-day', { email: DEMO.email });
     await call(service, 'POST', '/dev/members/update', { email: DEMO.email, limits: { daily_loss_limit: 0.5 } });
     await signal({ symbol: 'R_50', direction: 'FALL' });
     const paused = events.next('risk_paused');
