@@ -5,17 +5,12 @@
  * Screenshots go to e2e/artifacts/<journey>/.
  */
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { DevService } from '../dev-service/src/service';
-import { journey, launchBrowser, type Journey } from './lib/browser';
-import { exportWebBuild } from './lib/build';
-import { BUILD_DIR, SERVICE_ORIGIN, WEB_PORT } from './lib/config';
-import { DEMO, standIn, startStandIn } from './lib/stand-in';
-import { startStaticServer } from './lib/static-server';
+import { type Journey } from './lib/browser';
+import { SERVICE_ORIGIN } from './lib/config';
+import { DEMO } from './lib/stand-in';
+import { journeySuite } from './lib/suite';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -54,34 +49,8 @@ async function fillSignup(j: Journey, who: { name: string; email: string; mobile
 }
 
 describe('sign-in and onboarding journeys', () => {
-  let browser: Browser | undefined;
-  let service: DevService | undefined;
-  let web: Server | undefined;
-
-  before(async () => {
-    await exportWebBuild();
-    service = await startStandIn();
-    web = await startStaticServer(BUILD_DIR, WEB_PORT);
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await new Promise((r) => (web ? web.close(r) : r(undefined)));
-    await service?.close();
-  });
-
-  beforeEach(async () => {
-    await standIn.reset();
-    await standIn.clearFailures();
-    await standIn.knobs({ access_token_ttl_sec: 120, latency_ms: 0 });
-  });
-
-  const run = (name: string, body: (j: Journey) => Promise<void>) =>
-    it(name, { timeout: 120_000 }, () => {
-      if (!browser) throw new Error('the browser did not start');
-      return journey(browser, name, body);
-    });
+  const suite = journeySuite();
+  const run = suite.run;
 
   run('sign up, a wrong code is refused and the boxes empty, the e-mailed code lands on /plan', async (j) => {
     j.expectHttpStatuses(400);

@@ -4,18 +4,14 @@
  */
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { DevService } from '../dev-service/src/service';
-import { journey, launchBrowser, type Journey, type ServiceRequest } from './lib/browser';
-import { exportWebBuild } from './lib/build';
-import { ARTIFACTS_DIR, BUILD_DIR, WEB_PORT } from './lib/config';
-import { DEMO, standIn, startStandIn } from './lib/stand-in';
-import { BLANK_PATH, startStaticServer } from './lib/static-server';
+import { journey, type Journey, type ServiceRequest } from './lib/browser';
+import { ARTIFACTS_DIR } from './lib/config';
+import { DEMO, standIn } from './lib/stand-in';
+import { BLANK_PATH } from './lib/static-server';
+import { journeySuite } from './lib/suite';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -60,38 +56,11 @@ function figure(requests: ServiceRequest[]) {
 }
 
 describe('browser journeys', () => {
-  let browser: Browser | undefined;
-  let service: DevService | undefined;
-  let web: Server | undefined;
-
-  before(async () => {
-    await exportWebBuild();
-    service = await startStandIn();
-    web = await startStaticServer(BUILD_DIR, WEB_PORT);
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await new Promise((r) => (web ? web.close(r) : r(undefined)));
-    await service?.close();
-  });
-
-  beforeEach(async () => {
-    await standIn.reset();
-    await standIn.clearFailures();
-    await standIn.knobs({ access_token_ttl_sec: 120, latency_ms: 0 });
-  });
-
-  const run = (name: string, body: (j: Journey, t: TestContext) => Promise<void>) =>
-    it(name, { timeout: 120_000 }, (t) => {
-      if (!browser) throw new Error('the browser did not start');
-      return journey(browser, name, (j) => body(j, t));
-    });
+  const suite = journeySuite();
+  const run = suite.run;
 
   it('fails a journey on a page error or a console error', async () => {
-    if (!browser) throw new Error('the browser did not start');
-    const b = browser;
+    const b = suite.browser();
     for (const script of ['console.error("boom")', 'setTimeout(() => { throw new Error("boom") })']) {
       await assert.rejects(
         journey(b, 'harness check', async (j) => {

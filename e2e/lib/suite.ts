@@ -1,0 +1,58 @@
+import type { Server } from 'node:http';
+import { after, before, beforeEach, it, type TestContext } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { DevService } from '../../dev-service/src/service';
+import { journey, launchBrowser, type Journey } from './browser';
+import { exportWebBuild } from './build';
+import { BUILD_DIR, WEB_PORT } from './config';
+import { standIn, startStandIn } from './stand-in';
+import { startStaticServer } from './static-server';
+
+export type JourneySuite = {
+  /** The browser of this suite, once it has started. */
+  browser(): Browser;
+  /** One journey: a fresh page, screenshots, and a failure on any page or console error. */
+  run(name: string, body: (j: Journey, t: TestContext) => Promise<void>): void;
+};
+
+/**
+ * Sets up a file of journeys (call it inside `describe`): the exported web build served on its
+ * fixed port, a fresh stand-in service, Debian's Chromium, and a reset stand-in before each journey.
+ */
+export function journeySuite(): JourneySuite {
+  let browser: Browser | undefined;
+  let service: DevService | undefined;
+  let web: Server | undefined;
+
+  before(async () => {
+    await exportWebBuild();
+    service = await startStandIn();
+    web = await startStaticServer(BUILD_DIR, WEB_PORT);
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await new Promise((r) => (web ? web.close(r) : r(undefined)));
+    await service?.close();
+  });
+
+  beforeEach(async () => {
+    await standIn.reset();
+    await standIn.clearFailures();
+    await standIn.knobs({ access_token_ttl_sec: 120, latency_ms: 0 });
+  });
+
+  const started = (): Browser => {
+    if (!browser) throw new Error('the browser did not start');
+    return browser;
+  };
+
+  return {
+    browser: started,
+    run: (name, body) =>
+      it(name, { timeout: 120_000 }, (t) => journey(started(), name, (j) => body(j, t))),
+  };
+}
