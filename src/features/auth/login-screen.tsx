@@ -18,7 +18,7 @@ import { palette } from '@/theme/palette';
 
 import { showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
-import { PasswordToggle } from './components/password-toggle';
+import { PasswordField } from './components/password-field';
 import { EMAIL_HINT, type FieldErrors, hasErrors, loginErrors } from './form-rules';
 import { useReplaceStack } from './navigation';
 import { useBusyAction } from './use-busy-action';
@@ -32,7 +32,6 @@ export function LoginScreen() {
   const { busy, isRunning, start } = useBusyAction();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors<'email' | 'password'>>({});
   const passwordInput = useRef<TextInput>(null);
 
@@ -84,24 +83,16 @@ export function LoginScreen() {
         />
       </LabeledField>
       <LabeledField label="Password">
-        <TTextInput
-          ref={passwordInput}
+        <PasswordField
+          purpose="current"
           testID="login-password"
+          ref={passwordInput}
           accessibilityLabel="Password"
           value={password}
           onChangeText={setPassword}
           hint="Your password"
           error={errors.password}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="done"
           onSubmitEditing={login}
-          trailing={
-            <PasswordToggle testID="login-password-toggle" hidden={hidden} onToggle={() => setHidden((h) => !h)} />
-          }
         />
       </LabeledField>
       <View style={styles.forgot}>

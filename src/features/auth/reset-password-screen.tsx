@@ -8,7 +8,7 @@ import { palette } from '@/theme/palette';
 
 import { showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
-import { PasswordToggle } from './components/password-toggle';
+import { PasswordField } from './components/password-field';
 import { CODE_LENGTH, codeDigits, type FieldErrors, hasErrors, resetErrors } from './form-rules';
 import { useReplaceStack } from './navigation';
 import { useBusyAction } from './use-busy-action';
@@ -23,7 +23,6 @@ export function ResetPasswordScreen() {
   const { busy, isRunning, start } = useBusyAction();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors<'code' | 'password'>>({});
 
   const change = () => {
@@ -71,23 +70,15 @@ export function ResetPasswordScreen() {
         />
       </LabeledField>
       <LabeledField label="New Password">
-        <TTextInput
+        <PasswordField
+          purpose="new"
           testID="reset-password"
           accessibilityLabel="New Password"
           value={password}
           onChangeText={setPassword}
           hint="Minimum 8 characters"
           error={errors.password}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="done"
           onSubmitEditing={change}
-          trailing={
-            <PasswordToggle testID="reset-password-toggle" hidden={hidden} onToggle={() => setHidden((h) => !h)} />
-          }
         />
       </LabeledField>
       <TText style={styles.note}>Changing your password signs you out everywhere else.</TText>

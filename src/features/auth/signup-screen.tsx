@@ -18,7 +18,7 @@ import { palette } from '@/theme/palette';
 
 import { showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
-import { PasswordToggle } from './components/password-toggle';
+import { PasswordField } from './components/password-field';
 import { PrefixedInput } from './components/prefixed-input';
 import { EMAIL_HINT, type FieldErrors, hasErrors, indianMobile, type SignupForm, signupErrors } from './form-rules';
 import { useBusyAction } from './use-busy-action';
@@ -32,7 +32,6 @@ export function SignupScreen() {
   const stillShown = useStillShown();
   const { busy, isRunning, start } = useBusyAction();
   const [form, setForm] = useState<SignupForm>(noForm);
-  const [hidden, setHidden] = useState(true);
   const [agreed, setAgreed] = useState(false);
   const [errors, setErrors] = useState<FieldErrors<keyof SignupForm>>({});
   const emailInput = useRef<TextInput>(null);
@@ -132,24 +131,16 @@ export function SignupScreen() {
         />
       </LabeledField>
       <LabeledField label="Password">
-        <TTextInput
-          ref={passwordInput}
+        <PasswordField
+          purpose="new"
           testID="signup-password"
+          ref={passwordInput}
           accessibilityLabel="Password"
           value={form.password}
           onChangeText={set('password')}
           hint="Minimum 8 characters"
           error={errors.password}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="done"
           onSubmitEditing={signup}
-          trailing={
-            <PasswordToggle testID="signup-password-toggle" hidden={hidden} onToggle={() => setHidden((h) => !h)} />
-          }
         />
       </LabeledField>
       <View style={styles.terms}>
