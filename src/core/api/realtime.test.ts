@@ -200,6 +200,25 @@ describe('RealtimeClient connection', () => {
     expect(client.connected.get()).toBe(false);
   });
 
+  it('keeps trying after the service refuses the handshake, with the token held at each attempt', async () => {
+    let current = 'expired-token';
+    server.refused.add('expired-token');
+    const client = newClient({ tokenSource: () => current, log: () => {} });
+    client.connect('expired-token');
+    await waitFor(() => server.handshakes.length >= 1, 'the refused handshake');
+    // The session's token is refreshed meanwhile; the next attempt presents it.
+    current = 'fresh-token';
+    await waitFor(() => client.connected.get(), 'the retried connection', 15000);
+    expect(server.handshakes.map((h) => h.token)).toEqual(['expired-token', 'fresh-token']);
+
+    // Once closed, a refused channel stops trying.
+    client.disconnect();
+    server.refused.add('fresh-token');
+    const tries = server.handshakes.length;
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(server.handshakes).toHaveLength(tries);
+  });
+
   it('keeps the listener count per event constant over 20 forced reconnects', async () => {
     const client = newClient();
     const received = collect(client);

@@ -136,6 +136,8 @@ export class RealtimeClient {
   private readonly stream = new Broadcast<RealtimeEvent>();
   private readonly flag = new Flag();
   private socket: Socket | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private refusals = 0;
   private disposed = false;
 
   readonly events: RealtimeEvents = { subscribe: this.stream.subscribe };
@@ -161,12 +163,19 @@ export class RealtimeClient {
       auth: (cb) => cb({ token: this.tokenSource?.() || accessToken }),
     });
 
-    socket.on('connect', () => this.flag.set(true));
+    socket.on('connect', () => {
+      this.refusals = 0;
+      this.flag.set(true);
+    });
     socket.on('disconnect', () => this.flag.set(false));
     socket.on('connect_error', (error) => {
       this.flag.set(false);
       // The message only: the error object may carry the handshake, and no token is ever logged.
       this.log(`socket connect error: ${error.message}`);
+      // Socket.IO retries a lost connection by itself but gives up once the service refuses the
+      // handshake (an access token that expired while the connection was down). The channel keeps
+      // trying on the same schedule; each attempt presents the token held by then.
+      if (!socket.active) this.retryRefused(socket);
     });
     for (const name of REALTIME_EVENT_NAMES) {
       socket.on(name, (payload: unknown) => {
@@ -178,8 +187,21 @@ export class RealtimeClient {
     this.socket = socket;
   }
 
+  private retryRefused(socket: Socket): void {
+    clearTimeout(this.retryTimer);
+    const delay = Math.min(RECONNECTION_DELAY_MS * 2 ** this.refusals, RECONNECTION_DELAY_MAX_MS);
+    this.refusals++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.socket === socket && !this.disposed) socket.connect();
+    }, delay);
+  }
+
   /** Closes the channel. Safe when nothing is open. */
   disconnect(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.refusals = 0;
     const socket = this.socket;
     this.socket = undefined;
     if (socket) {
