@@ -98,7 +98,12 @@ export type MountOptions = {
  * The sign-in screens under the app's own root (route guard and floating messages included), over
  * a fresh container whose stored session is empty.
  */
-export async function mountAuth({ api = fakeApi(), stack = ['/'], container, routes = {} }: MountOptions = {}) {
+export async function mountAuth({
+  api = fakeApi(),
+  stack = ['/'],
+  container,
+  routes = {},
+}: MountOptions = {}) {
   const c = container ?? containerWith(api);
   const Layout = () => <TalvoAiApp container={c} />;
   const [first = '/', ...rest] = stack;

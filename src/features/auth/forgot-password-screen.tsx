@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { authProvider } from '@/core/state/auth';
 import { useProvider } from '@/core/state/container-context';
-import { LabeledField, TSubmitButton, TText, TTextInput, useShowMessage, useStillShown } from '@/shared/widgets';
+import { LabeledField, TSubmitButton, TText, useShowMessage, useStillShown } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
-import { EMAIL_HINT, type FieldErrors, forgotErrors, hasErrors } from './form-rules';
+import { EmailField } from './components/email-field';
+import { type FieldErrors, forgotErrors, hasErrors } from './form-rules';
 import { useBusyAction } from './use-busy-action';
 
 /** Asks the service to e-mail a code for setting a new password. */
@@ -47,19 +48,11 @@ export function ForgotPasswordScreen() {
         <TText style={styles.subtitle}>We will email you a 6-digit code to set a new password.</TText>
       </View>
       <LabeledField label="Email Address">
-        <TTextInput
+        <EmailField
           testID="forgot-email"
-          accessibilityLabel="Email Address"
           value={email}
           onChangeText={setEmail}
-          hint={EMAIL_HINT}
           error={errors.email}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="done"
           onSubmitEditing={send}
         />

@@ -2,7 +2,16 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
 
-import { deferred, expectFieldError, expectMessage, expectNoMessage, fakeApi, mountAuth, session, stackOf } from './auth-test-kit';
+import {
+  deferred,
+  expectFieldError,
+  expectMessage,
+  expectNoMessage,
+  fakeApi,
+  mountAuth,
+  session,
+  stackOf,
+} from './auth-test-kit';
 
 const user = () => userEvent.setup();
 

@@ -10,7 +10,6 @@ import {
   TLogo,
   TSubmitButton,
   TText,
-  TTextInput,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
@@ -18,8 +17,9 @@ import { palette } from '@/theme/palette';
 
 import { showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
+import { EmailField } from './components/email-field';
 import { PasswordField } from './components/password-field';
-import { EMAIL_HINT, type FieldErrors, hasErrors, loginErrors } from './form-rules';
+import { type FieldErrors, hasErrors, loginErrors } from './form-rules';
 import { useReplaceStack } from './navigation';
 import { useBusyAction } from './use-busy-action';
 
@@ -64,19 +64,11 @@ export function LoginScreen() {
         <TText style={styles.subtitle}>Login to your TALVO AI account</TText>
       </View>
       <LabeledField label="Email Address">
-        <TTextInput
+        <EmailField
           testID="login-email"
-          accessibilityLabel="Email Address"
           value={email}
           onChangeText={setEmail}
-          hint={EMAIL_HINT}
           error={errors.email}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}

@@ -39,14 +39,20 @@ async function openOtp(api = fakeApi(), email: string | null = 'asha@example.in'
 function outlined(): number[] {
   return boxes()
     .map((b, i) => [b, i] as const)
-    .filter(([b]) => (b.props.style as object[]).flat().some((s) => s && (s as { borderColor?: string }).borderColor === palette.accentBlue))
+    .filter(([b]) =>
+      (b.props.style as object[])
+        .flat()
+        .some((s) => s && (s as { borderColor?: string }).borderColor === palette.accentBlue),
+    )
     .map(([, i]) => i);
 }
 
 describe('OtpScreen', () => {
   it('names the address the code went to, or "your email" without one', async () => {
     await openOtp();
-    expect(screen.getByTestId('otp-sent-to')).toHaveTextContent('Enter the 6-digit code sent to asha@example.in');
+    expect(screen.getByTestId('otp-sent-to')).toHaveTextContent(
+      'Enter the 6-digit code sent to asha@example.in',
+    );
     screen.unmount();
     await openOtp(fakeApi(), null);
     expect(screen.getByTestId('otp-sent-to')).toHaveTextContent('Enter the 6-digit code sent to your email');
@@ -163,7 +169,10 @@ describe('OtpScreen', () => {
 
   it('a refused resend shows the message and leaves the button for another try', async () => {
     const api = fakeApi({
-      resendOtp: jest.fn().mockRejectedValueOnce(new ApiException('Too many requests.')).mockResolvedValueOnce(undefined),
+      resendOtp: jest
+        .fn()
+        .mockRejectedValueOnce(new ApiException('Too many requests.'))
+        .mockResolvedValueOnce(undefined),
     });
     await openOtp(api);
     await tick(60);

@@ -92,7 +92,12 @@ export function OtpScreen() {
         </TText>
       </TText>
       <CodeField testID="otp-code" value={code} onChangeText={onCodeChange} inputRef={input} />
-      <TSubmitButton label="Verify & Continue" testID="otp-verify" onPressed={() => verify(code)} busy={busy} />
+      <TSubmitButton
+        label="Verify & Continue"
+        testID="otp-verify"
+        onPressed={() => verify(code)}
+        busy={busy}
+      />
       <View style={styles.resend}>
         {secondsLeft > 0 ? (
           <TText style={styles.faint} testID="otp-countdown">
@@ -103,7 +108,9 @@ export function OtpScreen() {
         )}
       </View>
       <View style={styles.spacer} />
-      <TText style={[styles.faint, styles.spam]}>{"Check your spam folder if you don't see the email."}</TText>
+      <TText style={[styles.faint, styles.spam]}>
+        {"Check your spam folder if you don't see the email."}
+      </TText>
     </AuthPage>
   );
 }

@@ -2,14 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
 
-import {
-  deferred,
-  expectFieldError,
-  expectMessage,
-  fakeApi,
-  mountAuth,
-  stackOf,
-} from './auth-test-kit';
+import { deferred, expectFieldError, expectMessage, fakeApi, mountAuth, stackOf } from './auth-test-kit';
 
 describe('ForgotPasswordScreen', () => {
   it.each([
@@ -39,7 +32,9 @@ describe('ForgotPasswordScreen', () => {
   it('busy ignores a second press and "done"; a refusal is shown; a late answer after closing opens nothing', async () => {
     const first = deferred();
     const second = deferred();
-    const api = fakeApi({ forgotPassword: jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise) });
+    const api = fakeApi({
+      forgotPassword: jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise),
+    });
     const { r } = await mountAuth({ api, stack: ['/', '/forgot'] });
     const u = userEvent.setup();
     await u.type(screen.getByTestId('forgot-email'), 'asha@example.in');
@@ -111,7 +106,9 @@ describe('ResetPasswordScreen', () => {
   it('busy ignores a second press; a refusal keeps the fields; closing before the answer shows nothing', async () => {
     const first = deferred();
     const second = deferred();
-    const api = fakeApi({ resetPassword: jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise) });
+    const api = fakeApi({
+      resetPassword: jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise),
+    });
     const { u, r } = await openReset(api);
     await u.type(screen.getByTestId('reset-code'), '123456');
     await u.type(screen.getByTestId('reset-password'), 'long enough');

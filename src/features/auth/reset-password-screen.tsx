@@ -3,7 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { authProvider } from '@/core/state/auth';
 import { useAuthState, useProvider } from '@/core/state/container-context';
-import { LabeledField, TSubmitButton, TText, TTextInput, useShowMessage, useStillShown } from '@/shared/widgets';
+import {
+  LabeledField,
+  TSubmitButton,
+  TText,
+  TTextInput,
+  useShowMessage,
+  useStillShown,
+} from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { showApiFailure } from './api-failure';

@@ -4,10 +4,23 @@ import { router } from 'expo-router';
 
 import { ApiException } from '@/core/api/api-client';
 
-import { deferred, expectFieldError, expectMessage, expectNoMessage, fakeApi, mountAuth, stackOf } from './auth-test-kit';
+import {
+  deferred,
+  expectFieldError,
+  expectMessage,
+  expectNoMessage,
+  fakeApi,
+  mountAuth,
+  stackOf,
+} from './auth-test-kit';
 
 type Form = { name: string; email: string; mobile: string; password: string };
-const valid: Form = { name: 'Asha Rao', email: 'asha@example.in', mobile: '9876543210', password: 'secret-12' };
+const valid: Form = {
+  name: 'Asha Rao',
+  email: 'asha@example.in',
+  mobile: '9876543210',
+  password: 'secret-12',
+};
 
 async function fill(form: Partial<Form>, { tick = true } = {}) {
   const u = userEvent.setup();
@@ -29,7 +42,12 @@ describe('SignupScreen', () => {
     ['a name of two letters in blanks', { name: '  Al  ' }, 'signup-name', 'Enter your name'],
     ['an e-mail without a dot after "@"', { email: 'asha@example' }, 'signup-email', 'Enter a valid email'],
     ['an e-mail with two "@"', { email: 'a@b@c.in' }, 'signup-email', 'Enter a valid email'],
-    ['a mobile with the country code (twelve digits)', { mobile: '91 98765 43210' }, 'signup-mobile', 'Enter a 10-digit mobile number'],
+    [
+      'a mobile with the country code (twelve digits)',
+      { mobile: '91 98765 43210' },
+      'signup-mobile',
+      'Enter a 10-digit mobile number',
+    ],
     ['a mobile of nine digits', { mobile: '987654321' }, 'signup-mobile', 'Enter a 10-digit mobile number'],
     ['a password of 7 characters', { password: 'abc 567' }, 'signup-password', 'At least 8 characters'],
   ])('refuses %s under its field and sends nothing', async (_, form, field, message) => {
@@ -37,7 +55,9 @@ describe('SignupScreen', () => {
     const u = await fill(form);
     await u.press(screen.getByTestId('signup-submit'));
     expectFieldError(field, message);
-    const others = ['signup-name', 'signup-email', 'signup-mobile', 'signup-password'].filter((f) => f !== field);
+    const others = ['signup-name', 'signup-email', 'signup-mobile', 'signup-password'].filter(
+      (f) => f !== field,
+    );
     for (const other of others) expectFieldError(other, null);
     expect(api.signup).not.toHaveBeenCalled();
   });

@@ -18,9 +18,10 @@ import { palette } from '@/theme/palette';
 
 import { showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
+import { EmailField } from './components/email-field';
 import { PasswordField } from './components/password-field';
 import { PrefixedInput } from './components/prefixed-input';
-import { EMAIL_HINT, type FieldErrors, hasErrors, indianMobile, type SignupForm, signupErrors } from './form-rules';
+import { type FieldErrors, hasErrors, indianMobile, type SignupForm, signupErrors } from './form-rules';
 import { useBusyAction } from './use-busy-action';
 
 const noForm: SignupForm = { fullName: '', email: '', mobile: '', password: '' };
@@ -90,20 +91,12 @@ export function SignupScreen() {
         />
       </LabeledField>
       <LabeledField label="Email Address">
-        <TTextInput
+        <EmailField
           ref={emailInput}
           testID="signup-email"
-          accessibilityLabel="Email Address"
           value={form.email}
           onChangeText={set('email')}
-          hint={EMAIL_HINT}
           error={errors.email}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => mobileInput.current?.focus()}

@@ -37,7 +37,13 @@ describe('SplashScreen', () => {
   it('presents the product: hero with its label, word mark, slogans and the four features', async () => {
     await mountAuth();
     expect(screen.getByLabelText('TALVO AI — signal to Deriv API')).toBeOnTheScreen();
-    for (const text of ['SIGNAL  →  DERIV API', 'TRADE SMARTER', 'ANYTIME  •  ANYWHERE', 'REAL TIME\nSIGNALS', 'TRADE\nANYWHERE']) {
+    for (const text of [
+      'SIGNAL  →  DERIV API',
+      'TRADE SMARTER',
+      'ANYTIME  •  ANYWHERE',
+      'REAL TIME\nSIGNALS',
+      'TRADE\nANYWHERE',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText(/^TALVO /)).toHaveTextContent('TALVO AI');

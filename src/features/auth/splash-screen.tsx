@@ -87,7 +87,11 @@ export function SplashScreen() {
             />
           ) : (
             <View style={styles.buttons}>
-              <GlowButton label="Get Started" testID="splash-get-started" onPress={() => router.push('/signup')} />
+              <GlowButton
+                label="Get Started"
+                testID="splash-get-started"
+                onPress={() => router.push('/signup')}
+              />
               <TButton
                 variant="outlined"
                 label="Login"

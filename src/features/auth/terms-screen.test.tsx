@@ -20,15 +20,25 @@ const terms = LegalDocument.fromJson({
     { heading: '2. Fees', body: ['The plan runs for 30 days.'] },
   ],
 });
-const risk = LegalDocument.fromJson({ id: 'risk', title: 'Risk Disclaimer', version: '2024.9', summary: 'Read this.' });
+const risk = LegalDocument.fromJson({
+  id: 'risk',
+  title: 'Risk Disclaimer',
+  version: '2024.9',
+  summary: 'Read this.',
+});
 const owing = Me.fromJson({ id: '1', email: 'm@x.io', terms: { needs_acceptance: true } });
 const accepted = Me.fromJson({ id: '1', email: 'm@x.io', terms: { needs_acceptance: false } });
 
 const WARNING = 'Automated trading can lose money. No profit is guaranteed.';
 
 /** The terms screen over `stack`, for a visitor or (with `me`) a signed-in member. */
-async function openTerms(api: ReturnType<typeof fakeApi>, { signedIn = false, stack = ['/', '/terms'] } = {}) {
-  const stored: Record<string, string> = signedIn ? { talvo_access_token: 'a1', talvo_refresh_token: 'r1' } : {};
+async function openTerms(
+  api: ReturnType<typeof fakeApi>,
+  { signedIn = false, stack = ['/', '/terms'] } = {},
+) {
+  const stored: Record<string, string> = signedIn
+    ? { talvo_access_token: 'a1', talvo_refresh_token: 'r1' }
+    : {};
   const container = containerWith(api, [override(tokenStoreProvider, new TokenStore(memoryStorage(stored)))]);
   // Failures show at once here; the retry schedule has tests of its own.
   container.read(queryClientProvider).setQueryDefaults(legalProvider.queryKey, { retry: false });
@@ -111,7 +121,10 @@ describe('TermsScreen', () => {
 
   it('a failed load offers "Try again", which loads the documents', async () => {
     const api = fakeApi({
-      legal: jest.fn().mockRejectedValueOnce(new ApiException('Could not reach the server.')).mockResolvedValue([risk]),
+      legal: jest
+        .fn()
+        .mockRejectedValueOnce(new ApiException('Could not reach the server.'))
+        .mockResolvedValue([risk]),
     });
     await openTerms(api);
     expect(await screen.findByText('Could not reach the server.')).toBeOnTheScreen();

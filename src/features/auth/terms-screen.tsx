@@ -79,7 +79,10 @@ export function TermsScreen() {
           value={legal}
           onRetry={retry}
           data={(documents) => (
-            <TermsBody documents={documents} accept={outstanding ? <AcceptButton onAccept={accept} /> : null} />
+            <TermsBody
+              documents={documents}
+              accept={outstanding ? <AcceptButton onAccept={accept} /> : null}
+            />
           )}
         />
       </ScrollView>

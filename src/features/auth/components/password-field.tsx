@@ -22,7 +22,9 @@ export function PasswordField({ purpose, testID, ...props }: PasswordFieldProps)
       autoComplete={purpose === 'current' ? 'current-password' : 'new-password'}
       textContentType={purpose === 'current' ? 'password' : 'newPassword'}
       returnKeyType="done"
-      trailing={<PasswordToggle testID={`${testID}-toggle`} hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+      trailing={
+        <PasswordToggle testID={`${testID}-toggle`} hidden={hidden} onToggle={() => setHidden((h) => !h)} />
+      }
       {...props}
     />
   );
