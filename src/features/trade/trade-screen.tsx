@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,11 +30,12 @@ export function TradeScreen() {
     () => queryClient.invalidateQueries({ queryKey: todayProvider.queryKey, exact: true }),
     [queryClient],
   );
-  const { refreshControl } = usePullRefresh(
+  const { refreshControl, refreshButton } = usePullRefresh(
     useCallback(async () => {
       void invalidateToday();
       await meNotifier.reload();
     }, [invalidateToday, meNotifier]),
+    'trade-refresh',
   );
   return (
     <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="trade-screen">
@@ -48,7 +49,7 @@ export function TradeScreen() {
         <TAsync
           value={today}
           onRetry={() => void invalidateToday()}
-          data={(stats) => <TradeBody today={stats} />}
+          data={(stats) => <TradeBody today={stats} refreshButton={refreshButton} />}
         />
       </ScrollView>
     </SafeAreaView>
@@ -61,14 +62,23 @@ function TodayRefresher() {
   return null;
 }
 
-const TradeBody = memo(function TradeBody({ today }: { today: TodayStats }) {
+const TradeBody = memo(function TradeBody({
+  today,
+  refreshButton,
+}: {
+  today: TodayStats;
+  refreshButton: ReactNode;
+}) {
   return (
     <View style={styles.body}>
       <View style={styles.heading}>
         <TText weight="800" style={styles.title} accessibilityRole="header">
           Today
         </TText>
-        <TodayClock />
+        <View style={styles.headingEnd}>
+          <TodayClock />
+          {refreshButton}
+        </View>
       </View>
       <SectionTitle title="PORTFOLIO" />
       <Portfolio dayPnl={today.pnl} winRate={today.winRate} />
@@ -157,6 +167,7 @@ const styles = StyleSheet.create({
     columnGap: 12,
     marginBottom: 4,
   },
+  headingEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 26 },
   row: { flexDirection: 'row', gap: 12 },
   bars: { gap: 18 },
