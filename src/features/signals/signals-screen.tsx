@@ -14,8 +14,6 @@ import { TTheme } from '@/theme/t-theme';
 import { SignalTile } from './components/signal-tile';
 import { lastSignalAt, sourceOnline } from './signal-rules';
 
-const noSignals: readonly SignalItem[] = Object.freeze([]);
-
 /** The Signals tab: whether the signal source is online, when it last spoke, and the feed. */
 export function SignalsScreen() {
   const queryClient = useQueryClient();
@@ -31,7 +29,6 @@ export function SignalsScreen() {
     }, [queryClient]),
     'signals-refresh',
   );
-  const signals = feed.data;
   return (
     <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="signals-screen">
       <View style={styles.header}>
@@ -46,31 +43,31 @@ export function SignalsScreen() {
       <View style={styles.card}>
         <EngineCard />
       </View>
-      <FlatList
-        testID="signals-list"
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        data={signals ?? noSignals}
-        keyExtractor={keyOf}
-        renderItem={renderSignal}
-        ItemSeparatorComponent={Gap}
-        refreshControl={refreshControl}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={9}
-        ListEmptyComponent={
-          <TAsync
-            value={feed}
-            onRetry={retry}
-            data={() => (
+      <TAsync
+        value={feed}
+        onRetry={retry}
+        data={(signals) => (
+          <FlatList
+            testID="signals-list"
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            data={signals}
+            keyExtractor={keyOf}
+            renderItem={renderSignal}
+            ItemSeparatorComponent={Gap}
+            refreshControl={refreshControl}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={9}
+            ListEmptyComponent={
               <EmptyState
                 icon="show-chart"
                 title="No signals yet"
                 subtitle="Signals appear here the moment the engine produces one."
               />
-            )}
+            }
           />
-        }
+        )}
       />
     </SafeAreaView>
   );

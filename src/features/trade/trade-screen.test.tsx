@@ -15,12 +15,12 @@ const snapshot = (json: Record<string, unknown> = {}) =>
 const member = (settings?: Record<string, unknown>) => Me.fromJson({ id: 'u1', email: 'm@x.io', settings });
 
 function renderTrade(calls: Partial<TalvoApi>) {
-  const api = {
+  const api: Partial<TalvoApi> & { today: jest.Mock } = {
     today: jest.fn(async () => stats()),
     live: jest.fn(never),
     me: jest.fn(never),
     ...calls,
-  };
+  } as Partial<TalvoApi> & { today: jest.Mock };
   const view = render(
     <HolderRoot container={holderContainer(stubApi(api))}>
       <TradeScreen />
