@@ -13,7 +13,6 @@ import { TTheme } from '@/theme/t-theme';
 
 import { TradeTile } from './components/trade-tile';
 import { historyRows, historyTotal, type HistoryRow } from './history-rules';
-import { useKeptScroll } from './use-kept-scroll';
 
 /** The History tab: the member's trades by day, with the total of the settled ones. */
 export function HistoryScreen() {
@@ -38,7 +37,6 @@ function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refres
   const rows = useMemo(() => historyRows(trades), [trades]);
   const total = useMemo(() => historyTotal(trades), [trades]);
   const { refreshControl, refreshButton } = usePullRefresh(refresh, 'history-refresh');
-  const { ref: listRef, onLayout, onScroll } = useKeptScroll<HistoryRow>();
   return (
     <View style={styles.fill}>
       <View style={styles.header}>
@@ -57,10 +55,6 @@ function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refres
         </View>
       </View>
       <FlatList
-        ref={listRef}
-        onLayout={onLayout}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
         testID="history-list"
         style={styles.fill}
         contentContainerStyle={styles.content}

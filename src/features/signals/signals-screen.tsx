@@ -36,7 +36,9 @@ export function SignalsScreen() {
           Signals
         </TText>
         <View style={styles.headerEnd}>
-          <SourceChip />
+          <View>
+            <SourceChip />
+          </View>
           {refreshButton}
         </View>
       </View>
