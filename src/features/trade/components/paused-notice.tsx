@@ -24,5 +24,5 @@ export function PausedNotice({ reason }: { reason: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.lossRed },
+  text: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.white },
 });
