@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fmt } from '@/core/api/format';
@@ -70,11 +70,11 @@ function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refres
           />
         }
         // Up to 100 tiles: a screenful first, then small batches, and cells far off screen let go.
+        // No removeClippedSubviews: with the tab hidden and shown again it can leave cells blank.
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         updateCellsBatchingPeriod={50}
         windowSize={9}
-        removeClippedSubviews={Platform.OS === 'android'}
       />
     </View>
   );
