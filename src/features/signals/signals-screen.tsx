@@ -97,7 +97,7 @@ function EngineCard() {
     <TCard padding={{ paddingHorizontal: 14, paddingVertical: 14 }} testID="signals-engine">
       <View style={styles.engine}>
         <TIcon name="insights" size={22} color={online ? palette.accentBlue : palette.faintText} />
-        <TText weight="600" style={styles.engineName} numberOfLines={1}>
+        <TText weight="600" style={styles.engineName} numberOfLines={2}>
           TALVO Signal Engine · 1 min
         </TText>
         <TText style={styles.last} testID="signals-last">

@@ -1,6 +1,8 @@
 import { TodayStats } from '@/core/api/models';
 import { palette } from '@/theme/palette';
 
+import { fittingSize } from './components/big-stat';
+
 import { barFraction, clockLabel, limitBars, todayRefreshSec, weekdayName } from './trade-rules';
 
 describe('the refresh period of today’s figures', () => {
@@ -79,5 +81,17 @@ describe('the clock', () => {
     expect(weekdayName(sunday)).toBe('Sunday');
     expect(clockLabel(sunday)).toBe('Date 09 Mar 2025, Sunday, time 09:05:07');
     expect(weekdayName(new Date(2025, 2, 10))).toBe('Monday');
+  });
+});
+
+describe('a big figure on the web', () => {
+  it.each`
+    chars | width  | want
+    ${10} | ${0}   | ${22}
+    ${10} | ${170} | ${22}
+    ${10} | ${115} | ${17}
+    ${14} | ${60}  | ${12}
+  `('$chars characters in $width points are set at $want', ({ chars, width, want }) => {
+    expect(fittingSize(chars, width)).toBe(want);
   });
 });

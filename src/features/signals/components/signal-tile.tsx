@@ -25,7 +25,8 @@ function SignalTileView({ signal }: { signal: SignalItem }) {
           <TIcon name={rise ? 'trending-up' : 'trending-down'} size={22} color={color} />
         </View>
         <View style={styles.middle}>
-          <TText style={styles.first} numberOfLines={1}>
+          {/* On a narrow phone the time moves under the direction rather than being cut. */}
+          <TText style={styles.first}>
             <TText weight="700" style={{ color }}>
               {rise ? 'UP' : 'DOWN'}
             </TText>
