@@ -33,20 +33,28 @@ type TradeJson = { id: string; status?: string; pnl?: number | null; stake: numb
 const dev = {
   /** One signal now, on a symbol the demo member trades; fails unless it became a trade. */
   async tradeNow(tokens: Tokens): Promise<void> {
-    const me = (await call('GET', '/v1/me', undefined, tokens.access_token)) as { settings: { symbols: string[] } };
+    const me = (await call('GET', '/v1/me', undefined, tokens.access_token)) as {
+      settings: { symbols: string[] };
+    };
     const open = (await this.trades(tokens)).filter((t) => t.status === 'open').length;
     assert.equal(open, 0, 'no trade is running before a new one is asked for');
-    const answer = (await call('POST', '/dev/engine/signal', { symbol: me.settings.symbols[0], direction: 'RISE' })) as {
+    const answer = (await call('POST', '/dev/engine/signal', {
+      symbol: me.settings.symbols[0],
+      direction: 'RISE',
+    })) as {
       signals: Record<string, { executed: boolean; skip_reason?: string }>;
     };
     const mine = answer.signals[DEMO.email];
     assert.ok(mine?.executed, `the signal became a trade (${mine?.skip_reason ?? 'no answer'})`);
   },
-  settle: (outcome: 'won' | 'lost', pnl: number) => call('POST', '/dev/engine/settle', { email: DEMO.email, outcome, pnl }),
-  limits: (limits: Record<string, number>) => call('POST', '/dev/members/update', { email: DEMO.email, limits }),
+  settle: (outcome: 'won' | 'lost', pnl: number) =>
+    call('POST', '/dev/engine/settle', { email: DEMO.email, outcome, pnl }),
+  limits: (limits: Record<string, number>) =>
+    call('POST', '/dev/members/update', { email: DEMO.email, limits }),
   newDay: () => call('POST', '/dev/new-day', { email: DEMO.email }),
   source: (online: boolean) => call('POST', '/dev/source', { online }),
-  trades: (tokens: Tokens) => call('GET', '/v1/trades?limit=100', undefined, tokens.access_token) as Promise<TradeJson[]>,
+  trades: (tokens: Tokens) =>
+    call('GET', '/v1/trades?limit=100', undefined, tokens.access_token) as Promise<TradeJson[]>,
 };
 
 /** The header total as the History tab must show it, worked out from the service's own list. */
@@ -66,7 +74,12 @@ async function text(j: Journey, testId: string): Promise<string> {
   return (await j.page.getByTestId(testId).first().innerText()).trim();
 }
 
-async function textBecomes(j: Journey, testId: string, want: string | RegExp, timeout = 15_000): Promise<void> {
+async function textBecomes(
+  j: Journey,
+  testId: string,
+  want: string | RegExp,
+  timeout = 15_000,
+): Promise<void> {
   const deadline = Date.now() + timeout;
   let seen = '';
   while (Date.now() < deadline) {
@@ -164,8 +177,11 @@ describe('activity journeys', () => {
 
     await dev.tradeNow(tokens);
     await dev.settle('lost', -5);
-    await textBecomes(j, 'trade-paused-text',
-      'Paused: Daily loss limit reached. Trading resumes tomorrow, or when you switch Auto Trade back on.');
+    await textBecomes(
+      j,
+      'trade-paused-text',
+      'Paused: Daily loss limit reached. Trading resumes tomorrow, or when you switch Auto Trade back on.',
+    );
     assert.equal(await text(j, 'limit-loss-text'), '$5.00 / $4.00');
     // Net P/L is the live snapshot's, which follows on the next poll.
     await textBecomes(j, 'trade-net-value', '-$5.00');
@@ -175,7 +191,12 @@ describe('activity journeys', () => {
   });
 
   run('switching from History to Home and back keeps the list where it was', async (j) => {
-    await dev.limits({ max_trades_per_day: 1000, max_consec_losses: 1000, daily_loss_limit: 100000, daily_profit_target: 100000 });
+    await dev.limits({
+      max_trades_per_day: 1000,
+      max_consec_losses: 1000,
+      daily_loss_limit: 100000,
+      daily_profit_target: 100000,
+    });
     const tokens = await openHome(j);
     // A history long enough to scroll well past a screen.
     for (let i = 0; i < 16; i++) {

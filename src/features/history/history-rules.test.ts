@@ -1,18 +1,25 @@
 import { TradeItem } from '@/core/api/models';
 
-import { contractLine, directionText, historyRows, historyTotal, realisedResult, tradeTag } from './history-rules';
+import {
+  contractLine,
+  directionText,
+  historyRows,
+  historyTotal,
+  realisedResult,
+  tradeTag,
+} from './history-rules';
 
 const trade = (json: Record<string, unknown>) => TradeItem.fromJson({ id: 't', stake: 10, ...json });
 
 describe('what a trade has realised', () => {
   it.each`
-    case                             | json                                | want
-    ${'a lost trade without pnl'}    | ${{ status: 'lost' }}               | ${-10}
-    ${'a lost trade with its pnl'}   | ${{ status: 'lost', pnl: -4.5 }}    | ${-4.5}
-    ${'a won trade without pnl'}     | ${{ status: 'won' }}                | ${0}
-    ${'a won trade with its pnl'}    | ${{ status: 'won', pnl: 7.25 }}     | ${7.25}
-    ${'a sold trade with its pnl'}   | ${{ status: 'sold', pnl: -1.2 }}    | ${-1.2}
-    ${'an error trade without pnl'}  | ${{ status: 'error' }}              | ${0}
+    case                            | json                             | want
+    ${'a lost trade without pnl'}   | ${{ status: 'lost' }}            | ${-10}
+    ${'a lost trade with its pnl'}  | ${{ status: 'lost', pnl: -4.5 }} | ${-4.5}
+    ${'a won trade without pnl'}    | ${{ status: 'won' }}             | ${0}
+    ${'a won trade with its pnl'}   | ${{ status: 'won', pnl: 7.25 }}  | ${7.25}
+    ${'a sold trade with its pnl'}  | ${{ status: 'sold', pnl: -1.2 }} | ${-1.2}
+    ${'an error trade without pnl'} | ${{ status: 'error' }}           | ${0}
   `('$case → $want', ({ json, want }) => {
     expect(realisedResult(trade(json))).toBe(want);
   });
@@ -71,13 +78,13 @@ describe('the tile', () => {
   });
 
   it.each`
-    json                                                                          | want
-    ${{ multiplier: 100, take_profit: 30, stop_loss: 10, payout: 19.5 }}          | ${'x100 · TP $30.00 · SL $10.00'}
-    ${{ multiplier: 50 }}                                                         | ${'x50 · TP $0.00 · SL $0.00'}
-    ${{ duration: 5, unit: 'm', barrier: '+0.12', payout: 19.5 }}                 | ${'5 min · barrier +0.12 · Payout $19.50'}
-    ${{ duration: 5, unit: 's', payout: 19.5 }}                                   | ${'5s · Payout $19.50'}
-    ${{ barrier: '+0.1', payout: 1234.5 }}                                        | ${'barrier +0.1 · Payout $1,234.50'}
-    ${{ duration: 5, unit: 's' }}                                                 | ${undefined}
+    json                                                                 | want
+    ${{ multiplier: 100, take_profit: 30, stop_loss: 10, payout: 19.5 }} | ${'x100 · TP $30.00 · SL $10.00'}
+    ${{ multiplier: 50 }}                                                | ${'x50 · TP $0.00 · SL $0.00'}
+    ${{ duration: 5, unit: 'm', barrier: '+0.12', payout: 19.5 }}        | ${'5 min · barrier +0.12 · Payout $19.50'}
+    ${{ duration: 5, unit: 's', payout: 19.5 }}                          | ${'5s · Payout $19.50'}
+    ${{ barrier: '+0.1', payout: 1234.5 }}                               | ${'barrier +0.1 · Payout $1,234.50'}
+    ${{ duration: 5, unit: 's' }}                                        | ${undefined}
   `('terms of $json → $want', ({ json, want }) => {
     expect(contractLine(trade(json))).toBe(want);
   });

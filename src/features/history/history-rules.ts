@@ -18,13 +18,14 @@ export function historyTotal(trades: readonly TradeItem[]): number {
   return total;
 }
 
-export const RESULT_LOOKS: Readonly<Record<TradeResult, { readonly label: string; readonly color: string }>> = {
-  won: { label: 'WON', color: palette.profitGreen },
-  lost: { label: 'LOST', color: palette.lossRed },
-  open: { label: 'OPEN', color: palette.amber },
-  sold: { label: 'SOLD', color: palette.amber },
-  error: { label: 'ERROR', color: palette.lossRed },
-};
+export const RESULT_LOOKS: Readonly<Record<TradeResult, { readonly label: string; readonly color: string }>> =
+  {
+    won: { label: 'WON', color: palette.profitGreen },
+    lost: { label: 'LOST', color: palette.lossRed },
+    open: { label: 'OPEN', color: palette.amber },
+    sold: { label: 'SOLD', color: palette.amber },
+    error: { label: 'ERROR', color: palette.lossRed },
+  };
 
 /** How the trade was run or ended: a dual trade says so first, then who closed it, else "auto". */
 export function tradeTag(trade: TradeItem): string {

@@ -49,7 +49,9 @@ function drawAllRows() {
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 100_000 } } });
   fireEvent(list, 'contentSizeChange', 400, 100_000);
   for (let pass = 0; pass < 20; pass++) {
-    const cells = list.findAll((n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function' && n !== list);
+    const cells = list.findAll(
+      (n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function' && n !== list,
+    );
     cells.forEach((cell, i) =>
       fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: i * 80, width: 400, height: 80 } } }),
     );
@@ -70,7 +72,13 @@ describe('HistoryScreen', () => {
     renderHistory(async () => [
       trade('open1'),
       trade('lost1', { status: 'lost', direction: 'FALL', closed_by: 'user' }),
-      trade('won1', { status: 'won', pnl: 2.5, strategy: 'dual', closed_by: 'user', buy_at: '2025-03-04T06:00:00Z' }),
+      trade('won1', {
+        status: 'won',
+        pnl: 2.5,
+        strategy: 'dual',
+        closed_by: 'user',
+        buy_at: '2025-03-04T06:00:00Z',
+      }),
     ]);
     const total = await screen.findByTestId('history-total');
     expect(total).toHaveTextContent('-$7.50');
@@ -113,20 +121,28 @@ describe('HistoryScreen', () => {
   it('pull to refresh waits for the new list, and keeps the old one when that fails', async () => {
     let next = deferred<readonly TradeItem[]>();
     let calls = 0;
-    renderHistory(() => (calls++ === 0 ? Promise.resolve([trade('t1', { status: 'won', pnl: 1 })]) : next.promise));
+    renderHistory(() =>
+      calls++ === 0 ? Promise.resolve([trade('t1', { status: 'won', pnl: 1 })]) : next.promise,
+    );
     await screen.findByTestId('trade-tile-t1');
     const list = screen.getByTestId('history-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(true);
-    await act(async () => next.resolve([trade('t2', { status: 'won', pnl: 3 }), trade('t1', { status: 'won', pnl: 1 })]));
-    await waitFor(() => expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(false));
+    await act(async () =>
+      next.resolve([trade('t2', { status: 'won', pnl: 3 }), trade('t1', { status: 'won', pnl: 1 })]),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(false),
+    );
     expect(screen.getByTestId('history-total')).toHaveTextContent('+$4.00');
 
     next = deferred();
     await act(async () => screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
     // A malformed answer is not retried: the refresh ends at once with the list kept.
     await act(async () => next.reject(new TypeError('bad body')));
-    await waitFor(() => expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(false),
+    );
     expect(screen.getByTestId('trade-tile-t2')).toBeOnTheScreen();
   });
 
@@ -152,7 +168,9 @@ describe('HistoryScreen', () => {
     const identical = tileRenders();
 
     // A settled trade arrives on top: every row below moves down one place, yet none redraws.
-    extra = [trade('new', { status: 'won', pnl: 4, buy_at: new Date(Date.UTC(2025, 2, 5, 13)).toISOString() })];
+    extra = [
+      trade('new', { status: 'won', pnl: 4, buy_at: new Date(Date.UTC(2025, 2, 5, 13)).toISOString() }),
+    ];
     await act(() => client.refetchQueries({ queryKey: tradesProvider.queryKey }));
     await waitFor(() => expect(screen.getByTestId('trade-tile-new')).toBeOnTheScreen());
     const onTop = tileRenders();
@@ -169,4 +187,3 @@ describe('HistoryScreen', () => {
     expect(screen.getAllByTestId(/^trade-tile-/)).toHaveLength(101);
   });
 });
-

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fmt } from '@/core/api/format';
@@ -23,7 +23,12 @@ export function HistoryScreen() {
     [queryClient],
   );
   return (
-    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="history-screen">
+    <SafeAreaView
+      style={TTheme.dark.screen}
+      edges={['top', 'left', 'right']}
+      role="main"
+      testID="history-screen"
+    >
       <TAsync
         value={trades}
         onRetry={() => void invalidate()}
@@ -56,6 +61,8 @@ function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refres
       </View>
       <FlatList
         testID="history-list"
+        // A tab stop on the web, so the keyboard can scroll a list with nothing to focus in it.
+        {...KEYBOARD_SCROLL}
         style={styles.fill}
         contentContainerStyle={styles.content}
         data={rows}
@@ -92,6 +99,8 @@ const renderRow: ListRenderItem<HistoryRow> = ({ item }) =>
       <TradeTile trade={item.trade} />
     </View>
   );
+
+const KEYBOARD_SCROLL = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -8,15 +8,15 @@ const source = (json: Record<string, unknown>) => SourceStatus.fromJson(json);
 
 describe('the outcome chip', () => {
   it.each`
-    case                                 | json                                                            | label        | color
-    ${'not executed'}                    | ${{}}                                                           | ${'SKIPPED'} | ${palette.faintText}
-    ${'skipped, yet with a won trade'}   | ${{ executed: false, trade: { id: 't', status: 'won', pnl: 2 } }} | ${'SKIPPED'} | ${palette.faintText}
-    ${'executed and won'}                | ${{ executed: true, trade: { id: 't', status: 'won' } }}        | ${'WON'}     | ${palette.profitGreen}
-    ${'executed and lost'}               | ${{ executed: true, trade: { id: 't', status: 'lost' } }}       | ${'LOST'}    | ${palette.lossRed}
-    ${'executed with an error'}          | ${{ executed: true, trade: { id: 't', status: 'error' } }}      | ${'ERROR'}   | ${palette.lossRed}
-    ${'executed and sold'}               | ${{ executed: true, trade: { id: 't', status: 'sold' } }}       | ${'OPEN'}    | ${palette.amber}
-    ${'executed and still running'}      | ${{ executed: true, trade: { id: 't' } }}                       | ${'OPEN'}    | ${palette.amber}
-    ${'executed without a trade'}        | ${{ executed: true }}                                           | ${'OPEN'}    | ${palette.amber}
+    case                               | json                                                              | label        | color
+    ${'not executed'}                  | ${{}}                                                             | ${'SKIPPED'} | ${palette.faintText}
+    ${'skipped, yet with a won trade'} | ${{ executed: false, trade: { id: 't', status: 'won', pnl: 2 } }} | ${'SKIPPED'} | ${palette.faintText}
+    ${'executed and won'}              | ${{ executed: true, trade: { id: 't', status: 'won' } }}          | ${'WON'}     | ${palette.profitGreen}
+    ${'executed and lost'}             | ${{ executed: true, trade: { id: 't', status: 'lost' } }}         | ${'LOST'}    | ${palette.lossRed}
+    ${'executed with an error'}        | ${{ executed: true, trade: { id: 't', status: 'error' } }}        | ${'ERROR'}   | ${palette.lossRed}
+    ${'executed and sold'}             | ${{ executed: true, trade: { id: 't', status: 'sold' } }}         | ${'OPEN'}    | ${palette.amber}
+    ${'executed and still running'}    | ${{ executed: true, trade: { id: 't' } }}                         | ${'OPEN'}    | ${palette.amber}
+    ${'executed without a trade'}      | ${{ executed: true }}                                             | ${'OPEN'}    | ${palette.amber}
   `('$case → $label', ({ json, label, color }) => {
     const chip = outcomeChip(signal(json));
     expect([chip.label, chip.color]).toEqual([label, color]);

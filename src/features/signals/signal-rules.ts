@@ -11,7 +11,8 @@ export function sourceOnline(sources: readonly SourceStatus[]): boolean {
 export function lastSignalAt(sources: readonly SourceStatus[]): Date | undefined {
   let latest: Date | undefined;
   for (const s of sources) {
-    if (s.lastSignalAt !== undefined && (latest === undefined || s.lastSignalAt > latest)) latest = s.lastSignalAt;
+    if (s.lastSignalAt !== undefined && (latest === undefined || s.lastSignalAt > latest))
+      latest = s.lastSignalAt;
   }
   return latest;
 }

@@ -9,7 +9,13 @@ import { SignalsScreen } from './signals-screen';
 
 const never = () => new Promise<never>(() => {});
 const signal = (json: Record<string, unknown>) =>
-  SignalItem.fromJson({ id: 's', symbol: 'R_100', direction: 'RISE', received_at: '2025-03-05T08:00:05Z', ...json });
+  SignalItem.fromJson({
+    id: 's',
+    symbol: 'R_100',
+    direction: 'RISE',
+    received_at: '2025-03-05T08:00:05Z',
+    ...json,
+  });
 const source = (json: Record<string, unknown>) => SourceStatus.fromJson({ name: 'Signal', ...json });
 
 function renderSignals(calls: Partial<TalvoApi>) {
@@ -31,13 +37,15 @@ const tiles = () => screen.getAllByTestId('signal-tile').map((t) => within(t));
 
 describe('SignalsScreen', () => {
   it.each`
-    case                                         | sources                                                                             | chip                | last
-    ${'two sources, one online, one last time'}  | ${[source({ online: false }), source({ online: true, last_signal_at: new Date(Date.now() - 42_000).toISOString() })]} | ${'SOURCE ONLINE'}  | ${'Last: 42s ago'}
-    ${'online without a last signal time'}       | ${[source({ online: true })]}                                                       | ${'SOURCE ONLINE'}  | ${'No signal yet'}
-    ${'no source states'}                        | ${[]}                                                                               | ${'SOURCE OFFLINE'} | ${'No signal yet'}
+    case                                        | sources                                                                                                               | chip                | last
+    ${'two sources, one online, one last time'} | ${[source({ online: false }), source({ online: true, last_signal_at: new Date(Date.now() - 42_000).toISOString() })]} | ${'SOURCE ONLINE'}  | ${'Last: 42s ago'}
+    ${'online without a last signal time'}      | ${[source({ online: true })]}                                                                                         | ${'SOURCE ONLINE'}  | ${'No signal yet'}
+    ${'no source states'}                       | ${[]}                                                                                                                 | ${'SOURCE OFFLINE'} | ${'No signal yet'}
   `('$case: "$chip", "$last"', async ({ sources, chip, last }) => {
     renderSignals({ sourceStatus: async () => sources });
-    await waitFor(() => expect(screen.getByTestId('signals-source')).toHaveTextContent(new RegExp(`${chip}$`)));
+    await waitFor(() =>
+      expect(screen.getByTestId('signals-source')).toHaveTextContent(new RegExp(`${chip}$`)),
+    );
     expect(await screen.findByText('No signals yet')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByTestId('signals-last')).toHaveTextContent(last));
   });
@@ -61,7 +69,11 @@ describe('SignalsScreen', () => {
       signals: async () => [
         signal({ executed: true, trade: { id: 't', status: 'sold', pnl: -1.2 } }),
         signal({ executed: true, direction: 'FALL', symbol: 'R_50' }),
-        signal({ executed: false, skip_reason: 'MAX_TRADES: 20 of 20', trade: { id: 't', status: 'won', pnl: 2 } }),
+        signal({
+          executed: false,
+          skip_reason: 'MAX_TRADES: 20 of 20',
+          trade: { id: 't', status: 'won', pnl: 2 },
+        }),
         signal({ executed: false }),
       ],
     });
@@ -69,7 +81,9 @@ describe('SignalsScreen', () => {
     const [sold, open, skipped, bare] = tiles();
     // The symbol names are not in yet: the codes stand in.
     expect(sold?.getByTestId('signal-detail')).toHaveTextContent('R_100');
-    await act(async () => names.resolve([TradableSymbol.fromJson({ symbol: 'R_100', name: 'Volatility 100 Index' })]));
+    await act(async () =>
+      names.resolve([TradableSymbol.fromJson({ symbol: 'R_100', name: 'Volatility 100 Index' })]),
+    );
     await waitFor(() => expect(sold?.getByTestId('signal-detail')).toHaveTextContent('Volatility 100 Index'));
     expect(sold?.getByText('UP')).toHaveStyle({ color: palette.profitGreen });
     expect(sold?.getByText(/01:30:05 PM/)).toBeOnTheScreen();
@@ -110,7 +124,10 @@ describe('SignalsScreen', () => {
     const feed = deferred<readonly SignalItem[]>();
     let calls = 0;
     const api = renderSignals({
-      sourceStatus: jest.fn().mockResolvedValueOnce([source({ online: true })]).mockReturnValue(never()),
+      sourceStatus: jest
+        .fn()
+        .mockResolvedValueOnce([source({ online: true })])
+        .mockReturnValue(never()),
       signals: jest.fn(() => (calls++ === 0 ? Promise.resolve([]) : feed.promise)),
     });
     await waitFor(() => expect(screen.getByTestId('signals-source')).toHaveTextContent(/SOURCE ONLINE$/));

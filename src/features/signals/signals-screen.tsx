@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fmt } from '@/core/api/format';
@@ -30,7 +30,12 @@ export function SignalsScreen() {
     'signals-refresh',
   );
   return (
-    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="signals-screen">
+    <SafeAreaView
+      style={TTheme.dark.screen}
+      edges={['top', 'left', 'right']}
+      role="main"
+      testID="signals-screen"
+    >
       <View style={styles.header}>
         <TText weight="800" style={styles.title} accessibilityRole="header">
           Signals
@@ -51,6 +56,8 @@ export function SignalsScreen() {
         data={(signals) => (
           <FlatList
             testID="signals-list"
+            // A tab stop on the web, so the keyboard can scroll a list with nothing to focus in it.
+            {...KEYBOARD_SCROLL}
             style={styles.fill}
             contentContainerStyle={styles.content}
             data={signals}
@@ -116,6 +123,8 @@ const renderSignal: ListRenderItem<SignalItem> = ({ item }) => <SignalTile signa
 function Gap() {
   return <View style={styles.gap} />;
 }
+
+const KEYBOARD_SCROLL = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

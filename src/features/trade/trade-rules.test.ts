@@ -50,7 +50,12 @@ describe('limit bars', () => {
         trades: 4,
         pnl: -12.5,
         consec_losses: 1,
-        limits: { max_trades_per_day: 20, daily_loss_limit: 50, max_consec_losses: 4, daily_profit_target: 30 },
+        limits: {
+          max_trades_per_day: 20,
+          daily_loss_limit: 50,
+          max_consec_losses: 4,
+          daily_profit_target: 30,
+        },
       }),
     );
     expect(bars.map((b) => [b.key, b.text, barFraction(b.current, b.maximum), b.color])).toEqual([

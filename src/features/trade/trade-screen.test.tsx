@@ -48,10 +48,10 @@ describe('TradeScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each`
-    case                                     | live                                          | me                                             | period
-    ${'no snapshot and no settings'}         | ${never}                                      | ${never}                                       | ${5}
-    ${'a snapshot asking for 120 s'}         | ${async () => snapshot({ refresh_sec: 120 })} | ${never}                                       | ${60}
-    ${'a snapshot asking for 1 s'}           | ${async () => snapshot({ refresh_sec: 1 })}   | ${never}                                       | ${5}
+    case                                     | live                                          | me                                              | period
+    ${'no snapshot and no settings'}         | ${never}                                      | ${never}                                        | ${5}
+    ${'a snapshot asking for 120 s'}         | ${async () => snapshot({ refresh_sec: 120 })} | ${never}                                        | ${60}
+    ${'a snapshot asking for 1 s'}           | ${async () => snapshot({ refresh_sec: 1 })}   | ${never}                                        | ${5}
     ${'no snapshot, settings asking for 20'} | ${never}                                      | ${async () => member({ live_refresh_sec: 20 })} | ${20}
   `('$case: today’s figures are fetched every $period s', async ({ live, me, period }) => {
     const { api } = renderTrade({ live, me });
@@ -78,7 +78,12 @@ describe('TradeScreen', () => {
     renderTrade({
       today: async () =>
         stats({
-          limits: { max_trades_per_day: 12, daily_loss_limit: 50, max_consec_losses: 4, daily_profit_target: 0 },
+          limits: {
+            max_trades_per_day: 12,
+            daily_loss_limit: 50,
+            max_consec_losses: 4,
+            daily_profit_target: 0,
+          },
         }),
     });
     await seconds(0);
@@ -99,7 +104,8 @@ describe('TradeScreen', () => {
 
   it('takes balance, floating and net P/L from the snapshot, the balance in the account’s currency', async () => {
     renderTrade({
-      live: async () => snapshot({ account: { currency: 'EUR' }, balance: 1234.5, floating_pnl: -0.75, net_pnl: 8 }),
+      live: async () =>
+        snapshot({ account: { currency: 'EUR' }, balance: 1234.5, floating_pnl: -0.75, net_pnl: 8 }),
       today: async () => stats({ trades: 0, wins: 0, losses: 0 }),
     });
     await seconds(0);

@@ -38,7 +38,12 @@ export function TradeScreen() {
     'trade-refresh',
   );
   return (
-    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="trade-screen">
+    <SafeAreaView
+      style={TTheme.dark.screen}
+      edges={['top', 'left', 'right']}
+      role="main"
+      testID="trade-screen"
+    >
       <TodayRefresher />
       <ScrollView
         testID="trade-list"
@@ -85,12 +90,7 @@ const TradeBody = memo(function TradeBody({
       <View style={styles.row}>
         <BigStat label="Trades" value={String(today.trades)} testID="trade-count" />
         <BigStat label="Wins" value={String(today.wins)} color={palette.profitGreen} testID="trade-wins" />
-        <BigStat
-          label="Losses"
-          value={String(today.losses)}
-          color={palette.lossRed}
-          testID="trade-losses"
-        />
+        <BigStat label="Losses" value={String(today.losses)} color={palette.lossRed} testID="trade-losses" />
       </View>
       <SectionTitle title="RISK LIMITS" />
       <TCard testID="trade-limits">
@@ -136,7 +136,11 @@ const PortfolioRows = memo(function PortfolioRows({
       <View style={styles.row}>
         <BigStat
           label="Balance"
-          value={balance === undefined || snapshot === undefined ? '—' : Fmt.money(balance, { currency: snapshot.currency })}
+          value={
+            balance === undefined || snapshot === undefined
+              ? '—'
+              : Fmt.money(balance, { currency: snapshot.currency })
+          }
           testID="trade-balance"
         />
         <BigStat

@@ -47,11 +47,15 @@ export function usePullRefresh(run: () => Promise<unknown>, testID = 'refresh') 
         accessibilityState={{ busy: refreshing }}
         aria-busy={refreshing}
         testID={`${testID}-button`}
-        style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
-          styles.button,
-          (hovered || focused) && styles.lit,
-          pressed && styles.pressed,
-        ]}
+        style={({
+          pressed,
+          hovered,
+          focused,
+        }: {
+          pressed: boolean;
+          hovered?: boolean;
+          focused?: boolean;
+        }) => [styles.button, (hovered || focused) && styles.lit, pressed && styles.pressed]}
       >
         <View style={styles.glyph}>
           {refreshing ? (

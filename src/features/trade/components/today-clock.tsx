@@ -15,7 +15,13 @@ export function TodayClock() {
     return () => clearInterval(timer);
   }, []);
   return (
-    <View style={styles.row} accessible accessibilityLabel={clockLabel(now)} testID="today-clock">
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={clockLabel(now)}
+      testID="today-clock"
+    >
       <View style={styles.box}>
         <TIcon name="calendar-today" size={16} color={palette.accentBlue} />
         <View>
