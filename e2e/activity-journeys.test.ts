@@ -65,9 +65,19 @@ function expectedTotal(trades: TradeJson[]): string {
     if (status === 'open') continue;
     sum += status === 'lost' ? (t.pnl ?? -t.stake) : (t.pnl ?? 0);
   }
+  return signed(sum);
+}
+
+/** An amount as the app signs it: +$1,234.50, -$0.25. */
+function signed(sum: number): string {
   const cents = Math.round(Math.abs(sum) * 100);
   const whole = Math.floor(cents / 100).toLocaleString('en-US');
   return `${sum >= 0 ? '+' : '-'}$${whole}.${String(cents % 100).padStart(2, '0')}`;
+}
+
+/** The number an app amount such as -$1,234.50 stands for. */
+function signedAmount(shown: string): number {
+  return Number(shown.replace(/[$,+]/g, ''));
 }
 
 async function text(j: Journey, testId: string): Promise<string> {
@@ -142,6 +152,8 @@ describe('activity journeys', () => {
     await openTab(j, 2, 'trade-screen');
     await j.visible('trade-limits');
     const tradesBefore = Number(await text(j, 'trade-count-value'));
+    await textBecomes(j, 'trade-net-value', /^[+-]\$[\d,]+\.\d\d$/);
+    const netBefore = signedAmount(await text(j, 'trade-net-value'));
 
     await openTab(j, 3, 'history-screen');
     await textBecomes(j, 'history-total', expectedTotal(await dev.trades(tokens)));
@@ -163,6 +175,8 @@ describe('activity journeys', () => {
 
     await openTab(j, 2, 'trade-screen');
     await textBecomes(j, 'trade-count-value', String(tradesBefore + 1));
+    // Net P/L follows the live snapshot, on its next poll.
+    await textBecomes(j, 'trade-net-value', signed(netBefore + 2.5));
     await j.settle();
     await j.shot('trade after the settle');
   });
