@@ -1,12 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fmt } from '@/core/api/format';
 import type { TradeItem } from '@/core/api/models';
 import { tradesProvider } from '@/core/state/feeds';
 import { EmptyState, SectionTitle, TAsync, TText } from '@/shared/widgets';
+import { useKeyboardScroll } from '@/shared/widgets/keyboard-scroll';
 import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
@@ -42,6 +43,7 @@ function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refres
   const rows = useMemo(() => historyRows(trades), [trades]);
   const total = useMemo(() => historyTotal(trades), [trades]);
   const { refreshControl, refreshButton } = usePullRefresh(refresh, 'history-refresh');
+  const keyboardScroll = useKeyboardScroll();
   return (
     <View style={styles.fill}>
       <View style={styles.header}>
@@ -61,9 +63,8 @@ function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refres
       </View>
       <FlatList
         testID="history-list"
-        // A tab stop on the web, so the keyboard can scroll a list with nothing to focus in it.
-        {...KEYBOARD_SCROLL}
-        style={styles.fill}
+        {...keyboardScroll.props}
+        style={[styles.fill, keyboardScroll.ringStyle]}
         contentContainerStyle={styles.content}
         data={rows}
         keyExtractor={keyOf}
@@ -99,8 +100,6 @@ const renderRow: ListRenderItem<HistoryRow> = ({ item }) =>
       <TradeTile trade={item.trade} />
     </View>
   );
-
-const KEYBOARD_SCROLL = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,12 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fmt } from '@/core/api/format';
 import type { SignalItem, SourceStatus } from '@/core/api/models';
 import { signalsProvider, sourceStatusProvider } from '@/core/state/feeds';
 import { EmptyState, StatusChip, TAsync, TCard, TIcon, TText } from '@/shared/widgets';
+import { useKeyboardScroll } from '@/shared/widgets/keyboard-scroll';
 import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
@@ -29,6 +30,7 @@ export function SignalsScreen() {
     }, [queryClient]),
     'signals-refresh',
   );
+  const keyboardScroll = useKeyboardScroll();
   return (
     <SafeAreaView
       style={TTheme.dark.screen}
@@ -56,9 +58,8 @@ export function SignalsScreen() {
         data={(signals) => (
           <FlatList
             testID="signals-list"
-            // A tab stop on the web, so the keyboard can scroll a list with nothing to focus in it.
-            {...KEYBOARD_SCROLL}
-            style={styles.fill}
+            {...keyboardScroll.props}
+            style={[styles.fill, keyboardScroll.ringStyle]}
             contentContainerStyle={styles.content}
             data={signals}
             keyExtractor={keyOf}
@@ -123,8 +124,6 @@ const renderSignal: ListRenderItem<SignalItem> = ({ item }) => <SignalTile signa
 function Gap() {
   return <View style={styles.gap} />;
 }
-
-const KEYBOARD_SCROLL = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
