@@ -32,6 +32,7 @@ const look = TTheme.dark.textField;
  * The app's text field: filled, rounded, 1-wide border normally and 1.5-wide accent blue when focused.
  * Its message is read out when it appears (a polite live region) and belongs to the field: the
  * field is marked invalid and described by it, and TalkBack reads it as the field's hint.
+ * On the web, Enter in a single-line field keeps the focus there.
  */
 export function TTextInput({
   label,
@@ -93,6 +94,9 @@ export function TTextInput({
             aria-invalid={hasError}
             aria-describedby={hasError ? errorId : undefined}
             testID={testID}
+            // A browser keeps the focus in a field that sends its form, so a refused form can be
+            // corrected without hunting for the field again; the phone's keyboard closes on "done".
+            {...(Platform.OS === 'web' ? { blurOnSubmit: false } : {})}
             {...rest}
             value={value}
             defaultValue={defaultValue}
