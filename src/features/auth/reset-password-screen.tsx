@@ -73,7 +73,7 @@ export function ResetPasswordScreen() {
           maxLength={CODE_LENGTH}
           keyboardType="number-pad"
           inputMode="numeric"
-          {...oneTimeCodeAutofill}
+          {...oneTimeCodeAutofill()}
         />
       </LabeledField>
       <LabeledField label="New Password">

@@ -32,6 +32,8 @@ export function MessageHost() {
         <View
           key={message.id}
           testID="floating-message"
+          // One unit to TalkBack: the message is read and focused as a whole.
+          accessible
           accessibilityRole="alert"
           style={[
             look.container,

@@ -57,7 +57,7 @@ export function CodeField({ value, onChangeText, inputRef, testID = 'code-field'
         maxLength={CODE_LENGTH}
         keyboardType="number-pad"
         inputMode="numeric"
-        {...oneTimeCodeAutofill}
+        {...oneTimeCodeAutofill()}
         autoCorrect={false}
         caretHidden
         contextMenuHidden
