@@ -33,6 +33,13 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    foreground: '#61758f',
+    background: '#0b1528',
+    ratio: 3.86,
+    reason: 'Faint text on the panel: the unselected tabs of the bottom bar in the fixed theme.',
+  },
+  {
+    rule: 'color-contrast',
     foreground: '#ffffff',
     background: '#ea3943',
     ratio: 4.06,

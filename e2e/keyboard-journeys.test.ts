@@ -209,8 +209,20 @@ describe('keyboard-only journeys', () => {
       await tabTo(j, 'login-submit');
       await keys.press('Enter');
       await j.waitForPath('/home');
-      await j.visible('home-logout');
+      await j.visible('home-shell');
       await j.shot('home');
+
+      // The tabs and "Log out" answer the keyboard too.
+      await tabTo(j, 'home-tab-5');
+      assert.equal(await attr(j, 'home-tab-5', 'role'), 'tab');
+      await keys.press('Enter');
+      await j.visible('profile-logout');
+      assert.equal(await attr(j, 'home-tab-5', 'aria-selected'), 'true');
+      await j.shot('profile');
+      await tabTo(j, 'profile-logout', { back: true });
+      await keys.press('Enter');
+      await j.waitForPath('/');
+      await j.visible('splash-login');
     },
   );
 });
