@@ -54,6 +54,9 @@ function describe(f: Finding): string {
   const where = f.node.target.join(' ');
   const text = f.node.html.length > 160 ? `${f.node.html.slice(0, 160)}…` : f.node.html;
   let line = `  ${f.impact} ${f.rule}: ${f.help}\n    at ${where}\n    ${text}`;
+  if (f.rule === 'scrollable-region-focusable') {
+    line += '\n    a page with nothing to focus in it: give its TScreen scrollFocusable';
+  }
   if (f.rule === 'color-contrast') {
     const c = contrastOf(f.node);
     line += `\n    ${c.fgColor} on ${c.bgColor} is ${c.contrastRatio}:1`;

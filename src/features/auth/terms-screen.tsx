@@ -61,6 +61,8 @@ export function TermsScreen() {
       testID="terms-screen"
       header={<TopBar title="Terms & Risk Disclaimer" />}
       scrollTestID="terms-list"
+      // A visitor finds nothing to focus in the documents: the list itself takes the focus.
+      scrollFocusable
       contentStyle={styles.content}
       refreshControl={
         <RefreshControl

@@ -19,17 +19,21 @@ describe('TScreen', () => {
   });
 
   it.each([
-    ['web', 0],
-    ['android', undefined],
-  ] as const)('on %s the scrolling page takes the keyboard focus: tabIndex %s', (os, tabIndex) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    render(
-      <TScreen scrollTestID="list">
-        <TText>Body</TText>
-      </TScreen>,
-    );
-    const list = screen.getByTestId('list');
-    if (tabIndex === undefined) expect(list).not.toHaveProp('tabIndex');
-    else expect(list).toHaveProp('tabIndex', tabIndex);
-  });
+    ['web', true, 0],
+    ['web', false, undefined],
+    ['android', true, undefined],
+  ] as const)(
+    'on %s with scrollFocusable %s the scrolling page has tabIndex %s',
+    (os, scrollFocusable, tabIndex) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      render(
+        <TScreen scrollTestID="list" scrollFocusable={scrollFocusable}>
+          <TText>Body</TText>
+        </TScreen>,
+      );
+      const list = screen.getByTestId('list');
+      if (tabIndex === undefined) expect(list).not.toHaveProp('tabIndex');
+      else expect(list).toHaveProp('tabIndex', tabIndex);
+    },
+  );
 });

@@ -20,6 +20,11 @@ export type TScreenProps = {
   scroll?: boolean;
   /** The scroll view's test id. */
   scrollTestID?: string;
+  /**
+   * Makes the scrolling page a tab stop on the web, so the keyboard can scroll it. Only a page with
+   * nothing else to focus needs it (the keyboard scrolls the page around a focused control).
+   */
+  scrollFocusable?: boolean;
   /** Pull to refresh, for a scrolling page. */
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Spacing of the content (inside the scroll view when it scrolls). */
@@ -37,14 +42,14 @@ const TOP_AND_SIDES: readonly Edge[] = ['top', 'left', 'right'];
 
 /**
  * The frame of every screen: the page background, the safe area, and the screen's main region
- * (the main landmark on the web). A scrolling page is also a tab stop on the web, so the keyboard
- * can scroll it even where it holds nothing else to focus.
+ * (the main landmark on the web), over content that scrolls unless told otherwise.
  */
 export function TScreen({
   testID,
   header,
   scroll = true,
   scrollTestID,
+  scrollFocusable = false,
   refreshControl,
   contentStyle,
   style,
@@ -64,7 +69,7 @@ export function TScreen({
             contentContainerStyle={[styles.grow, contentStyle]}
             keyboardShouldPersistTaps="handled"
             refreshControl={refreshControl}
-            {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : {})}
+            {...(scrollFocusable && Platform.OS === 'web' ? { tabIndex: 0 as const } : {})}
           >
             {children}
           </ScrollView>
