@@ -4,8 +4,9 @@
  * `node --import tsx --test --test-concurrency=1 e2e/keyboard-journeys.test.ts`.
  */
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
+import { describe, it } from 'node:test';
 
+import { checkA11y } from './lib/a11y';
 import { type Journey } from './lib/browser';
 import { SERVICE_ORIGIN } from './lib/config';
 import { DEMO } from './lib/stand-in';
@@ -65,7 +66,32 @@ async function message(j: Journey): Promise<string> {
 }
 
 describe('keyboard-only journeys', () => {
-  const { run } = journeySuite();
+  const { run, browser } = journeySuite();
+
+  it('the axe check fails on a critical or serious finding and lets only the accepted palette pairs through', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    const frame = (body: string) =>
+      page.setContent(
+        `<!doctype html><html lang="en"><head><title>t</title></head><body style="background:#070E1C"><main><h1 style="color:#fff">Harness</h1>${body}</main></body></html>`,
+      );
+    try {
+      // White on accent blue is one of the accepted pairs.
+      await frame('<button style="background:#1E8CFF;color:#fff;font-size:16px;border:0">Login</button>');
+      const ok = await checkA11y(page, 'harness accepted pair');
+      assert.equal(ok.accepted, 1);
+      assert.deepEqual(ok.found, { critical: 0, serious: 0, moderate: 0, minor: 0 });
+      await frame('<p style="color:#333;font-size:14px">too faint</p>');
+      await assert.rejects(
+        checkA11y(page, 'harness contrast'),
+        /serious color-contrast[\s\S]*#333333 on #070e1c/,
+      );
+      await frame('<div role="checkbox" tabindex="0" aria-label="I agree"></div>');
+      await assert.rejects(checkA11y(page, 'harness check box'), /critical aria-required-attr/);
+    } finally {
+      await context.close();
+    }
+  });
 
   run(
     'sign up by keyboard alone: fields in order, messages tied to them, the box and links by Space and Enter',

@@ -101,7 +101,7 @@ export async function checkA11y(page: Page, screen: string): Promise<A11yFigure>
   };
   a11yFigures.push(figure);
   mkdirSync(dirname(FIGURES_FILE), { recursive: true });
-  appendFileSync(FIGURES_FILE, `${JSON.stringify(figure)}\n`);
+  appendFileSync(FIGURES_FILE, `${JSON.stringify({ at: new Date().toISOString(), ...figure })}\n`);
   console.log(formatFigure(figure));
 
   const blocking = counted.filter((f) => f.impact === 'critical' || f.impact === 'serious');
@@ -120,4 +120,24 @@ export function formatFigure(f: A11yFigure): string {
     .map(([r, n]) => `${r} ×${n}`)
     .join(', ');
   return `a11y ${f.screen} (${f.path}): ${counts}; accepted palette pairs ${f.accepted}${rules ? `; ${rules}` : ''}`;
+}
+
+/** One line per screen (the worst figure where a screen was checked more than once), for the end of a file. */
+export function a11ySummary(figures: readonly A11yFigure[]): string {
+  const worst = new Map<string, A11yFigure>();
+  const weight = (f: A11yFigure) =>
+    IMPACTS.reduce((sum, i, n) => sum + f.found[i] * 1000 ** (IMPACTS.length - n), 0);
+  for (const f of figures) {
+    const key = `${f.screen} (${f.path})`;
+    const seen = worst.get(key);
+    if (!seen || weight(f) > weight(seen)) worst.set(key, f);
+  }
+  const head = 'screen'.padEnd(34) + IMPACTS.map((i) => i.padStart(9)).join('') + '  accepted';
+  const rows = [...worst].map(
+    ([key, f]) =>
+      key.padEnd(34) +
+      IMPACTS.map((i) => String(f.found[i]).padStart(9)).join('') +
+      String(f.accepted).padStart(10),
+  );
+  return [`accessibility, ${figures.length} checks:`, head, ...rows].join('\n');
 }
