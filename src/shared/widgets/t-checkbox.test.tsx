@@ -3,7 +3,12 @@ import { Platform } from 'react-native';
 
 import { TCheckbox } from './t-checkbox';
 
-const space = (repeat = false) => ({ key: ' ', repeat, preventDefault: jest.fn() });
+const space = (repeat = false) => ({
+  key: ' ',
+  repeat,
+  preventDefault: jest.fn(),
+  stopPropagation: jest.fn(),
+});
 
 function Box({
   value,

@@ -14,7 +14,7 @@ export type TCheckboxProps = {
 
 const look = TTheme.dark.checkbox;
 
-type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
+type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void; stopPropagation(): void };
 
 /**
  * Ticked: filled accent blue with a white tick. Not ticked: transparent with a 1-wide faint outline.
@@ -36,6 +36,7 @@ export function TCheckbox({
           onKeyDown: (e: KeyEvent) => {
             if (e.key !== ' ') return;
             e.preventDefault();
+            e.stopPropagation();
             if (!e.repeat) toggle?.();
           },
         }

@@ -3,7 +3,12 @@ import { Platform } from 'react-native';
 
 import { TText } from './t-text';
 
-const key = (k: string, repeat = false) => ({ key: k, repeat, preventDefault: jest.fn() });
+const key = (k: string, repeat = false) => ({
+  key: k,
+  repeat,
+  preventDefault: jest.fn(),
+  stopPropagation: jest.fn(),
+});
 
 describe('TText as a link', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -26,23 +31,28 @@ describe('TText as a link', () => {
     expect(screen.getByTestId('plain')).not.toHaveProp('accessibilityRole');
   });
 
-  it.each(['Enter', ' '])('on the web, %j follows the link once and keeps the page from scrolling', (k) => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const onPress = jest.fn();
-    render(
-      <TText testID="link" onPress={onPress}>
-        Sign Up
-      </TText>,
-    );
-    const event = key(k);
-    fireEvent(screen.getByTestId('link'), 'keyDown', event);
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(event.preventDefault).toHaveBeenCalled();
-    // A held key does not follow it again, and other keys do nothing.
-    fireEvent(screen.getByTestId('link'), 'keyDown', key(k, true));
-    fireEvent(screen.getByTestId('link'), 'keyDown', key('a'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+  it.each(['Enter', ' '])(
+    'on the web, %j follows the link once, keeps the page from scrolling and goes no further',
+    (k) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const onPress = jest.fn();
+      render(
+        <TText testID="link" onPress={onPress}>
+          Sign Up
+        </TText>,
+      );
+      const event = key(k);
+      fireEvent(screen.getByTestId('link'), 'keyDown', event);
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(event.preventDefault).toHaveBeenCalled();
+      // A pressable around the link is not pressed as well.
+      expect(event.stopPropagation).toHaveBeenCalled();
+      // A held key does not follow it again, and other keys do nothing.
+      fireEvent(screen.getByTestId('link'), 'keyDown', key(k, true));
+      fireEvent(screen.getByTestId('link'), 'keyDown', key('a'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('leaves keys to the platform on Android, where TalkBack activates the link itself', () => {
     jest.replaceProperty(Platform, 'OS', 'android');

@@ -31,7 +31,7 @@ const byWeight: Partial<Record<string, FontWeight>> = {
 // Nested text inherits family and colour from the text around it unless it names its own.
 const InsideText = createContext(false);
 
-type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
+type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void; stopPropagation(): void };
 
 /**
  * Text in the app's family (Inter) and white unless the style says otherwise.
@@ -55,8 +55,9 @@ export function TText({ weight, style, children, ...rest }: TTextProps) {
       ? {
           onKeyDown: (e: KeyEvent) => {
             if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
-            // Space would scroll the page instead.
+            // Space would scroll the page instead, and a pressable around the link is not pressed too.
             e.preventDefault();
+            e.stopPropagation();
             onPress(e as unknown as GestureResponderEvent);
           },
         }
