@@ -24,12 +24,7 @@ export function HistoryScreen() {
     [queryClient],
   );
   return (
-    <SafeAreaView
-      style={TTheme.dark.screen}
-      edges={['top', 'left', 'right']}
-      role="main"
-      testID="history-screen"
-    >
+    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="history-screen">
       <TAsync
         value={trades}
         onRetry={() => void invalidate()}

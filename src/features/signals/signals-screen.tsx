@@ -32,12 +32,7 @@ export function SignalsScreen() {
   );
   const keyboardScroll = useKeyboardScroll();
   return (
-    <SafeAreaView
-      style={TTheme.dark.screen}
-      edges={['top', 'left', 'right']}
-      role="main"
-      testID="signals-screen"
-    >
+    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="signals-screen">
       <View style={styles.header}>
         <TText weight="800" style={styles.title} accessibilityRole="header">
           Signals

@@ -38,12 +38,7 @@ export function TradeScreen() {
     'trade-refresh',
   );
   return (
-    <SafeAreaView
-      style={TTheme.dark.screen}
-      edges={['top', 'left', 'right']}
-      role="main"
-      testID="trade-screen"
-    >
+    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="trade-screen">
       <TodayRefresher />
       <ScrollView
         testID="trade-list"
