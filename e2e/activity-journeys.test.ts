@@ -131,6 +131,20 @@ describe('activity journeys', () => {
     await j.settle();
     await j.shot('signals');
 
+    // A live signal lands on top of the feed by itself: the trade it opened refreshes the feed.
+    const tiles = j.page.getByTestId('signal-tile');
+    const formerTop = (await tiles.first().innerText()).trim();
+    await dev.tradeNow(tokens);
+    await tiles.first().getByText('OPEN').waitFor({ timeout: 15_000 });
+    assert.match((await tiles.first().innerText()).trim(), /(^|\s)UP\s+\d\d:\d\d:\d\d [AP]M/);
+    assert.equal(
+      (await tiles.nth(1).innerText()).trim(),
+      formerTop,
+      'the earlier signals move down one place',
+    );
+    await j.settle();
+    await j.shot('signals with a live signal');
+
     await openTab(j, 2, 'trade-screen');
     await j.visible('trade-limits');
     await textBecomes(j, 'trade-balance-value', /^\$[\d,]+\.\d\d$/);
