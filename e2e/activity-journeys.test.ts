@@ -142,6 +142,8 @@ describe('activity journeys', () => {
       formerTop,
       'the earlier signals move down one place',
     );
+    // The engine card follows the signal that just arrived.
+    await textBecomes(j, 'signals-last', /^Last: (just now|\d+s ago)$/);
     await j.settle();
     await j.shot('signals with a live signal');
 

@@ -1,8 +1,11 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SignalItem, SourceStatus, TradableSymbol } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
+import { signalsProvider } from '@/core/state/feeds';
 import { deferred, HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
+import { queryClientProvider } from '@/core/state/query-client-provider';
 import { palette } from '@/theme/palette';
 
 import { SignalsScreen } from './signals-screen';
@@ -25,13 +28,17 @@ function renderSignals(calls: Partial<TalvoApi>) {
     symbols: jest.fn(never),
     ...calls,
   };
+  const container = holderContainer(stubApi(api));
   render(
-    <HolderRoot container={holderContainer(stubApi(api))}>
+    <HolderRoot container={container}>
       <SignalsScreen />
     </HolderRoot>,
   );
+  lastClient = container.read(queryClientProvider);
   return api;
 }
+
+let lastClient: QueryClient | undefined;
 
 const tiles = () => screen.getAllByTestId('signal-tile').map((t) => within(t));
 
@@ -140,5 +147,27 @@ describe('SignalsScreen', () => {
     expect(screen.getAllByTestId('signal-tile')).toHaveLength(1);
     // The source states still load; the last ones stay shown.
     expect(screen.getByTestId('signals-source')).toHaveTextContent(/SOURCE ONLINE$/);
+  });
+
+  it('a new signal on top of the feed has the source state read again, so the card follows it', async () => {
+    let spoke: string | undefined;
+    let feed = [signal({ executed: true, received_at: '2025-03-05T08:00:05Z' })];
+    const api = renderSignals({
+      sourceStatus: jest.fn(async () => [source({ online: true, last_signal_at: spoke })]),
+      signals: jest.fn(async () => feed),
+    });
+    await waitFor(() => expect(screen.getAllByTestId('signal-tile')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('signals-last')).toHaveTextContent('No signal yet'));
+    expect(api.sourceStatus).toHaveBeenCalledTimes(1);
+
+    spoke = new Date().toISOString();
+    feed = [signal({ executed: true, received_at: spoke }), ...feed];
+    // As a realtime event refreshes the feed: the source states are not asked for by anyone else.
+    await act(() => lastClient!.invalidateQueries({ queryKey: signalsProvider.queryKey }));
+    await waitFor(() => expect(screen.getByTestId('signals-last')).toHaveTextContent('Last: just now'));
+    expect(api.sourceStatus).toHaveBeenCalledTimes(2);
+    // The same feed again asks for nothing more.
+    await act(() => lastClient!.invalidateQueries({ queryKey: signalsProvider.queryKey }));
+    expect(api.sourceStatus).toHaveBeenCalledTimes(2);
   });
 });

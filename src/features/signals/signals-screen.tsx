@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,6 +31,7 @@ export function SignalsScreen() {
     'signals-refresh',
   );
   const keyboardScroll = useKeyboardScroll();
+  useSourceFollowsFeed(feed.data);
   return (
     <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="signals-screen">
       <View style={styles.header}>
@@ -76,6 +77,23 @@ export function SignalsScreen() {
       />
     </SafeAreaView>
   );
+}
+
+/**
+ * A new signal at the top of the feed means the source has spoken: its state is read again, so the
+ * engine card never says "No signal yet" (or an old age) beside the signal that just arrived.
+ */
+function useSourceFollowsFeed(signals: readonly SignalItem[] | undefined) {
+  const queryClient = useQueryClient();
+  const newest = signals?.[0]?.receivedAt.getTime();
+  const seen = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (newest === undefined) return;
+    if (seen.current !== undefined && newest !== seen.current) {
+      void queryClient.invalidateQueries({ queryKey: sourceStatusProvider.queryKey, exact: true });
+    }
+    seen.current = newest;
+  }, [newest, queryClient]);
 }
 
 const selectOnline = (sources: readonly SourceStatus[]) => sourceOnline(sources);
