@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fmt } from '@/core/api/format';
-import type { LiveSnapshot, TodayStats } from '@/core/api/models';
+import type { TodayStats } from '@/core/api/models';
 import { useProvider } from '@/core/state/container-context';
 import { todayProvider } from '@/core/state/feeds';
 import { useLive } from '@/core/state/live';
@@ -62,13 +62,7 @@ function TodayRefresher() {
   return null;
 }
 
-const TradeBody = memo(function TradeBody({
-  today,
-  refreshButton,
-}: {
-  today: TodayStats;
-  refreshButton: ReactNode;
-}) {
+function TradeBody({ today, refreshButton }: { today: TodayStats; refreshButton: ReactNode }) {
   return (
     <View style={styles.body}>
       <View style={styles.heading}>
@@ -106,23 +100,14 @@ const TradeBody = memo(function TradeBody({
       {today.pausedReason !== undefined ? <PausedNotice reason={today.pausedReason} /> : null}
     </View>
   );
-});
-
-/** The live figures of the linked account, with today's result when the snapshot lacks its own. */
-function Portfolio({ dayPnl, winRate }: { dayPnl: number; winRate: number }) {
-  const { snapshot } = useLive();
-  return <PortfolioRows snapshot={snapshot} dayPnl={dayPnl} winRate={winRate} />;
 }
 
-const PortfolioRows = memo(function PortfolioRows({
-  snapshot,
-  dayPnl,
-  winRate,
-}: {
-  snapshot: LiveSnapshot | undefined;
-  dayPnl: number;
-  winRate: number;
-}) {
+/**
+ * The live figures of the linked account, with today's result when the snapshot lacks its own.
+ * Only this part watches the live poll, so a new snapshot redraws nothing else.
+ */
+function Portfolio({ dayPnl, winRate }: { dayPnl: number; winRate: number }) {
+  const { snapshot } = useLive();
   const balance = snapshot?.balance;
   const floating = snapshot?.floatingPnl;
   const net = snapshot?.netPnl ?? dayPnl;
@@ -151,7 +136,7 @@ const PortfolioRows = memo(function PortfolioRows({
       </View>
     </>
   );
-});
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
