@@ -4,6 +4,11 @@ import { isJsonObject, ownValue } from './json';
 
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+const REDIRECTED =
+  'The server sent this request to another address, so it was stopped. Please try again later.';
+
+/** The error code of a request that the service answered with a redirect, which is never followed. */
+export const REDIRECT_REFUSED = 'ERR_REDIRECT_REFUSED';
 
 // Failures without an answer that mean the server could not be reached: refused, reset,
 // unresolvable, unreachable, or a timeout while connecting or waiting for the answer.
@@ -35,6 +40,7 @@ export class ApiException extends Error {
   static from(error: AxiosError): ApiException {
     const response = error.response;
     if (!response) {
+      if (error.code === REDIRECT_REFUSED) return new ApiException(REDIRECTED);
       return new ApiException(
         error.code && UNREACHABLE_CODES.has(error.code) ? CANNOT_REACH : SOMETHING_WRONG,
       );
