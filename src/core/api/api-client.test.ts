@@ -343,6 +343,21 @@ describe('ApiException.from', () => {
     ['list of a number', { status: 400, body: { message: [7] } }, '7'],
     ['empty 500', { status: 500, raw: '' }, 'Request failed (500)'],
     ['plain string body', { status: 503, raw: 'Service Unavailable' }, 'Service Unavailable'],
+    [
+      "a proxy's HTML page",
+      {
+        status: 502,
+        raw: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        headers: { 'Content-Type': 'text/html' },
+      },
+      'Request failed (502)',
+    ],
+    [
+      'HTML sent as plain text',
+      { status: 500, raw: '\n <!DOCTYPE html><title>Oops</title>' },
+      'Request failed (500)',
+    ],
+    ['a text that only mentions a tag', { status: 400, raw: 'Use <b> sparingly' }, 'Use <b> sparingly'],
     ['list body', { status: 500, body: ['x'] }, 'Request failed (500)'],
     ['prototype-named key', { status: 400, raw: '{"__proto__":{"message":"evil"}}' }, 'Request failed (400)'],
   ])('%s', async (_, reply, message) => {

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import { isJsonObject, ownValue } from './json';
 
@@ -61,9 +61,19 @@ export class ApiException extends Error {
       if (typeof detail === 'string' && detail.length > 0) text += ` — ${detail}`;
       return new ApiException(text);
     }
-    if (typeof body === 'string' && body.length > 0) return new ApiException(body);
+    // A proxy's or a server's HTML error page is not a message: the status speaks instead.
+    if (typeof body === 'string' && body.length > 0 && !isHtml(body, response.headers)) {
+      return new ApiException(body);
+    }
     return new ApiException(fallback);
   }
+}
+
+function isHtml(body: string, headers: AxiosResponse['headers']): boolean {
+  const type = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
+  if (typeof type === 'string' && /\b(text\/html|application\/xhtml\+xml)\b/i.test(type)) return true;
+  const text = body.trimStart().slice(0, 256).toLowerCase();
+  return /^<(!doctype\s+html|html|head|body|title|h1|center|div|p)[\s>/]/.test(text);
 }
 
 /** The text form of a decoded JSON value, as it reads in the service's own JSON. */
