@@ -10,7 +10,7 @@ import {
 } from 'axios';
 
 import { ApiException, REDIRECT_REFUSED } from './api-exception';
-import { API_ORIGIN } from './config';
+import { apiOrigin } from './config';
 import { queuedAdapter, type Transport } from './http-transport';
 import { isJsonObject, type Json } from './json';
 import { Session } from './session';
@@ -52,7 +52,7 @@ export class ApiClient {
   constructor(
     private readonly tokenStore: TokenStore,
     private readonly onUnauthorized: () => void,
-    baseUrl: string = API_ORIGIN,
+    baseUrl: string = apiOrigin(),
     transport: Transport = platformTransport,
   ) {
     const adapter = getAdapter(transport.adapter);
