@@ -206,9 +206,10 @@ describe('the transport on real networks', () => {
       assert.ok(text.length <= 161, `the name was drawn with ${text.length} characters`);
       const box = await name.boundingBox();
       assert.ok(box && box.height <= 40, `the name takes ${box?.height} px`);
+      await j.shot('long name');
       // The page still answers: a tab change draws at once.
       await j.page.getByTestId('home-tab-5').click();
-      await j.shot('long name');
+      await j.visible('profile-logout');
     },
   );
 
