@@ -184,6 +184,16 @@ describe('the transport on real networks', () => {
     });
   }
 
+  run('a member at an unknown address or the sitemap lands on /home', async (j) => {
+    await j.plantSession(await standIn.signIn());
+    for (const path of ['/no-such-page', '/_sitemap']) {
+      await j.goto(path);
+      await j.visible('home-shell', 30_000);
+      await j.waitForPath('/home');
+      assert.doesNotMatch(await j.page.locator('body').innerText(), /Sitemap|Unmatched Route/);
+    }
+  });
+
   const member = async (j: Journey, patch: Record<string, unknown>) => {
     await j.page.route(`${SERVICE_ORIGIN}/v1/me`, async (route: Route) => {
       if (route.request().method() !== 'GET') return route.continue();

@@ -52,7 +52,6 @@ export function journeySuite(): JourneySuite {
 
   return {
     browser: started,
-    run: (name, body) =>
-      it(name, { timeout: 120_000 }, (t) => journey(started(), name, (j) => body(j, t))),
+    run: (name, body) => it(name, { timeout: 120_000 }, (t) => journey(started(), name, (j) => body(j, t))),
   };
 }
