@@ -49,35 +49,52 @@ describe('the prebuilt Android project', () => {
     assert.match(manifest, /xmlns:tools="http:\/\/schemas.android.com\/tools"/);
   });
 
-  it("gives React Native's networking a client with a 10 s connect timeout, no other timeout and no redirects", () => {
-    const factory = read(`${JAVA}/TalvoOkHttpClientFactory.kt`);
-    assert.match(factory, /^package ai\.talvo\.app$/m);
-    assert.match(factory, /class TalvoOkHttpClientFactory : OkHttpClientFactory \{/);
+  it("gives React Native's networking a client with a 10 s connect timeout and no other timeout", () => {
+    const source = read(`${JAVA}/TalvoNetworking.kt`);
+    assert.match(source, /^package ai\.talvo\.app$/m);
+    const factory = source.slice(source.indexOf('class TalvoOkHttpClientFactory : OkHttpClientFactory {'));
     assert.match(factory, /override fun createNewNetworkModuleClient\(\): OkHttpClient =/);
     // React Native's own builder keeps its cookie jar, which the networking module relies on.
-    assert.match(factory, /OkHttpClientProvider\.createClientBuilder\(\)/);
-    const calls = [...factory.matchAll(/\.(\w+)\(([^)]*)\)/g)].map(([, name, args]) => `${name}(${args})`);
-    assert.deepEqual(calls.slice(calls.indexOf('createClientBuilder()')), [
+    const calls = [...factory.slice(0, factory.indexOf('\n}')).matchAll(/\.(\w+)\(([^)]*)\)/g)].map(
+      ([, name, args]) => `${name}(${args})`,
+    );
+    assert.deepEqual(calls, [
       'createClientBuilder()',
       'connectTimeout(10, TimeUnit.SECONDS)',
       'readTimeout(0, TimeUnit.MILLISECONDS)',
       'writeTimeout(0, TimeUnit.MILLISECONDS)',
       'callTimeout(0, TimeUnit.MILLISECONDS)',
-      'followRedirects(false)',
-      'followSslRedirects(false)',
       'build()',
     ]);
-    for (const name of ['OkHttpClientFactory', 'OkHttpClientProvider']) {
-      assert.match(factory, new RegExp(`^import com\\.facebook\\.react\\.modules\\.network\\.${name}$`, 'm'));
+    for (const name of [
+      'CustomClientBuilder',
+      'NetworkingModule',
+      'OkHttpClientFactory',
+      'OkHttpClientProvider',
+    ]) {
+      assert.match(source, new RegExp(`^import com\\.facebook\\.react\\.modules\\.network\\.${name}$`, 'm'));
     }
-    assert.match(factory, /^import java\.util\.concurrent\.TimeUnit$/m);
-    assert.match(factory, /^import okhttp3\.OkHttpClient$/m);
+    assert.match(source, /^import java\.util\.concurrent\.TimeUnit$/m);
+    assert.match(source, /^import okhttp3\.OkHttpClient$/m);
   });
 
-  it('installs the factory before React Native starts, exactly once', () => {
+  it('makes every request from JavaScript refuse redirects, leaving images to the shared factory', () => {
+    const source = read(`${JAVA}/TalvoNetworking.kt`);
+    const builder = source.slice(source.indexOf('class TalvoRequestClientBuilder : CustomClientBuilder {'));
+    assert.match(
+      builder,
+      /override fun apply\(builder: OkHttpClient\.Builder\) \{\s*builder\.followRedirects\(false\)\.followSslRedirects\(false\)\s*\}/,
+    );
+    const install = source.slice(source.indexOf('object TalvoNetworking {'));
+    assert.match(
+      install,
+      /fun install\(\) \{\s*OkHttpClientProvider\.setOkHttpClientFactory\(TalvoOkHttpClientFactory\(\)\)\s*NetworkingModule\.setCustomClientBuilder\(TalvoRequestClientBuilder\(\)\)\s*\}/,
+    );
+  });
+
+  it('installs the networking before React Native starts, exactly once', () => {
     const app = read(`${JAVA}/MainApplication.kt`);
-    assert.match(app, /^import com\.facebook\.react\.modules\.network\.OkHttpClientProvider$/m);
-    const install = 'OkHttpClientProvider.setOkHttpClientFactory(TalvoOkHttpClientFactory())';
+    const install = 'TalvoNetworking.install()';
     assert.equal(app.split(install).length - 1, 1);
     const onCreate = app.slice(app.indexOf('override fun onCreate()'));
     assert.ok(onCreate.indexOf('super.onCreate()') < onCreate.indexOf(install));
