@@ -1,5 +1,12 @@
 import { createContext, useContext, type Ref } from 'react';
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { palette } from '@/theme/palette';
 import { inter, type FontWeight } from '@/theme/typography';
@@ -34,9 +41,13 @@ export function clipToLines(text: string, lines: number): string {
   return text.length > most ? `${text.slice(0, most)}…` : text;
 }
 
+type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void; stopPropagation(): void };
+
 /**
  * Text in the app's family (Inter) and white unless the style says otherwise. With
  * `numberOfLines`, a plain text child longer than those lines could ever show is cut first.
+ * Text with `onPress` is a link: it says so to screen readers, and on the web it is a tab stop
+ * that Enter and Space follow like a tap.
  */
 export function TText({ weight, style, children: given, ...rest }: TTextProps) {
   const lines = rest.numberOfLines;
@@ -48,8 +59,25 @@ export function TText({ weight, style, children: given, ...rest }: TTextProps) {
   // Android would otherwise fake a heavier cut on top of it.
   const named = weight ?? (fontWeight === undefined ? undefined : byWeight[String(fontWeight)]);
   const family = named ? inter(named) : nested ? undefined : inter('400');
+  const { onPress, accessibilityRole, role } = rest;
+  const link =
+    onPress && accessibilityRole === undefined && role === undefined
+      ? { accessibilityRole: 'link' as const }
+      : {};
+  const keys =
+    onPress && Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: KeyEvent) => {
+            if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
+            // Space would scroll the page instead, and a pressable around the link is not pressed too.
+            e.preventDefault();
+            e.stopPropagation();
+            onPress(e as unknown as GestureResponderEvent);
+          },
+        }
+      : {};
   return (
-    <Text {...rest} style={[nested ? undefined : styles.base, family, own]}>
+    <Text {...link} {...rest} {...keys} style={[nested ? undefined : styles.base, family, own]}>
       {nested ? children : <InsideText.Provider value>{children}</InsideText.Provider>}
     </Text>
   );
