@@ -46,7 +46,7 @@ export function LinkDerivDialog({ onClose }: LinkDerivDialogProps) {
     running.current = true;
     setBusy(true);
     try {
-      await meNotifier.linkDeriv(real, token);
+      await meNotifier.linkDeriv(real, token.trim());
       if (!stillShown()) return;
       showMessage('Deriv account linked.');
       onClose();
