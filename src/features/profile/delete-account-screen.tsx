@@ -20,6 +20,7 @@ import {
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
+import { messageStore } from '@/shared/widgets/message-store';
 import { palette, withOpacity } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
@@ -61,8 +62,9 @@ export function DeleteAccountScreen() {
     setBusy(true);
     try {
       await auth.deleteAccount(password);
-      // Signed out now: the route guard replaces this screen by the splash screen.
-      showMessage('Your account has been deleted.');
+      // The sign-out has already taken this screen away (the splash stands in its place), so the
+      // confirmation goes to whatever screen shows now rather than being dropped with this one.
+      messageStore.show('Your account has been deleted.', false);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       showMessage(error.message, true);
