@@ -61,6 +61,9 @@ async function openProfile(j: Journey, tokens: Tokens): Promise<void> {
   await j.settle();
 }
 
+/** Lets a sheet or dialog finish sliding or fading in before a screenshot. */
+const settled = () => sleep(400);
+
 const text = (j: Journey, testId: string) => j.page.getByTestId(testId).first().innerText();
 
 /** Closes the sheet that is open by tapping the dimmed page above it. */
@@ -81,19 +84,22 @@ describe('profile journeys', () => {
     assert.match(await text(j, 'profile-email'), /demo@talvo\.test/);
     assert.equal((await text(j, 'profile-deriv-chip')).trim(), '1 LINKED');
     await j.shot('profile');
-    await j.page.getByTestId('profile-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await j.page.getByTestId('profile-logout').scrollIntoViewIfNeeded();
     await j.shot('profile scrolled to the footer');
     await j.page.getByTestId('profile-signal').click();
     await j.visible('signal-sheet-card');
+    await settled();
     await j.shot('signal connection sheet');
     await closeSheet(j, 'signal-sheet');
     await j.page.getByTestId('profile-payments').click();
     await j.visible('payments-sheet');
     await j.settle();
+    await settled();
     await j.shot('payment history sheet');
     await closeSheet(j, 'payments-sheet');
     await j.page.getByTestId('profile-help').click();
     await j.visible('support-card');
+    await settled();
     await j.shot('help and support sheet');
   });
 
@@ -102,10 +108,12 @@ describe('profile journeys', () => {
     assert.equal((await text(j, 'profile-deriv-chip')).trim(), 'NOT LINKED');
     await j.page.getByTestId('profile-deriv').click();
     await j.visible('deriv-sheet');
+    await settled();
     await j.shot('deriv sheet without accounts');
     await j.page.getByTestId('deriv-add-token').click();
     await j.visible('link-deriv-dialog');
     await j.page.getByTestId('link-deriv-token').fill('  DemoToken12345  ');
+    await settled();
     await j.shot('link dialog with a token');
     await j.page.getByTestId('link-deriv-submit').click();
     assert.equal(await message(j), 'Deriv account linked.');
@@ -114,6 +122,7 @@ describe('profile journeys', () => {
     await active.first().waitFor({ state: 'visible' });
     assert.equal((await active.first().innerText()).trim(), 'ACTIVE');
     await j.settle();
+    await settled();
     await j.shot('deriv sheet with the linked account active');
     await closeSheet(j, 'deriv-sheet');
     assert.equal((await text(j, 'profile-deriv-chip')).trim(), '1 LINKED');
@@ -131,6 +140,7 @@ describe('profile journeys', () => {
     await j.page.getByTestId('link-deriv-token').fill('expiredToken123');
     await j.page.getByTestId('link-deriv-submit').click();
     assert.match(await message(j), /^Deriv rejected this token\./);
+    await settled();
     await j.shot('link dialog after a rejected real token');
     assert.equal(await j.page.getByTestId('link-deriv-token').inputValue(), 'expiredToken123');
     await j.page.getByTestId('link-deriv-token').fill('short');
@@ -146,6 +156,7 @@ describe('profile journeys', () => {
     await unlink.click();
     await j.visible('confirm-dialog');
     assert.match(await text(j, 'confirm-dialog'), /^Unlink VRTC\d+\?/);
+    await settled();
     await j.shot('unlink confirmation');
     await j.page.getByTestId('confirm-no').click();
     await j.page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
@@ -160,6 +171,7 @@ describe('profile journeys', () => {
     await openProfile(j, await standIn.signIn());
     await j.page.getByTestId('profile-card').click();
     await j.visible('edit-profile-name');
+    await settled();
     await j.shot('account settings sheet');
     await j.page.getByTestId('edit-profile-name').fill('Ri');
     await j.page.getByTestId('edit-profile-save').click();
@@ -265,6 +277,7 @@ describe('profile journeys', () => {
       await text(j, 'confirm-dialog'),
       /Auto trading keeps running on the server while you are logged out\./,
     );
+    await settled();
     await j.shot('log out dialog');
     // Tapping outside the dialog answers no.
     await j.page.getByTestId('confirm-dialog-backdrop').click({ position: { x: 20, y: 20 } });

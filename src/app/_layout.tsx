@@ -10,7 +10,12 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import type { ProviderContainer } from '@/core/state/container';
 import { authProvider } from '@/core/state/auth';
-import { ContainerProvider, getAppContainer, useAuthState, useProvider } from '@/core/state/container-context';
+import {
+  ContainerProvider,
+  getAppContainer,
+  useAuthState,
+  useProvider,
+} from '@/core/state/container-context';
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { routeGuard, SIGNED_OUT_ALLOWED_PATHS } from '@/core/state/route-guard';
 import { MessageHost } from '@/shared/widgets';

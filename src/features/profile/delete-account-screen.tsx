@@ -155,6 +155,7 @@ export function DeleteAccountScreen() {
           disabled={!understood}
           onPress={() => void remove()}
           testID="delete-submit"
+          style={styles.submit}
         />
       </ScrollView>
     </SafeAreaView>
@@ -189,4 +190,5 @@ const styles = StyleSheet.create({
   understood: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 18, marginBottom: 8 },
   understoodText: { flex: 1, fontSize: 14, lineHeight: 20 },
   off: { opacity: 0.5 },
+  submit: { marginTop: 12 },
 });

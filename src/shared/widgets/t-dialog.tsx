@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { palette, withOpacity } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
+import { MessageHost } from './message-host';
 import { TText } from './t-text';
 
 export type TDialogProps = {
@@ -58,6 +59,8 @@ export function TDialog({
           {actions ? <View style={styles.actions}>{actions}</View> : null}
         </View>
       </View>
+      {/* Messages shown while it is open float above it, not behind it. */}
+      <MessageHost />
     </Modal>
   );
 }

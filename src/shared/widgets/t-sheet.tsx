@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/theme/palette';
 
+import { MessageHost } from './message-host';
 import { TText } from './t-text';
 
 export type TSheetProps = {
@@ -38,6 +39,8 @@ export function TSheet({ open, onClose, title, snapPoints = ['70%', '92%'], test
           <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
         </View>
       </View>
+      {/* Messages shown while it is open float above it, not behind it. */}
+      <MessageHost />
     </Modal>
   );
 }

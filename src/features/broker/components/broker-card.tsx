@@ -31,7 +31,9 @@ export function BrokerCard({ broker, index }: { broker: BrokerInfo; index: numbe
               {broker.name}
             </TText>
             {broker.autoTrading ? (
-              <StatusChip label="AUTO TRADING" color={palette.profitGreen} testID={`${id}-auto`} />
+              <View>
+                <StatusChip label="AUTO TRADING" color={palette.profitGreen} testID={`${id}-auto`} />
+              </View>
             ) : null}
           </View>
           {broker.detail !== '' ? <TText style={styles.detail}>{broker.detail}</TText> : null}

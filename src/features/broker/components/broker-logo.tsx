@@ -18,7 +18,11 @@ export function BrokerLogo({ broker }: { broker: BrokerInfo }) {
     <View style={styles.box}>
       {state !== 'loaded' ? (
         <View
-          style={[styles.mark, { backgroundColor: markColor(broker.id) }]}
+          style={[
+            styles.mark,
+            { backgroundColor: markColor(broker.id) },
+            broker.id !== 'deriv' && styles.edged,
+          ]}
           testID={`broker-mark-${broker.id}`}
           accessible={!showImage}
           accessibilityLabel={`${broker.name} logo`}
@@ -59,6 +63,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The input fill is close to the card's colour: a thin edge keeps the mark's circle visible.
+  edged: { borderWidth: 1, borderColor: palette.border },
   initial: { fontSize: 18, color: palette.white },
   imageBox: {
     position: 'absolute',

@@ -71,7 +71,9 @@ export function AccountCard({ account }: { account: DerivAccount }) {
           </TText>
         </View>
         {account.isActive ? (
-          <StatusChip label="ACTIVE" color={palette.accentBlue} testID={`${id}-active`} />
+          <View style={styles.centred}>
+            <StatusChip label="ACTIVE" color={palette.accentBlue} testID={`${id}-active`} />
+          </View>
         ) : (
           <TButton
             variant="text"
@@ -103,6 +105,7 @@ export function AccountCard({ account }: { account: DerivAccount }) {
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  centred: { justifyContent: 'center' },
   badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 3 },
   kind: { fontSize: 15 },
@@ -116,5 +119,12 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.lossRed, 0.1),
   },
   noticeText: { color: palette.lossRed, fontSize: 13, lineHeight: 18 },
-  unlink: { alignSelf: 'flex-end', width: undefined, height: 36, paddingHorizontal: 8, marginTop: 4 },
+  unlink: {
+    alignSelf: 'flex-end',
+    width: undefined,
+    height: 32,
+    paddingHorizontal: 8,
+    marginTop: 4,
+    marginBottom: -8,
+  },
 });

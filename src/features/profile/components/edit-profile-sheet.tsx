@@ -23,7 +23,7 @@ import { palette } from '@/theme/palette';
 import { nameProblem } from '../profile-rules';
 import type { SheetProps } from './signal-connection-sheet';
 
-const SNAP = ['86%', '92%'] as const;
+const SNAP = ['72%', '92%'] as const;
 
 /** Name and mobile to edit; e-mail, timezone and member-since to read. */
 export function EditProfileSheet({ open, onClose }: SheetProps) {

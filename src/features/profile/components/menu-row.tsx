@@ -30,7 +30,11 @@ export function MenuRow({ icon, title, chip, onPress, testID }: MenuRowProps) {
       <TText weight="500" style={styles.title} numberOfLines={1}>
         {title}
       </TText>
-      {chip ? <StatusChip label={chip.label} color={chip.color} testID={`${testID}-chip`} /> : null}
+      {chip ? (
+        <View style={styles.chip}>
+          <StatusChip label={chip.label} color={chip.color} testID={`${testID}-chip`} />
+        </View>
+      ) : null}
       <TIcon name="chevron-right" size={22} color={palette.faintText} />
     </Pressable>
   );
@@ -53,5 +57,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.skyBlue, 0.1),
   },
   title: { flex: 1, fontSize: 15 },
+  chip: { justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginLeft: 62 },
 });

@@ -30,7 +30,9 @@ export function SubscriptionCard({ subscription, onPress }: SubscriptionCardProp
         <TText weight="800" style={styles.plan}>
           TALVO AI PRO
         </TText>
-        <StatusChip label={look.label} color={look.color} testID="subscription-chip" />
+        <View>
+          <StatusChip label={look.label} color={look.color} testID="subscription-chip" />
+        </View>
       </View>
       <View style={styles.figures}>
         <View>
