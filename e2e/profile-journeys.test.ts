@@ -135,10 +135,14 @@ describe('profile journeys', () => {
     await openProfile(j, await standIn.signIn());
     await j.page.getByTestId('profile-deriv').click();
     await j.page.getByTestId('deriv-add-token').click();
-    await j.page.getByTestId('link-deriv-real').click();
+    // With the keyboard alone: choose "Real", type the token and send it with Enter.
+    await settled();
+    await j.page.getByTestId('link-deriv-real').focus();
+    await j.page.keyboard.press('Enter');
     await j.visible('link-deriv-real-warning');
-    await j.page.getByTestId('link-deriv-token').fill('expiredToken123');
-    await j.page.getByTestId('link-deriv-submit').click();
+    await j.page.getByTestId('link-deriv-token').focus();
+    await j.page.keyboard.type('expiredToken123');
+    await j.page.keyboard.press('Enter');
     assert.match(await message(j), /^Deriv rejected this token\./);
     await settled();
     await j.shot('link dialog after a rejected real token');

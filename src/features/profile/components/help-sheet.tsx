@@ -9,7 +9,7 @@ import { palette } from '@/theme/palette';
 
 import type { SheetProps } from './signal-connection-sheet';
 
-const SNAP = ['45%', '92%'] as const;
+const SNAP = ['38%', '92%'] as const;
 const selectContact = (contact: SupportContact) => contact;
 
 /** How to reach support outside the app. */
