@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { TTheme } from '@/theme/t-theme';
@@ -14,6 +14,8 @@ const look = TTheme.dark.floatingMessage;
  * Mount it once at the root, after the navigator, in a view that fills the window. Sheets and
  * dialogs, which are drawn above the page, hold one of their own; the newest host mounted shows
  * the message and the others show nothing.
+ * Screen readers hear each message as it appears: on the web it is an alert; on Android the layer
+ * stays mounted as a live region (assertive for errors), since TalkBack only reads changes to one.
  */
 export function MessageHost() {
   const [id] = useState(() => messageStore.newHostId());
@@ -23,21 +25,30 @@ export function MessageHost() {
   const lift = useSyncExternalStore(messageStore.subscribe, messageStore.lift, messageStore.lift);
   // Read the insets without requiring a provider, so the host also works in bare trees.
   const insets = useContext(SafeAreaInsetsContext);
-  if (message === null || top !== id) return null;
+  const live = message?.isError ? 'assertive' : 'polite';
+  if (top !== id) return null;
   return (
-    <View style={[styles.layer, { bottom: (insets?.bottom ?? 0) + lift }]}>
-      <View
-        key={message.id}
-        testID="floating-message"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[
-          look.container,
-          { backgroundColor: message.isError ? look.errorBackground : look.normalBackground },
-        ]}
-      >
-        <TText style={look.text}>{message.text}</TText>
-      </View>
+    <View
+      testID="floating-message-layer"
+      collapsable={false}
+      accessibilityLiveRegion={Platform.OS === 'web' ? undefined : live}
+      style={[styles.layer, { bottom: (insets?.bottom ?? 0) + lift }]}
+    >
+      {message === null ? null : (
+        <View
+          key={message.id}
+          testID="floating-message"
+          // One unit to TalkBack: the message is read and focused as a whole.
+          accessible
+          accessibilityRole="alert"
+          style={[
+            look.container,
+            { backgroundColor: message.isError ? look.errorBackground : look.normalBackground },
+          ]}
+        >
+          <TText style={look.text}>{message.text}</TText>
+        </View>
+      )}
     </View>
   );
 }
