@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import type { Me } from '@/core/api/models';
@@ -15,6 +14,7 @@ import {
   TCard,
   TCheckbox,
   TIcon,
+  TScreen,
   TText,
   TTextInput,
   useShowMessage,
@@ -22,7 +22,6 @@ import {
 } from '@/shared/widgets';
 import { messageStore } from '@/shared/widgets/message-store';
 import { palette, withOpacity } from '@/theme/palette';
-import { TTheme } from '@/theme/t-theme';
 
 import { PasswordToggle } from './components/password-toggle';
 import { TopBar } from './components/top-bar';
@@ -75,90 +74,87 @@ export function DeleteAccountScreen() {
   };
 
   return (
-    <SafeAreaView
-      style={TTheme.dark.screen}
-      edges={['top', 'left', 'right', 'bottom']}
+    <TScreen
       testID="delete-account-screen"
+      header={<TopBar title="Delete Account" />}
+      contentStyle={styles.content}
     >
-      <TopBar title="Delete Account" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TCard color={withOpacity(palette.lossRed, 0.1)} borderColor={withOpacity(palette.lossRed, 0.5)}>
-          <View style={styles.warning}>
-            <TIcon name="warning-amber" size={22} color={palette.lossRed} />
-            <TText weight="700" style={styles.warningText}>
-              This is permanent. It cannot be undone.
-            </TText>
-          </View>
-        </TCard>
+      <TCard color={withOpacity(palette.lossRed, 0.1)} borderColor={withOpacity(palette.lossRed, 0.5)}>
+        <View style={styles.warning}>
+          <TIcon name="warning-amber" size={22} color={palette.lossRed} />
+          <TText weight="700" style={styles.warningText}>
+            This is permanent. It cannot be undone.
+          </TText>
+        </View>
+      </TCard>
 
-        <Heading text="Deleted straight away" />
-        {DELETED_NOW.map((text) => (
-          <Point key={text} text={text} />
-        ))}
+      <Heading text="Deleted straight away" />
+      {DELETED_NOW.map((text) => (
+        <Point key={text} text={text} />
+      ))}
 
-        <Heading text="Kept" />
-        <Point text="Payment records — amount, date and reference — because tax law requires them. They are no longer linked to your name or email." />
+      <Heading text="Kept" />
+      <Point text="Payment records — amount, date and reference — because tax law requires them. They are no longer linked to your name or email." />
 
-        <Heading text="Good to know" />
-        <Point text="Your Deriv account and its money are not touched. Only our access to it ends. You can also delete the API token in your Deriv settings." />
-        {daysLine !== undefined ? <Point text={daysLine} testID="delete-plan-days" /> : null}
-        <Point text="You can sign up again later with the same email address, as a new account." />
+      <Heading text="Good to know" />
+      <Point text="Your Deriv account and its money are not touched. Only our access to it ends. You can also delete the API token in your Deriv settings." />
+      {daysLine !== undefined ? <Point text={daysLine} testID="delete-plan-days" /> : null}
+      <Point text="You can sign up again later with the same email address, as a new account." />
 
-        <Pressable
-          style={styles.understood}
-          onPress={() => setUnderstood((u) => !u)}
-          accessible={false}
-          importantForAccessibility="no"
-        >
-          <TCheckbox
-            value={understood}
-            onValueChange={setUnderstood}
-            color={palette.lossRed}
-            testID="delete-understood"
-            accessibilityLabel="I understand my account will be deleted permanently"
-          />
-          <TText style={styles.understoodText}>I understand my account will be deleted permanently</TText>
-        </Pressable>
-
-        <LabeledField label="Password">
-          <TTextInput
-            testID="delete-password"
-            accessibilityLabel="Password"
-            hint="Enter your password to confirm"
-            value={password}
-            onChangeText={setPassword}
-            editable={understood && !busy}
-            secureTextEntry={hidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="done"
-            onSubmitEditing={() => Keyboard.dismiss()}
-            error={passwordError}
-            containerStyle={!understood && styles.off}
-            trailing={
-              <PasswordToggle
-                testID="delete-password-toggle"
-                hidden={hidden}
-                onToggle={() => setHidden((h) => !h)}
-              />
-            }
-          />
-        </LabeledField>
-
-        <TButton
-          label="Delete my account"
+      <Pressable
+        style={styles.understood}
+        onPress={() => setUnderstood((u) => !u)}
+        accessible={false}
+        importantForAccessibility="no"
+      >
+        <TCheckbox
+          value={understood}
+          onValueChange={setUnderstood}
           color={palette.lossRed}
-          busy={busy}
-          disabled={!understood}
-          onPress={() => void remove()}
-          testID="delete-submit"
-          style={styles.submit}
+          testID="delete-understood"
+          accessibilityLabel="I understand my account will be deleted permanently"
         />
-      </ScrollView>
-    </SafeAreaView>
+        <TText style={styles.understoodText}>I understand my account will be deleted permanently</TText>
+      </Pressable>
+
+      <LabeledField label="Password">
+        <TTextInput
+          testID="delete-password"
+          accessibilityLabel="Password"
+          hint="Enter your password to confirm"
+          value={password}
+          onChangeText={setPassword}
+          editable={understood && !busy}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          error={passwordError}
+          containerStyle={!understood && styles.off}
+          trailing={
+            <PasswordToggle
+              testID="delete-password-toggle"
+              hidden={hidden}
+              onToggle={() => setHidden((h) => !h)}
+            />
+          }
+        />
+      </LabeledField>
+
+      <TButton
+        label="Delete my account"
+        color={palette.lossRed}
+        busy={busy}
+        disabled={!understood}
+        onPress={() => void remove()}
+        testID="delete-submit"
+        style={styles.submit}
+      />
+    </TScreen>
   );
 }
 

@@ -1,8 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Me, SupportContact } from '@/core/api/models';
 import { authProvider } from '@/core/state/auth';
@@ -16,13 +15,13 @@ import {
   TAsync,
   TButton,
   TCard,
+  TScreen,
   TText,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
 import { hasSupportContact } from '@/shared/widgets/support-card';
 import { palette } from '@/theme/palette';
-import { TTheme } from '@/theme/t-theme';
 
 import { DerivSheet } from './components/deriv-sheet';
 import { EditProfileSheet } from './components/edit-profile-sheet';
@@ -88,40 +87,39 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
   const close = useCallback(() => setSheet(null), []);
 
   return (
-    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="profile-screen">
-      <ScrollView
-        testID="profile-list"
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[palette.accentBlue]}
-            tintColor={palette.accentBlue}
-            progressBackgroundColor={palette.card}
-          />
-        }
-      >
-        <TAsync
-          value={me}
-          onRetry={retry}
-          data={(profile) => (
-            <ProfileContent
-              me={profile}
-              onOpen={setSheet}
-              onHelp={openHelp}
-              onNotifications={onOpenNotifications}
-              onLogout={() => void logout()}
-            />
-          )}
+    <TScreen
+      testID="profile-screen"
+      scrollTestID="profile-list"
+      contentStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[palette.accentBlue]}
+          tintColor={palette.accentBlue}
+          progressBackgroundColor={palette.card}
         />
-      </ScrollView>
+      }
+    >
+      <TAsync
+        value={me}
+        onRetry={retry}
+        data={(profile) => (
+          <ProfileContent
+            me={profile}
+            onOpen={setSheet}
+            onHelp={openHelp}
+            onNotifications={onOpenNotifications}
+            onLogout={() => void logout()}
+          />
+        )}
+      />
       <EditProfileSheet open={sheet === 'edit'} onClose={close} />
       <SignalConnectionSheet open={sheet === 'signal'} onClose={close} />
       <DerivSheet open={sheet === 'deriv'} onClose={close} />
       <PaymentHistorySheet open={sheet === 'payments'} onClose={close} />
       <HelpSheet open={sheet === 'help'} onClose={close} />
-    </SafeAreaView>
+    </TScreen>
   );
 }
 

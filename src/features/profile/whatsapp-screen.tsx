@@ -1,7 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { WhatsAppSettings } from '@/core/api/models';
@@ -14,6 +13,7 @@ import {
   TButton,
   TCard,
   TIcon,
+  TScreen,
   TSwitch,
   TText,
   TTextInput,
@@ -21,7 +21,6 @@ import {
   useStillShown,
 } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
-import { TTheme } from '@/theme/t-theme';
 
 import { TopBar } from './components/top-bar';
 import { WhatsAppStep } from './components/whatsapp-step';
@@ -110,18 +109,18 @@ export function WhatsAppScreen() {
   };
 
   return (
-    <SafeAreaView
-      style={TTheme.dark.screen}
-      edges={['top', 'left', 'right', 'bottom']}
+    <TScreen
       testID="whatsapp-screen"
+      header={<TopBar title="WhatsApp alerts" />}
+      scroll={settings !== undefined}
+      contentStyle={settings === undefined ? undefined : styles.content}
     >
-      <TopBar title="WhatsApp alerts" />
       {settings === undefined ? (
         <View style={styles.loading} testID="whatsapp-loading">
           <ActivityIndicator color={palette.accentBlue} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <>
           <TText style={styles.intro}>
             Get a WhatsApp message for every buy and sale, take profit, stop loss and profit lock on your
             account.
@@ -215,9 +214,9 @@ export function WhatsAppScreen() {
             Messages are delivered by CallMeBot, a free WhatsApp service; it receives your number and each
             alert. They can arrive a few seconds late.
           </TText>
-        </ScrollView>
+        </>
       )}
-    </SafeAreaView>
+    </TScreen>
   );
 }
 
