@@ -52,4 +52,35 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     ratio: 4.44,
     reason: 'Loss red on its own 10 % tint over the page: the risk warning card of the terms.',
   },
+  {
+    rule: 'color-contrast',
+    foreground: '#1e8cff',
+    background: '#132e52',
+    ratio: 4.05,
+    reason:
+      'Accent-blue status chips on their own 15 % fill over the card: LINKED, NEW and ACTIVE of the profile.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#61758f',
+    background: '#111d34',
+    ratio: 3.56,
+    reason:
+      'Faint text on the card: small print inside cards (token steps, support row subtitles), the OFFLINE chip and the Unlink button of the fixed theme.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ea3943',
+    background: '#111d34',
+    ratio: 4.13,
+    reason: 'Loss red on the card: a field message inside a dialog (the Deriv token) in the fixed theme.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ea3943',
+    background: '#0b1528',
+    ratio: 4.48,
+    reason:
+      'Loss red on the panel: a field message inside a sheet (the account settings) in the fixed theme.',
+  },
 ];

@@ -1,18 +1,20 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Me } from '@/core/api/models';
 import { useProvider } from '@/core/state/container-context';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
-import { EmptyState, TAsync, TCard, TScreen, TText, useStillShown } from '@/shared/widgets';
+import { EmptyState, TAsync, TCard, TText, useStillShown } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
+import { TTheme } from '@/theme/t-theme';
 
 import { BrokerCard } from './components/broker-card';
 
 const selectBrokers = (me: Me) => me.brokers;
 
-/** The Broker tab: the brokers and exchanges the service works with, each with a link to open an account. */
+/** The Broker tab (inside the home shell, which is the page's main region): the brokers and exchanges the service works with, each with a link to open an account. */
 export function BrokerScreen() {
   const queryClient = useQueryClient();
   const brokers = useQuery({ ...meProvider, select: selectBrokers });
@@ -34,50 +36,51 @@ export function BrokerScreen() {
   }, [queryClient]);
 
   return (
-    <TScreen
-      testID="broker-screen"
-      scrollTestID="broker-list"
-      contentStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[palette.accentBlue]}
-          tintColor={palette.accentBlue}
-          progressBackgroundColor={palette.card}
-        />
-      }
-    >
-      <TAsync
-        value={brokers}
-        onRetry={retry}
-        data={(list) => (
-          <View style={styles.column}>
-            <View style={styles.head}>
-              <TText weight="800" style={styles.title} accessibilityRole="header">
-                Broker
+    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="broker-screen">
+      <ScrollView
+        testID="broker-list"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[palette.accentBlue]}
+            tintColor={palette.accentBlue}
+            progressBackgroundColor={palette.card}
+          />
+        }
+      >
+        <TAsync
+          value={brokers}
+          onRetry={retry}
+          data={(list) => (
+            <View style={styles.column}>
+              <View style={styles.head}>
+                <TText weight="800" style={styles.title} accessibilityRole="header">
+                  Broker
+                </TText>
+                <TText style={styles.intro}>Open an account with a broker or exchange we work with.</TText>
+              </View>
+              {list.length === 0 ? (
+                <TCard>
+                  <EmptyState
+                    icon="account-balance"
+                    title="No brokers listed yet"
+                    subtitle="Check back soon."
+                  />
+                </TCard>
+              ) : (
+                list.map((broker, i) => <BrokerCard key={`${broker.id}-${i}`} broker={broker} index={i} />)
+              )}
+              <TText style={styles.note}>
+                TALVO AI auto trading runs on Deriv only. The other brokers are listed for your own use; TALVO
+                does not place trades there.
               </TText>
-              <TText style={styles.intro}>Open an account with a broker or exchange we work with.</TText>
             </View>
-            {list.length === 0 ? (
-              <TCard>
-                <EmptyState
-                  icon="account-balance"
-                  title="No brokers listed yet"
-                  subtitle="Check back soon."
-                />
-              </TCard>
-            ) : (
-              list.map((broker, i) => <BrokerCard key={`${broker.id}-${i}`} broker={broker} index={i} />)
-            )}
-            <TText style={styles.note}>
-              TALVO AI auto trading runs on Deriv only. The other brokers are listed for your own use; TALVO
-              does not place trades there.
-            </TText>
-          </View>
-        )}
-      />
-    </TScreen>
+          )}
+        />
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 

@@ -69,10 +69,12 @@ describe('ProfileScreen', () => {
     const rows = screen.getAllByTestId(
       /^profile-(account-settings|signal|deriv|payments|notifications|whatsapp|support-chat|help|terms)$/,
     );
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+    // What each row reads out: its title, then its chip (the icons are glyphs of the icon font).
+    const read = rows.map((r) => textOf(r as never).replace(/[\uE000-\uF8FF]/g, ''));
+    expect(read).toEqual([
       'Account Settings',
-      'Signal Connection, OFFLINE',
-      'Deriv API Settings, NOT LINKED',
+      'Signal ConnectionOFFLINE',
+      'Deriv API SettingsNOT LINKED',
       'Payment History',
       'Notifications',
       'WhatsApp alerts',

@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Me, SupportContact } from '@/core/api/models';
 import { authProvider } from '@/core/state/auth';
@@ -15,13 +16,13 @@ import {
   TAsync,
   TButton,
   TCard,
-  TScreen,
   TText,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
 import { hasSupportContact } from '@/shared/widgets/support-card';
 import { palette } from '@/theme/palette';
+import { TTheme } from '@/theme/t-theme';
 
 import { DerivSheet } from './components/deriv-sheet';
 import { EditProfileSheet } from './components/edit-profile-sheet';
@@ -42,7 +43,7 @@ type Sheet = 'edit' | 'signal' | 'deriv' | 'payments' | 'help';
 
 const selectHasContact = (contact: SupportContact) => hasSupportContact(contact);
 
-/** The Profile tab: who is signed in, the plan, and the way to everything about the account. */
+/** The Profile tab (inside the home shell, which is the page's main region): who is signed in, the plan, and the way to everything about the account. */
 export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
   const queryClient = useQueryClient();
   const me = useQuery(meProvider);
@@ -87,39 +88,40 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
   const close = useCallback(() => setSheet(null), []);
 
   return (
-    <TScreen
-      testID="profile-screen"
-      scrollTestID="profile-list"
-      contentStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[palette.accentBlue]}
-          tintColor={palette.accentBlue}
-          progressBackgroundColor={palette.card}
-        />
-      }
-    >
-      <TAsync
-        value={me}
-        onRetry={retry}
-        data={(profile) => (
-          <ProfileContent
-            me={profile}
-            onOpen={setSheet}
-            onHelp={openHelp}
-            onNotifications={onOpenNotifications}
-            onLogout={() => void logout()}
+    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="profile-screen">
+      <ScrollView
+        testID="profile-list"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[palette.accentBlue]}
+            tintColor={palette.accentBlue}
+            progressBackgroundColor={palette.card}
           />
-        )}
-      />
+        }
+      >
+        <TAsync
+          value={me}
+          onRetry={retry}
+          data={(profile) => (
+            <ProfileContent
+              me={profile}
+              onOpen={setSheet}
+              onHelp={openHelp}
+              onNotifications={onOpenNotifications}
+              onLogout={() => void logout()}
+            />
+          )}
+        />
+      </ScrollView>
       <EditProfileSheet open={sheet === 'edit'} onClose={close} />
       <SignalConnectionSheet open={sheet === 'signal'} onClose={close} />
       <DerivSheet open={sheet === 'deriv'} onClose={close} />
       <PaymentHistorySheet open={sheet === 'payments'} onClose={close} />
       <HelpSheet open={sheet === 'help'} onClose={close} />
-    </TScreen>
+    </SafeAreaView>
   );
 }
 

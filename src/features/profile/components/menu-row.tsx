@@ -19,7 +19,6 @@ export function MenuRow({ icon, title, chip, onPress, testID }: MenuRowProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={chip ? `${title}, ${chip.label}` : title}
       android_ripple={{ color: withOpacity(palette.white, 0.08) }}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}

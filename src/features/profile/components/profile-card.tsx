@@ -17,7 +17,7 @@ const AVATAR = '#7C3AED';
 /** Who is signed in: the avatar letter, name, e-mail and mobile; tapping it edits them. */
 export function ProfileCard({ fullName, email, mobile, onPress }: ProfileCardProps) {
   return (
-    <TCard onTap={onPress} testID="profile-card" accessibilityLabel={`Edit profile, ${fullName || email}`}>
+    <TCard onTap={onPress} testID="profile-card">
       <View style={styles.row}>
         <View style={styles.avatar}>
           <TText weight="700" style={styles.letter} testID="profile-avatar">
