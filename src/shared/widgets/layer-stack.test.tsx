@@ -3,9 +3,12 @@ import { render } from '@testing-library/react-native';
 import { useTopLayer } from './layer-stack';
 
 const seen: Record<string, boolean> = {};
+const report = (name: string, top: boolean) => {
+  seen[name] = top;
+};
 
 function Layer({ name, open }: { name: string; open: boolean }) {
-  seen[name] = useTopLayer(open);
+  report(name, useTopLayer(open));
   return null;
 }
 
