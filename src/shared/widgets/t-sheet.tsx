@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/theme/palette';
 
+import { useTopLayer } from './layer-stack';
+import { MessageHost } from './message-host';
 import { TText } from './t-text';
 
 export type TSheetProps = {
@@ -24,10 +26,24 @@ export type TSheetProps = {
  * (Interim form; the draggable sheet replaces it.)
  */
 export function TSheet({ open, onClose, title, snapPoints = ['70%', '92%'], testID, children }: TSheetProps) {
+  const top = useTopLayer(open);
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={title}
+      // On the web each layer is a portal of its own: one under another is hidden like the page.
+      aria-hidden={top || Platform.OS !== 'web' ? undefined : true}
+    >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close sheet" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close sheet"
+        />
         <View style={[styles.sheet, { height: snapPoints[0] as `${number}%` }]} testID={testID}>
           <View style={styles.handle} />
           {title ? (
@@ -38,6 +54,8 @@ export function TSheet({ open, onClose, title, snapPoints = ['70%', '92%'], test
           <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
         </View>
       </View>
+      {/* Messages shown while it is open float above it, not behind it. */}
+      <MessageHost />
     </Modal>
   );
 }
