@@ -15,6 +15,9 @@ import { journeySuite } from './lib/suite';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Sheets and dialogs fade in and out: the screenshot waits until they stand still. */
+const settleAnimation = () => sleep(450);
+
 async function dev<T>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(SERVICE_ORIGIN + path, {
     method,
@@ -103,6 +106,7 @@ describe('plan, payment and support journeys', () => {
     await j.page.getByTestId('payment-pay').click();
     await j.visible('dev-checkout-sheet');
     assert.equal(await j.page.getByTestId('dev-checkout-amount').innerText(), '₹1,499');
+    await settleAnimation();
     await j.shot('checkout');
     await j.page.getByTestId('dev-checkout-pay').click();
 
@@ -110,6 +114,7 @@ describe('plan, payment and support journeys', () => {
     const heading = j.page.getByTestId('payment-success-heading');
     await heading.waitFor({ state: 'visible' });
     assert.equal(await heading.innerText(), 'Confirming your payment…');
+    await settleAnimation();
     await j.shot('confirming');
     await j.page.getByText('Payment Successful!').waitFor({ state: 'visible', timeout: 30_000 });
     await j.visible('payment-success-details');
@@ -135,11 +140,20 @@ describe('plan, payment and support journeys', () => {
     await j.shot('plan on trial');
     await j.page.getByTestId('plan-subscribe').click();
     await j.waitForPath('/payment');
-    await j.page.getByTestId('payment-pay').click();
+    // The keyboard alone: Space picks a method, Enter pays.
+    const wallet = j.page.getByTestId('payment-method-wallet');
+    await wallet.focus();
+    await j.page.keyboard.press(' ');
+    assert.equal(await wallet.getAttribute('aria-checked'), 'true');
+    assert.equal(await j.page.getByTestId('payment-method-upi').getAttribute('aria-checked'), 'false');
+    await j.page.getByTestId('payment-pay').focus();
+    await j.page.keyboard.press('Enter');
     await j.visible('dev-checkout-sheet');
+    assert.match(await j.page.getByTestId('dev-checkout-sheet').innerText(), /Method\s+Wallet/);
     await j.page.getByTestId('dev-checkout-cancel').click();
     assert.equal(await message(j), 'Payment was not completed. You have not been charged.');
     assert.equal(await j.page.getByTestId('dev-checkout-sheet').count(), 0);
+    await settleAnimation();
     await j.shot('checkout cancelled');
     assert.equal(j.path, '/payment');
     assert.equal((await profileOf(j)).subscription?.plan_code, 'TRIAL', 'the plan was not bought');
@@ -167,10 +181,12 @@ describe('plan, payment and support journeys', () => {
 
     await j.page.getByTestId('support-end').click();
     await j.visible('confirm-dialog');
+    await settleAnimation();
     await j.shot('end dialog');
     await j.page.getByTestId('confirm-yes').click();
     await j.page.getByText('Chat ended').waitFor({ state: 'visible' });
     await j.page.getByText('How did we do?').waitFor({ state: 'visible' });
+    await settleAnimation();
     await j.shot('rating');
     await j.page.getByTestId('support-rate-up').click();
     await j.visible('support-thanks');

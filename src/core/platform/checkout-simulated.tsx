@@ -130,7 +130,7 @@ export function CheckoutHost() {
 
   const o = current?.options;
   return (
-    <Modal visible={o !== undefined} transparent animationType="slide" onRequestClose={cancel}>
+    <Modal visible={o !== undefined} transparent animationType="fade" onRequestClose={cancel}>
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}

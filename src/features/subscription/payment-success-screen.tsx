@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   },
   circleWaiting: { backgroundColor: palette.panel, borderWidth: 1, borderColor: palette.border },
   heading: { alignItems: 'center', gap: 8 },
-  title: { fontSize: 26, textAlign: 'center' },
+  title: { fontSize: 24, textAlign: 'center' },
   titleActive: { color: palette.profitGreen },
   text: { fontSize: 15, lineHeight: 22, color: palette.mutedText, textAlign: 'center', paddingHorizontal: 8 },
   plan: { alignItems: 'center', gap: 6, paddingVertical: 18 },

@@ -17,6 +17,9 @@ export type ComposerProps = {
 export function Composer({ text, onText, onSend, busy }: ComposerProps) {
   const field = useRef<TextInput>(null);
   const web = Platform.OS === 'web';
+  // The field grows with its text from one line to four, then scrolls. Android grows it by itself
+  // between the heights below; a browser's text area keeps its rows, so they follow the lines typed.
+  const rows = Math.min(Math.max(text.split('\n').length, 1), 4);
   return (
     <View style={styles.bar}>
       <View style={styles.field}>
@@ -27,6 +30,7 @@ export function Composer({ text, onText, onSend, busy }: ComposerProps) {
           placeholder="Type a message"
           accessibilityLabel="Message"
           multiline
+          {...(web ? { numberOfLines: rows } : {})}
           maxLength={MESSAGE_MAX_LENGTH}
           autoCapitalize="sentences"
           // The browser submits on Enter only when the field gives up focus on submit; it takes it back at once.
@@ -61,23 +65,23 @@ export function Composer({ text, onText, onSend, busy }: ComposerProps) {
 }
 
 const LINE = 21;
+const PADDING = 12;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   field: { flex: 1 },
   input: {
-    minHeight: LINE + 24,
-    maxHeight: LINE * 4 + 24,
+    minHeight: LINE + PADDING * 2,
+    maxHeight: LINE * 4 + PADDING * 2,
     lineHeight: LINE,
-    paddingTop: 12,
-    paddingBottom: 12,
+    paddingTop: PADDING,
+    paddingBottom: PADDING,
     textAlignVertical: 'top',
   },
   send: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    marginBottom: 0,
     backgroundColor: palette.accentBlue,
     alignItems: 'center',
     justifyContent: 'center',
