@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { authProvider } from '@/core/state/auth';
 import { useProvider } from '@/core/state/container-context';
 import { useDerived } from '@/core/state/derived';
 import { subscriptionProvider } from '@/core/state/me';
-import { TButton, TIcon, TText } from '@/shared/widgets';
+import { TButton, TIcon, TText, useStillShown } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
@@ -31,15 +31,19 @@ export function PlanScreen() {
   const { price, onTrial, renewing, daysLeft } = planState(useDerived(subscriptionProvider));
   const auth = useProvider(authProvider);
   const leaving = useRef(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const stillShown = useStillShown();
 
-  // Signs out at once; the route guard then takes the member to the start.
+  // Signs out at once, without asking; the route guard then takes the member to the start.
   const logout = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
+    setSigningOut(true);
     void auth.logout().finally(() => {
       leaving.current = false;
+      if (stillShown()) setSigningOut(false);
     });
-  }, [auth]);
+  }, [auth, stillShown]);
 
   return (
     <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="plan-screen">
@@ -48,6 +52,7 @@ export function PlanScreen() {
           <TButton
             variant="text"
             label="Log out"
+            busy={signingOut}
             onPress={logout}
             testID="plan-logout"
             style={styles.logout}

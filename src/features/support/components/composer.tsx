@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { TIcon, TTextInput } from '@/shared/widgets';
@@ -16,7 +16,13 @@ export type ComposerProps = {
 /** The message field (1 to 4 lines) and the send button. On the web, Enter sends and Shift+Enter starts a line. */
 export function Composer({ text, onText, onSend, busy }: ComposerProps) {
   const field = useRef<TextInput>(null);
+  const sendButton = useRef<View>(null);
   const web = Platform.OS === 'web';
+  // The browser's tooltip for the icon-only button (a long press names it on the phone's screen reader).
+  useEffect(() => {
+    const node = sendButton.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
+    if (web) node?.setAttribute?.('title', 'Send');
+  }, [web]);
   // The field grows with its text from one line to four, then scrolls. Android grows it by itself
   // between the heights below; a browser's text area keeps its rows, so they follow the lines typed.
   const rows = Math.min(Math.max(text.split('\n').length, 1), 4);
@@ -48,6 +54,7 @@ export function Composer({ text, onText, onSend, busy }: ComposerProps) {
         />
       </View>
       <Pressable
+        ref={sendButton}
         testID="support-send"
         accessibilityRole="button"
         accessibilityLabel="Send"
@@ -56,7 +63,6 @@ export function Composer({ text, onText, onSend, busy }: ComposerProps) {
         onPress={onSend}
         android_ripple={{ color: withOpacity(palette.white, 0.2), borderless: true, radius: 24 }}
         style={({ pressed }) => [styles.send, busy && styles.sendBusy, pressed && !busy && styles.pressed]}
-        {...(web ? { title: 'Send' } : {})}
       >
         <TIcon name="send" size={20} color={palette.white} />
       </Pressable>
