@@ -70,94 +70,113 @@ async function clientIdOf(email: string): Promise<string> {
 
 /** The chat's message list shows a bubble or line with `text`. */
 async function seeInChat(j: Journey, text: string, timeout = 15_000): Promise<void> {
-  await j.page.getByTestId('support-messages').getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
+  await j.page
+    .getByTestId('support-messages')
+    .getByText(text, { exact: false })
+    .first()
+    .waitFor({ state: 'visible', timeout });
 }
 
 describe('plan, payment and support journeys', () => {
   const suite = journeySuite();
   const run = suite.run;
 
-  run('a new member signs up, pays through the checkout and reaches the dashboard with the plan active', async (j) => {
-    const who = { name: 'Kiran Shah', email: 'kiran.pays@example.in', mobile: '98765 12345', password: 'journey-pass-2' };
-    await j.goto('/signup');
-    await j.visible('signup-name');
-    await j.page.getByTestId('signup-name').fill(who.name);
-    await j.page.getByTestId('signup-email').fill(who.email);
-    await j.page.getByTestId('signup-mobile').fill(who.mobile);
-    await j.page.getByTestId('signup-password').fill(who.password);
-    await j.page.getByTestId('signup-terms').click();
-    await j.page.getByTestId('signup-submit').click();
-    await j.waitForPath('/otp');
-    await j.page.getByLabel('Verification code').pressSequentially(await signupCode(who.email));
+  run(
+    'a new member signs up, pays through the checkout and reaches the dashboard with the plan active',
+    async (j) => {
+      const who = {
+        name: 'Kiran Shah',
+        email: 'kiran.pays@example.in',
+        mobile: '98765 12345',
+        password: 'journey-pass-2',
+      };
+      await j.goto('/signup');
+      await j.visible('signup-name');
+      await j.page.getByTestId('signup-name').fill(who.name);
+      await j.page.getByTestId('signup-email').fill(who.email);
+      await j.page.getByTestId('signup-mobile').fill(who.mobile);
+      await j.page.getByTestId('signup-password').fill(who.password);
+      await j.page.getByTestId('signup-terms').click();
+      await j.page.getByTestId('signup-submit').click();
+      await j.waitForPath('/otp');
+      await j.page.getByLabel('Verification code').pressSequentially(await signupCode(who.email));
 
-    await j.waitForPath('/plan');
-    await j.visible('plan-card');
-    assert.equal(await j.page.getByTestId('plan-title').innerText(), 'Choose Plan');
-    assert.equal(await j.page.getByTestId('plan-screen').getByTestId('top-bar-back').count(), 0, 'nothing to go back to');
-    await j.visible('support-section');
-    await j.shot('plan');
+      await j.waitForPath('/plan');
+      await j.visible('plan-card');
+      assert.equal(await j.page.getByTestId('plan-title').innerText(), 'Choose Plan');
+      assert.equal(
+        await j.page.getByTestId('plan-screen').getByTestId('top-bar-back').count(),
+        0,
+        'nothing to go back to',
+      );
+      await j.visible('support-section');
+      await j.shot('plan');
 
-    await j.page.getByTestId('plan-subscribe').click();
-    await j.waitForPath('/payment');
-    await j.visible('payment-method-upi');
-    await j.page.getByTestId('payment-method-card').click();
-    await j.shot('payment');
+      await j.page.getByTestId('plan-subscribe').click();
+      await j.waitForPath('/payment');
+      await j.visible('payment-method-upi');
+      await j.page.getByTestId('payment-method-card').click();
+      await j.shot('payment');
 
-    await j.page.getByTestId('payment-pay').click();
-    await j.visible('dev-checkout-sheet');
-    assert.equal(await j.page.getByTestId('dev-checkout-amount').innerText(), '₹1,499');
-    await settleAnimation();
-    await j.shot('checkout');
-    await j.page.getByTestId('dev-checkout-pay').click();
+      await j.page.getByTestId('payment-pay').click();
+      await j.visible('dev-checkout-sheet');
+      assert.equal(await j.page.getByTestId('dev-checkout-amount').innerText(), '₹1,499');
+      await settleAnimation();
+      await j.shot('checkout');
+      await j.page.getByTestId('dev-checkout-pay').click();
 
-    await j.waitForPath('/payment-success');
-    const heading = j.page.getByTestId('payment-success-heading');
-    await heading.waitFor({ state: 'visible' });
-    assert.equal(await heading.innerText(), 'Confirming your payment…');
-    await settleAnimation();
-    await j.shot('confirming');
-    await j.page.getByText('Payment Successful!').waitFor({ state: 'visible', timeout: 30_000 });
-    await j.visible('payment-success-details');
-    assert.match(await j.page.getByTestId('payment-success-details').innerText(), /Days Left\s+30 Days/);
-    await j.shot('payment successful');
+      await j.waitForPath('/payment-success');
+      const heading = j.page.getByTestId('payment-success-heading');
+      await heading.waitFor({ state: 'visible' });
+      assert.equal(await heading.innerText(), 'Confirming your payment…');
+      await settleAnimation();
+      await j.shot('confirming');
+      await j.page.getByText('Payment Successful!').waitFor({ state: 'visible', timeout: 30_000 });
+      await j.visible('payment-success-details');
+      assert.match(await j.page.getByTestId('payment-success-details').innerText(), /Days Left\s+30 Days/);
+      await j.shot('payment successful');
 
-    await j.page.getByTestId('payment-success-continue').click();
-    await j.waitForPath('/home');
-    await j.visible('home-shell');
-    await j.settle();
-    const me = await profileOf(j);
-    assert.equal(me.subscription?.status, 'active');
-    assert.equal(me.subscription?.plan_code, 'PRO');
-    for (const gone of ['plan-screen', 'payment-screen', 'payment-success-screen']) {
-      assert.equal(await j.page.getByTestId(gone).count(), 0, `${gone} is gone`);
-    }
-    await j.shot('dashboard');
-  });
+      await j.page.getByTestId('payment-success-continue').click();
+      await j.waitForPath('/home');
+      await j.visible('home-shell');
+      await j.settle();
+      const me = await profileOf(j);
+      assert.equal(me.subscription?.status, 'active');
+      assert.equal(me.subscription?.plan_code, 'PRO');
+      for (const gone of ['plan-screen', 'payment-screen', 'payment-success-screen']) {
+        assert.equal(await j.page.getByTestId(gone).count(), 0, `${gone} is gone`);
+      }
+      await j.shot('dashboard');
+    },
+  );
 
-  run('a cancelled checkout says nothing was charged and leaves the member on the payment screen', async (j) => {
-    await signInDemoAt(j, '/plan');
-    await j.visible('plan-card');
-    await j.shot('plan on trial');
-    await j.page.getByTestId('plan-subscribe').click();
-    await j.waitForPath('/payment');
-    // The keyboard alone: Space picks a method, Enter pays.
-    const wallet = j.page.getByTestId('payment-method-wallet');
-    await wallet.focus();
-    await j.page.keyboard.press(' ');
-    assert.equal(await wallet.getAttribute('aria-checked'), 'true');
-    assert.equal(await j.page.getByTestId('payment-method-upi').getAttribute('aria-checked'), 'false');
-    await j.page.getByTestId('payment-pay').focus();
-    await j.page.keyboard.press('Enter');
-    await j.visible('dev-checkout-sheet');
-    assert.match(await j.page.getByTestId('dev-checkout-sheet').innerText(), /Method\s+Wallet/);
-    await j.page.getByTestId('dev-checkout-cancel').click();
-    assert.equal(await message(j), 'Payment was not completed. You have not been charged.');
-    assert.equal(await j.page.getByTestId('dev-checkout-sheet').count(), 0);
-    await settleAnimation();
-    await j.shot('checkout cancelled');
-    assert.equal(j.path, '/payment');
-    assert.equal((await profileOf(j)).subscription?.plan_code, 'TRIAL', 'the plan was not bought');
-  });
+  run(
+    'a cancelled checkout says nothing was charged and leaves the member on the payment screen',
+    async (j) => {
+      await signInDemoAt(j, '/plan');
+      await j.visible('plan-card');
+      await j.shot('plan on trial');
+      await j.page.getByTestId('plan-subscribe').click();
+      await j.waitForPath('/payment');
+      // The keyboard alone: Space picks a method, Enter pays.
+      const wallet = j.page.getByTestId('payment-method-wallet');
+      await wallet.focus();
+      await j.page.keyboard.press(' ');
+      assert.equal(await wallet.getAttribute('aria-checked'), 'true');
+      assert.equal(await j.page.getByTestId('payment-method-upi').getAttribute('aria-checked'), 'false');
+      await j.page.getByTestId('payment-pay').focus();
+      await j.page.keyboard.press('Enter');
+      await j.visible('dev-checkout-sheet');
+      assert.match(await j.page.getByTestId('dev-checkout-sheet').innerText(), /Method\s+Wallet/);
+      await j.page.getByTestId('dev-checkout-cancel').click();
+      assert.equal(await message(j), 'Payment was not completed. You have not been charged.');
+      assert.equal(await j.page.getByTestId('dev-checkout-sheet').count(), 0);
+      await settleAnimation();
+      await j.shot('checkout cancelled');
+      assert.equal(j.path, '/payment');
+      assert.equal((await profileOf(j)).subscription?.plan_code, 'TRIAL', 'the plan was not bought');
+    },
+  );
 
   run('a support chat: started, the agent joins and answers, the member ends and rates it', async (j) => {
     await signInDemoAt(j, '/support-chat');
@@ -193,7 +212,11 @@ describe('plan, payment and support journeys', () => {
     await j.shot('rated');
     await j.page.getByTestId('support-new-chat').click();
     await j.visible('support-start');
-    assert.equal(await j.page.getByTestId('support-email').inputValue(), DEMO.email, 'the fields keep what was typed');
+    assert.equal(
+      await j.page.getByTestId('support-email').inputValue(),
+      DEMO.email,
+      'the fields keep what was typed',
+    );
   });
 
   run('a send while the service fails shows its error and loses nothing typed', async (j) => {
@@ -216,7 +239,10 @@ describe('plan, payment and support journeys', () => {
     await j.page.getByTestId('support-message').fill(typed);
     await j.page.getByTestId('support-send').click();
     await j.visible('support-error');
-    assert.equal(await j.page.getByTestId('support-error').innerText(), 'Support is briefly unavailable. Try again in a moment.');
+    assert.equal(
+      await j.page.getByTestId('support-error').innerText(),
+      'Support is briefly unavailable. Try again in a moment.',
+    );
     assert.equal(await j.page.getByTestId('support-message').inputValue(), typed);
     await j.shot('send failed');
 

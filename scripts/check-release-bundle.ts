@@ -14,7 +14,12 @@ const bundleDir = join(dir, '_expo', 'static', 'js', 'android');
 /** Strings only the simulated checkout carries. */
 const SIMULATED = ['/dev/checkout/complete', 'dev-checkout-sheet', 'Test checkout'];
 /** Strings of the vendor's native checkout module and of the app around it. */
-const NATIVE = ['Razorpay::PAYMENT_SUCCESS', 'Razorpay::PAYMENT_ERROR', 'Razorpay::EXTERNAL_WALLET_SELECTED', 'RNRazorpayCheckout'];
+const NATIVE = [
+  'Razorpay::PAYMENT_SUCCESS',
+  'Razorpay::PAYMENT_ERROR',
+  'Razorpay::EXTERNAL_WALLET_SELECTED',
+  'RNRazorpayCheckout',
+];
 const APP = ['Payment was not completed. You have not been charged.'];
 
 function bundles(): string[] {
@@ -31,13 +36,16 @@ function main(): number {
     return 1;
   }
   const blobs = files.map((path) => readFileSync(path));
-  const found = (marker: string) => blobs.some((b) => b.includes(Buffer.from(marker, 'utf8')) || b.includes(Buffer.from(marker, 'utf16le')));
+  const found = (marker: string) =>
+    blobs.some((b) => b.includes(Buffer.from(marker, 'utf8')) || b.includes(Buffer.from(marker, 'utf16le')));
   const problems: string[] = [];
   for (const m of SIMULATED) if (found(m)) problems.push(`the simulated checkout is bundled ("${m}" found)`);
   for (const m of [...NATIVE, ...APP]) if (!found(m)) problems.push(`"${m}" is missing`);
   const names = files.map((f) => f.slice(dir.length + 1)).join(', ');
   if (problems.length > 0) {
-    console.error(`Release Android bundle (${names}) fails its checkout check:\n  - ${problems.join('\n  - ')}`);
+    console.error(
+      `Release Android bundle (${names}) fails its checkout check:\n  - ${problems.join('\n  - ')}`,
+    );
     return 1;
   }
   console.log(

@@ -86,13 +86,21 @@ describe('the native checkout', () => {
     ['a plain description', { code: 2, description: 'Network error' }, { message: 'Network error' }],
     [
       'the gateway JSON',
-      { code: 1, description: '{"error":{"code":"BAD_REQUEST_ERROR","description":"Card declined","reason":"payment_failed"}}' },
+      {
+        code: 1,
+        description:
+          '{"error":{"code":"BAD_REQUEST_ERROR","description":"Card declined","reason":"payment_failed"}}',
+      },
       { message: 'Card declined' },
     ],
     ['the member closing the sheet (code 0)', { code: 0, description: 'Payment Cancelled' }, {}],
     [
       'a cancellation in the gateway JSON',
-      { code: 2, description: '{"error":{"description":"Payment processing cancelled by user","reason":"payment_cancelled"}}' },
+      {
+        code: 2,
+        description:
+          '{"error":{"description":"Payment processing cancelled by user","reason":"payment_cancelled"}}',
+      },
       {},
     ],
     ['no description', { code: 5 }, {}],

@@ -62,7 +62,9 @@ export function createCheckout(): Checkout {
     clear: () => events.clear(),
     open(options: CheckoutOptions) {
       try {
-        RazorpayCheckout.onExternalWalletSelection((data) => events.emit('payment.external_wallet', walletFrom(data)));
+        RazorpayCheckout.onExternalWalletSelection((data) =>
+          events.emit('payment.external_wallet', walletFrom(data)),
+        );
         RazorpayCheckout.open(options).then(
           (data) => events.emit('payment.success', { data }),
           (error: unknown) => events.emit('payment.error', failureFrom(error)),

@@ -18,7 +18,10 @@ const options: CheckoutOptions = {
   theme: { color: '#1E8CFF' },
 };
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function openSheet(method = 'card') {
   render(
@@ -58,8 +61,16 @@ describe('the simulated checkout', () => {
   });
 
   it.each([
-    ['the stand-in refuses', () => Promise.resolve(answer(409, { message: 'This order is already settled.' })), 'This order is already settled.'],
-    ['the stand-in cannot be reached', () => Promise.reject(new TypeError('Network request failed')), SIMULATED_UNREACHABLE],
+    [
+      'the stand-in refuses',
+      () => Promise.resolve(answer(409, { message: 'This order is already settled.' })),
+      'This order is already settled.',
+    ],
+    [
+      'the stand-in cannot be reached',
+      () => Promise.reject(new TypeError('Network request failed')),
+      SIMULATED_UNREACHABLE,
+    ],
   ])('reports a failure when %s', async (_case, reply, message) => {
     jest.spyOn(global, 'fetch').mockImplementation(reply);
     const { events } = openSheet();

@@ -7,12 +7,7 @@ import { Fmt } from '@/core/api/format';
 import { KeyValueRow, StatusChip, TButton, TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
-import {
-  cannotOpenMessage,
-  type Checkout,
-  CheckoutEvents,
-  type CheckoutOptions,
-} from './checkout-types';
+import { cannotOpenMessage, type Checkout, CheckoutEvents, type CheckoutOptions } from './checkout-types';
 
 /**
  * The checkout of development builds. No payment gateway is reachable from a development machine,
@@ -75,7 +70,13 @@ export function createCheckout(): Checkout {
     },
     open(options) {
       if (listeners.size === 0) {
-        setTimeout(() => events.emit('payment.error', { message: cannotOpenMessage('the checkout sheet is not on screen.') }), 0);
+        setTimeout(
+          () =>
+            events.emit('payment.error', {
+              message: cannotOpenMessage('the checkout sheet is not on screen.'),
+            }),
+          0,
+        );
         return;
       }
       // A sheet still open for an earlier order counts as cancelled.
@@ -130,7 +131,13 @@ export function CheckoutHost() {
 
   const o = current?.options;
   return (
-    <Modal visible={o !== undefined} transparent animationType="fade" onRequestClose={cancel}>
+    <Modal
+      visible={o !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={cancel}
+      aria-label="Test checkout"
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -175,8 +182,8 @@ export function CheckoutHost() {
             </View>
 
             <TText style={styles.note}>
-              This development build has no payment gateway. Paying here asks the stand-in service to
-              settle the order; nothing is charged.
+              This development build has no payment gateway. Paying here asks the stand-in service to settle
+              the order; nothing is charged.
             </TText>
 
             <View style={styles.actions}>

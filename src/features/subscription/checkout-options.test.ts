@@ -53,7 +53,10 @@ describe('checkoutOptions', () => {
   });
 
   it('prefills empty texts for what the member has not given, or without a profile', () => {
-    expect(checkoutOptions(order, noMobile, 'wallet').prefill).toEqual({ email: 'asha@example.com', contact: '' });
+    expect(checkoutOptions(order, noMobile, 'wallet').prefill).toEqual({
+      email: 'asha@example.com',
+      contact: '',
+    });
     expect(checkoutOptions(order, undefined, 'wallet').prefill).toEqual({ email: '', contact: '' });
     expect(checkoutOptions(order, noMobile, 'wallet').method).toBe('wallet');
   });

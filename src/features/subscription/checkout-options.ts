@@ -8,9 +8,27 @@ export const DEFAULT_PRICE_INR = 1499;
 
 /** The payment methods the member can preselect; the code is what the checkout receives. */
 export const PAYMENT_METHODS = [
-  { code: 'upi', title: 'UPI', subtitle: 'PhonePe, GPay, Paytm', color: '#7C3AED', icon: 'account-balance-wallet' },
-  { code: 'card', title: 'Credit / Debit Card', subtitle: 'VISA, Mastercard, RuPay', color: '#1E8CFF', icon: 'credit-card' },
-  { code: 'netbanking', title: 'Net Banking', subtitle: 'All major banks', color: '#14B8A6', icon: 'account-balance' },
+  {
+    code: 'upi',
+    title: 'UPI',
+    subtitle: 'PhonePe, GPay, Paytm',
+    color: '#7C3AED',
+    icon: 'account-balance-wallet',
+  },
+  {
+    code: 'card',
+    title: 'Credit / Debit Card',
+    subtitle: 'VISA, Mastercard, RuPay',
+    color: '#1E8CFF',
+    icon: 'credit-card',
+  },
+  {
+    code: 'netbanking',
+    title: 'Net Banking',
+    subtitle: 'All major banks',
+    color: '#14B8A6',
+    icon: 'account-balance',
+  },
   { code: 'wallet', title: 'Wallet', subtitle: 'Paytm, Amazon Pay', color: '#F59E0B', icon: 'wallet' },
 ] as const;
 
@@ -34,7 +52,11 @@ function orderText(order: Json, key: string): string {
 function paiseOf(order: Json): number {
   const raw = order.amount_inr;
   const rupees =
-    typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(raw) ? Number(raw) : NaN;
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(raw)
+        ? Number(raw)
+        : NaN;
   if (!Number.isFinite(rupees) || rupees <= 0) throw new OrderError('the order has no amount to pay.');
   return Math.round(rupees * 100);
 }
@@ -47,7 +69,7 @@ function paiseOf(order: Json): number {
 export function checkoutOptions(order: Json, me: Me | undefined, methodCode: string): CheckoutOptions {
   const currency = order.currency;
   if (currency !== undefined && currency !== null && typeof currency !== 'string') {
-    throw new OrderError('the order\'s currency is not a currency code.');
+    throw new OrderError("the order's currency is not a currency code.");
   }
   return {
     key: orderText(order, 'key_id'),

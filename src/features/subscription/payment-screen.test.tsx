@@ -13,7 +13,11 @@ import { NOT_CHARGED } from './payment-screen';
 const mockCheckouts: { events: CheckoutEvents; opened: CheckoutOptions[]; cleared: number }[] = [];
 jest.mock('@/core/platform/checkout', () => ({
   createCheckout: () => {
-    const entry = { events: new (jest.requireActual('@/core/platform/checkout-types').CheckoutEvents)(), opened: [] as unknown[], cleared: 0 };
+    const entry = {
+      events: new (jest.requireActual('@/core/platform/checkout-types').CheckoutEvents)(),
+      opened: [] as unknown[],
+      cleared: 0,
+    };
     mockCheckouts.push(entry as never);
     return {
       on: (e: never, h: never) => entry.events.on(e, h),
@@ -93,7 +97,11 @@ describe('PaymentScreen', () => {
   });
 
   it.each([
-    ['a refused order shows the service message', () => Promise.reject(new ApiException('Plan sales are paused.')), 'Plan sales are paused.'],
+    [
+      'a refused order shows the service message',
+      () => Promise.reject(new ApiException('Plan sales are paused.')),
+      'Plan sales are paused.',
+    ],
     [
       'an order without a numeric amount cannot open the checkout',
       async () => ({ ...ORDER, amount_inr: 'soon' }),
@@ -109,7 +117,13 @@ describe('PaymentScreen', () => {
 
   it.each([
     ['a failure without a message', 'payment.error', {}, NOT_CHARGED, true],
-    ['a failure with the checkout message', 'payment.error', { message: 'Card declined' }, 'Card declined', true],
+    [
+      'a failure with the checkout message',
+      'payment.error',
+      { message: 'Card declined' },
+      'Card declined',
+      true,
+    ],
     ['an outside wallet', 'payment.external_wallet', { walletName: 'Paytm' }, 'Continuing in Paytm…', false],
     ['an unnamed outside wallet', 'payment.external_wallet', {}, 'Continuing in your wallet…', false],
   ] as const)('tells the member about %s', async (_case, event, payload, text, isError) => {
@@ -119,7 +133,11 @@ describe('PaymentScreen', () => {
   });
 
   it('on success reloads the profile, refreshes the payments and moves to the success screen', async () => {
-    const paid = Me.fromJson({ id: 'u1', email: member.email, subscription: { status: 'active', plan_code: 'PRO' } });
+    const paid = Me.fromJson({
+      id: 'u1',
+      email: member.email,
+      subscription: { status: 'active', plan_code: 'PRO' },
+    });
     const api = service();
     const m = await mountMember({ api, stack: ['/payment'] });
     api.me.mockResolvedValue(paid);

@@ -1,8 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { Fmt } from '@/core/api/format';
@@ -13,9 +12,8 @@ import { useDerived } from '@/core/state/derived';
 import { paymentsProvider } from '@/core/state/feeds';
 import { apiProvider } from '@/core/state/auth';
 import { meNotifierProvider, meProvider, subscriptionProvider } from '@/core/state/me';
-import { TIcon, TSubmitButton, TText, useShowMessage, useStillShown } from '@/shared/widgets';
+import { TIcon, TScreen, TSubmitButton, TText, useShowMessage, useStillShown } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
-import { TTheme } from '@/theme/t-theme';
 
 import { checkoutOptions, PAYMENT_METHODS, shownPrice } from './checkout-options';
 import { MethodCard } from './components/method-card';
@@ -75,7 +73,11 @@ export function PaymentScreen() {
       c.open(options);
     } catch (error) {
       if (error instanceof ApiException) showMessage(error.message, true);
-      else showMessage(`Could not open checkout: ${error instanceof Error ? error.message : String(error)}`, true);
+      else
+        showMessage(
+          `Could not open checkout: ${error instanceof Error ? error.message : String(error)}`,
+          true,
+        );
     } finally {
       running.current = false;
       if (stillShown()) setBusy(false);
@@ -83,57 +85,57 @@ export function PaymentScreen() {
   }, [api, method.code, queryClient, showMessage, stillShown]);
 
   return (
-    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="payment-screen">
-      <PageTopBar title="Payment Method" />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <View style={styles.summary} testID="payment-summary">
-          <TText weight="900" style={styles.pay}>
-            Pay {Fmt.inr(price)}
-          </TText>
-          <TText weight="600" style={styles.plan}>
-            TALVO AI PRO (30 Days)
-          </TText>
-        </View>
-
-        <View style={styles.methods} role="radiogroup" aria-label="Payment method">
-          {PAYMENT_METHODS.map((m, i) => (
-            <MethodCard key={m.code} method={m} selected={i === selected} onSelect={() => setSelected(i)} />
-          ))}
-        </View>
-
-        <View style={styles.notice}>
-          <TIcon name="lock" size={18} color={palette.profitGreen} />
-          <TText weight="500" style={styles.noticeText}>
-            Payment is handled by Razorpay. We never see your card or UPI details.
-          </TText>
-        </View>
-
-        <TSubmitButton label="Pay Now" busy={busy} onPressed={() => void pay()} testID="payment-pay" />
-
-        <TText style={styles.legal}>
-          By completing payment, you agree to our{' '}
-          <TText
-            weight="600"
-            style={styles.link}
-            role="link"
-            accessibilityRole="link"
-            onPress={() => router.push('/terms')}
-            testID="payment-terms"
-          >
-            Terms & Conditions
-          </TText>
-          . Trading involves risk of loss.
+    <TScreen
+      testID="payment-screen"
+      header={<PageTopBar title="Payment Method" />}
+      contentStyle={styles.content}
+    >
+      <View style={styles.summary} testID="payment-summary">
+        <TText weight="900" style={styles.pay}>
+          Pay {Fmt.inr(price)}
         </TText>
+        <TText weight="600" style={styles.plan}>
+          TALVO AI PRO (30 Days)
+        </TText>
+      </View>
 
-        <SupportFooter title="QUESTIONS ABOUT PAYMENT?" />
-      </ScrollView>
+      <View style={styles.methods} role="radiogroup" aria-label="Payment method">
+        {PAYMENT_METHODS.map((m, i) => (
+          <MethodCard key={m.code} method={m} selected={i === selected} onSelect={() => setSelected(i)} />
+        ))}
+      </View>
+
+      <View style={styles.notice}>
+        <TIcon name="lock" size={18} color={palette.profitGreen} />
+        <TText weight="500" style={styles.noticeText}>
+          Payment is handled by Razorpay. We never see your card or UPI details.
+        </TText>
+      </View>
+
+      <TSubmitButton label="Pay Now" busy={busy} onPressed={() => void pay()} testID="payment-pay" />
+
+      <TText style={styles.legal}>
+        By completing payment, you agree to our{' '}
+        <TText
+          weight="600"
+          style={styles.link}
+          role="link"
+          accessibilityRole="link"
+          onPress={() => router.push('/terms')}
+          testID="payment-terms"
+        >
+          Terms & Conditions
+        </TText>
+        . Trading involves risk of loss.
+      </TText>
+
+      <SupportFooter title="QUESTIONS ABOUT PAYMENT?" />
       <CheckoutHost />
-    </SafeAreaView>
+    </TScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16 },
   summary: {
     backgroundColor: palette.panel,
@@ -159,6 +161,12 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.profitGreen, 0.08),
   },
   noticeText: { flex: 1, fontSize: 13, lineHeight: 19, color: palette.profitGreen },
-  legal: { fontSize: 12, lineHeight: 18, color: palette.faintText, textAlign: 'center', paddingHorizontal: 8 },
+  legal: {
+    fontSize: 12,
+    lineHeight: 18,
+    color: palette.faintText,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
   link: { color: palette.accentBlue },
 });

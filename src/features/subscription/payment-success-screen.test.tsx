@@ -20,7 +20,10 @@ const active = profile({
   expires_at: '2027-01-19T10:00:00Z',
 });
 const contact = SupportContact.fromJson({ contact_email: 'care@talvo.test' });
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** The screen over a held profile; `me` answers each reload with the next profile of `answers`. */
 function mount(held: Me, answers: (reload: number) => Me) {
@@ -66,7 +69,9 @@ describe('PaymentSuccessScreen', () => {
   it('activation with the 5th reload: stops after 5 profile fetches, with the details', async () => {
     const { me } = mount(pending, (n) => (n >= 5 ? active : pending));
     expect(heading()).toHaveTextContent('Confirming your payment…');
-    expect(screen.getByTestId('payment-success-text')).toHaveTextContent('This takes a moment. Please keep the app open.');
+    expect(screen.getByTestId('payment-success-text')).toHaveTextContent(
+      'This takes a moment. Please keep the app open.',
+    );
     await pass(4);
     expect(heading()).toHaveTextContent('Confirming your payment…');
     await pass(1);

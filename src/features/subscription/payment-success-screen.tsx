@@ -1,15 +1,22 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { SubscriptionInfo } from '@/core/api/models';
 import { useDerived } from '@/core/state/derived';
 import { subscriptionProvider } from '@/core/state/me';
-import { KeyValueRow, SectionTitle, StatusChip, TButton, TCard, TIcon, TText } from '@/shared/widgets';
+import {
+  KeyValueRow,
+  SectionTitle,
+  StatusChip,
+  TButton,
+  TCard,
+  TIcon,
+  TScreen,
+  TText,
+} from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
-import { TTheme } from '@/theme/t-theme';
 
 import { DEFAULT_PRICE_INR } from './checkout-options';
 import { SupportFooter } from './components/support-footer';
@@ -43,54 +50,59 @@ export function PaymentSuccessScreen() {
   }, []);
 
   return (
-    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="payment-success-screen">
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <View style={[styles.circle, active ? styles.circleActive : styles.circleWaiting]} testID={`payment-success-${phase}`}>
-          {active ? (
-            <TIcon name="check" size={64} color={palette.white} />
-          ) : (
-            <ActivityIndicator size="large" color={palette.accentBlue} accessibilityLabel="Confirming" />
-          )}
-        </View>
+    <TScreen testID="payment-success-screen" contentStyle={styles.content}>
+      <View
+        style={[styles.circle, active ? styles.circleActive : styles.circleWaiting]}
+        testID={`payment-success-${phase}`}
+      >
+        {active ? (
+          <TIcon name="check" size={64} color={palette.white} />
+        ) : (
+          <ActivityIndicator size="large" color={palette.accentBlue} accessibilityLabel="Confirming" />
+        )}
+      </View>
 
-        <View style={styles.heading} aria-live="polite">
-          <TText
-            weight="800"
-            accessibilityRole="header"
-            style={[styles.title, active && styles.titleActive]}
-            testID="payment-success-heading"
-          >
-            {HEADINGS[phase]}
+      <View style={styles.heading} aria-live="polite">
+        <TText
+          weight="800"
+          accessibilityRole="header"
+          style={[styles.title, active && styles.titleActive]}
+          testID="payment-success-heading"
+        >
+          {HEADINGS[phase]}
+        </TText>
+        <TText style={styles.text} testID="payment-success-text">
+          {TEXTS[phase]}
+        </TText>
+      </View>
+
+      <TCard
+        borderColor={withOpacity(palette.accentBlue, 0.5)}
+        style={styles.plan}
+        testID="payment-success-plan"
+      >
+        <TText weight="800" style={styles.planName}>
+          TALVO AI PRO
+        </TText>
+        <TText weight="800" style={styles.planPrice}>
+          {Fmt.inr(paidAmount(subscription))}
+          <TText weight="500" style={styles.per}>
+            {' / Month'}
           </TText>
-          <TText style={styles.text} testID="payment-success-text">
-            {TEXTS[phase]}
-          </TText>
-        </View>
+        </TText>
+      </TCard>
 
-        <TCard borderColor={withOpacity(palette.accentBlue, 0.5)} style={styles.plan} testID="payment-success-plan">
-          <TText weight="800" style={styles.planName}>
-            TALVO AI PRO
-          </TText>
-          <TText weight="800" style={styles.planPrice}>
-            {Fmt.inr(paidAmount(subscription))}
-            <TText weight="500" style={styles.per}>
-              {' / Month'}
-            </TText>
-          </TText>
-        </TCard>
+      {active && subscription ? <Details subscription={subscription} /> : null}
 
-        {active && subscription ? <Details subscription={subscription} /> : null}
+      <TButton
+        label={active ? 'Go to Dashboard' : 'Continue'}
+        onPress={goHome}
+        testID="payment-success-continue"
+      />
+      <TText style={styles.receipt}>A receipt has been emailed to you.</TText>
 
-        <TButton
-          label={active ? 'Go to Dashboard' : 'Continue'}
-          onPress={goHome}
-          testID="payment-success-continue"
-        />
-        <TText style={styles.receipt}>A receipt has been emailed to you.</TText>
-
-        {active ? null : <SupportFooter title="PAYMENT NOT SHOWING?" />}
-      </ScrollView>
-    </SafeAreaView>
+      {active ? null : <SupportFooter title="PAYMENT NOT SHOWING?" />}
+    </TScreen>
   );
 }
 
@@ -126,8 +138,7 @@ function Details({ subscription: s }: { subscription: SubscriptionInfo }) {
 const CIRCLE = 112;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 48, paddingBottom: 32, gap: 20, alignItems: 'stretch' },
+  content: { paddingHorizontal: 20, paddingTop: 48, paddingBottom: 32, gap: 20, alignItems: 'stretch' },
   circle: {
     alignSelf: 'center',
     width: CIRCLE,

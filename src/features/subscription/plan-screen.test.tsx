@@ -33,7 +33,14 @@ describe('PlanScreen', () => {
       '₹1,299',
       'You are on the free trial (6 days left), for your demo account only. Subscribing adds 30 days after it ends and lets you trade your real account.',
     ],
-    ['an ended plan with its price', { status: 'expired', price_inr: 999, days_left: 0 }, 'Choose Plan', 'Subscribe Now', '₹999', null],
+    [
+      'an ended plan with its price',
+      { status: 'expired', price_inr: 999, days_left: 0 },
+      'Choose Plan',
+      'Subscribe Now',
+      '₹999',
+      null,
+    ],
   ])('with %s', async (_case, subscription, title, button, price, note) => {
     await mountMember({ api: service(withPlan(subscription)), stack: ['/plan'] });
     expect(screen.getByTestId('plan-title')).toHaveTextContent(title);

@@ -1,16 +1,14 @@
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { SubscriptionInfo } from '@/core/api/models';
 import { authProvider } from '@/core/state/auth';
 import { useProvider } from '@/core/state/container-context';
 import { useDerived } from '@/core/state/derived';
 import { subscriptionProvider } from '@/core/state/me';
-import { TButton, TIcon, TText, useStillShown } from '@/shared/widgets';
+import { TButton, TIcon, TScreen, TText, useStillShown } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
-import { TTheme } from '@/theme/t-theme';
 
 import { shownPrice } from './checkout-options';
 import { PageTopBar } from './components/page-top-bar';
@@ -46,65 +44,67 @@ export function PlanScreen() {
   }, [auth, stillShown]);
 
   return (
-    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="plan-screen">
-      <PageTopBar
-        trailing={
-          <TButton
-            variant="text"
-            label="Log out"
-            busy={signingOut}
-            onPress={logout}
-            testID="plan-logout"
-            style={styles.logout}
-          />
-        }
-      />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <View style={styles.heading}>
-          <TText weight="800" style={styles.title} accessibilityRole="header" testID="plan-title">
-            {renewing ? 'Renew Plan' : 'Choose Plan'}
-          </TText>
-          <TText weight="600" style={styles.tagline}>
-            Unlock Your Trading Power
-          </TText>
-        </View>
-
-        <PlanCard priceInr={price} />
-
-        {onTrial ? (
-          <TText style={styles.note} testID="plan-note">
-            {`You are on the free trial (${daysLeft} days left), for your demo account only. Subscribing adds 30 days after it ends and lets you trade your real account.`}
-          </TText>
-        ) : null}
-        {renewing ? (
-          <TText style={styles.note} testID="plan-note">
-            {`Renewing adds 30 days to your current expiry (${daysLeft} left) — you lose nothing by paying early.`}
-          </TText>
-        ) : null}
-
-        <TButton
-          label={renewing ? 'Renew Now' : 'Subscribe Now'}
-          onPress={() => router.push('/payment')}
-          testID="plan-subscribe"
+    <TScreen
+      testID="plan-screen"
+      contentStyle={styles.content}
+      header={
+        <PageTopBar
+          trailing={
+            <TButton
+              variant="text"
+              label="Log out"
+              busy={signingOut}
+              onPress={logout}
+              testID="plan-logout"
+              style={styles.logout}
+            />
+          }
         />
+      }
+    >
+      <View style={styles.heading}>
+        <TText weight="800" style={styles.title} accessibilityRole="header" testID="plan-title">
+          {renewing ? 'Renew Plan' : 'Choose Plan'}
+        </TText>
+        <TText weight="600" style={styles.tagline}>
+          Unlock Your Trading Power
+        </TText>
+      </View>
 
-        <View style={styles.secure}>
-          <TIcon name="verified-user" size={16} color={palette.profitGreen} />
-          <TText weight="500" style={styles.secureText}>
-            Secure Payment
-          </TText>
-        </View>
+      <PlanCard priceInr={price} />
 
-        <PaymentLogos />
+      {onTrial ? (
+        <TText style={styles.note} testID="plan-note">
+          {`You are on the free trial (${daysLeft} days left), for your demo account only. Subscribing adds 30 days after it ends and lets you trade your real account.`}
+        </TText>
+      ) : null}
+      {renewing ? (
+        <TText style={styles.note} testID="plan-note">
+          {`Renewing adds 30 days to your current expiry (${daysLeft} left) — you lose nothing by paying early.`}
+        </TText>
+      ) : null}
 
-        <SupportFooter title="NEED HELP?" />
-      </ScrollView>
-    </SafeAreaView>
+      <TButton
+        label={renewing ? 'Renew Now' : 'Subscribe Now'}
+        onPress={() => router.push('/payment')}
+        testID="plan-subscribe"
+      />
+
+      <View style={styles.secure}>
+        <TIcon name="verified-user" size={16} color={palette.profitGreen} />
+        <TText weight="500" style={styles.secureText}>
+          Secure Payment
+        </TText>
+      </View>
+
+      <PaymentLogos />
+
+      <SupportFooter title="NEED HELP?" />
+    </TScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 32, gap: 20 },
   logout: { marginRight: 8 },
   heading: { alignItems: 'center', gap: 6 },

@@ -8,8 +8,16 @@ import { deferred, fakeService, mountMember } from '@/test-utils/member-test-kit
 import { statusOf } from './components/status-strip';
 import { CHAT_POLL_MS } from './use-support-chat';
 
-const msg = (id: string, sender: string, body: string, at = '2026-12-20T10:00:00Z') => ({ id, sender, body, at });
-const opening = [msg('m1', 'system', 'Chat started'), msg('m2', 'agent', 'Hello! How can I help?', '2026-12-20T10:00:05Z')];
+const msg = (id: string, sender: string, body: string, at = '2026-12-20T10:00:00Z') => ({
+  id,
+  sender,
+  body,
+  at,
+});
+const opening = [
+  msg('m1', 'system', 'Chat started'),
+  msg('m2', 'agent', 'Hello! How can I help?', '2026-12-20T10:00:05Z'),
+];
 
 const chat = (over: Record<string, unknown> = {}) =>
   SupportChat.fromJson({ id: 'c1', status: 'active', agent_name: 'Meera', messages: opening, ...over });
@@ -66,7 +74,9 @@ describe('SupportChatScreen: starting', () => {
     expect(field('support-start')).toBeDisabled();
     expect(screen.queryByTestId('support-error')).toBeNull();
 
-    await act(async () => start.resolve(chat({ status: 'waiting', agent_name: null, messages: [opening[0]] })));
+    await act(async () =>
+      start.resolve(chat({ status: 'waiting', agent_name: null, messages: [opening[0]] })),
+    );
     expect(field('support-status')).toHaveTextContent('Waiting for a care agent to join…');
     expect(screen.getByTestId('support-system-line')).toHaveTextContent('Chat started');
     expect(screen.getByTestId('support-end')).toBeOnTheScreen();
@@ -105,7 +115,12 @@ describe('SupportChatScreen: the poll and the actions', () => {
     expect(screen.getAllByTestId('support-bubble-mine')).toHaveLength(1);
 
     api.supportChatById.mockResolvedValue(
-      chat({ messages: [msg('m3', 'user', 'My trades stopped'), msg('m4', 'agent', 'Let me look.', '2026-12-20T10:01:00Z')] }),
+      chat({
+        messages: [
+          msg('m3', 'user', 'My trades stopped'),
+          msg('m4', 'agent', 'Let me look.', '2026-12-20T10:01:00Z'),
+        ],
+      }),
     );
     await poll.tick();
     expect(api.supportChatById).toHaveBeenLastCalledWith('c1', new Date('2026-12-20T10:00:00Z'));
@@ -126,7 +141,12 @@ describe('SupportChatScreen: the poll and the actions', () => {
     expect(scrolls).not.toHaveBeenCalled();
 
     api.supportChatById.mockResolvedValue(
-      chat({ messages: [msg('m3', 'agent', 'One more thing'), msg('m4', 'agent', 'And another', '2026-12-20T10:02:00Z')] }),
+      chat({
+        messages: [
+          msg('m3', 'agent', 'One more thing'),
+          msg('m4', 'agent', 'And another', '2026-12-20T10:02:00Z'),
+        ],
+      }),
     );
     await poll.tick();
     await nextFrame();
@@ -190,7 +210,9 @@ describe('SupportChatScreen: the poll and the actions', () => {
   });
 
   it('a conversation rated before the screen opened shows the thanks and "Start a new chat"', async () => {
-    await mount({ supportChat: jest.fn(async () => chat({ status: 'closed', can_rate: false, feedback: 'up' })) });
+    await mount({
+      supportChat: jest.fn(async () => chat({ status: 'closed', can_rate: false, feedback: 'up' })),
+    });
     expect(field('support-thanks')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Helpful')).toBeNull();
     expect(field('support-new-chat')).toBeOnTheScreen();
@@ -199,7 +221,10 @@ describe('SupportChatScreen: the poll and the actions', () => {
   it('closing the screen while an action runs changes nothing afterwards', async () => {
     const send = deferred<SupportChat>();
     const errors = jest.spyOn(console, 'error');
-    const m = await mount({ supportChat: jest.fn(async () => chat()), sendSupportMessage: jest.fn(() => send.promise) });
+    const m = await mount({
+      supportChat: jest.fn(async () => chat()),
+      sendSupportMessage: jest.fn(() => send.promise),
+    });
     await userEvent.type(field('support-message'), 'Hi');
     await userEvent.press(field('support-send'));
     m.r.unmount();

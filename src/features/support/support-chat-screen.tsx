@@ -1,13 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SupportMessageItem } from '@/core/api/models';
 import { meProvider } from '@/core/state/me';
-import { TButton, TText } from '@/shared/widgets';
+import { TButton, TScreen, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
-import { TTheme } from '@/theme/t-theme';
 
 import { ChatTopBar } from './components/chat-top-bar';
 import { Composer } from './components/composer';
@@ -28,7 +26,8 @@ export function SupportChatScreen() {
     // After the next frame, so the new messages are laid out; only while the list is on screen.
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
   }, []);
-  const { chat, loading, busy, rated, error, start, send, end, rate, startNew } = useSupportChat(scrollToBottom);
+  const { chat, loading, busy, rated, error, start, send, end, rate, startNew } =
+    useSupportChat(scrollToBottom);
   const profileShown = useQuery({ ...meProvider, select: hasProfile }).data === true;
   const [clientId, setClientId] = useState('');
   const [email, setEmail] = useState('');
@@ -37,26 +36,36 @@ export function SupportChatScreen() {
   const open = chat !== undefined && !chat.isClosed;
 
   return (
-    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="support-chat-screen">
-      <ChatTopBar
-        title="Support Chat"
-        trailing={
-          open ? (
-            <TButton
-              variant="text"
-              label="End chat"
-              disabled={busy}
-              onPress={() => void end()}
-              color={palette.lossRed}
-              testID="support-end"
-              style={styles.end}
-            />
-          ) : null
-        }
-      />
+    <TScreen
+      testID="support-chat-screen"
+      scroll={false}
+      header={
+        <ChatTopBar
+          title="Support Chat"
+          trailing={
+            open ? (
+              <TButton
+                variant="text"
+                label="End chat"
+                disabled={busy}
+                onPress={() => void end()}
+                color={palette.lossRed}
+                testID="support-end"
+                style={styles.end}
+              />
+            ) : null
+          }
+        />
+      }
+    >
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.accentBlue} accessibilityLabel="Loading the chat" testID="support-loading" />
+          <ActivityIndicator
+            size="large"
+            color={palette.accentBlue}
+            accessibilityLabel="Loading the chat"
+            testID="support-loading"
+          />
         </View>
       ) : chat === undefined ? (
         <StartForm
@@ -97,12 +106,17 @@ export function SupportChatScreen() {
                 onStartNew={startNew}
               />
             ) : (
-              <Composer text={message} onText={setMessage} busy={busy} onSend={() => void send(message, setMessage)} />
+              <Composer
+                text={message}
+                onText={setMessage}
+                busy={busy}
+                onSend={() => void send(message, setMessage)}
+              />
             )}
           </View>
         </View>
       )}
-    </SafeAreaView>
+    </TScreen>
   );
 }
 
@@ -114,7 +128,7 @@ const styles = StyleSheet.create({
   bottom: {
     borderTopWidth: 1,
     borderTopColor: palette.border,
-    backgroundColor: palette.panel,
+    backgroundColor: palette.pageBackground,
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 12,

@@ -25,7 +25,12 @@ export function PlanCard({ priceInr }: { priceInr: number }) {
   return (
     <View style={styles.outer} testID="plan-card">
       <View style={styles.card}>
-        <LinearGradient colors={GRADIENT} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.fill} />
+        <LinearGradient
+          colors={GRADIENT}
+          start={{ x: 0.5, y: 0 }}
+          end={{ x: 0.5, y: 1 }}
+          style={styles.fill}
+        />
         <TText weight="800" style={styles.name}>
           TALVO AI PRO
         </TText>

@@ -16,7 +16,15 @@ export type ChatButtonProps = {
 };
 
 /** A full-width button with its icon; while busy it says what it is doing. */
-export function ChatButton({ label, icon, onPress, busy = false, busyLabel, variant = 'raised', testID }: ChatButtonProps) {
+export function ChatButton({
+  label,
+  icon,
+  onPress,
+  busy = false,
+  busyLabel,
+  variant = 'raised',
+  testID,
+}: ChatButtonProps) {
   const look = variant === 'raised' ? TTheme.dark.raisedButton : TTheme.dark.outlinedButton;
   return (
     <Pressable

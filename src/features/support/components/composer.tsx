@@ -20,7 +20,9 @@ export function Composer({ text, onText, onSend, busy }: ComposerProps) {
   const web = Platform.OS === 'web';
   // The browser's tooltip for the icon-only button (a long press names it on the phone's screen reader).
   useEffect(() => {
-    const node = sendButton.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
+    const node = sendButton.current as unknown as {
+      setAttribute?: (name: string, value: string) => void;
+    } | null;
     if (web) node?.setAttribute?.('title', 'Send');
   }, [web]);
   // The field grows with its text from one line to four, then scrolls. Android grows it by itself

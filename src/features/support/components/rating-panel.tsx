@@ -24,8 +24,22 @@ export function RatingPanel({ asking, thanked, busy, onRate, onStartNew }: Ratin
           How did we do?
         </TText>
         <View style={styles.thumbs}>
-          <Thumb label="Helpful" icon="thumb-up" color={palette.profitGreen} busy={busy} onPress={() => onRate('up')} testID="support-rate-up" />
-          <Thumb label="Not helpful" icon="thumb-down" color={palette.lossRed} busy={busy} onPress={() => onRate('down')} testID="support-rate-down" />
+          <Thumb
+            label="Helpful"
+            icon="thumb-up"
+            color={palette.profitGreen}
+            busy={busy}
+            onPress={() => onRate('up')}
+            testID="support-rate-up"
+          />
+          <Thumb
+            label="Not helpful"
+            icon="thumb-down"
+            color={palette.lossRed}
+            busy={busy}
+            onPress={() => onRate('down')}
+            testID="support-rate-down"
+          />
         </View>
       </View>
     );
@@ -37,12 +51,25 @@ export function RatingPanel({ asking, thanked, busy, onRate, onStartNew }: Ratin
           Thanks for your feedback.
         </TText>
       ) : null}
-      <ChatButton variant="outlined" label="Start a new chat" icon="add-comment" onPress={onStartNew} testID="support-new-chat" />
+      <ChatButton
+        variant="outlined"
+        label="Start a new chat"
+        icon="add-comment"
+        onPress={onStartNew}
+        testID="support-new-chat"
+      />
     </View>
   );
 }
 
-type ThumbProps = { label: string; icon: IconName; color: string; busy: boolean; onPress: () => void; testID: string };
+type ThumbProps = {
+  label: string;
+  icon: IconName;
+  color: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+};
 
 function Thumb({ label, icon, color, busy, onPress, testID }: ThumbProps) {
   return (

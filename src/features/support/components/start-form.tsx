@@ -18,9 +18,22 @@ export type StartFormProps = {
 };
 
 /** Before a conversation: the member confirms who they are. */
-export function StartForm({ clientId, email, onClientId, onEmail, showWhereToFind, error, busy, onStart }: StartFormProps) {
+export function StartForm({
+  clientId,
+  email,
+  onClientId,
+  onEmail,
+  showWhereToFind,
+  error,
+  busy,
+  onStart,
+}: StartFormProps) {
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <TText weight="800" style={styles.heading} accessibilityRole="header">
         Chat with TALVO AI care
       </TText>
