@@ -89,7 +89,7 @@ function Thumb({ label, icon, color, busy, onPress, testID }: ThumbProps) {
       ]}
     >
       <TIcon name={icon} size={26} color={color} />
-      <TText weight="600" style={[styles.thumbLabel, { color }]}>
+      <TText weight="600" style={styles.thumbLabel}>
         {label}
       </TText>
     </Pressable>
