@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Me, SupportContact } from '@/core/api/models';
@@ -119,6 +120,31 @@ describe('PaymentSuccessScreen', () => {
     expect(heading()).toHaveTextContent('Payment Successful!');
     await pass(3);
     expect(me).toHaveBeenCalledTimes(3);
+  });
+
+  it('a reload that brings the same profile renders nothing', async () => {
+    let renders = 0;
+    const me = jest.fn(async () => profile({ status: 'none', price_inr: 1499 }));
+    const container = holderContainer(stubApi({ me, supportContact: async () => contact }));
+    container.read(queryClientProvider).setQueryData(meProvider.queryKey, pending);
+    render(
+      <HolderRoot container={container}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <Profiler id="success" onRender={() => (renders += 1)}>
+            <PaymentSuccessScreen />
+          </Profiler>
+        </SafeAreaProvider>
+      </HolderRoot>,
+    );
+    // Settled once the support section has its contact.
+    await screen.findByTestId('support-section');
+    const settled = renders;
+    await pass(5);
+    expect(me).toHaveBeenCalledTimes(5);
+    console.log(
+      `payment success renders: ${settled} to settle, ${renders - settled} over 5 unchanged reloads`,
+    );
+    expect(renders).toBe(settled);
   });
 
   it.each([

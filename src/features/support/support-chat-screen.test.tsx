@@ -1,4 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { FlatList } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
@@ -6,6 +7,7 @@ import { SupportChat } from '@/core/api/models';
 import { deferred, fakeService, mountMember } from '@/test-utils/member-test-kit';
 
 import { statusOf } from './components/status-strip';
+import { SupportChatScreen } from './support-chat-screen';
 import { CHAT_POLL_MS } from './use-support-chat';
 
 const msg = (id: string, sender: string, body: string, at = '2026-12-20T10:00:00Z') => ({
@@ -230,6 +232,34 @@ describe('SupportChatScreen: the poll and the actions', () => {
     m.r.unmount();
     await act(async () => send.reject(new ApiException('late')));
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('SupportChatScreen: renders', () => {
+  it('a poll that brings nothing new renders nothing; one that brings a message renders', async () => {
+    let renders = 0;
+    const Counted = () => (
+      <Profiler id="chat" onRender={() => (renders += 1)}>
+        <SupportChatScreen />
+      </Profiler>
+    );
+    const api = fakeService({
+      supportChat: jest.fn(async () => chat()),
+      supportChatById: jest.fn(async () => chat({ messages: [] })),
+    });
+    await mountMember({ api, show: Counted });
+    await nextFrame();
+    const settled = renders;
+    for (let i = 0; i < 5; i++) await poll.tick();
+    expect(api.supportChatById).toHaveBeenCalledTimes(5);
+    console.log(`chat screen renders: ${settled} to settle, ${renders - settled} over 5 empty polls`);
+    expect(renders).toBe(settled);
+
+    api.supportChatById.mockResolvedValue(
+      chat({ messages: [msg('m3', 'agent', 'Still there?', '2026-12-20T10:03:00Z')] }),
+    );
+    await poll.tick();
+    expect(renders).toBeGreaterThan(settled);
   });
 });
 
