@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { API_ORIGIN } from '@/core/api/config';
+import { apiOrigin } from '@/core/api/config';
 
 import { CheckoutHost, createCheckout, SIMULATED_UNREACHABLE } from './checkout-simulated';
 import type { CheckoutOptions } from './checkout-types';
@@ -50,7 +50,7 @@ describe('the simulated checkout', () => {
     expect(screen.getByTestId('dev-checkout-amount')).toHaveTextContent('₹1,499');
     expect(screen.getByTestId('dev-checkout-sheet')).toHaveTextContent(/order_7/);
     await userEvent.press(screen.getByTestId('dev-checkout-pay'));
-    expect(fetch).toHaveBeenCalledWith(`${API_ORIGIN}/dev/checkout/complete`, {
+    expect(fetch).toHaveBeenCalledWith(`${apiOrigin()}/dev/checkout/complete`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ order_id: 'order_7', method: 'card' }),

@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { API_ORIGIN } from '@/core/api/config';
+import { apiOrigin } from '@/core/api/config';
 import { Fmt } from '@/core/api/format';
 import { KeyValueRow, StatusChip, TButton, TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
@@ -40,7 +40,7 @@ export const SIMULATED_UNREACHABLE = 'The test checkout could not reach the stan
 async function completeOrder(options: CheckoutOptions): Promise<string | undefined> {
   let res: Response;
   try {
-    res = await fetch(`${API_ORIGIN}/dev/checkout/complete`, {
+    res = await fetch(`${apiOrigin()}/dev/checkout/complete`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ order_id: options.order_id, method: options.method }),
