@@ -66,7 +66,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#111d34',
     ratio: 3.56,
     reason:
-      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles), the OFFLINE chip and the Unlink button, in the fixed theme’s faint colour.',
+      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods), the OFFLINE chip and the Unlink button, in the fixed theme’s faint colour.',
   },
   {
     rule: 'color-contrast',
@@ -112,5 +112,28 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     ratio: 4.48,
     reason:
       'Loss red on the panel: a field message inside a sheet (the account settings) in the fixed theme.',
+  },
+  // The accepted payment kinds are shown as their brands' marks in the brands' own colours; text that
+  // is part of a logo has no contrast requirement (WCAG 1.4.3, logotypes). The row is named as a whole.
+  {
+    rule: 'color-contrast',
+    foreground: '#5b21b6',
+    background: '#0e1a2e',
+    ratio: 1.93,
+    reason: 'The UPI mark in its brand colour on the input fill (plan screen).',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#1a47b8',
+    background: '#0e1a2e',
+    ratio: 2.18,
+    reason: 'The VISA mark in its brand colour on the input fill (plan screen).',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#0b7c3f',
+    background: '#0e1a2e',
+    ratio: 3.29,
+    reason: 'The RuPay mark in its brand colour on the input fill (plan screen).',
   },
 ];
