@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // A module cycle makes one side read the other half-built ("Require cycle" on every start).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     ignores: ['dist*/**', '.expo/**', '.reassure/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**'],
   },
 ]);

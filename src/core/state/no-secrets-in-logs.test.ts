@@ -3,7 +3,8 @@ import { ApiClient, TokenStore } from '@/core/api/api-client';
 import { closedOrigin, memoryStorage, TestServer } from '@/test-utils/http-test-server';
 
 import { apiClientProvider, authProvider, tokenStoreProvider } from './auth';
-import { override, ProviderContainer } from './container';
+import { override } from './container';
+import { createAppContainer } from './app-container';
 
 // Values that must never appear in anything written to the console.
 const CANARY = {
@@ -46,12 +47,7 @@ it('no token, code or password reaches the console on any path', async () => {
     // Storage that fails on every write and read.
     const storage = memoryStorage({ talvo_access_token: CANARY.access, talvo_refresh_token: CANARY.refresh });
     const store = new TokenStore(storage);
-    const container: ProviderContainer = new ProviderContainer({
-      overrides: [
-        override(tokenStoreProvider, store),
-        override(apiClientProvider, new ApiClient(store, () => container.read(authProvider).forceSignOut(), server.origin)),
-      ],
-    });
+    const container = createAppContainer({ origin: server.origin, overrides: [override(tokenStoreProvider, store)] });
     const auth = container.read(authProvider);
     for (let i = 0; i < 100 && auth.state.isLoading; i++) await new Promise((r) => setTimeout(r, 5));
     expect(auth.state.value?.status).toBe('signedIn');

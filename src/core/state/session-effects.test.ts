@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 
-import { ApiClient, TokenStore } from '@/core/api/api-client';
+import { TokenStore } from '@/core/api/api-client';
 import type { RealtimeClient } from '@/core/api/realtime';
 import { memoryStorage, type RecordedRequest, TestServer } from '@/test-utils/http-test-server';
 
-import { apiClientProvider, type AuthNotifier, authProvider, tokenStoreProvider } from './auth';
-import { override, ProviderContainer } from './container';
+import { type AuthNotifier, authProvider, tokenStoreProvider } from './auth';
+import { override } from './container';
+import { createAppContainer } from './app-container';
 import {
   legalProvider,
   notificationsProvider,
@@ -65,14 +66,11 @@ function setup(stored: Record<string, string>) {
   const storage = memoryStorage(stored);
   const tokenStore = new TokenStore(storage);
   const channel = { connect: jest.fn(), disconnect: jest.fn(), dispose: jest.fn() };
-  const container: ProviderContainer = new ProviderContainer({
+  const container = createAppContainer({
+    origin: server.origin,
     overrides: [
       override(tokenStoreProvider, tokenStore),
       override(realtimeProvider, channel as unknown as RealtimeClient),
-      override(
-        apiClientProvider,
-        new ApiClient(tokenStore, () => container.read(authProvider).forceSignOut(), server.origin),
-      ),
     ],
   });
   return { container, channel, storage, client: container.read(queryClientProvider) };
