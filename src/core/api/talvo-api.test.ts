@@ -39,49 +39,257 @@ type Call = (api: HttpApi) => Promise<unknown>;
 type Reading = abstract new (...args: never[]) => unknown;
 
 // name, call, method, path, query, raw request body, answer, what the answer is read into
-const calls: [string, Call, string, string, Record<string, string>, string, unknown, Reading | 'nothing' | 'map'][] = [
+const calls: [
+  string,
+  Call,
+  string,
+  string,
+  Record<string, string>,
+  string,
+  unknown,
+  Reading | 'nothing' | 'map',
+][] = [
   ['me', (a) => a.me(), 'GET', '/v1/me', {}, '', me, Me],
   ['acceptTerms', (a) => a.acceptTerms(), 'POST', '/v1/me/accept-terms', {}, '', me, Me],
-  ['updateProfile', (a) => a.updateProfile(' Ann ', ' 98765 '), 'PATCH', '/v1/me', {},
-    '{"full_name":" Ann ","mobile":" 98765 "}', me, Me],
-  ['deleteAccount', (a) => a.deleteAccount(' pw '), 'POST', '/v1/me/delete', {}, '{"password":" pw "}', undefined, 'nothing'],
-  ['updateSettings', (a) => a.updateSettings({ auto_trade: false }), 'PATCH', '/v1/settings', {},
-    '{"auto_trade":false}', me, Me],
-  ['linkDeriv real', (a) => a.linkDeriv(true, '  tok en \n'), 'POST', '/v1/deriv/accounts', {},
-    '{"token":"tok en","account_type":"real"}', me, Me],
-  ['linkDeriv demo', (a) => a.linkDeriv(false, 'tok'), 'POST', '/v1/deriv/accounts', {},
-    '{"token":"tok","account_type":"demo"}', me, Me],
-  ['activateDeriv', (a) => a.activateDeriv('CR 1/2?x'), 'POST', '/v1/deriv/accounts/CR%201%2F2%3Fx/activate', {}, '', me, Me],
+  [
+    'updateProfile',
+    (a) => a.updateProfile(' Ann ', ' 98765 '),
+    'PATCH',
+    '/v1/me',
+    {},
+    '{"full_name":" Ann ","mobile":" 98765 "}',
+    me,
+    Me,
+  ],
+  [
+    'deleteAccount',
+    (a) => a.deleteAccount(' pw '),
+    'POST',
+    '/v1/me/delete',
+    {},
+    '{"password":" pw "}',
+    undefined,
+    'nothing',
+  ],
+  [
+    'updateSettings',
+    (a) => a.updateSettings({ auto_trade: false }),
+    'PATCH',
+    '/v1/settings',
+    {},
+    '{"auto_trade":false}',
+    me,
+    Me,
+  ],
+  [
+    'linkDeriv real',
+    (a) => a.linkDeriv(true, '  tok en \n'),
+    'POST',
+    '/v1/deriv/accounts',
+    {},
+    '{"token":"tok en","account_type":"real"}',
+    me,
+    Me,
+  ],
+  [
+    'linkDeriv demo',
+    (a) => a.linkDeriv(false, 'tok'),
+    'POST',
+    '/v1/deriv/accounts',
+    {},
+    '{"token":"tok","account_type":"demo"}',
+    me,
+    Me,
+  ],
+  [
+    'activateDeriv',
+    (a) => a.activateDeriv('CR 1/2?x'),
+    'POST',
+    '/v1/deriv/accounts/CR%201%2F2%3Fx/activate',
+    {},
+    '',
+    me,
+    Me,
+  ],
   ['unlinkDeriv', (a) => a.unlinkDeriv('CR9'), 'DELETE', '/v1/deriv/accounts/CR9', {}, '', me, Me],
   ['live', (a) => a.live(), 'GET', '/v1/live', {}, '', { refresh_sec: 5 }, LiveSnapshot],
   ['today', (a) => a.today(), 'GET', '/v1/trades/today', {}, '', { trades: 2 }, TodayStats],
-  ['trades', (a) => a.trades(), 'GET', '/v1/trades', { limit: '100' }, '', [{ id: 't1' }, { id: 't2' }], TradeItem],
+  [
+    'trades',
+    (a) => a.trades(),
+    'GET',
+    '/v1/trades',
+    { limit: '100' },
+    '',
+    [{ id: 't1' }, { id: 't2' }],
+    TradeItem,
+  ],
   ['signals', (a) => a.signals(), 'GET', '/v1/signals', { limit: '50' }, '', [{ id: 's1' }], SignalItem],
-  ['sourceStatus', (a) => a.sourceStatus(), 'GET', '/v1/signals/source-status', {}, '', [{ name: 'E' }], SourceStatus],
+  [
+    'sourceStatus',
+    (a) => a.sourceStatus(),
+    'GET',
+    '/v1/signals/source-status',
+    {},
+    '',
+    [{ name: 'E' }],
+    SourceStatus,
+  ],
   ['symbols', (a) => a.symbols(), 'GET', '/v1/symbols', {}, '', [{ symbol: 'R_10' }], TradableSymbol],
-  ['closePosition', (a) => a.closePosition('t1'), 'POST', '/v1/trades/t1/close', {}, '', { ok: true }, 'nothing'],
-  ['notifications', (a) => a.notifications(), 'GET', '/v1/notifications', { limit: '50' }, '', [{ id: 'n1' }], AppNotification],
+  [
+    'closePosition',
+    (a) => a.closePosition('t1'),
+    'POST',
+    '/v1/trades/t1/close',
+    {},
+    '',
+    { ok: true },
+    'nothing',
+  ],
+  [
+    'notifications',
+    (a) => a.notifications(),
+    'GET',
+    '/v1/notifications',
+    { limit: '50' },
+    '',
+    [{ id: 'n1' }],
+    AppNotification,
+  ],
   ['markRead', (a) => a.markRead('n1'), 'POST', '/v1/notifications/n1/read', {}, '', undefined, 'nothing'],
   ['payments', (a) => a.payments(), 'GET', '/v1/payments', {}, '', [{ id: 'p1' }], PaymentItem],
-  ['createOrder', (a) => a.createOrder(), 'POST', '/v1/subscription/order', {}, '', { order_id: 'o1', amount: 49900 }, 'map'],
-  ['whatsappSettings', (a) => a.whatsappSettings(), 'GET', '/v1/me/whatsapp', {}, '', { enabled: true }, WhatsAppSettings],
-  ['updateWhatsapp enabled only', (a) => a.updateWhatsapp(true), 'PATCH', '/v1/me/whatsapp', {}, '{"enabled":true}',
-    { enabled: true }, WhatsAppSettings],
-  ['updateWhatsapp with phone and key', (a) => a.updateWhatsapp(false, '+91 98765 43210', 'k1'), 'PATCH',
-    '/v1/me/whatsapp', {}, '{"enabled":false,"phone":"+91 98765 43210","apikey":"k1"}', {}, WhatsAppSettings],
-  ['testWhatsapp', (a) => a.testWhatsapp(), 'POST', '/v1/me/whatsapp/test', {}, '', { sent: true }, WhatsAppTestResult],
-  ['supportContact', (a) => a.supportContact(), 'GET', '/v1/legal', {}, '', { contact_email: 'care@x.io' }, SupportContact],
+  [
+    'createOrder',
+    (a) => a.createOrder(),
+    'POST',
+    '/v1/subscription/order',
+    {},
+    '',
+    { order_id: 'o1', amount: 49900 },
+    'map',
+  ],
+  [
+    'whatsappSettings',
+    (a) => a.whatsappSettings(),
+    'GET',
+    '/v1/me/whatsapp',
+    {},
+    '',
+    { enabled: true },
+    WhatsAppSettings,
+  ],
+  [
+    'updateWhatsapp enabled only',
+    (a) => a.updateWhatsapp(true),
+    'PATCH',
+    '/v1/me/whatsapp',
+    {},
+    '{"enabled":true}',
+    { enabled: true },
+    WhatsAppSettings,
+  ],
+  [
+    'updateWhatsapp with phone and key',
+    (a) => a.updateWhatsapp(false, '+91 98765 43210', 'k1'),
+    'PATCH',
+    '/v1/me/whatsapp',
+    {},
+    '{"enabled":false,"phone":"+91 98765 43210","apikey":"k1"}',
+    {},
+    WhatsAppSettings,
+  ],
+  // Clearing the number is a change too: the empty text goes out, not nothing.
+  [
+    'updateWhatsapp clearing the phone',
+    (a) => a.updateWhatsapp(true, '', ''),
+    'PATCH',
+    '/v1/me/whatsapp',
+    {},
+    '{"enabled":true,"phone":"","apikey":""}',
+    {},
+    WhatsAppSettings,
+  ],
+  [
+    'testWhatsapp',
+    (a) => a.testWhatsapp(),
+    'POST',
+    '/v1/me/whatsapp/test',
+    {},
+    '',
+    { sent: true },
+    WhatsAppTestResult,
+  ],
+  [
+    'supportContact',
+    (a) => a.supportContact(),
+    'GET',
+    '/v1/legal',
+    {},
+    '',
+    { contact_email: 'care@x.io' },
+    SupportContact,
+  ],
   ['supportChat', (a) => a.supportChat(), 'GET', '/v1/support/chat', {}, '', chat, SupportChat],
-  ['supportChatById without a time', (a) => a.supportChatById('c1'), 'GET', '/v1/support/chat/c1', {}, '', chat, SupportChat],
-  ['supportChatById after a local time', (a) => a.supportChatById('c1', new Date('2024-01-02T05:30:00+05:30')), 'GET',
-    '/v1/support/chat/c1', { after: '2024-01-02T00:00:00.000Z' }, '', chat, SupportChat],
-  ['startSupportChat', (a) => a.startSupportChat(' CL-1 ', ' m@x.io '), 'POST', '/v1/support/chat', {},
-    '{"client_id":"CL-1","email":"m@x.io"}', chat, SupportChat],
-  ['sendSupportMessage', (a) => a.sendSupportMessage('c1', ' hi '), 'POST', '/v1/support/chat/c1/messages', {},
-    '{"body":" hi "}', chat, SupportChat],
-  ['rateSupportChat', (a) => a.rateSupportChat('c1', 'up'), 'POST', '/v1/support/chat/c1/feedback', {}, '{"rating":"up"}',
-    undefined, 'nothing'],
-  ['closeSupportChat', (a) => a.closeSupportChat('c1'), 'POST', '/v1/support/chat/c1/close', {}, '', chat, SupportChat],
+  [
+    'supportChatById without a time',
+    (a) => a.supportChatById('c1'),
+    'GET',
+    '/v1/support/chat/c1',
+    {},
+    '',
+    chat,
+    SupportChat,
+  ],
+  [
+    'supportChatById after a local time',
+    (a) => a.supportChatById('c1', new Date('2024-01-02T05:30:00+05:30')),
+    'GET',
+    '/v1/support/chat/c1',
+    { after: '2024-01-02T00:00:00.000Z' },
+    '',
+    chat,
+    SupportChat,
+  ],
+  [
+    'startSupportChat',
+    (a) => a.startSupportChat(' CL-1 ', ' m@x.io '),
+    'POST',
+    '/v1/support/chat',
+    {},
+    '{"client_id":"CL-1","email":"m@x.io"}',
+    chat,
+    SupportChat,
+  ],
+  [
+    'sendSupportMessage',
+    (a) => a.sendSupportMessage('c1', ' hi '),
+    'POST',
+    '/v1/support/chat/c1/messages',
+    {},
+    '{"body":" hi "}',
+    chat,
+    SupportChat,
+  ],
+  [
+    'rateSupportChat',
+    (a) => a.rateSupportChat('c1', 'up'),
+    'POST',
+    '/v1/support/chat/c1/feedback',
+    {},
+    '{"rating":"up"}',
+    undefined,
+    'nothing',
+  ],
+  [
+    'closeSupportChat',
+    (a) => a.closeSupportChat('c1'),
+    'POST',
+    '/v1/support/chat/c1/close',
+    {},
+    '',
+    chat,
+    SupportChat,
+  ],
 ];
 
 describe('HttpApi calls', () => {
@@ -126,6 +334,88 @@ describe('HttpApi calls', () => {
   });
 });
 
+const tokens = { access_token: 'a9', refresh_token: 'r9' };
+
+// name, call, path, raw request body, answer, whether it carries the access token
+const sessionCalls: [string, Call, string, string, unknown, boolean][] = [
+  [
+    'login',
+    (a) => a.login(' m@x.io ', ' pw '),
+    '/v1/auth/login',
+    '{"email":"m@x.io","password":" pw "}',
+    tokens,
+    false,
+  ],
+  [
+    'signup with a mobile',
+    (a) => a.signup(' m@x.io ', ' Ann ', ' 9876543210 ', 'pw'),
+    '/v1/auth/signup',
+    '{"email":"m@x.io","full_name":"Ann","mobile":"9876543210","password":"pw","accept_terms":true}',
+    undefined,
+    false,
+  ],
+  [
+    'signup with a blank mobile',
+    (a) => a.signup('m@x.io', 'Ann', '  ', 'pw'),
+    '/v1/auth/signup',
+    '{"email":"m@x.io","full_name":"Ann","password":"pw","accept_terms":true}',
+    undefined,
+    false,
+  ],
+  [
+    'verifyOtp',
+    (a) => a.verifyOtp(' m@x.io ', '123456'),
+    '/v1/auth/verify-otp',
+    '{"email":"m@x.io","code":"123456"}',
+    tokens,
+    false,
+  ],
+  // The service sends a sign-up code only when asked for that purpose.
+  [
+    'resendOtp',
+    (a) => a.resendOtp(' m@x.io '),
+    '/v1/auth/resend-otp',
+    '{"email":"m@x.io","purpose":"signup"}',
+    undefined,
+    false,
+  ],
+  [
+    'forgotPassword',
+    (a) => a.forgotPassword(' m@x.io '),
+    '/v1/auth/forgot-password',
+    '{"email":"m@x.io"}',
+    undefined,
+    false,
+  ],
+  [
+    'resetPassword',
+    (a) => a.resetPassword(' m@x.io ', '123456', ' new pw '),
+    '/v1/auth/reset-password',
+    '{"email":"m@x.io","code":"123456","password":" new pw "}',
+    undefined,
+    false,
+  ],
+  ['logout', (a) => a.logout('r1'), '/v1/auth/logout', '{"refresh_token":"r1"}', undefined, true],
+];
+
+describe('session calls', () => {
+  it.each(sessionCalls)('%s', async (_, call, path, rawBody, answer, bearer) => {
+    server.handle(() => ({ status: 200, body: answer }));
+    const result = await call(api);
+    expect(server.requests).toHaveLength(1);
+    const req = server.requests[0]!;
+    expect([req.method, req.path, req.rawBody]).toEqual(['POST', path, rawBody]);
+    expect(req.headers.authorization).toBe(bearer ? 'Bearer a1' : undefined);
+    if (answer === tokens) expect(result).toMatchObject({ accessToken: 'a9', refreshToken: 'r9' });
+  });
+
+  it('logout without a refresh token has nothing to revoke and calls nobody', async () => {
+    server.handle(() => ({ status: 200, body: {} }));
+    await expect(api.logout(undefined)).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
 describe('supportChat', () => {
   it.each<[string, Reply]>([
     ['an empty body', { status: 200, raw: '' }],
@@ -145,7 +435,8 @@ describe('legal', () => {
     let inFlight = 0;
     let mostInFlight = 0;
     server.handle(async (req) => {
-      if (req.path === '/v1/legal') return { status: 200, body: { documents: [{ id: 3 }, { id: 'privacy' }] } };
+      if (req.path === '/v1/legal')
+        return { status: 200, body: { documents: [{ id: 3 }, { id: 'privacy' }] } };
       inFlight++;
       mostInFlight = Math.max(mostInFlight, inFlight);
       // The first document answers last.
@@ -184,7 +475,8 @@ describe('legal', () => {
   it('a failing document read fails the whole call, but only after every read has ended', async () => {
     let slowReadEnded = false;
     server.handle(async (req) => {
-      if (req.path === '/v1/legal') return { status: 200, body: { documents: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] } };
+      if (req.path === '/v1/legal')
+        return { status: 200, body: { documents: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] } };
       if (req.path === '/v1/legal/b') return { status: 404, body: { message: 'No such document' } };
       if (req.path === '/v1/legal/c') {
         await sleep(80);
