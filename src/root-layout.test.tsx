@@ -98,10 +98,7 @@ describe('the root and its route guard', () => {
   it('a member screen is not built while the session check runs, so it fetches nothing without a session', async () => {
     let finish: () => void = () => {};
     const live = jest.fn(() => new Promise<never>(() => {}));
-    const api = fakeApi({
-      me: jest.fn(() => new Promise((resolve) => (finish = () => resolve(member)))),
-      live,
-    });
+    const api = fakeApi({ me: jest.fn(() => new Promise((resolve) => (finish = () => resolve(member)))), live });
     const { r } = mount(session, '/home', api);
     expect(screen.getByTestId('member-gate')).toBeTruthy();
     expect(screen.queryByTestId('home-logout')).toBeNull();

@@ -24,13 +24,7 @@ it('no token, code or password reaches the console on any path', async () => {
     jest.spyOn(console, m).mockImplementation((...args: unknown[]) => {
       written.push(
         args
-          .map((a) =>
-            a instanceof Error
-              ? `${a.name} ${a.message} ${a.stack}`
-              : typeof a === 'string'
-                ? a
-                : JSON.stringify(a),
-          )
+          .map((a) => (a instanceof Error ? `${a.name} ${a.message} ${a.stack}` : typeof a === 'string' ? a : JSON.stringify(a)))
           .join(' '),
       );
     }),
@@ -45,8 +39,7 @@ it('no token, code or password reaches the console on any path', async () => {
     if (req.path === '/v1/auth/login' || req.path === '/v1/auth/verify-otp')
       return { status: 200, body: { access_token: CANARY.access, refresh_token: CANARY.refresh } };
     if (req.path === '/v1/auth/signup') return { status: 200, raw: '' };
-    if (req.headers.authorization === `Bearer ${CANARY.freshAccess}`)
-      return { status: 200, body: { id: '1', email: 'm@x.io' } };
+    if (req.headers.authorization === `Bearer ${CANARY.freshAccess}`) return { status: 200, body: { id: '1', email: 'm@x.io' } };
     return { status: 401, body: { message: 'expired' } };
   });
 
@@ -54,10 +47,7 @@ it('no token, code or password reaches the console on any path', async () => {
     // Storage that fails on every write and read.
     const storage = memoryStorage({ talvo_access_token: CANARY.access, talvo_refresh_token: CANARY.refresh });
     const store = new TokenStore(storage);
-    const container = createAppContainer({
-      origin: server.origin,
-      overrides: [override(tokenStoreProvider, store)],
-    });
+    const container = createAppContainer({ origin: server.origin, overrides: [override(tokenStoreProvider, store)] });
     const auth = container.read(authProvider);
     for (let i = 0; i < 100 && auth.state.isLoading; i++) await new Promise((r) => setTimeout(r, 5));
     expect(auth.state.value?.status).toBe('signedIn');
@@ -67,17 +57,12 @@ it('no token, code or password reaches the console on any path', async () => {
     await auth.signup('n@x.io', 'N', '9876543210', CANARY.password);
     await auth.verifyOtp(CANARY.code);
     refreshOk = false;
-    await container
-      .read(apiClientProvider)
-      .get('/v1/me')
-      .catch(() => undefined);
+    await container.read(apiClientProvider).get('/v1/me').catch(() => undefined);
     storage.failing.get = true;
     await new TokenStore(storage).load();
 
     const dead = new ApiClient(store, () => {}, await closedOrigin());
-    await dead
-      .post('/v1/auth/login', { email: 'm@x.io', password: CANARY.password }, { auth: false })
-      .catch(() => undefined);
+    await dead.post('/v1/auth/login', { email: 'm@x.io', password: CANARY.password }, { auth: false }).catch(() => undefined);
   } finally {
     spies.forEach((s) => s.mockRestore());
     await server.stop();
