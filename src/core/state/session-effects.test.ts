@@ -176,6 +176,34 @@ describe('session effects', () => {
     all.forEach((w) => w.stop());
   });
 
+  it('a sign-in over a held session drops the previous member`s data at once and fetches the next one`s', async () => {
+    const { container, client } = setup(storedA);
+    const auth = container.read(authProvider);
+    await until(signedIn(auth));
+    const members = Object.values(memberHolders).map((holder) => {
+      const observer = new QueryObserver(client, holder as QueryObserverOptions<unknown, Error>);
+      return { observer, stop: observer.subscribe(() => {}) };
+    });
+    await until(() => members.every((w) => w.observer.getCurrentResult().status === 'success'));
+
+    // The next member's reads wait until the test lets them through.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.handle(async (req) => {
+      if (req.headers.authorization === 'Bearer tB') await gate;
+      return memberService(req);
+    });
+    await auth.login('b@x.io', 'pw');
+    // Reset, not merely marked stale: nothing of the previous member stays on screen while the
+    // next member's data is on its way.
+    expect(members.map((w) => w.observer.getCurrentResult().data)).toEqual(members.map(() => undefined));
+    expect(members.every((w) => w.observer.getCurrentResult().status === 'pending')).toBe(true);
+    release();
+    await until(() => members.every((w) => w.observer.getCurrentResult().status === 'success'));
+    expect(members[0]!.observer.getCurrentResult().data).toMatchObject({ email: 'b@x.io' });
+    members.forEach((w) => w.stop());
+  });
+
   it('a start-up profile without the member`s required fields leaves an error and the tokens in place', async () => {
     server.handle((req) =>
       req.path === '/v1/me' ? { status: 200, body: { full_name: 'No id' } } : memberService(req),
