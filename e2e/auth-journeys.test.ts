@@ -124,7 +124,7 @@ describe('sign-in and onboarding journeys', () => {
     await j.page.getByTestId('login-password').fill(DEMO.password);
     await j.page.getByTestId('login-submit').click();
     await j.waitForPath('/home');
-    await j.visible('home-logout');
+    await j.visible('home-shell');
     await j.shot('home');
   });
 
@@ -158,6 +158,6 @@ describe('sign-in and onboarding journeys', () => {
     await j.page.getByTestId('login-password').fill(newPassword);
     await j.page.getByTestId('login-submit').click();
     await j.waitForPath('/home');
-    await j.visible('home-logout');
+    await j.visible('home-shell');
   });
 });

@@ -125,7 +125,7 @@ describe('browser journeys', () => {
     const since = Date.now();
     await j.page.getByTestId('login-submit').click();
     await j.waitForPath('/home');
-    await j.visible('home-logout');
+    await j.visible('home-shell');
     await j.settle();
     await j.shot('home');
 
@@ -141,7 +141,8 @@ describe('browser journeys', () => {
     const stored = await j.storedTokens();
     assert.ok(stored.refresh, 'the session is stored');
     assert.equal(await eventually(standIn.realtimeConnections, 1), 1, 'the realtime channel is open');
-    await j.page.getByTestId('home-logout').click();
+    await j.page.getByTestId('home-tab-5').click();
+    await j.page.getByTestId('profile-logout').click();
     await j.waitForPath('/');
     await j.visible('splash-login');
     await j.shot('splash after log out');
@@ -154,10 +155,10 @@ describe('browser journeys', () => {
   run('a stored session survives a reload', async (j) => {
     await j.plantSession(await standIn.signIn());
     await j.goto('/home');
-    await j.visible('home-logout');
+    await j.visible('home-shell');
     await j.shot('home');
     await j.page.reload({ waitUntil: 'load' });
-    await j.visible('home-logout');
+    await j.visible('home-shell');
     assert.equal(j.path, '/home');
     await j.shot('home after reload');
     assert.ok((await j.storedTokens()).refresh);
@@ -169,13 +170,13 @@ describe('browser journeys', () => {
     const planted = await standIn.signIn();
     await j.plantSession(planted);
     await j.goto('/home');
-    await j.visible('home-logout');
+    await j.visible('home-shell');
     await j.shot('home');
 
     await sleep(2500);
     const { trigger, since } = await nextAppRequest(j, 6000);
     t.diagnostic(`the expired token met ${trigger}`);
-    await j.visible('home-logout');
+    await j.visible('home-shell');
     await j.settle();
     assert.equal(j.path, '/home');
     await j.shot('home after refresh');
@@ -197,7 +198,7 @@ describe('browser journeys', () => {
     await standIn.knobs({ access_token_ttl_sec: 2 });
     await j.plantSession(await standIn.signIn());
     await j.goto('/home');
-    await j.visible('home-logout');
+    await j.visible('home-shell');
     await j.shot('home');
 
     await standIn.fail('/v1/auth/refresh', 401, 5);

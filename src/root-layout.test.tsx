@@ -70,11 +70,12 @@ const session = { talvo_access_token: 'a1', talvo_refresh_token: 'r1' };
 describe('the root and its route guard', () => {
   it('a restored session goes from / to /home, and a sign-out there lands on /', async () => {
     const { r, api } = mount(session, '/');
-    await screen.findByTestId('home-logout');
+    await screen.findByTestId('home-shell');
     expect(r.getPathname()).toBe('/home');
     expect(api.me).toHaveBeenCalledTimes(1);
 
-    await userEvent.press(screen.getByTestId('home-logout'));
+    await userEvent.press(screen.getByTestId('home-tab-5'));
+    await userEvent.press(screen.getByTestId('profile-logout'));
     await screen.findByTestId('splash-login');
     expect(r.getPathname()).toBe('/');
     expect(api.logout).toHaveBeenCalledWith('r1');
@@ -88,7 +89,7 @@ describe('the root and its route guard', () => {
     expect(r.getPathname()).toBe('/');
     await waitFor(() => expect(api.me).toHaveBeenCalled());
     await act(async () => finish());
-    await screen.findByTestId('home-logout');
+    await screen.findByTestId('home-shell');
 
     await act(async () => container.read(authProvider).forceSignOut());
     await screen.findByTestId('splash-login');
@@ -101,11 +102,11 @@ describe('the root and its route guard', () => {
     const api = fakeApi({ me: jest.fn(() => new Promise((resolve) => (finish = () => resolve(member)))), live });
     const { r } = mount(session, '/home', api);
     expect(screen.getByTestId('member-gate')).toBeTruthy();
-    expect(screen.queryByTestId('home-logout')).toBeNull();
+    expect(screen.queryByTestId('home-shell')).toBeNull();
     await waitFor(() => expect(api.me).toHaveBeenCalledTimes(1));
     expect(live).not.toHaveBeenCalled();
     await act(async () => finish());
-    await screen.findByTestId('home-logout');
+    await screen.findByTestId('home-shell');
     expect(r.getPathname()).toBe('/home');
     expect(live).toHaveBeenCalled();
   });

@@ -14,6 +14,7 @@ import { ContainerProvider, getAppContainer, useAuthState, useProvider } from '@
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { routeGuard, SIGNED_OUT_ALLOWED_PATHS } from '@/core/state/route-guard';
 import { MessageHost } from '@/shared/widgets';
+import { ConfirmHost } from '@/shared/widgets/confirm-host';
 import { navigationTheme, stackScreenOptions } from '@/theme';
 import { palette } from '@/theme/palette';
 import { interFonts } from '@/theme/typography';
@@ -38,6 +39,7 @@ export default function TalvoAiApp({ container }: { container?: ProviderContaine
             {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
             <ThemeProvider value={navigationTheme}>
               <AppFrame />
+              <ConfirmHost />
               <MessageHost />
             </ThemeProvider>
           </QueryClientProvider>

@@ -1,65 +1,99 @@
-import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Fmt } from '@/core/api/format';
-import type { Me } from '@/core/api/models';
-import { authProvider } from '@/core/state/auth';
-import { useProvider } from '@/core/state/container-context';
-import { useLive } from '@/core/state/live';
-import { meProvider } from '@/core/state/me';
-import { RoutePlaceholder } from '@/shared/route-placeholder';
+import { BrokerScreen } from '@/features/broker/broker-screen';
+import { HistoryScreen } from '@/features/history/history-screen';
+import { ProfileScreen } from '@/features/profile/profile-screen';
+import { SignalsScreen } from '@/features/signals/signals-screen';
+import { TradeScreen } from '@/features/trade/trade-screen';
+import { type IconName, TText } from '@/shared/widgets';
+import { TIcon } from '@/shared/widgets/t-icon';
 import { palette } from '@/theme/palette';
-import { inter } from '@/theme/typography';
 
-const selectFullName = (me: Me) => me.fullName;
+import { TradingScreen } from './trading-screen';
 
+type Tab = { label: string; icon: IconName };
+
+/** The six tabs in bar order. */
+export const HOME_TABS: readonly Tab[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Signals', icon: 'bar-chart' },
+  { label: 'Trade', icon: 'candlestick-chart' },
+  { label: 'History', icon: 'history' },
+  { label: 'Broker', icon: 'account-balance' },
+  { label: 'Profile', icon: 'person' },
+];
+
+/** The signed-in member's home: six tab screens kept built at once, the selected one shown, a bottom tab bar. */
 export function HomeShell({ initialIndex }: { initialIndex: number }) {
-  const auth = useProvider(authProvider);
-  const [busy, setBusy] = useState(false);
-  // Until the tabbed shell lands, the placeholder watches what the dashboard will: the profile and the live poll.
-  const name = useQuery({ ...meProvider, select: selectFullName }).data;
-  const balance = useLive().snapshot?.balance;
+  const [index, setIndex] = useState(initialIndex);
+  // The notifications sheet is the shell's; the dashboard's bell and the profile's row open it.
+  const [, setNotificationsOpen] = useState(false);
+  const openNotifications = useCallback(() => setNotificationsOpen(true), []);
+  const screens = [
+    <TradingScreen key="home" onOpenNotifications={openNotifications} />,
+    <SignalsScreen key="signals" />,
+    <TradeScreen key="trade" />,
+    <HistoryScreen key="history" />,
+    <BrokerScreen key="broker" />,
+    <ProfileScreen key="profile" onOpenNotifications={openNotifications} />,
+  ];
   return (
-    <RoutePlaceholder route="/home">
-      <Text style={styles.note} testID="home-member">
-        {name ?? ''}
-      </Text>
-      <Text style={styles.note} testID="home-balance">
-        {balance === undefined ? '—' : Fmt.money(balance)}
-      </Text>
-      <Text style={styles.note}>Tab {initialIndex}</Text>
-      <Pressable
-        testID="home-logout"
-        accessibilityRole="button"
-        accessibilityState={{ busy, disabled: busy }}
-        disabled={busy}
-        style={styles.button}
-        onPress={async () => {
-          setBusy(true);
-          try {
-            await auth.logout();
-          } finally {
-            setBusy(false);
-          }
-        }}
-      >
-        {busy ? <ActivityIndicator color={palette.white} /> : <Text style={styles.label}>Log out</Text>}
-      </Pressable>
-    </RoutePlaceholder>
+    <View style={styles.page} testID="home-shell">
+      <View style={styles.body}>
+        {screens.map((screen, i) => (
+          <View
+            key={i}
+            style={[styles.fill, i !== index && styles.hidden]}
+            testID={`home-tab-body-${i}`}
+            aria-hidden={i !== index}
+            accessibilityElementsHidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+          >
+            {screen}
+          </View>
+        ))}
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {HOME_TABS.map((tab, i) => {
+          const selected = i === index;
+          const color = selected ? palette.accentBlue : palette.faintText;
+          return (
+            <Pressable
+              key={tab.label}
+              testID={`home-tab-${i}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => setIndex(i)}
+              style={styles.item}
+            >
+              <TIcon name={tab.icon} size={24} color={color} />
+              <TText weight={selected ? '600' : '500'} style={[styles.label, { color }]} numberOfLines={1}>
+                {tab.label}
+              </TText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { ...inter('400'), color: palette.mutedText },
-  button: {
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: palette.accentBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.panel,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+    paddingTop: 8,
+    paddingBottom: 8,
   },
-  label: { ...inter('600'), color: palette.white, fontSize: 16 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: 48 },
+  label: { fontSize: 11 },
 });

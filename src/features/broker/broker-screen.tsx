@@ -1,0 +1,6 @@
+import { TabPlaceholder } from '@/shared/tab-placeholder';
+
+/** The Broker tab. */
+export function BrokerScreen() {
+  return <TabPlaceholder name="Broker" />;
+}

@@ -1,0 +1,6 @@
+import { TabPlaceholder } from '@/shared/tab-placeholder';
+
+/** The Trade tab. */
+export function TradeScreen() {
+  return <TabPlaceholder name="Trade" />;
+}
