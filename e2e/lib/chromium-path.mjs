@@ -12,7 +12,9 @@ export function findChromium(env = process.env) {
   if (set) {
     return existsSync(set)
       ? { path: set }
-      : { problem: `The browser journeys need Chromium: CHROMIUM_PATH points to ${set}, which does not exist; ${HOW_TO_GET_CHROMIUM}.` };
+      : {
+          problem: `The browser journeys need Chromium: CHROMIUM_PATH points to ${set}, which does not exist; ${HOW_TO_GET_CHROMIUM}.`,
+        };
   }
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
@@ -20,5 +22,7 @@ export function findChromium(env = process.env) {
       if (dir !== '' && existsSync(candidate)) return { path: candidate };
     }
   }
-  return { problem: `The browser journeys need Chromium, which is not on this machine: ${HOW_TO_GET_CHROMIUM}.` };
+  return {
+    problem: `The browser journeys need Chromium, which is not on this machine: ${HOW_TO_GET_CHROMIUM}.`,
+  };
 }

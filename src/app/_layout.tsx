@@ -1,5 +1,4 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { router, Stack, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -17,13 +16,14 @@ import { MessageHost } from '@/shared/widgets';
 import { ConfirmHost } from '@/shared/widgets/confirm-host';
 import { navigationTheme, stackScreenOptions } from '@/theme';
 import { palette } from '@/theme/palette';
-import { interFonts } from '@/theme/typography';
+import { registerTextFonts } from '@/theme/text-fonts';
+
+// Declared before the first render; on the web the browser fetches each weight once text needs it.
+registerTextFonts();
 
 /** The application root: one state container for the run, the theme, fonts, system bars, the route guard. */
 export default function TalvoAiApp({ container }: { container?: ProviderContainer }) {
   const c = container ?? getAppContainer();
-  // Until Inter is available the platform's default family stands in; nothing waits for it.
-  useFonts(interFonts);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.documentElement.lang = 'en-US';
