@@ -4,9 +4,9 @@ import { router, Stack, ThemeProvider, useNavigationContainerRef, usePathname } 
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/core/platform/gesture-root';
 import type { ProviderContainer } from '@/core/state/container';
 import { authProvider } from '@/core/state/auth';
 import { ContainerProvider, getAppContainer, useAuthState, useProvider } from '@/core/state/container-context';
@@ -30,7 +30,7 @@ export default function TalvoAiApp({ container }: { container?: ProviderContaine
     document.title = 'TALVO AI';
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ContainerProvider container={c}>
           <QueryClientProvider client={c.read(queryClientProvider)}>
@@ -45,7 +45,7 @@ export default function TalvoAiApp({ container }: { container?: ProviderContaine
           </QueryClientProvider>
         </ContainerProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
