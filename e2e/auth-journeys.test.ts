@@ -93,6 +93,32 @@ describe('sign-in and onboarding journeys', () => {
     }
   });
 
+  run('after "Resend code" a second code comes and the code field keeps the focus', async (j) => {
+    const who = { name: 'Ravi Iyer', email: 'ravi.resend@example.in', mobile: '98765 12345', password: 'journey-pass-2' };
+    // The page's own clock, so the minute before a resend passes at once.
+    await j.page.clock.install();
+    await j.goto('/signup');
+    await fillSignup(j, who);
+    await j.page.getByTestId('signup-terms').click();
+    await j.page.getByTestId('signup-submit').click();
+    await j.waitForPath('/otp');
+    await j.visible('otp-countdown');
+    const first = await latestCode(who.email, 'signup');
+    await j.page.clock.fastForward(60_000);
+    await j.visible('otp-resend');
+    await j.page.getByTestId('otp-resend').click();
+    assert.equal(await message(j), 'A new code is on its way.');
+    await j.visible('otp-countdown');
+    // The button gave way to the countdown; typing goes on in the code field.
+    assert.equal(await j.page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Verification code');
+    await j.shot('code resent');
+    const box = await fetch(`${SERVICE_ORIGIN}/dev/outbox?email=${encodeURIComponent(who.email)}`);
+    const sent = ((await box.json()) as { messages: { purpose: string; code: string }[] }).messages;
+    assert.equal(sent.filter((m) => m.purpose === 'signup').length, 2, `two codes were sent (the first was ${first})`);
+    await j.page.keyboard.type(sent.filter((m) => m.purpose === 'signup').at(-1)!.code);
+    await j.waitForPath('/plan');
+  });
+
   run('the terms opened from sign-up show a visitor the documents and no accept button', async (j) => {
     await j.goto('/');
     await j.page.getByTestId('splash-get-started').click();

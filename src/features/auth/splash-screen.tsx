@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -6,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthState } from '@/core/state/container-context';
 import { type IconName, TButton, TText, TWordmark } from '@/shared/widgets';
-import { palette, withOpacity } from '@/theme/palette';
+import { palette } from '@/theme/palette';
 
 import { Feature } from './components/feature';
 import { GlowButton } from './components/glow-button';
@@ -20,6 +19,7 @@ const features: readonly { icon: IconName; caption: string }[] = [
 ];
 
 const PADDING = 24;
+const BUTTON_GAP = 14;
 /** The hero takes at most this share of the height the page has. */
 const HERO_SHARE = 0.56;
 
@@ -53,12 +53,9 @@ export function SplashScreen() {
             testID="splash-hero"
             style={{ width: hero, height: hero }}
           >
+            {/* The artwork fades to the page colour on every edge; lighten lets the globe's
+                lines show through its dark parts instead of being painted over. */}
             <Image source={heroImage} resizeMode="cover" style={styles.heroImage} />
-            {/* Fades the hero's lower part into the page. */}
-            <LinearGradient
-              colors={[withOpacity(palette.pageBackground, 0), palette.pageBackground]}
-              style={styles.heroFade}
-            />
           </View>
           <TWordmark size={40} />
           <TText weight="700" style={styles.tagline}>
@@ -77,16 +74,20 @@ export function SplashScreen() {
               {'ANYTIME  •  ANYWHERE'}
             </TText>
           </View>
+          {/* The spinner takes the buttons' place and height, so nothing moves when they come. */}
           {loading ? (
-            <ActivityIndicator
-              testID="splash-loading"
-              accessibilityLabel="Loading"
-              size="small"
-              color={palette.accentBlue}
-              style={styles.spinner}
-            />
+            <View style={[styles.actions, styles.centred]}>
+              <View style={styles.spinnerDisc}>
+                <ActivityIndicator
+                  testID="splash-loading"
+                  accessibilityLabel="Loading"
+                  size="small"
+                  color={palette.skyBlue}
+                />
+              </View>
+            </View>
           ) : (
-            <View style={styles.buttons}>
+            <View style={[styles.actions, styles.buttons]}>
               <GlowButton
                 label="Get Started"
                 testID="splash-get-started"
@@ -128,13 +129,25 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
     gap: 14,
   },
-  heroImage: { width: '100%', height: '100%' },
-  heroFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '45%' },
+  heroImage: { width: '100%', height: '100%', mixBlendMode: 'lighten' },
   tagline: { fontSize: 13, letterSpacing: 1.5, color: palette.mutedText, marginTop: -6 },
   features: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 8 },
   slogan: { alignItems: 'center', gap: 4 },
   smarter: { fontSize: 16, letterSpacing: 2, color: palette.skyBlue },
   anytime: { fontSize: 12, letterSpacing: 1.5, color: palette.skyBlue },
-  spinner: { marginVertical: 40 },
-  buttons: { alignSelf: 'stretch', gap: 14, marginTop: 8 },
+  // Two buttons of 52 and the gap between them.
+  actions: { alignSelf: 'stretch', marginTop: 8, height: 52 + BUTTON_GAP + 52 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  // A disc of the page colour keeps the spinner clear of the globe's lines.
+  spinnerDisc: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.pageBackground,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  buttons: { gap: BUTTON_GAP },
 });

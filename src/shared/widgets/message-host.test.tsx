@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme/palette';
 
@@ -47,6 +47,14 @@ describe('floating messages', () => {
     expect(message()).toBeOnTheScreen();
     await wait(1);
     expect(message()).toBeNull();
+  });
+
+  it('an ordinary message has an edge that sets it apart from the page', () => {
+    render(<App />);
+    act(() => show('Saved'));
+    const look = StyleSheet.flatten(message()!.props.style);
+    expect(look.borderWidth).toBeGreaterThan(0);
+    expect([palette.panel, palette.pageBackground]).not.toContain(look.borderColor);
   });
 
   it('a new message hides the showing one at once and keeps its own full time', async () => {

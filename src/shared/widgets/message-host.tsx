@@ -28,7 +28,9 @@ export function MessageHost() {
         accessibilityLiveRegion="polite"
         style={[
           look.container,
-          { backgroundColor: message.isError ? look.errorBackground : look.normalBackground },
+          message.isError
+            ? { backgroundColor: look.errorBackground, borderColor: look.errorBackground }
+            : { backgroundColor: look.normalBackground, borderColor: look.normalBorder },
         ]}
       >
         <TText style={look.text}>{message.text}</TText>
