@@ -104,8 +104,12 @@ describe('sign-in and onboarding journeys', () => {
     await j.waitForPath('/otp');
     await j.visible('otp-countdown');
     const first = await latestCode(who.email, 'signup');
-    await j.page.clock.fastForward(60_000);
+    const firstSentAt = Date.now();
+    // Every tick of the countdown runs, as a minute of real time would run them.
+    await j.page.clock.runFor(60_000);
     await j.visible('otp-resend');
+    // The stand-in keeps its own (real-time) 20 s between two codes.
+    await sleep(Math.max(0, firstSentAt + 21_000 - Date.now()));
     await j.page.getByTestId('otp-resend').click();
     assert.equal(await message(j), 'A new code is on its way.');
     await j.visible('otp-countdown');

@@ -32,14 +32,6 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash-screen">
-      <Image
-        source={globeImage}
-        resizeMode="cover"
-        accessible={false}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={styles.globe}
-      />
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
         <ScrollView
           style={styles.fill}
@@ -53,10 +45,20 @@ export function SplashScreen() {
             testID="splash-hero"
             style={{ width: hero, height: hero }}
           >
-            {/* The artwork fades to the page colour on every edge; lighten lets the globe's
-                lines show through its dark parts instead of being painted over. */}
+            {/* The artwork fades to the page colour on every edge. */}
             <Image source={heroImage} resizeMode="cover" style={styles.heroImage} />
           </View>
+          {/* Drawn after the artwork and before everything else, lightening only: where the two
+              meet, the globe's lines run on over the artwork's faded edge and its dark ground
+              leaves the artwork as it is. */}
+          <Image
+            source={globeImage}
+            resizeMode="cover"
+            accessible={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={styles.globe}
+          />
           <TWordmark size={40} />
           <TText weight="700" style={styles.tagline}>
             {'SIGNAL  →  DERIV API'}
@@ -110,7 +112,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   fill: { flex: 1 },
-  // Decorative: pinned to the bottom edge, behind everything, never in the way of a touch.
+  // Decorative: pinned to the page's bottom edge, behind the text and buttons, never in the way of a touch.
   globe: {
     position: 'absolute',
     left: 0,
@@ -120,6 +122,7 @@ const styles = StyleSheet.create({
     aspectRatio: 1.5,
     opacity: 0.55,
     pointerEvents: 'none',
+    mixBlendMode: 'lighten',
   },
   column: {
     flexGrow: 1,
@@ -129,7 +132,7 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
     gap: 14,
   },
-  heroImage: { width: '100%', height: '100%', mixBlendMode: 'lighten' },
+  heroImage: { width: '100%', height: '100%' },
   tagline: { fontSize: 13, letterSpacing: 1.5, color: palette.mutedText, marginTop: -6 },
   features: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 8 },
   slogan: { alignItems: 'center', gap: 4 },

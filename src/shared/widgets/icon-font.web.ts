@@ -10,13 +10,13 @@ const STYLE_ID = 'talvo-icon-font';
  */
 export function registerIconFont(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const uri = Asset.fromModule(
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  ).uri;
+  // The icon set's own font as woff2 (`npm run icon-font` writes it from the set's TTF).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles a file only from a literal require.
+  const uri = Asset.fromModule(require('../../../assets/fonts/icon-font.woff2')).uri;
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent =
-    `@font-face{font-family:'${ICON_FONT_FAMILY}';src:url('${uri}') format('truetype');` +
+    `@font-face{font-family:'${ICON_FONT_FAMILY}';src:url('${uri}') format('woff2');` +
     `font-display:block;font-style:normal;font-weight:400}`;
   document.head.appendChild(style);
 }
