@@ -580,8 +580,10 @@ def write_jpeg(path: str, canvas: Canvas, quality: int = 80) -> None:
 
 def main() -> None:
     write_png(os.path.join(HERE, 'logo_mark.png'), logo_mark())
-    write_jpeg(os.path.join(HERE, 'globe.jpg'), globe())
-    write_jpeg(os.path.join(HERE, 'hero.jpg'), hero())
+    # The splash shows these two on the first load, scaled down (the globe at half strength): a
+    # lower quality costs nothing visible there and keeps the first load small.
+    write_jpeg(os.path.join(HERE, 'globe.jpg'), globe(), quality=60)
+    write_jpeg(os.path.join(HERE, 'hero.jpg'), hero(), quality=70)
     write_jpeg(os.path.join(HERE, 'robot.jpg'), robot())
 
 
