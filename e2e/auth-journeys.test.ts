@@ -140,6 +140,17 @@ describe('sign-in and onboarding journeys', () => {
     await j.visible('signup-name');
   });
 
+  run('the terms opened on their own have no back button, and the title lines up with the text', async (j) => {
+    await j.goto('/terms');
+    await j.visible('terms-warning');
+    assert.equal(await j.page.getByTestId('top-bar-back').count(), 0);
+    const title = await j.page.getByRole('heading', { name: 'Terms & Risk Disclaimer' }).boundingBox();
+    const heading = await j.page.getByText('Terms & Conditions', { exact: true }).first().boundingBox();
+    assert.ok(title && heading);
+    assert.equal(Math.round(title.x), Math.round(heading.x), 'the title starts where the content does');
+    await j.shot('terms alone');
+  });
+
   run('log in as the demo member → /home', async (j) => {
     j.expectHttpStatuses(401);
     await j.goto('/login');
