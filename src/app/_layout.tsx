@@ -6,12 +6,19 @@ import { type ReactElement, useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { apiOriginProblem } from '@/core/api/config';
 import { GestureRoot } from '@/core/platform/gesture-root';
 import type { ProviderContainer } from '@/core/state/container';
 import { authProvider } from '@/core/state/auth';
-import { ContainerProvider, getAppContainer, useAuthState, useProvider } from '@/core/state/container-context';
+import {
+  ContainerProvider,
+  getAppContainer,
+  useAuthState,
+  useProvider,
+} from '@/core/state/container-context';
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { routeGuard, SIGNED_OUT_ALLOWED_PATHS } from '@/core/state/route-guard';
+import { SettingProblem } from '@/shared/setting-problem';
 import { MessageHost } from '@/shared/widgets';
 import { ConfirmHost } from '@/shared/widgets/confirm-host';
 import { navigationTheme, stackScreenOptions } from '@/theme';
@@ -23,6 +30,12 @@ registerTextFonts();
 
 /** The application root: one state container for the run, the theme, fonts, system bars, the route guard. */
 export default function TalvoAiApp({ container }: { container?: ProviderContainer }) {
+  // An unusable API origin setting says so on screen instead of starting anything.
+  if (apiOriginProblem) return <SettingProblem message={apiOriginProblem.message} />;
+  return <TalvoAiRoot container={container} />;
+}
+
+function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
   const c = container ?? getAppContainer();
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
