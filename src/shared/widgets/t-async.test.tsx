@@ -1,12 +1,8 @@
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Text } from 'react-native';
 
 import { TAsync, type AsyncValue } from './t-async';
-
-// Icons render once their font is in; loading it up front keeps that update out of the tests.
-beforeAll(() => MaterialIcons.loadFont());
 
 const show = (value: AsyncValue<string>, extra: { loading?: React.ReactNode } = {}) => {
   const onRetry = jest.fn();

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ActivityIndicator,
   Platform,
@@ -13,6 +12,7 @@ import { TTheme } from '@/theme/t-theme';
 
 import type { IconName } from './icon-name';
 import { TText } from './t-text';
+import { TIcon } from './t-icon';
 
 export type TButtonVariant = 'raised' | 'outlined' | 'text';
 
@@ -23,7 +23,7 @@ export type TButtonProps = {
   variant?: TButtonVariant;
   icon?: IconName;
   iconPosition?: 'start' | 'end';
-  /** Disabled, with a small white spinner in place of the label. */
+  /** Ignores presses, with a small white spinner in place of the label; keeps its colours, so it reads as working, not off. */
   busy?: boolean;
   disabled?: boolean;
   /** Replaces the accent blue: the fill of a raised button, the edge and label of an outlined one, the label of a text one. */
@@ -59,7 +59,7 @@ export function TButton({
   const off = busy || disabled;
   const tint = color === undefined ? undefined : tintFor(variant, color);
   const content = off && !busy ? look.disabledContentColor : (tint?.content ?? look.contentColor);
-  const iconView = icon ? <MaterialIcons name={icon} size={18} color={content} /> : null;
+  const iconView = icon ? <TIcon name={icon} size={18} color={content} /> : null;
   return (
     <Pressable
       testID={testID}
@@ -75,7 +75,7 @@ export function TButton({
       style={({ pressed }) => [
         look.container,
         tint?.container,
-        off && look.disabledContainer,
+        disabled && !busy && look.disabledContainer,
         styles.clip,
         pressed && Platform.OS !== 'android' && styles.pressed,
         style,

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TTheme } from '@/theme/t-theme';
+import { TIcon } from './t-icon';
 
 export type TCheckboxProps = {
   value: boolean;
@@ -65,7 +65,7 @@ export function TCheckbox({
         style,
       ]}
     >
-      {value ? <MaterialIcons name="check" size={look.size - 4} color={look.tick} /> : null}
+      {value ? <TIcon name="check" size={look.size - 4} color={look.tick} /> : null}
     </Pressable>
   );
 }

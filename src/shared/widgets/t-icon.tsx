@@ -1,7 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { StyleProp, TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { registerIconFont } from './icon-font';
 import type { IconName } from './icon-name';
+import { ICON_FONT_FAMILY, iconGlyphs } from './icon-set';
+
+registerIconFont();
 
 export type TIconProps = {
   name: IconName;
@@ -13,16 +16,22 @@ export type TIconProps = {
 
 /** One glyph of the app's icon set. Every icon of the app goes through here, so the set is chosen in one place. */
 export function TIcon({ name, size = 24, color, style, testID }: TIconProps) {
+  const glyph = iconGlyphs[name];
   return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color}
-      style={style}
+    <Text
+      selectable={false}
+      style={[{ fontSize: size, color }, style, styles.glyph]}
       testID={testID}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-    />
+    >
+      {glyph === undefined ? '' : String.fromCodePoint(glyph)}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  // After the caller's style: the glyph is always drawn in the icon font, upright.
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});

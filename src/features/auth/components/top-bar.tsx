@@ -1,10 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { router, useNavigation } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TText } from '@/shared/widgets';
+import { TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
+
+const BAR_INSET = 4;
+const CONTENT_INSET = 20;
 
 export type TopBarProps = {
   /** Left-aligned after the back button; none on most sign-in screens. */
@@ -27,11 +29,15 @@ export function TopBar({ title }: TopBarProps) {
           onPress={() => router.back()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={TTheme.dark.topBar.iconColor} />
+          <TIcon name="arrow-back" size={24} color={TTheme.dark.topBar.iconColor} />
         </Pressable>
       ) : null}
       {title ? (
-        <TText accessibilityRole="header" numberOfLines={1} style={[TTheme.dark.topBar.title, styles.title]}>
+        <TText
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[TTheme.dark.topBar.title, styles.title, !canGoBack && styles.titleAlone]}
+        >
           {title}
         </TText>
       ) : null}
@@ -45,8 +51,10 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: BAR_INSET,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 8 },
+  // Without a back button the title lines up with the page's content (20 from the edge).
+  titleAlone: { marginLeft: CONTENT_INSET - BAR_INSET },
 });
