@@ -20,6 +20,9 @@ import { SignupScreen } from './signup-screen';
 import { SplashScreen } from './splash-screen';
 import { TermsScreen } from './terms-screen';
 
+// The readers of the floating message and the hand-settled promise are the member kit's, shared.
+export { deferred, expectMessage, expectNoMessage, textOf } from '@/test-utils/member-test-kit';
+
 export const session = Session.fromJson({ access_token: 'a2', refresh_token: 'r2' });
 
 // What Jest and its printers look for on any object; never service calls.
@@ -51,17 +54,6 @@ export function fakeApi(overrides: Partial<TalvoApi> = {}): jest.Mocked<TalvoApi
       return missing;
     },
   }) as jest.Mocked<TalvoApi>;
-}
-
-/** A promise that the test settles by hand, to hold a request open. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Sign-in and sign-out effects that open no socket and drop nothing: these tests are about the screens. */
@@ -147,16 +139,6 @@ function testIdOf(path: string): string {
   return screenIds[path] ?? `landed-${path.slice(1)}`;
 }
 
-/** The floating message on screen shows exactly `text`. */
-export function expectMessage(text: string): void {
-  expect(screen.getByTestId('floating-message')).toHaveTextContent(text, { exact: true });
-}
-
-/** No floating message shows. */
-export function expectNoMessage(): void {
-  expect(screen.queryByTestId('floating-message')).toBeNull();
-}
-
 /** The message under the field `testID` is `message`; `null`: the field shows none. */
 export function expectFieldError(testID: string, message: string | null): void {
   const node = screen.queryByTestId(`${testID}-error`);
@@ -178,11 +160,4 @@ export async function awaitCodeFor(auth: AuthNotifier, email: string): Promise<v
   for (let i = 0; i < 100 && auth.state.isLoading; i++) await act(async () => {});
   if (auth.state.isLoading) throw new Error('the start-up check did not end');
   await act(() => auth.signup(email, 'Asha Rao', '+919876543210', 'secret-12'));
-}
-
-type HostNode = { children: (HostNode | string)[] };
-
-/** The text a host element shows, its nested texts included. */
-export function textOf(node: HostNode | string): string {
-  return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }

@@ -1,16 +1,27 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useNavigation } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+
+import type { RealtimeEvent } from '@/core/api/realtime';
+import { useProvider } from '@/core/state/container-context';
+import { meNotifierProvider } from '@/core/state/me';
+import { useRealtimeEvents } from '@/core/state/realtime';
 
 import { BrokerScreen } from '@/features/broker/broker-screen';
 import { HistoryScreen } from '@/features/history/history-screen';
 import { ProfileScreen } from '@/features/profile/profile-screen';
 import { SignalsScreen } from '@/features/signals/signals-screen';
 import { TradeScreen } from '@/features/trade/trade-screen';
-import { type IconName, TText } from '@/shared/widgets';
-import { TIcon } from '@/shared/widgets/t-icon';
+import { NotificationsSheet } from '@/features/notifications/notifications-sheet';
+import { type IconName, TIcon, TText, useMessageLift, useShowMessage } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
+import { TTheme } from '@/theme/t-theme';
 
+import { onHomeEvent } from './home-events';
 import { TradingScreen } from './trading-screen';
+
+const bar = TTheme.dark.bottomNavigationBar;
 
 type Tab = { label: string; icon: IconName };
 
@@ -28,8 +39,17 @@ export const HOME_TABS: readonly Tab[] = [
 export function HomeShell({ initialIndex }: { initialIndex: number }) {
   const [index, setIndex] = useState(initialIndex);
   // The notifications sheet is the shell's; the dashboard's bell and the profile's row open it.
-  const [, setNotificationsOpen] = useState(false);
+  const [notificationsOpen, setNotificationsOpen] = useState(false);
   const openNotifications = useCallback(() => setNotificationsOpen(true), []);
+  const closeNotifications = useCallback(() => setNotificationsOpen(false), []);
+  useHomeEvents();
+  // Floating messages sit above the tab bar.
+  const [barHeight, setBarHeight] = useState(0);
+  useMessageLift(barHeight);
+  const onBarLayout = useCallback(
+    (e: LayoutChangeEvent) => setBarHeight(Math.round(e.nativeEvent.layout.height)),
+    [],
+  );
   const screens = [
     <TradingScreen key="home" onOpenNotifications={openNotifications} />,
     <SignalsScreen key="signals" />,
@@ -54,10 +74,10 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
           </View>
         ))}
       </View>
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View style={styles.bar} accessibilityRole="tablist" onLayout={onBarLayout} testID="home-tab-bar">
         {HOME_TABS.map((tab, i) => {
           const selected = i === index;
-          const color = selected ? palette.accentBlue : palette.faintText;
+          const color = selected ? bar.selected : bar.unselected;
           return (
             <Pressable
               key={tab.label}
@@ -70,15 +90,35 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
               style={styles.item}
             >
               <TIcon name={tab.icon} size={24} color={color} />
-              <TText weight={selected ? '600' : '500'} style={[styles.label, { color }]} numberOfLines={1}>
+              <TText style={[bar.label, { color }]} numberOfLines={1}>
                 {tab.label}
               </TText>
             </Pressable>
           );
         })}
       </View>
+      <NotificationsSheet open={notificationsOpen} onClose={closeNotifications} />
     </View>
   );
+}
+
+/**
+ * Turns the realtime events into refreshes and messages while the shell is the screen on top: an
+ * event that arrives while another route covers it, or after it has gone, does nothing.
+ */
+function useHomeEvents(): void {
+  const navigation = useNavigation();
+  const queryClient = useQueryClient();
+  const me = useProvider(meNotifierProvider);
+  const showMessage = useShowMessage();
+  const _onEvent = useCallback(
+    (event: RealtimeEvent) => {
+      if (!navigation.isFocused()) return;
+      onHomeEvent(event, { queryClient, reloadProfile: () => me.reload(), showMessage });
+    },
+    [navigation, queryClient, me, showMessage],
+  );
+  useRealtimeEvents(_onEvent);
 }
 
 const styles = StyleSheet.create({
@@ -87,13 +127,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
+    ...bar.container,
     flexDirection: 'row',
-    backgroundColor: palette.panel,
-    borderTopWidth: 1,
+    // The thin line over the bar.
+    borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.border,
     paddingTop: 8,
     paddingBottom: 8,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: 48 },
-  label: { fontSize: 11 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 52 },
 });

@@ -1,0 +1,196 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import type { RealtimeEventName } from '@/core/api/realtime';
+import { meNotifierProvider } from '@/core/state/me';
+import { messageStore } from '@/shared/widgets/message-store';
+import {
+  expectMessage,
+  expectNoMessage,
+  fakeService,
+  messageText,
+  mountMember,
+} from '@/test-utils/member-test-kit';
+
+/** The shell over a service whose tab calls wait for ever; the test watches the refreshes and messages. */
+async function mountShell() {
+  const api = fakeService({}, { others: 'pending' });
+  const m = await mountMember({ api });
+  const log: string[] = [];
+  jest.spyOn(m.queryClient, 'invalidateQueries').mockImplementation(async (filters) => {
+    log.push(`invalidate ${String((filters as { queryKey: readonly unknown[] }).queryKey[0])}`);
+  });
+  const reload = jest.spyOn(m.container.read(meNotifierProvider), 'reload').mockImplementation(async () => {
+    log.push('reload me');
+  });
+  const stop = messageStore.subscribe(() => {
+    const shown = messageStore.current();
+    if (shown) log.push(`${shown.isError ? 'error' : 'message'} ${shown.text}`);
+  });
+  return { ...m, log, reload, stop };
+}
+
+afterEach(() => messageStore.hide());
+
+describe('the home shell turns realtime events into refreshes and messages', () => {
+  it.each<[string, RealtimeEventName, Record<string, unknown>, string[]]>([
+    [
+      'a dual trade with its stake',
+      'trade_open',
+      { strategy: 'dual', direction: 'FALL', stake: 25 },
+      [
+        'invalidate trades',
+        'invalidate signals',
+        'message Dual trade position opened · $25.00',
+        'invalidate me',
+      ],
+    ],
+    [
+      'a down trade with a stake as a numeric text',
+      'trade_open',
+      { strategy: 'single', direction: 'FALL', stake: '1250.5' },
+      [
+        'invalidate trades',
+        'invalidate signals',
+        'message Down position opened · $1,250.50',
+        'invalidate me',
+      ],
+    ],
+    [
+      'an up trade without a stake',
+      'trade_open',
+      { direction: 'RISE' },
+      ['invalidate trades', 'invalidate signals', 'message Up position opened.', 'invalidate me'],
+    ],
+    [
+      'a trade whose stake is no amount',
+      'trade_open',
+      { stake: 'lots' },
+      ['invalidate trades', 'invalidate signals', 'message Up position opened.', 'invalidate me'],
+    ],
+    [
+      'a lost trade',
+      'trade_settled',
+      { status: 'lost', pnl: -1.8 },
+      [
+        'invalidate trades',
+        'invalidate signals',
+        'invalidate today',
+        'invalidate notifications',
+        'invalidate me',
+        'message Trade lost  -$1.80',
+      ],
+    ],
+    [
+      'a won trade without a profit',
+      'trade_settled',
+      { status: 'won' },
+      [
+        'invalidate trades',
+        'invalidate signals',
+        'invalidate today',
+        'invalidate notifications',
+        'invalidate me',
+        'message Trade won  +$0.00',
+      ],
+    ],
+    [
+      'a settle without a status, whose profit is no amount',
+      'trade_settled',
+      { pnl: { value: 3 } },
+      [
+        'invalidate trades',
+        'invalidate signals',
+        'invalidate today',
+        'invalidate notifications',
+        'invalidate me',
+        'message Trade lost',
+      ],
+    ],
+    [
+      'a pause with its reason',
+      'risk_paused',
+      { reason: 'DAILY_LOSS_LIMIT' },
+      ['invalidate me', 'error Auto trading paused: Daily loss limit reached'],
+    ],
+    ['a pause without a reason', 'risk_paused', {}, ['invalidate me', 'error Auto trading paused']],
+    ['a plan change', 'subscription', { status: 'active' }, ['reload me']],
+    ['a balance change', 'balance', { balance: 10 }, ['reload me']],
+    ['a new notification', 'notification', { id: 'n1' }, ['invalidate notifications']],
+    ['a source status', 'source_status', { ok: false }, []],
+  ])('%s', async (_case, name, data, want) => {
+    const m = await mountShell();
+    await m.realtime.emit(name, data);
+    expect(m.log).toEqual(want);
+    const message = want.find((step) => step.startsWith('message ') || step.startsWith('error '));
+    if (message === undefined) expectNoMessage();
+    else expectMessage(message.replace(/^(message|error) /, ''), { isError: message.startsWith('error ') });
+    m.stop();
+  });
+
+  it('does not wait for the profile reload: the next event is handled while it runs', async () => {
+    const m = await mountShell();
+    m.reload.mockImplementation(() => new Promise<void>(() => {}));
+    await m.realtime.emit('subscription');
+    await m.realtime.emit('notification');
+    expect(m.reload).toHaveBeenCalledTimes(1);
+    expect(m.log).toEqual(['invalidate notifications']);
+    m.stop();
+  });
+
+  it('two events in a row each refresh, and the second message replaces the first', async () => {
+    const m = await mountShell();
+    await m.realtime.emit('trade_open', { direction: 'FALL', stake: 2 });
+    expectMessage('Down position opened · $2.00');
+    await m.realtime.emit('trade_settled', { status: 'won', pnl: 1.7 });
+    expectMessage('Trade won  +$1.70');
+    expect(m.log.filter((s) => s.startsWith('invalidate trades'))).toHaveLength(2);
+    m.stop();
+  });
+
+  it('does nothing while another route covers the shell, and again once it is back on top', async () => {
+    const m = await mountShell();
+    act(() => router.push('/plan'));
+    await screen.findByTestId('home-shell', { includeHiddenElements: true });
+    for (let i = 0; i < 20 && m.r.getPathname() !== '/plan'; i++) await act(async () => {});
+    expect(m.r.getPathname()).toBe('/plan');
+    await m.realtime.emit('trade_open', { stake: 5 });
+    await m.realtime.emit('risk_paused', { reason: 'PAUSED' });
+    expect(m.log).toEqual([]);
+    expect(messageText()).toBeUndefined();
+
+    act(() => router.back());
+    for (let i = 0; i < 20 && m.r.getPathname() !== '/home'; i++) await act(async () => {});
+    await m.realtime.emit('notification');
+    expect(m.log).toEqual(['invalidate notifications']);
+    m.stop();
+  });
+
+  it('stops listening once the shell has gone', async () => {
+    const m = await mountShell();
+    act(() => router.replace('/plan'));
+    for (let i = 0; i < 20 && screen.queryByTestId('home-shell', { includeHiddenElements: true }); i++)
+      await act(async () => {});
+    expect(screen.queryByTestId('home-shell', { includeHiddenElements: true })).toBeNull();
+    await m.realtime.emit('trade_settled', { status: 'won', pnl: 3 });
+    expect(m.log).toEqual([]);
+    m.stop();
+  });
+});
+
+describe('the tab bar', () => {
+  it('keeps all six tabs built and shows the tapped one; switching back keeps the state', async () => {
+    const m = await mountShell();
+    const bodies = () =>
+      [0, 1, 2, 3, 4, 5].map((i) =>
+        screen.getByTestId(`home-tab-body-${i}`, { includeHiddenElements: true }),
+      );
+    await m.openTab(3);
+    expect(screen.getByTestId('home-tab-3').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('home-tab-0').props.accessibilityState).toMatchObject({ selected: false });
+    expect(bodies().map((b) => b.props['aria-hidden'])).toEqual([true, true, true, false, true, true]);
+    await userEvent.press(screen.getByTestId('home-tab-0'));
+    expect(bodies().map((b) => b.props['aria-hidden'])).toEqual([false, true, true, true, true, true]);
+    m.stop();
+  });
+});
