@@ -112,7 +112,7 @@ export const DashboardBanners = memo(function DashboardBanners({ me, onResume }:
             />
           }
         >
-          <TText weight="700" style={styles.text}>
+          <TText weight="700" style={styles.text} testID="banner-paused-text">
             {PAUSED_BANNER_TITLE}
           </TText>
           <TText style={styles.reason} testID="banner-paused-reason">
