@@ -224,9 +224,8 @@ describe('account switching', () => {
     expect(screen.getByTestId('account-switch')).toHaveStyle({ backgroundColor: '#1E8CFF' });
     await userEvent.press(screen.getByTestId('account-switch'));
     expect(screen.getByTestId('confirm-dialog')).toHaveTextContent(/Switch to Real Account\?/);
-    expect(screen.getByTestId('confirm-message')).toHaveTextContent(
+    expect(flat(screen.getByTestId('confirm-message') as unknown as HostNode)).toBe(
       'Trades will use real money on your Deriv real account. Losses are possible and are your own responsibility.\n\nYour risk limits still apply.',
-      { exact: true, normalizeWhitespace: false },
     );
     await userEvent.press(screen.getByTestId('confirm-no'));
     expect(activateDeriv).not.toHaveBeenCalled();
