@@ -10,7 +10,12 @@ import {
 } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 import type { LivePoll } from '@/core/state/live';
-import { fakeService } from '@/test-utils/member-test-kit';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeService, mountMember } from '@/test-utils/member-test-kit';
+
+import { TradingScreen } from './trading-screen';
 
 type Obj = Record<string, unknown>;
 
@@ -103,4 +108,32 @@ export class ManualLive {
   asPoll(): LivePoll {
     return this as unknown as LivePoll;
   }
+}
+
+/** What the dashboard's bell calls. */
+export const openNotifications = jest.fn();
+
+const Landed = ({ name }: { name: string }) => <Text testID={`landed-${name}`}>{name}</Text>;
+
+/** The dashboard alone for the member `me`, over a service that answers everything it reads. */
+export async function mountDashboard(me: Me, calls: Partial<TalvoApi> = {}) {
+  const api = dashboardService(me, calls);
+  const m = await mountMember({
+    api,
+    show: () => <TradingScreen onOpenNotifications={openNotifications} />,
+    routes: {
+      plan: () => <Landed name="plan" />,
+      terms: () => <Landed name="terms" />,
+      elsewhere: () => <Landed name="elsewhere" />,
+    },
+  });
+  await screen.findByTestId('account-card');
+  await settle();
+  return m;
+}
+
+/** Lets every answer under way arrive and the screen redraw. */
+export async function settle() {
+  // The router's test kit runs on fake timers, and the query cache tells its watchers on a timer.
+  for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(0));
 }

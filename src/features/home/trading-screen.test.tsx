@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { AppNotification, type Me } from '@/core/api/models';
@@ -15,35 +15,16 @@ import {
   mountMember,
 } from '@/test-utils/member-test-kit';
 
-import { dashboardService, meOf, snapshot, trade } from './dashboard-test-fixtures';
+import {
+  dashboardService,
+  meOf,
+  mountDashboard,
+  openNotifications,
+  settle,
+  snapshot,
+  trade,
+} from './dashboard-test-fixtures';
 import { TradingScreen } from './trading-screen';
-
-const openNotifications = jest.fn();
-
-const Landed = ({ name }: { name: string }) => <Text testID={`landed-${name}`}>{name}</Text>;
-
-/** The dashboard alone for the member `me`, over a service that answers everything it reads. */
-async function mountDashboard(me: Me, calls: Partial<TalvoApi> = {}) {
-  const api = dashboardService(me, calls);
-  const m = await mountMember({
-    api,
-    show: () => <TradingScreen onOpenNotifications={openNotifications} />,
-    routes: {
-      plan: () => <Landed name="plan" />,
-      terms: () => <Landed name="terms" />,
-      elsewhere: () => <Landed name="elsewhere" />,
-    },
-  });
-  await screen.findByTestId('account-card');
-  await settle();
-  return m;
-}
-
-/** Lets every answer under way arrive and the screen redraw. */
-async function settle() {
-  // The router's test kit runs on fake timers, and the query cache tells its watchers on a timer.
-  for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(0));
-}
 
 const refused = (message: string) => new ApiException(message);
 

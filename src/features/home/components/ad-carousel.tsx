@@ -95,7 +95,7 @@ export const AdCarousel = memo(function AdCarousel({ ads }: { ads: readonly Home
 
   return (
     <View testID="ad-carousel">
-      <View onLayout={onLayout}>
+      <View onLayout={onLayout} testID="ad-frame">
         <ScrollView
           ref={scroller}
           horizontal
