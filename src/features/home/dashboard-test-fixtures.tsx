@@ -13,7 +13,7 @@ import type { LivePoll } from '@/core/state/live';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeService, mountMember } from '@/test-utils/member-test-kit';
+import { type FakeRealtime, type FakeService, fakeService, mountMember } from '@/test-utils/member-test-kit';
 
 import { TradingScreen } from './trading-screen';
 
@@ -116,10 +116,15 @@ export const openNotifications = jest.fn();
 const Landed = ({ name }: { name: string }) => <Text testID={`landed-${name}`}>{name}</Text>;
 
 /** The dashboard alone for the member `me`, over a service that answers everything it reads. */
-export async function mountDashboard(me: Me, calls: Partial<TalvoApi> = {}) {
-  const api = dashboardService(me, calls);
+export async function mountDashboard(
+  me: Me,
+  calls: Partial<TalvoApi> = {},
+  options: { api?: FakeService; realtime?: FakeRealtime } = {},
+) {
+  const api = options.api ?? dashboardService(me, calls);
   const m = await mountMember({
     api,
+    realtime: options.realtime,
     show: () => <TradingScreen onOpenNotifications={openNotifications} />,
     routes: {
       plan: () => <Landed name="plan" />,
