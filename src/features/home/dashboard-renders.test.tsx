@@ -2,6 +2,7 @@
  * What a live poll costs on the dashboard, in renders: each counted component's body runs are
  * printed, so a change that makes the page redraw more shows in the figures as well as failing.
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
 import { act } from '@testing-library/react-native';
 
 import { LiveSnapshot } from '@/core/api/models';
