@@ -45,16 +45,26 @@ async function shotAt(j: Journey, testId: string, name: string): Promise<void> {
 
 /** Screenshots of the whole page, one screen at a time from the top. */
 async function shotsDown(j: Journey, name: string): Promise<void> {
-  const page = j.page.getByTestId('trading-screen');
-  const { height, view } = await page.evaluate((el) => ({ height: el.scrollHeight, view: el.clientHeight }));
+  // The page's scroller is the dashboard's own element (the tab bar stays below it).
+  const scroller = j.page.getByTestId('trading-screen');
+  const read = () =>
+    scroller.evaluate((el) => {
+      let node: HTMLElement | null = el as HTMLElement;
+      while (node && node.scrollHeight <= node.clientHeight) node = node.firstElementChild as HTMLElement | null;
+      const s = node ?? (el as HTMLElement);
+      return { top: s.scrollTop, height: s.scrollHeight, view: s.clientHeight };
+    });
+  const box = await scroller.boundingBox();
+  if (box) await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let n = 1;
-  for (let top = 0; ; top += view - 80) {
-    await page.evaluate((el, y) => el.scrollTo({ top: y }), top);
+  for (;;) {
     await j.page.waitForTimeout(250);
     await j.shot(`${name} ${n++}`);
-    if (top + view >= height) break;
+    const at = await read();
+    if (at.top + at.view >= at.height - 1 || n > 8) break;
+    await j.page.mouse.wheel(0, at.view - 80);
   }
-  await page.evaluate((el) => el.scrollTo({ top: 0 }));
+  await j.page.mouse.wheel(0, -100_000);
 }
 
 const text = async (j: Journey, testId: string) => (await j.page.getByTestId(testId).first().innerText()).trim();
@@ -101,6 +111,7 @@ describe('dashboard journeys', () => {
     await j.page.getByTestId('position-close').first().click();
     await j.visible('confirm-dialog');
     assert.match(await text(j, 'confirm-dialog'), /Close this position\?/);
+    await j.page.waitForTimeout(400);
     await j.shot('close question');
     await j.page.getByTestId('confirm-no').click();
     await j.page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
@@ -203,6 +214,7 @@ describe('dashboard journeys', () => {
     await shotsDown(j, 'pro dashboard');
     await j.page.getByTestId('pro-card').click();
     await j.visible('pro-sheet');
+    await j.page.waitForTimeout(500);
     const level = (await text(j, 'pro-card-level')).split(' ')[1];
     assert.match(await text(j, 'pro-sheet-heading'), new RegExp(`^LEVEL ${level} {2}\\| {2}DAY \\d+ – \\d+$`));
     await j.shot('pro sheet');
@@ -217,6 +229,7 @@ describe('dashboard journeys', () => {
       if (kind.startsWith('Demo')) {
         await j.page.getByTestId('account-switch').click();
         await j.visible('confirm-dialog');
+        await j.page.waitForTimeout(400);
         await j.shot('switch to real question');
         await j.page.getByTestId('confirm-no').click();
         assert.equal(await text(j, 'account-kind'), kind);

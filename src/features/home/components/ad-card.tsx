@@ -51,7 +51,7 @@ export const AdCard = memo(function AdCard({ ad, width }: AdCardProps) {
         style={({ pressed }) => [styles.card, pressed && Platform.OS !== 'android' && styles.pressed]}
         testID="ad-card"
       >
-        <View style={styles.text}>
+        <View style={[styles.text, { width: width * 0.6 }]}>
           <View style={styles.heading}>
             <Image source={logoImage} style={styles.logo} resizeMode="cover" accessible={false} />
             <TText weight="700" style={styles.title} numberOfLines={1}>
@@ -66,7 +66,7 @@ export const AdCard = memo(function AdCard({ ad, width }: AdCardProps) {
         </View>
         <Image
           source={picture}
-          style={styles.picture}
+          style={[styles.picture, { width: width * 0.4 }]}
           resizeMode="cover"
           onError={() => setPictureFailed(true)}
           accessible={false}
@@ -91,10 +91,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
-  text: { flex: 3, padding: 14, justifyContent: 'center', gap: 6 },
+  // Three fifths and two fifths of the page, given as widths: a picture's own size must not count.
+  text: { padding: 14, justifyContent: 'center', gap: 6 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   logo: { width: 22, height: 22, borderRadius: 11 },
   title: { flex: 1, fontSize: 15 },
   body: { fontSize: 12.5, lineHeight: 17, color: palette.mutedText },
-  picture: { flex: 2, height: '100%' },
+  picture: { height: '100%' },
 });

@@ -18,7 +18,7 @@ export type TipProps = {
 
 const SHOWN_MS = 2500;
 
-/** A tooltip: the content with an explanation that a long press or a hover brings up for a moment. */
+/** A tooltip: the content with an explanation that a long press, a hover or the keyboard's focus brings up for a moment. */
 export function Tip({
   text,
   children,
@@ -39,6 +39,8 @@ export function Tip({
       onLongPress={() => setShown(true)}
       onHoverIn={() => setShown(true)}
       onHoverOut={() => setShown(false)}
+      onFocus={() => setShown(true)}
+      onBlur={() => setShown(false)}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={text}
       testID={testID}
