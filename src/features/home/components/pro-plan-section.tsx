@@ -14,15 +14,20 @@ const SHEET_SNAP_POINTS = ['85%', '95%'] as const;
 /** The Pro plan card over the live balance, and the plan sheet that it opens. */
 export const ProPlanSection = memo(function ProPlanSection({ plan }: { plan: ProPlan }) {
   const balance = useLiveValue(selectBalance, undefined);
-  // Each opening starts afresh on the member's own level.
-  const [opened, setOpened] = useState<{ balance: number; n: number } | null>(null);
-  const open = useCallback((used: number) => setOpened((o) => ({ balance: used, n: (o?.n ?? 0) + 1 })), []);
-  const close = useCallback(() => setOpened(null), []);
+  const [open, setOpen] = useState(false);
+  // Each opening starts afresh on the member's own level (a new key); the content stays while the
+  // sheet slides away.
+  const [opening, setOpening] = useState<{ balance: number; n: number } | null>(null);
+  const show = useCallback((used: number) => {
+    setOpening((o) => ({ balance: used, n: (o?.n ?? 0) + 1 }));
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => setOpen(false), []);
   return (
     <>
-      <ProPlanCard plan={plan} balance={balance} onOpen={open} />
-      <TSheet open={opened !== null} onClose={close} snapPoints={SHEET_SNAP_POINTS} testID="pro-sheet-frame">
-        {opened !== null ? <ProPlanSheet key={opened.n} plan={plan} balance={opened.balance} /> : null}
+      <ProPlanCard plan={plan} balance={balance} onOpen={show} />
+      <TSheet open={open} onClose={close} snapPoints={SHEET_SNAP_POINTS} testID="pro-sheet-frame">
+        {opening !== null ? <ProPlanSheet key={opening.n} plan={plan} balance={opening.balance} /> : null}
       </TSheet>
     </>
   );

@@ -63,7 +63,7 @@ const DerivTile = memo(function DerivTile({ state }: { state: 'none' | 'healthy'
     <QuickTile
       label="Deriv API"
       icon={
-        <TText weight="900" style={styles.derivMark}>
+        <TText weight="800" style={styles.derivMark}>
           d
         </TText>
       }
