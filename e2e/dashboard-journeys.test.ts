@@ -50,7 +50,8 @@ async function shotsDown(j: Journey, name: string): Promise<void> {
   const read = () =>
     scroller.evaluate((el) => {
       let node: HTMLElement | null = el as HTMLElement;
-      while (node && node.scrollHeight <= node.clientHeight) node = node.firstElementChild as HTMLElement | null;
+      while (node && node.scrollHeight <= node.clientHeight)
+        node = node.firstElementChild as HTMLElement | null;
       const s = node ?? (el as HTMLElement);
       return { top: s.scrollTop, height: s.scrollHeight, view: s.clientHeight };
     });
@@ -67,7 +68,8 @@ async function shotsDown(j: Journey, name: string): Promise<void> {
   await j.page.mouse.wheel(0, -100_000);
 }
 
-const text = async (j: Journey, testId: string) => (await j.page.getByTestId(testId).first().innerText()).trim();
+const text = async (j: Journey, testId: string) =>
+  (await j.page.getByTestId(testId).first().innerText()).trim();
 
 // The switch's own input carries its state.
 const autoTradeSwitch = (j: Journey) => j.page.getByTestId('tile-auto-trade-switch').locator('input');
@@ -80,10 +82,19 @@ describe('dashboard journeys', () => {
     await openDashboard(j);
     assert.equal(await text(j, 'account-name'), 'Demo Member');
     assert.match(await text(j, 'account-kind'), /^Demo Account · /);
-    assert.match(await text(j, 'banner-trial-text'), /^Free trial on your demo account: \d+ days left\. A real account needs a paid plan\.$/);
+    assert.match(
+      await text(j, 'banner-trial-text'),
+      /^Free trial on your demo account: \d+ days left\. A real account needs a paid plan\.$/,
+    );
     assert.match(await text(j, 'account-balance'), /^\$[\d,]+\.\d\d$/);
     await j.page.getByText(/^OPEN POSITIONS {2}\d+\/\d+$/).waitFor();
-    assert.equal(await j.page.getByTestId('tile-signal').innerText().then((t) => /ONLINE|OFFLINE/.test(t)), true);
+    assert.equal(
+      await j.page
+        .getByTestId('tile-signal')
+        .innerText()
+        .then((t) => /ONLINE|OFFLINE/.test(t)),
+      true,
+    );
     assert.equal(await autoTradeSwitch(j).isChecked(), true);
     await shotsDown(j, 'dashboard');
   });
@@ -94,7 +105,11 @@ describe('dashboard journeys', () => {
     await messageShows(j, /^(Down|Dual trade) position opened · \$\d+\.\d\d$/);
     await j.visible('position-close');
     // The live poll brings the position's profit.
-    await j.page.getByTestId('position-profit').first().filter({ hasText: /^[+-]\$/ }).waitFor({ timeout: 10_000 });
+    await j.page
+      .getByTestId('position-profit')
+      .first()
+      .filter({ hasText: /^[+-]\$/ })
+      .waitFor({ timeout: 10_000 });
     assert.match(await j.page.getByText(/^OPEN POSITIONS {2}/).innerText(), /^OPEN POSITIONS {2}1\/\d+$/);
     await shotAt(j, 'open-positions', 'position card');
     await devCall('POST', '/dev/engine/settle', { email: DEMO.email, outcome: 'won', pnl: 0.85 });
@@ -167,6 +182,49 @@ describe('dashboard journeys', () => {
     await shotAt(j, 'tile-auto-trade', 'reconnected');
   });
 
+  run(
+    'with the keyboard alone: the bell opens the notifications, and Tab reaches the switch and the close button',
+    async (j) => {
+      await openDashboard(j);
+      await devCall('POST', '/dev/engine/signal', { symbol: 'R_100', direction: 'RISE' });
+      await j.visible('position-close');
+      const focused = () =>
+        j.page.evaluate(
+          () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+        );
+      /** Presses Tab until the focus is on `testId`; the number of presses it took. */
+      const tabTo = async (testId: string) => {
+        for (let n = 1; n <= 60; n++) {
+          await j.page.keyboard.press('Tab');
+          if ((await focused()) === testId) return n;
+        }
+        throw new Error(`Tab never reached ${testId}`);
+      };
+      await tabTo('dashboard-bell');
+      await j.shot('bell focused');
+      await j.page.keyboard.press('Enter');
+      await j.visible('notifications-sheet');
+      await j.shot('notifications from the keyboard');
+      // The sheet is the shell's; it closes by its backdrop here.
+      await j.page
+        .getByLabel('Close sheet')
+        .first()
+        .click({ position: { x: 20, y: 20 } });
+      await j.page.getByTestId('notifications-sheet').waitFor({ state: 'hidden' });
+      await j.page.getByTestId('dashboard-bell').focus();
+      await tabTo('tile-auto-trade-switch');
+      await tabTo('position-close');
+      await j.page.keyboard.press('Enter');
+      await j.visible('confirm-dialog');
+      await tabTo('confirm-no');
+      await j.page.waitForTimeout(300);
+      await j.shot('keep open focused');
+      await j.page.keyboard.press('Enter');
+      await j.page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+      assert.equal(await j.page.getByTestId('position-close').count(), 1);
+    },
+  );
+
   const states: [string, string, string, string][] = [
     ['none', 'subscription', 'Activate a plan to start auto trading.', 'View'],
     ['expired', 'subscription', 'Your plan has expired. Auto trading is off until you renew.', 'Renew'],
@@ -193,7 +251,10 @@ describe('dashboard journeys', () => {
     await openDashboard(j);
     assert.equal(await j.page.getByTestId('banner-trial').count(), 0);
     assert.equal(await j.page.getByTestId('banner-subscription').count(), 0);
-    assert.equal(await text(j, 'banner-terms-text'), 'Our terms have been updated. Please read and accept them.');
+    assert.equal(
+      await text(j, 'banner-terms-text'),
+      'Our terms have been updated. Please read and accept them.',
+    );
     await j.shot('terms banner');
     await j.page.getByTestId('banner-terms-read').click();
     await j.waitForPath('/terms');
@@ -203,37 +264,46 @@ describe('dashboard journeys', () => {
   run('a trial on its last days shows the trial banner', async (j) => {
     await devCall('POST', '/dev/members/subscription', { email: DEMO.email, state: 'trial' });
     await openDashboard(j);
-    assert.match(await text(j, 'banner-trial-text'), /^(Free trial on your demo account: \d+ days left\. A real account needs a paid plan\.|Free trial ends today\. Subscribe to keep auto trading\.)$/);
+    assert.match(
+      await text(j, 'banner-trial-text'),
+      /^(Free trial on your demo account: \d+ days left\. A real account needs a paid plan\.|Free trial ends today\. Subscribe to keep auto trading\.)$/,
+    );
     await j.shot('trial banner');
   });
 
-  run('the Pro member: the plan card, the sheet on their level, the real account switch asks first', async (j) => {
-    await openDashboard(j, PRO);
-    await j.visible('pro-card');
-    assert.match(await text(j, 'pro-card-level'), /^Level \d+ · Day \d+$/);
-    await shotsDown(j, 'pro dashboard');
-    await j.page.getByTestId('pro-card').click();
-    await j.visible('pro-sheet');
-    await j.page.waitForTimeout(500);
-    const level = (await text(j, 'pro-card-level')).split(' ')[1];
-    assert.match(await text(j, 'pro-sheet-heading'), new RegExp(`^LEVEL ${level} {2}\\| {2}DAY \\d+ – \\d+$`));
-    await j.shot('pro sheet');
-    await j.page.getByTestId('pro-level-3').click();
-    assert.match(await text(j, 'pro-sheet-heading'), /^LEVEL 3 {2}\| {2}DAY 101 – 150$/);
-    await j.shot('pro sheet level 3');
-    await j.page.keyboard.press('Escape');
-    await j.page.getByTestId('pro-sheet').waitFor({ state: 'detached' });
+  run(
+    'the Pro member: the plan card, the sheet on their level, the real account switch asks first',
+    async (j) => {
+      await openDashboard(j, PRO);
+      await j.visible('pro-card');
+      assert.match(await text(j, 'pro-card-level'), /^Level \d+ · Day \d+$/);
+      await shotsDown(j, 'pro dashboard');
+      await j.page.getByTestId('pro-card').click();
+      await j.visible('pro-sheet');
+      await j.page.waitForTimeout(500);
+      const level = (await text(j, 'pro-card-level')).split(' ')[1];
+      assert.match(
+        await text(j, 'pro-sheet-heading'),
+        new RegExp(`^LEVEL ${level} {2}\\| {2}DAY \\d+ – \\d+$`),
+      );
+      await j.shot('pro sheet');
+      await j.page.getByTestId('pro-level-3').click();
+      assert.match(await text(j, 'pro-sheet-heading'), /^LEVEL 3 {2}\| {2}DAY 101 – 150$/);
+      await j.shot('pro sheet level 3');
+      await j.page.keyboard.press('Escape');
+      await j.page.getByTestId('pro-sheet').waitFor({ state: 'detached' });
 
-    if (await j.page.getByTestId('account-switch').count()) {
-      const kind = await text(j, 'account-kind');
-      if (kind.startsWith('Demo')) {
-        await j.page.getByTestId('account-switch').click();
-        await j.visible('confirm-dialog');
-        await j.page.waitForTimeout(400);
-        await j.shot('switch to real question');
-        await j.page.getByTestId('confirm-no').click();
-        assert.equal(await text(j, 'account-kind'), kind);
+      if (await j.page.getByTestId('account-switch').count()) {
+        const kind = await text(j, 'account-kind');
+        if (kind.startsWith('Demo')) {
+          await j.page.getByTestId('account-switch').click();
+          await j.visible('confirm-dialog');
+          await j.page.waitForTimeout(400);
+          await j.shot('switch to real question');
+          await j.page.getByTestId('confirm-no').click();
+          assert.equal(await text(j, 'account-kind'), kind);
+        }
       }
-    }
-  });
+    },
+  );
 });
