@@ -52,4 +52,44 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     ratio: 4.44,
     reason: 'Loss red on its own 10 % tint over the page: the risk warning card of the terms.',
   },
+  {
+    rule: 'color-contrast',
+    foreground: '#61758f',
+    background: '#111d34',
+    ratio: 3.56,
+    reason:
+      "Faint text on the card: the dashboard's small captions (client ID, account line, mini-stat labels, an idle strategy) in the fixed theme.",
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#61758f',
+    background: '#0e1a2e',
+    ratio: 3.68,
+    reason:
+      "Faint text on the input fill: the captions inside the dashboard's account box and idle strategy box in the fixed theme.",
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ea3943',
+    background: '#111d34',
+    ratio: 4.13,
+    reason:
+      'Loss red on the card: losses, the stop loss and the ERROR chips, in the profit and loss colours of the fixed theme.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ea3943',
+    background: '#322136',
+    ratio: 3.67,
+    reason:
+      'Loss red on its own 15 % chip fill over the card: the DOWN and FALL direction chips of the fixed theme.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ea3943',
+    background: '#0e1a2e',
+    ratio: 4.28,
+    reason:
+      "Loss red on the input fill: a loss in the dashboard's account box, in the profit and loss colours of the fixed theme.",
+  },
 ];

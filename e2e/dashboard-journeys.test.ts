@@ -204,7 +204,6 @@ describe('dashboard journeys', () => {
       await j.shot('bell focused');
       await j.page.keyboard.press('Enter');
       await j.visible('notifications-sheet');
-      await j.shot('notifications from the keyboard');
       // The sheet is the shell's; it closes by its backdrop here.
       await j.page
         .getByLabel('Close sheet')

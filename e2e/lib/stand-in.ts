@@ -54,6 +54,10 @@ export const standIn = {
 };
 
 /** A `/dev/*` call of the stand-in (its knobs, dev-service/README.md), answered as JSON. */
-export function devCall(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
+export function devCall(
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
   return send(method, path, body);
 }

@@ -40,7 +40,8 @@ describe('Pro plan card and sheet', () => {
     await userEvent.press(screen.getByTestId('pro-card'));
     const sheet = within(screen.getByTestId('pro-sheet'));
     expect(text(sheet.getByTestId('pro-level-1'))).toBe('Level 1 •');
-    expect(sheet.getByTestId('pro-level-1')).toHaveProp('accessibilityState', { selected: true });
+    expect(sheet.getByTestId('pro-level-1')).toBeChecked();
+    expect(sheet.getByTestId('pro-level-2')).not.toBeChecked();
     expect(text(sheet.getByTestId('pro-sheet-heading'))).toBe('LEVEL 1  |  DAY 1 – 50');
     expect(text(sheet.getByTestId('pro-sheet-range'))).toBe('Start $100  →  Target $200');
     expect(text(sheet.getByTestId('pro-sheet-stake'))).toBe('Stake $1  |  Daily profit (2%) $2');

@@ -15,6 +15,8 @@ export type TSheetProps = {
   /** Lift the sheet above the keyboard (sheets with text fields). */
   keyboardLift?: boolean;
   testID?: string;
+  /** What assistive technology calls the sheet; the title when not given. */
+  accessibilityLabel?: string;
   children: ReactNode;
 };
 
@@ -23,11 +25,31 @@ export type TSheetProps = {
  * draggable to 92 % unless told otherwise. Its content scrolls with it.
  * (Interim form; the draggable sheet replaces it.)
  */
-export function TSheet({ open, onClose, title, snapPoints = ['70%', '92%'], testID, children }: TSheetProps) {
+export function TSheet({
+  open,
+  onClose,
+  title,
+  snapPoints = ['70%', '92%'],
+  testID,
+  accessibilityLabel,
+  children,
+}: TSheetProps) {
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    // On the web the modal layer is itself a dialog while it is shown, named like the sheet.
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={open ? (accessibilityLabel ?? title) : undefined}
+    >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close sheet" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close sheet"
+        />
         <View style={[styles.sheet, { height: snapPoints[0] as `${number}%` }]} testID={testID}>
           <View style={styles.handle} />
           {title ? (

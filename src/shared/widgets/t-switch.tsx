@@ -11,10 +11,18 @@ const webOnly: object = Platform.OS === 'web' ? { activeThumbColor: look.thumbOn
 
 /** On: white thumb on accent blue. Off: faint-text thumb on the input fill, no outline. */
 export function TSwitch({ value = false, ...rest }: TSwitchProps) {
+  // The web switch is its own checkbox input with the switch role, its label and its state; a role
+  // on the element around it would be a second, stateless switch wrapped around the first.
+  const role =
+    Platform.OS === 'web'
+      ? {}
+      : ({
+          accessibilityRole: 'switch',
+          accessibilityState: { checked: value, disabled: rest.disabled ?? undefined },
+        } as const);
   return (
     <Switch
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled: rest.disabled ?? undefined }}
+      {...role}
       {...rest}
       {...webOnly}
       value={value}

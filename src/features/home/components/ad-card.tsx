@@ -46,7 +46,9 @@ export const AdCard = memo(function AdCard({ ad, width }: AdCardProps) {
         disabled={open === undefined}
         accessible
         accessibilityRole={open === undefined ? undefined : 'button'}
-        accessibilityLabel={`Advert: ${ad.title}`}
+        // On the web the card is named by the text it shows (a name that left out the body would
+        // not match what is on screen); elsewhere a screen reader hears "Advert: " and the title.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `Advert: ${ad.title}`}
         android_ripple={open === undefined ? undefined : { color: withOpacity(palette.white, 0.08) }}
         style={({ pressed }) => [styles.card, pressed && Platform.OS !== 'android' && styles.pressed]}
         testID="ad-card"

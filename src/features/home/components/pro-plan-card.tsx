@@ -31,12 +31,7 @@ export const ProPlanCard = memo(function ProPlanCard({ plan, balance, onOpen }: 
   const today = plan.todayPnl;
   const todayColor = reached ? palette.profitGreen : today < 0 ? palette.lossRed : palette.white;
   return (
-    <TCard
-      borderColor={withOpacity(palette.gold, 0.5)}
-      onTap={() => onOpen(used)}
-      accessibilityLabel={`Pro plan, level ${level.level}, day ${level.planDay}. View plan`}
-      testID="pro-card"
-    >
+    <TCard borderColor={withOpacity(palette.gold, 0.5)} onTap={() => onOpen(used)} testID="pro-card">
       <View style={styles.row}>
         <StatusChip label="PRO" color={palette.gold} icon="workspace-premium" />
         <TText weight="700" style={styles.level} numberOfLines={1} testID="pro-card-level">

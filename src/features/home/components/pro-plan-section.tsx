@@ -26,7 +26,13 @@ export const ProPlanSection = memo(function ProPlanSection({ plan }: { plan: Pro
   return (
     <>
       <ProPlanCard plan={plan} balance={balance} onOpen={show} />
-      <TSheet open={open} onClose={close} snapPoints={SHEET_SNAP_POINTS} testID="pro-sheet-frame">
+      <TSheet
+        open={open}
+        onClose={close}
+        snapPoints={SHEET_SNAP_POINTS}
+        accessibilityLabel="Multipliers Pro plan"
+        testID="pro-sheet-frame"
+      >
         {opening !== null ? <ProPlanSheet key={opening.n} plan={plan} balance={opening.balance} /> : null}
       </TSheet>
     </>

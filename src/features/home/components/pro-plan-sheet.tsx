@@ -51,9 +51,9 @@ export function ProPlanSheet({ plan, balance }: ProPlanSheetProps) {
             <Pressable
               key={n}
               onPress={() => setShown(n)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              // One level of the row is chosen: a radio button each (the web ignores a state without its role).
+              role="radio"
+              aria-checked={selected}
               testID={`pro-level-${n}`}
               style={[styles.chip, selected && styles.chipOn]}
             >
