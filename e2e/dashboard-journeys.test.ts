@@ -133,7 +133,12 @@ describe('dashboard journeys', () => {
     assert.equal(await j.page.getByTestId('position-close').count(), 1);
 
     await j.page.getByTestId('position-close').first().click();
+    // A slow answer, so the spinner on the card can be seen.
+    await standIn.knobs({ latency_ms: 5000 });
     await j.page.getByTestId('confirm-yes').click();
+    await j.visible('position-close-spinner');
+    await j.shot('closing');
+    await standIn.knobs({ latency_ms: 0 });
     await messageShows(j, 'Position closed.');
     await j.page.getByText('No position running').waitFor({ timeout: 10_000 });
     await shotAt(j, 'open-positions', 'closed');
