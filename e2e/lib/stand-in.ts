@@ -41,7 +41,8 @@ export const standIn = {
   signIn: (who = DEMO) => send('POST', '/v1/auth/login', who) as Promise<Tokens>,
   reset: () => send('POST', '/dev/reset'),
   knobs: (values: Record<string, number>) => send('PATCH', '/dev/knobs', values),
-  realtimeConnections: async () => ((await send('GET', '/dev/knobs')) as { realtime_connections: number }).realtime_connections,
+  realtimeConnections: async () =>
+    ((await send('GET', '/dev/knobs')) as { realtime_connections: number }).realtime_connections,
   fail: (path: string, status: number, count: number) => send('POST', '/dev/fail', { path, status, count }),
   clearFailures: () => send('DELETE', '/dev/fail'),
   revokeSessions: (email = DEMO.email) => send('POST', '/dev/sessions/revoke', { email }),
