@@ -107,7 +107,7 @@ export const DashboardBanners = memo(function DashboardBanners({ me, onResume }:
             <BannerButton
               label="Resume"
               onPress={onResume}
-              ink={palette.lossRed}
+              ink={palette.white}
               testID="banner-paused-resume"
             />
           }
