@@ -58,7 +58,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#111d34',
     ratio: 3.56,
     reason:
-      "Faint text on the card: the dashboard's small captions (client ID, account line, mini-stat labels, an idle strategy) in the fixed theme.",
+      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, and the dashboard’s small captions (client ID, account line, mini-stat labels, an idle strategy), in the fixed theme’s faint colour.',
   },
   {
     rule: 'color-contrast',
@@ -66,7 +66,14 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#0e1a2e',
     ratio: 3.68,
     reason:
-      "Faint text on the input fill: the captions inside the dashboard's account box and idle strategy box in the fixed theme.",
+      'Faint text on the input fill: a trade tile’s tag ("auto", "closed by you" …), the clock’s weekday, and the captions in the dashboard’s account box and idle strategy box.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#61758f',
+    background: '#1d2a42',
+    ratio: 3.04,
+    reason: 'Faint text on its own 15 % tint over the card: the "SKIPPED" outcome chip of a signal.',
   },
   {
     rule: 'color-contrast',
@@ -74,7 +81,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#111d34',
     ratio: 4.13,
     reason:
-      'Loss red on the card: losses, the stop loss and the ERROR chips, in the profit and loss colours of the fixed theme.',
+      'Loss red on the card: losses, down directions and negative amounts of the activity tabs and the dashboard (its stop loss and ERROR chips too), in the fixed theme’s loss colour.',
   },
   {
     rule: 'color-contrast',
@@ -82,7 +89,14 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#322136',
     ratio: 3.67,
     reason:
-      'Loss red on its own 15 % chip fill over the card: the DOWN and FALL direction chips of the fixed theme.',
+      'Loss red on its own 15 % tint over the card: the "LOST" and "ERROR" result chips, and the dashboard’s DOWN and FALL direction chips.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#61758f',
+    background: '#151d2d',
+    ratio: 3.57,
+    reason: 'Faint text on its own 15 % tint over the page: the "SOURCE OFFLINE" chip in the Signals header.',
   },
   {
     rule: 'color-contrast',
@@ -90,6 +104,6 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#0e1a2e',
     ratio: 4.28,
     reason:
-      "Loss red on the input fill: a loss in the dashboard's account box, in the profit and loss colours of the fixed theme.",
+      'Loss red on the input fill: a loss in the dashboard’s account box, in the fixed theme’s loss colour.',
   },
 ];
