@@ -86,6 +86,8 @@ export function TButton({
           size="small"
           color={palette.white}
           testID={testID ? `${testID}-spinner` : undefined}
+          // A progress ring is named (on the web it is a progressbar of its own).
+          accessibilityLabel={`${accessibilityLabel ?? label}, in progress`}
         />
       ) : (
         <>

@@ -17,6 +17,8 @@ export type TSheetProps = {
   /** Lift the sheet above the keyboard (sheets with text fields). */
   keyboardLift?: boolean;
   testID?: string;
+  /** What assistive technology calls the sheet; the title when not given. */
+  accessibilityLabel?: string;
   children: ReactNode;
 };
 
@@ -25,7 +27,15 @@ export type TSheetProps = {
  * draggable to 92 % unless told otherwise. Its content scrolls with it.
  * (Interim form; the draggable sheet replaces it.)
  */
-export function TSheet({ open, onClose, title, snapPoints = ['70%', '92%'], testID, children }: TSheetProps) {
+export function TSheet({
+  open,
+  onClose,
+  title,
+  snapPoints = ['70%', '92%'],
+  testID,
+  accessibilityLabel,
+  children,
+}: TSheetProps) {
   const top = useTopLayer(open);
   return (
     <Modal
@@ -33,7 +43,7 @@ export function TSheet({ open, onClose, title, snapPoints = ['70%', '92%'], test
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      aria-label={title}
+      aria-label={open ? (accessibilityLabel ?? title) : undefined}
       // On the web each layer is a portal of its own: one under another is hidden like the page.
       aria-hidden={top || Platform.OS !== 'web' ? undefined : true}
     >
