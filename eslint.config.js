@@ -21,6 +21,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // A progress ring without a name is a nameless progress bar to a screen reader (and to axe on the web).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name='accessibilityLabel']))",
+          message: 'Give the progress ring an accessibilityLabel ("Loading", "Refreshing" …).',
+        },
+      ],
     },
   },
   {

@@ -117,7 +117,7 @@ export function WhatsAppScreen() {
     >
       {settings === undefined ? (
         <View style={styles.loading} testID="whatsapp-loading">
-          <ActivityIndicator color={palette.accentBlue} />
+          <ActivityIndicator color={palette.accentBlue} accessibilityLabel="Loading" />
         </View>
       ) : (
         <>

@@ -59,7 +59,12 @@ export function usePullRefresh(run: () => Promise<unknown>, testID = 'refresh') 
       >
         <View style={styles.glyph}>
           {refreshing ? (
-            <ActivityIndicator size="small" color={palette.accentBlue} testID={`${testID}-busy`} />
+            <ActivityIndicator
+              size="small"
+              color={palette.accentBlue}
+              accessibilityLabel="Refreshing"
+              testID={`${testID}-busy`}
+            />
           ) : (
             <TIcon name="refresh" size={20} color={palette.mutedText} />
           )}

@@ -36,7 +36,7 @@ export function TAsync<T>({ value, data, onRetry, loading }: TAsyncProps<T>) {
   if (loading !== undefined) return <>{loading}</>;
   return (
     <View style={styles.loading} testID="async-loading">
-      <ActivityIndicator size="small" color={palette.accentBlue} />
+      <ActivityIndicator size="small" color={palette.accentBlue} accessibilityLabel="Loading" />
     </View>
   );
 }

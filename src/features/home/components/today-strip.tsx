@@ -24,7 +24,12 @@ export const TodayStrip = memo(function TodayStrip() {
       onRetry={retry}
       loading={
         <TCard style={styles.loading}>
-          <ActivityIndicator size="small" color={palette.accentBlue} testID="today-loading" />
+          <ActivityIndicator
+            size="small"
+            color={palette.accentBlue}
+            accessibilityLabel="Loading"
+            testID="today-loading"
+          />
         </TCard>
       }
       data={(stats) => <Figures stats={stats} />}

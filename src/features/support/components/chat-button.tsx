@@ -43,7 +43,7 @@ export function ChatButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={palette.white} />
+        <ActivityIndicator size="small" color={palette.white} accessibilityLabel={busyLabel ?? label} />
       ) : (
         <TIcon name={icon} size={20} color={look.contentColor} />
       )}
