@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { type ReactNode, useCallback, useState } from 'react';
@@ -9,7 +8,7 @@ import type { LegalDocument, Me } from '@/core/api/models';
 import { useAuthState, useProvider } from '@/core/state/container-context';
 import { legalProvider } from '@/core/state/feeds';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
-import { TAsync, TCard, TText, useShowMessage, useStillShown } from '@/shared/widgets';
+import { TAsync, TCard, TIcon, TText, useShowMessage, useStillShown } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
@@ -96,7 +95,7 @@ function TermsBody({ documents, accept }: { documents: readonly LegalDocument[];
     <View style={styles.body}>
       <TCard color={withOpacity(palette.lossRed, 0.1)} borderColor={withOpacity(palette.lossRed, 0.45)}>
         <View style={styles.warning} testID="terms-warning">
-          <MaterialIcons name="warning-amber" size={22} color={palette.lossRed} />
+          <TIcon name="warning-amber" size={22} color={palette.lossRed} />
           <TText weight="600" style={styles.warningText}>
             Automated trading can lose money. No profit is guaranteed.
           </TText>

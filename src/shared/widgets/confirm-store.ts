@@ -9,7 +9,10 @@ export type ConfirmRequest = {
   readonly cancelLabel?: string;
 };
 
-export type PendingConfirm = ConfirmRequest & { readonly id: number; readonly answer: (yes: boolean) => void };
+export type PendingConfirm = ConfirmRequest & {
+  readonly id: number;
+  readonly answer: (yes: boolean) => void;
+};
 
 type Listener = () => void;
 

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/theme/palette';
 
 import type { IconName } from './icon-name';
 import { TText } from './t-text';
+import { TIcon } from './t-icon';
 
 export type EmptyStateProps = {
   icon: IconName;
@@ -16,7 +16,7 @@ export type EmptyStateProps = {
 export function EmptyState({ icon, title, subtitle }: EmptyStateProps) {
   return (
     <View style={styles.column}>
-      <MaterialIcons name={icon} size={48} color={withOpacity(palette.mutedText, 0.5)} />
+      <TIcon name={icon} size={48} color={withOpacity(palette.mutedText, 0.5)} />
       <TText weight="600" style={styles.title}>
         {title}
       </TText>

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '@/theme/palette';
 
 import type { IconName } from './icon-name';
 import { TText } from './t-text';
+import { TIcon } from './t-icon';
 
 export type StatusChipProps = {
   /** Shown exactly as given. */
@@ -25,7 +25,7 @@ export function StatusChip({ label, color, icon, testID }: StatusChipProps) {
         { backgroundColor: withOpacity(color, 0.15), borderColor: withOpacity(color, 0.5) },
       ]}
     >
-      {icon ? <MaterialIcons name={icon} size={12} color={color} /> : null}
+      {icon ? <TIcon name={icon} size={12} color={color} /> : null}
       <TText weight="700" style={[styles.label, { color }]} numberOfLines={1}>
         {label}
       </TText>

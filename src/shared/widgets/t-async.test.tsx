@@ -1,12 +1,12 @@
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Text } from 'react-native';
 
 import { TAsync, type AsyncValue } from './t-async';
+import { loadIconFont } from './t-icon';
 
 // Icons render once their font is in; loading it up front keeps that update out of the tests.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => loadIconFont());
 
 const show = (value: AsyncValue<string>, extra: { loading?: React.ReactNode } = {}) => {
   const onRetry = jest.fn();

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   ActivityIndicator,
   Platform,
@@ -13,6 +12,7 @@ import { TTheme } from '@/theme/t-theme';
 
 import type { IconName } from './icon-name';
 import { TText } from './t-text';
+import { TIcon } from './t-icon';
 
 export type TButtonVariant = 'raised' | 'outlined' | 'text';
 
@@ -59,7 +59,7 @@ export function TButton({
   const off = busy || disabled;
   const tint = color === undefined ? undefined : tintFor(variant, color);
   const content = off && !busy ? look.disabledContentColor : (tint?.content ?? look.contentColor);
-  const iconView = icon ? <MaterialIcons name={icon} size={18} color={content} /> : null;
+  const iconView = icon ? <TIcon name={icon} size={18} color={content} /> : null;
   return (
     <Pressable
       testID={testID}

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TTheme } from '@/theme/t-theme';
+import { TIcon } from './t-icon';
 
 export type TCheckboxProps = {
   value: boolean;
@@ -34,7 +34,7 @@ export function TCheckbox({
       hitSlop={12}
       style={[styles.box, value ? styles.ticked : styles.unticked, disabled && styles.disabled, style]}
     >
-      {value ? <MaterialIcons name="check" size={look.size - 4} color={look.tick} /> : null}
+      {value ? <TIcon name="check" size={look.size - 4} color={look.tick} /> : null}
     </Pressable>
   );
 }

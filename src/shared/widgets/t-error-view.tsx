@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme/palette';
 
 import { TButton } from './t-button';
 import { TText } from './t-text';
+import { TIcon } from './t-icon';
 
 export type TErrorViewProps = {
   message: string;
@@ -15,7 +15,7 @@ export type TErrorViewProps = {
 export function TErrorView({ message, onRetry }: TErrorViewProps) {
   return (
     <View style={styles.column} testID="error-view">
-      <MaterialIcons name="cloud-off" size={48} color={palette.mutedText} />
+      <TIcon name="cloud-off" size={48} color={palette.mutedText} />
       <TText style={styles.message}>{message}</TText>
       <TButton
         variant="outlined"

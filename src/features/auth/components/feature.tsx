@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { type IconName, TText } from '@/shared/widgets';
+import { type IconName, TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 export type FeatureProps = {
@@ -15,7 +14,7 @@ export function Feature({ icon, caption }: FeatureProps) {
   return (
     <View style={styles.column} accessible accessibilityLabel={caption.replace('\n', ' ')}>
       <View style={styles.circle}>
-        <MaterialIcons name={icon} size={22} color={palette.skyBlue} />
+        <TIcon name={icon} size={22} color={palette.skyBlue} />
       </View>
       <TText weight="700" style={styles.caption}>
         {caption}

@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { TText } from '@/shared/widgets';
+import { TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
@@ -30,7 +29,7 @@ export function GlowButton({ label, onPress, testID }: GlowButtonProps) {
       >
         <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
           <TText style={look.label}>{label}</TText>
-          <MaterialIcons name="arrow-forward" size={22} color={look.contentColor} style={styles.arrow} />
+          <TIcon name="arrow-forward" size={22} color={look.contentColor} style={styles.arrow} />
         </LinearGradient>
       </Pressable>
     </View>

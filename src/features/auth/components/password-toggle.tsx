@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '@/theme/palette';
+import { TIcon } from '@/shared/widgets';
 
 export type PasswordToggleProps = {
   hidden: boolean;
@@ -20,7 +20,7 @@ export function PasswordToggle({ hidden, onToggle, testID }: PasswordToggleProps
       onPress={onToggle}
       style={styles.button}
     >
-      <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={22} color={palette.mutedText} />
+      <TIcon name={hidden ? 'visibility-off' : 'visibility'} size={22} color={palette.mutedText} />
     </Pressable>
   );
 }

@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { router, useNavigation } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TText } from '@/shared/widgets';
+import { TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
@@ -27,7 +26,7 @@ export function TopBar({ title }: TopBarProps) {
           onPress={() => router.back()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={TTheme.dark.topBar.iconColor} />
+          <TIcon name="arrow-back" size={24} color={TTheme.dark.topBar.iconColor} />
         </Pressable>
       ) : null}
       {title ? (
