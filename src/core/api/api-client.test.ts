@@ -32,7 +32,8 @@ function tokenCheckingService(
     if (req.path === '/v1/auth/refresh') {
       // The refresh ends only after every request has had its 401, so they all wait for this one.
       for (let i = 0; i < 200; i++) {
-        if (server.requests.filter((r) => bearer(r) === 'Bearer old-access').length >= expectedFirstRequests) break;
+        if (server.requests.filter((r) => bearer(r) === 'Bearer old-access').length >= expectedFirstRequests)
+          break;
         await new Promise((r) => setTimeout(r, 5));
       }
       await new Promise((r) => setTimeout(r, 30));
@@ -81,14 +82,17 @@ describe('token refresh', () => {
     ['refused', () => ({ status: 401, body: { message: 'Refresh token revoked' } })],
     ['malformed', () => ({ status: 200, body: { access_token: 'only-one' } })],
     ['list-shaped', () => ({ status: 200, body: [] })],
-  ])('a %s refresh clears both tokens, calls onUnauthorized and fails with the first 401', async (_, reply) => {
-    tokenCheckingService(reply);
-    const { client, onUnauthorized, store, storage } = await signedInClient();
-    await expect(client.get('/v1/me')).rejects.toThrow(new ApiException('Session expired'));
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect([store.accessToken, store.refreshToken]).toEqual([undefined, undefined]);
-    expect(storage.data.size).toBe(0);
-  });
+  ])(
+    'a %s refresh clears both tokens, calls onUnauthorized and fails with the first 401',
+    async (_, reply) => {
+      tokenCheckingService(reply);
+      const { client, onUnauthorized, store, storage } = await signedInClient();
+      await expect(client.get('/v1/me')).rejects.toThrow(new ApiException('Session expired'));
+      expect(onUnauthorized).toHaveBeenCalledTimes(1);
+      expect([store.accessToken, store.refreshToken]).toEqual([undefined, undefined]);
+      expect(storage.data.size).toBe(0);
+    },
+  );
 
   it('a refresh the server cannot answer counts as failed', async () => {
     const dead = await closedOrigin();
@@ -181,7 +185,11 @@ describe('requests', () => {
 
 describe('ApiException.from', () => {
   it.each([
-    ['list message with detail', { status: 422, body: { message: ['Mobile is invalid', 'Name too long'], detail: 'check the form' } }, 'Mobile is invalid — check the form'],
+    [
+      'list message with detail',
+      { status: 422, body: { message: ['Mobile is invalid', 'Name too long'], detail: 'check the form' } },
+      'Mobile is invalid — check the form',
+    ],
     ['string message, empty detail', { status: 400, body: { message: 'Bad code', detail: '' } }, 'Bad code'],
     ['empty string message', { status: 400, body: { message: '' } }, ''],
     ['numeric message, no detail', { status: 409, body: { message: 42 } }, 'Request failed (409)'],
@@ -219,7 +227,9 @@ describe('ApiException.from', () => {
       setTimeout(() => controller.abort(), 10);
       return { ...config, signal: controller.signal };
     });
-    await expect(client.get('/v1/slow')).rejects.toThrow(new ApiException('Something went wrong. Please try again.'));
+    await expect(client.get('/v1/slow')).rejects.toThrow(
+      new ApiException('Something went wrong. Please try again.'),
+    );
   });
 });
 
@@ -242,10 +252,15 @@ describe('body readers', () => {
   });
 
   it('Session needs both tokens as strings', () => {
-    expect(Session.fromJson({ access_token: 'a', refresh_token: 'r' })).toMatchObject({ accessToken: 'a', refreshToken: 'r' });
+    expect(Session.fromJson({ access_token: 'a', refresh_token: 'r' })).toMatchObject({
+      accessToken: 'a',
+      refreshToken: 'r',
+    });
     expect(() => Session.fromJson({ access_token: 'a' })).toThrow(TypeError);
     expect(() => Session.fromJson({ access_token: 1, refresh_token: 'r' })).toThrow(TypeError);
-    expect(() => Session.fromJson(JSON.parse('{"refresh_token":"r","__proto__":{"access_token":"a"}}'))).toThrow(TypeError);
+    expect(() =>
+      Session.fromJson(JSON.parse('{"refresh_token":"r","__proto__":{"access_token":"a"}}')),
+    ).toThrow(TypeError);
   });
 });
 

@@ -57,7 +57,8 @@ async function signedIn() {
 }
 
 async function until(check: () => boolean, ms = 10_000) {
-  for (const end = Date.now() + ms; Date.now() < end && !check(); ) await new Promise((r) => setTimeout(r, 25));
+  for (const end = Date.now() + ms; Date.now() < end && !check();)
+    await new Promise((r) => setTimeout(r, 25));
   return check();
 }
 
@@ -82,7 +83,16 @@ it('every read of the service parses into the records', async () => {
   expect(trades.length).toBeGreaterThan(0);
   expect(legal.length).toBeGreaterThan(0);
   expect(symbols.length).toBeGreaterThan(0);
-  for (const record of [today, live, contact, whatsapp, ...signals, ...notifications, ...payments, ...sources]) {
+  for (const record of [
+    today,
+    live,
+    contact,
+    whatsapp,
+    ...signals,
+    ...notifications,
+    ...payments,
+    ...sources,
+  ]) {
     expect(Object.isFrozen(record)).toBe(true);
   }
 });
@@ -101,10 +111,14 @@ it('a wrong password is the service message, and an expired access token is refr
   expect(onUnauthorized).not.toHaveBeenCalled();
 
   await api.logout(store.refreshToken);
-  const stale = new TokenStore(memoryStorage({ talvo_access_token: 'x', talvo_refresh_token: store.refreshToken! }));
+  const stale = new TokenStore(
+    memoryStorage({ talvo_access_token: 'x', talvo_refresh_token: store.refreshToken! }),
+  );
   await stale.load();
   const signedOut = jest.fn();
-  await expect(new HttpApi(new ApiClient(stale, signedOut, origin)).me()).rejects.toBeInstanceOf(ApiException);
+  await expect(new HttpApi(new ApiClient(stale, signedOut, origin)).me()).rejects.toBeInstanceOf(
+    ApiException,
+  );
   expect(signedOut).toHaveBeenCalledTimes(1);
 });
 
@@ -117,7 +131,12 @@ it('the realtime channel opens with the access token and delivers the engine’s
   try {
     expect(await until(() => client.connected.get())).toBe(true);
     expect(await until(() => events.length > 0, 15_000)).toBe(true);
-    console.log(`stand-in realtime: first events ${events.slice(0, 5).map((e) => e.name).join(', ')}`);
+    console.log(
+      `stand-in realtime: first events ${events
+        .slice(0, 5)
+        .map((e) => e.name)
+        .join(', ')}`,
+    );
   } finally {
     client.dispose();
   }

@@ -1,4 +1,6 @@
-import { type ApiClient, asList, asMap, type Json, Session } from './api-client';
+import type { ApiClient } from './api-client';
+import { asList, asMap, isJsonObject, type Json } from './json';
+import { Session } from './session';
 import {
   AppNotification,
   LegalDocument,
@@ -83,10 +85,6 @@ export function segment(id: string | number): string {
     throw new TypeError(`"${text}" cannot be used as an identifier in a path`);
   }
   return encodeURIComponent(text);
-}
-
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The text form of a JSON value as the service writes it: a number's digits, a text as it is. */
@@ -276,7 +274,7 @@ export class HttpApi implements TalvoApi {
 
   async supportChat(): Promise<SupportChat | undefined> {
     const body = await this.client.get('/v1/support/chat');
-    return isMap(body) ? SupportChat.fromJson(body) : undefined;
+    return isJsonObject(body) ? SupportChat.fromJson(body) : undefined;
   }
 
   async supportChatById(chatId: string, after?: Date): Promise<SupportChat> {

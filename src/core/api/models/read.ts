@@ -1,3 +1,5 @@
+import { describeJsonType, isJsonObject, type Json, ownValue } from '../json';
+
 import type { Direction } from './trading-records';
 
 // The tolerant readings that every record uses to read the service's JSON.
@@ -7,8 +9,7 @@ import type { Direction } from './trading-records';
 // Object.prototype. A reading that fails throws a TypeError naming the key (never the value:
 // the error may end up on screen or in a report).
 
-/** A decoded JSON object: a map from text keys to JSON values. */
-export type Json = Record<string, unknown>;
+export { isJsonObject, type Json } from '../json';
 
 /**
  * The stored fields of a record class `T`: its properties without its methods and without the
@@ -21,29 +22,8 @@ export type FieldsOf<T, Derived extends keyof T = never> = {
 /** The largest whole number a JavaScript number holds exactly; whole-number readings saturate here. */
 export const MAX_WHOLE = Number.MAX_SAFE_INTEGER;
 
-export function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function kindOf(value: unknown): string {
-  if (value === null || value === undefined) return 'absent';
-  if (Array.isArray(value)) return 'a list';
-  switch (typeof value) {
-    case 'string':
-      return 'a text';
-    case 'number':
-      return 'a number';
-    case 'boolean':
-      return 'a flag';
-    case 'object':
-      return 'an object';
-    default:
-      return typeof value;
-  }
-}
-
 function fail(key: string, expected: string, value: unknown): never {
-  throw new TypeError(`"${key}" must be ${expected}, not ${kindOf(value)}`);
+  throw new TypeError(`"${key}" must be ${expected}, not ${describeJsonType(value)}`);
 }
 
 /**
@@ -65,14 +45,13 @@ export function _within<T>(path: string, read: () => T): T {
 /** The record's own JSON object; anything else is a TypeError. */
 export function _root(json: unknown, record: string): Json {
   if (!isJsonObject(json))
-    throw new TypeError(`${record} must be read from a JSON object, not ${kindOf(json)}`);
+    throw new TypeError(`${record} must be read from a JSON object, not ${describeJsonType(json)}`);
   return json;
 }
 
 /** The value under `key`, or undefined when the key is absent (missing, null or undefined). */
 export function _own(json: Json, key: string): unknown {
-  if (!Object.prototype.hasOwnProperty.call(json, key)) return undefined;
-  const value = json[key];
+  const value = ownValue(json, key);
   return value === null ? undefined : value;
 }
 

@@ -1,0 +1,69 @@
+import { AxiosError } from 'axios';
+
+import { isJsonObject, ownValue } from './json';
+
+const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
+const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+
+// Failures without an answer that mean the server could not be reached: refused, reset,
+// unresolvable, unreachable, or a timeout while connecting or waiting for the answer.
+const UNREACHABLE_CODES = new Set([
+  AxiosError.ERR_NETWORK,
+  AxiosError.ECONNABORTED,
+  AxiosError.ETIMEDOUT,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+]);
+
+/** The one error of service calls; its message is ready to show to the member. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+    Object.setPrototypeOf(this, ApiException.prototype);
+  }
+
+  toString(): string {
+    return this.message;
+  }
+
+  static from(error: AxiosError): ApiException {
+    const response = error.response;
+    if (!response) {
+      return new ApiException(
+        error.code && UNREACHABLE_CODES.has(error.code) ? CANNOT_REACH : SOMETHING_WRONG,
+      );
+    }
+    const body: unknown = response.data;
+    const fallback = `Request failed (${response.status})`;
+    if (isJsonObject(body)) {
+      const message = ownValue(body, 'message');
+      let text: string;
+      if (typeof message === 'string') {
+        text = message;
+      } else if (Array.isArray(message) && message.length > 0) {
+        text = textForm(message[0]);
+      } else {
+        text = fallback;
+      }
+      const detail = ownValue(body, 'detail');
+      if (typeof detail === 'string' && detail.length > 0) text += ` — ${detail}`;
+      return new ApiException(text);
+    }
+    if (typeof body === 'string' && body.length > 0) return new ApiException(body);
+    return new ApiException(fallback);
+  }
+}
+
+/** The text form of a decoded JSON value, as it reads in the service's own JSON. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
