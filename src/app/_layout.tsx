@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
@@ -10,7 +11,12 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import type { ProviderContainer } from '@/core/state/container';
 import { authProvider } from '@/core/state/auth';
-import { ContainerProvider, getAppContainer, useAuthState, useProvider } from '@/core/state/container-context';
+import {
+  ContainerProvider,
+  getAppContainer,
+  useAuthState,
+  useProvider,
+} from '@/core/state/container-context';
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { routeGuard, SIGNED_OUT_ALLOWED_PATHS } from '@/core/state/route-guard';
 import { MessageHost } from '@/shared/widgets';
@@ -38,7 +44,10 @@ export default function TalvoAiApp({ container }: { container?: ProviderContaine
             <StatusBar style="light" />
             {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
             <ThemeProvider value={navigationTheme}>
-              <AppFrame />
+              {/* Sheets open above the screens; dialogs and messages show above the sheets. */}
+              <BottomSheetModalProvider>
+                <AppFrame />
+              </BottomSheetModalProvider>
               <ConfirmHost />
               <MessageHost />
             </ThemeProvider>

@@ -33,9 +33,7 @@ function mappedCodePoints(font: Buffer): Set<number> {
       const offset = font.readUInt16BE(offsets + s * 2);
       for (let c = start; c <= end && c !== 0xffff; c++) {
         const glyph =
-          offset === 0
-            ? (c + delta) & 0xffff
-            : font.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2);
+          offset === 0 ? (c + delta) & 0xffff : font.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2);
         if (glyph !== 0) found.add(c);
       }
     }

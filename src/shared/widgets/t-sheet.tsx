@@ -1,5 +1,11 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetModal,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/theme/palette';
 
@@ -20,39 +26,117 @@ export type TSheetProps = {
 
 /**
  * A modal bottom sheet with rounded top corners and a drag handle, opening at 70 % of the screen and
- * draggable to 92 % unless told otherwise. Its content scrolls with it.
- * (Interim form; the draggable sheet replaces it.)
+ * draggable to 92 % unless told otherwise. Its content scrolls with it. Dragging it down, tapping
+ * outside it, the back button and (on the web) Escape close it; each asks `onClose`.
+ * Needs the sheet host (`BottomSheetModalProvider`) at the app's root.
  */
-export function TSheet({ open, onClose, title, snapPoints = ['70%', '92%'], testID, children }: TSheetProps) {
+export function TSheet({
+  open,
+  onClose,
+  title,
+  snapPoints = DEFAULT_SNAP_POINTS,
+  keyboardLift = false,
+  testID,
+  children,
+}: TSheetProps) {
+  const ref = useRef<BottomSheetModal>(null);
+  const [low, high] = snapPoints;
+  const points = useMemo(() => [low, high], [low, high]);
+  const openRef = useRef(open);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    openRef.current = open;
+    onCloseRef.current = onClose;
+  });
+
+  useEffect(() => {
+    if (open) ref.current?.present();
+    else ref.current?.dismiss();
+  }, [open]);
+
+  useSystemCloses(open, onCloseRef);
+
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close sheet" />
-        <View style={[styles.sheet, { height: snapPoints[0] as `${number}%` }]} testID={testID}>
-          <View style={styles.handle} />
-          {title ? (
-            <TText weight="700" style={styles.title} accessibilityRole="header">
-              {title}
-            </TText>
-          ) : null}
-          <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
-        </View>
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={points}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      // The sheet went away by itself (dragged down, backdrop, back button): the owner hears of it.
+      onDismiss={() => {
+        if (openRef.current) onCloseRef.current();
+      }}
+      backdropComponent={Backdrop}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+      keyboardBehavior={keyboardLift ? 'interactive' : 'extend'}
+      keyboardBlurBehavior={keyboardLift ? 'restore' : 'none'}
+      android_keyboardInputMode={keyboardLift ? 'adjustResize' : 'adjustPan'}
+    >
+      <View
+        style={styles.fill}
+        testID={testID}
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        aria-label={title}
+      >
+        {title ? (
+          <TText weight="700" style={styles.title} accessibilityRole="header">
+            {title}
+          </TText>
+        ) : null}
+        <BottomSheetScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID={testID === undefined ? undefined : `${testID}-scroll`}
+        >
+          {children}
+        </BottomSheetScrollView>
       </View>
-    </Modal>
+    </BottomSheetModal>
   );
 }
 
+const DEFAULT_SNAP_POINTS = ['70%', '92%'] as const;
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      opacity={0.6}
+      pressBehavior="close"
+      accessibilityLabel="Close sheet"
+    />
+  );
+}
+
+/** The system's way out closes the open sheet: the back button on Android, Escape on the web. */
+function useSystemCloses(open: boolean, onClose: { readonly current: () => void }): void {
+  useEffect(() => {
+    if (!open) return;
+    if (Platform.OS === 'android') {
+      const back = BackHandler.addEventListener('hardwareBackPress', () => {
+        onClose.current();
+        return true;
+      });
+      return () => back.remove();
+    }
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+}
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: withOpacity(palette.black, 0.6) },
-  sheet: { backgroundColor: palette.panel, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginVertical: 10,
-    backgroundColor: palette.border,
-  },
-  title: { fontSize: 18, paddingHorizontal: 20, paddingBottom: 12 },
+  fill: { flex: 1 },
+  background: { backgroundColor: palette.panel, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: withOpacity(palette.white, 0.3) },
+  title: { fontSize: 18, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12 },
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
 });

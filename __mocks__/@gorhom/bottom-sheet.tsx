@@ -1,0 +1,88 @@
+/**
+ * The sheet library under Jest. The real sheet measures its container before it shows anything,
+ * and nothing is ever laid out under Jest, so tests get this stand-in: a modal shows its content
+ * (and its backdrop) from `present()` until `dismiss()`, and a dismissal calls `onDismiss` as
+ * the real one does once its closing animation ends. Everything else is the library's own mock.
+ */
+import {
+  Component,
+  createContext,
+  createElement,
+  type ComponentType,
+  type ReactNode,
+  useContext,
+} from 'react';
+import { Pressable, View } from 'react-native';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const libraryMock = require('@gorhom/bottom-sheet/mock');
+
+const NOOP_VALUE = { value: 0, set: () => {}, get: () => 0 };
+
+const OpenSheet = createContext<{ dismiss(): void } | null>(null);
+
+type ModalProps = {
+  children: ReactNode | ComponentType<{ data?: unknown }>;
+  onDismiss?: () => void;
+  backdropComponent?: ComponentType<Record<string, unknown>>;
+};
+
+export class BottomSheetModal extends Component<ModalProps, { shown: boolean; data: unknown }> {
+  state = { shown: false, data: undefined as unknown };
+
+  present(data?: unknown) {
+    this.setState({ shown: true, data });
+  }
+
+  dismiss() {
+    if (!this.state.shown) return;
+    this.setState({ shown: false, data: undefined });
+    this.props.onDismiss?.();
+  }
+
+  close() {
+    this.dismiss();
+  }
+
+  forceClose() {
+    this.dismiss();
+  }
+
+  snapToIndex() {}
+  snapToPosition() {}
+  expand() {}
+  collapse() {}
+
+  render() {
+    if (!this.state.shown) return null;
+    const { children, backdropComponent: Backdrop } = this.props;
+    const content =
+      typeof children === 'function' ? createElement(children, { data: this.state.data }) : children;
+    return (
+      <OpenSheet.Provider value={this}>
+        {Backdrop ? <Backdrop animatedIndex={NOOP_VALUE} animatedPosition={NOOP_VALUE} style={{}} /> : null}
+        <View testID="bottom-sheet">{content}</View>
+      </OpenSheet.Provider>
+    );
+  }
+}
+
+export function BottomSheetBackdrop(props: {
+  pressBehavior?: string | number;
+  accessibilityLabel?: string;
+  onPress?: () => void;
+}) {
+  const sheet = useContext(OpenSheet);
+  return (
+    <Pressable
+      testID="bottom-sheet-backdrop"
+      accessibilityLabel={props.accessibilityLabel}
+      onPress={() => {
+        props.onPress?.();
+        if (props.pressBehavior === undefined || props.pressBehavior === 'close') sheet?.dismiss();
+      }}
+    />
+  );
+}
+
+module.exports = { ...libraryMock, BottomSheetModal, BottomSheetBackdrop };
