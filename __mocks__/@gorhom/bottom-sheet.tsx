@@ -2,7 +2,9 @@
  * The sheet library under Jest. The real sheet measures its container before it shows anything,
  * and nothing is ever laid out under Jest, so tests get this stand-in: a modal shows its content
  * (and its backdrop) from `present()` until `dismiss()`, and a dismissal calls `onDismiss` as
- * the real one does once its closing animation ends. Everything else is the library's own mock.
+ * the real one does once its closing animation ends. Like the real one, a modal dismissed before
+ * it was ever presented stays "closing" and ignores every later `present()`. Everything else is
+ * the library's own mock.
  */
 import {
   Component,
@@ -29,12 +31,17 @@ type ModalProps = {
 
 export class BottomSheetModal extends Component<ModalProps, { shown: boolean; data: unknown }> {
   state = { shown: false, data: undefined as unknown };
+  private everPresented = false;
+  private stuckClosing = false;
 
   present(data?: unknown) {
+    if (this.stuckClosing) return;
+    this.everPresented = true;
     this.setState({ shown: true, data });
   }
 
   dismiss() {
+    if (!this.everPresented) this.stuckClosing = true;
     if (!this.state.shown) return;
     this.setState({ shown: false, data: undefined });
     this.props.onDismiss?.();

@@ -40,6 +40,7 @@ export function TSheet({
   children,
 }: TSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
+  const presented = useRef(false);
   const [low, high] = snapPoints;
   const points = useMemo(() => [low, high], [low, high]);
   const openRef = useRef(open);
@@ -50,8 +51,17 @@ export function TSheet({
   });
 
   useEffect(() => {
-    if (open) ref.current?.present();
-    else ref.current?.dismiss();
+    const sheet = ref.current;
+    if (!sheet) return;
+    if (open) {
+      presented.current = true;
+      sheet.present();
+    } else if (presented.current) {
+      // Only a sheet that was presented is dismissed: the library marks a never-presented one as
+      // closing, and then ignores every later present().
+      presented.current = false;
+      sheet.dismiss();
+    }
   }, [open]);
 
   useSystemCloses(open, onCloseRef);
@@ -62,8 +72,9 @@ export function TSheet({
       snapPoints={points}
       enableDynamicSizing={false}
       enablePanDownToClose
-      // The sheet went away by itself (dragged down, backdrop, back button): the owner hears of it.
+      // The sheet went away by itself (dragged down, backdrop): the owner hears of it.
       onDismiss={() => {
+        presented.current = false;
         if (openRef.current) onCloseRef.current();
       }}
       backdropComponent={Backdrop}
