@@ -1,0 +1,153 @@
+/**
+ * Browser journeys of the home shell: realtime events as messages, the notifications sheet, the
+ * tabs kept built. The exported web build in Debian's Chromium against a fresh stand-in service.
+ * Run with `node --import tsx --test --test-concurrency=1 e2e/shell-journeys.test.ts`.
+ * Screenshots go to e2e/artifacts/<journey>/.
+ */
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Journey } from './lib/browser';
+import { DEMO, standIn } from './lib/stand-in';
+import { journeySuite } from './lib/suite';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Reads a value until it equals `want` or time runs out; gives the last reading. */
+async function eventually<T>(read: () => Promise<T>, want: T, ms = 10_000): Promise<T> {
+  const deadline = Date.now() + ms;
+  let value = await read();
+  while (value !== want && Date.now() < deadline) {
+    await sleep(100);
+    value = await read();
+  }
+  return value;
+}
+
+/** The floating message's text once it matches `pattern` (messages replace each other). */
+async function messageMatching(j: Journey, pattern: RegExp, ms = 10_000): Promise<string> {
+  const deadline = Date.now() + ms;
+  let last = '';
+  while (Date.now() < deadline) {
+    const shown = j.page.getByTestId('floating-message');
+    if ((await shown.count()) > 0) {
+      last = (await shown.innerText().catch(() => '')).trim();
+      if (pattern.test(last)) return last;
+    }
+    await sleep(50);
+  }
+  throw new Error(`no message matching ${pattern} (last one: ${JSON.stringify(last)})`);
+}
+
+/** Signed in as the demo member on /home with the realtime channel open. */
+async function home(j: Journey): Promise<void> {
+  await j.plantSession(await standIn.signIn());
+  await j.goto('/home');
+  await j.visible('home-shell');
+  assert.equal(await eventually(standIn.realtimeConnections, 1), 1, 'the realtime channel is open');
+  await j.settle();
+}
+
+/**
+ * Opens the notifications sheet the way the member does: the dashboard's bell, else the profile's
+ * row. False when the build has neither yet.
+ */
+async function openNotifications(j: Journey): Promise<boolean> {
+  const bell = j.page.getByTestId('dashboard-bell');
+  if ((await bell.count()) > 0) {
+    await bell.click();
+  } else {
+    await j.page.getByTestId('home-tab-5').click();
+    const row = j.page.getByTestId('profile-notifications');
+    if ((await row.count()) === 0) return false;
+    await row.click();
+  }
+  await j.visible('notifications-sheet');
+  return true;
+}
+
+describe('home shell journeys', () => {
+  const suite = journeySuite();
+  const run = suite.run;
+
+  run('a signal opens a trade and says so; settling it says won, then lost', async (j) => {
+    await home(j);
+    await j.shot('home');
+
+    const opened = await standIn.signal('RISE');
+    assert.equal(opened.signals[DEMO.email]?.executed, true, JSON.stringify(opened));
+    const openText = await messageMatching(j, /position opened/);
+    assert.match(openText, /^(Up|Down|Dual trade) position opened( · \$\d[\d,]*\.\d\d|\.)$/);
+    await j.shot('position opened');
+
+    assert.ok((await standIn.settle('won', 1.25)).settled >= 1);
+    assert.equal(await messageMatching(j, /^Trade won/), 'Trade won  +$1.25');
+    await j.shot('trade won');
+
+    await standIn.signal('FALL');
+    await messageMatching(j, /position opened/);
+    assert.ok((await standIn.settle('lost', -0.8)).settled >= 1);
+    assert.equal(await messageMatching(j, /^Trade lost/), 'Trade lost  -$0.80');
+    await j.shot('trade lost');
+  });
+
+  run('the notifications sheet opens, marks an unread notification read, and closes', async (j, t) => {
+    await home(j);
+    if (!(await openNotifications(j))) {
+      t.skip('neither the dashboard bell nor the profile row is in this build yet');
+      return;
+    }
+    const sheet = j.page.getByTestId('notifications-sheet');
+    await sheet.getByText('Notifications', { exact: true }).waitFor();
+    const unreadDot = j.page.locator('[data-testid^="notification-"][data-testid$="-dot"]');
+    await unreadDot.first().waitFor({ state: 'visible' });
+    const dotsBefore = await unreadDot.count();
+    await j.shot('notifications sheet');
+
+    const dotId = (await unreadDot.first().getAttribute('data-testid')) ?? '';
+    const cardId = dotId.replace(/-dot$/, '');
+    const since = Date.now();
+    await j.page.getByTestId(cardId).click();
+    await j.page.getByTestId(dotId).waitFor({ state: 'detached' });
+    assert.equal(await unreadDot.count(), dotsBefore - 1);
+    const calls = j.requestsSince(since).map((r) => `${r.method} ${r.path}`);
+    assert.ok(
+      calls.some((c) => /^POST \/v1\/notifications\/[^/]+\/read$/.test(c)),
+      calls.join(', '),
+    );
+    assert.ok(calls.includes('GET /v1/notifications'), calls.join(', '));
+    await j.shot('one marked read');
+
+    // Escape closes the sheet on the web.
+    await j.page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await j.shot('sheet closed');
+  });
+
+  run('switching tabs keeps each tab built and fetches nothing again', async (j) => {
+    await home(j);
+    // A mark on the History tab's page: a rebuilt tab would not carry it.
+    await j.page.getByTestId('home-tab-3').click();
+    await j.page
+      .getByTestId('home-tab-body-3')
+      .evaluate((el) => ((el.firstElementChild as HTMLElement).dataset.journeyMark = 'kept'));
+    await j.shot('history tab');
+    const since = Date.now();
+    for (const tab of [0, 1, 2, 4, 5, 3]) {
+      await j.page.getByTestId(`home-tab-${tab}`).click();
+      assert.equal(await j.page.getByTestId(`home-tab-${tab}`).getAttribute('aria-selected'), 'true');
+      await j.shot(`tab ${tab}`);
+    }
+    const mark = await j.page
+      .getByTestId('home-tab-body-3')
+      .evaluate((el) => (el.firstElementChild as HTMLElement).dataset.journeyMark);
+    assert.equal(mark, 'kept');
+    // The polls go on by themselves; nothing else is fetched because of a tab switch.
+    const polls = new Set(['/v1/live', '/v1/today']);
+    const again = j.requestsSince(since).filter((r) => !polls.has(r.path));
+    assert.deepEqual(
+      again.map((r) => `${r.method} ${r.path}`),
+      [],
+    );
+  });
+});
