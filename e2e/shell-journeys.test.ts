@@ -124,6 +124,29 @@ describe('home shell journeys', () => {
     await j.shot('sheet closed');
   });
 
+  run('signing in builds all six tabs and asks each endpoint once', async (j, t) => {
+    await j.goto('/login');
+    await j.visible('login-email');
+    await j.page.getByTestId('login-email').fill(DEMO.email);
+    await j.page.getByTestId('login-password').fill(DEMO.password);
+    const since = Date.now();
+    await j.page.getByTestId('login-submit').click();
+    await j.waitForPath('/home');
+    await j.visible('home-shell');
+    await j.settle();
+    const counts = new Map<string, number>();
+    for (const r of j.requestsSince(since))
+      counts.set(`${r.method} ${r.path}`, (counts.get(`${r.method} ${r.path}`) ?? 0) + 1);
+    const twice = [...counts].filter(([, n]) => n > 1).map(([k]) => k);
+    t.diagnostic(
+      `sign-in with six tabs built: ${j.requestsSince(since).length} requests over ${counts.size} endpoints`,
+    );
+    for (const [k, n] of counts) t.diagnostic(`  ${n} × ${k}`);
+    t.diagnostic(`  requested more than once: ${twice.length === 0 ? 'none' : twice.join(', ')}`);
+    for (let i = 0; i < 6; i++) assert.equal(await j.page.getByTestId(`home-tab-body-${i}`).count(), 1);
+    assert.deepEqual(twice, []);
+  });
+
   run('switching tabs keeps each tab built and fetches nothing again', async (j) => {
     await home(j);
     // A mark on the History tab's page: a rebuilt tab would not carry it.
