@@ -104,10 +104,16 @@ describe('home shell journeys', () => {
     const dotsBefore = await unreadDot.count();
     await j.shot('notifications sheet');
 
+    // Focus has moved into the sheet; the keyboard alone marks the first unread card read.
+    const focusInside = await j.page.evaluate(
+      () => document.activeElement?.closest('[data-testid="notifications-sheet"]') !== null,
+    );
+    assert.ok(focusInside, 'focus is inside the open sheet');
     const dotId = (await unreadDot.first().getAttribute('data-testid')) ?? '';
     const cardId = dotId.replace(/-dot$/, '');
     const since = Date.now();
-    await j.page.getByTestId(cardId).click();
+    await j.page.getByTestId(cardId).focus();
+    await j.page.keyboard.press('Enter');
     await j.page.getByTestId(dotId).waitFor({ state: 'detached' });
     assert.equal(await unreadDot.count(), dotsBefore - 1);
     const calls = j.requestsSince(since).map((r) => `${r.method} ${r.path}`);
@@ -122,6 +128,9 @@ describe('home shell journeys', () => {
     await j.page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden' });
     await j.shot('sheet closed');
+    // Focus goes back to where it was before the sheet opened.
+    const back = await j.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    assert.ok(back === 'dashboard-bell' || back === 'profile-notifications', back);
   });
 
   run('signing in builds all six tabs and asks each endpoint once', async (j, t) => {
@@ -161,6 +170,13 @@ describe('home shell journeys', () => {
       assert.equal(await j.page.getByTestId(`home-tab-${tab}`).getAttribute('aria-selected'), 'true');
       await j.shot(`tab ${tab}`);
     }
+    // The keyboard alone: Enter and Space select a tab.
+    await j.page.getByTestId('home-tab-1').focus();
+    await j.page.keyboard.press('Enter');
+    assert.equal(await j.page.getByTestId('home-tab-1').getAttribute('aria-selected'), 'true');
+    await j.page.getByTestId('home-tab-3').focus();
+    await j.page.keyboard.press('Space');
+    assert.equal(await j.page.getByTestId('home-tab-3').getAttribute('aria-selected'), 'true');
     const mark = await j.page
       .getByTestId('home-tab-body-3')
       .evaluate((el) => (el.firstElementChild as HTMLElement).dataset.journeyMark);

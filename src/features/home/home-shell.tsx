@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigation } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RealtimeEvent } from '@/core/api/realtime';
 import { useProvider } from '@/core/state/container-context';
@@ -87,6 +87,8 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => setIndex(i)}
+              // On the web a tab answers Space as well as Enter.
+              {...(Platform.OS === 'web' ? { onKeyDown: spaceSelects(() => setIndex(i)) } : null)}
               style={styles.item}
             >
               <TIcon name={tab.icon} size={24} color={color} />
@@ -100,6 +102,14 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
       <NotificationsSheet open={notificationsOpen} onClose={closeNotifications} />
     </View>
   );
+}
+
+function spaceSelects(select: () => void) {
+  return (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+    if ((e.nativeEvent?.key ?? e.key) !== ' ') return;
+    e.preventDefault?.();
+    select();
+  };
 }
 
 /**

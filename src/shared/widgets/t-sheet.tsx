@@ -4,7 +4,7 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/theme/palette';
@@ -65,6 +65,7 @@ export function TSheet({
   }, [open]);
 
   useSystemCloses(open, onCloseRef);
+  const contentRef = useWebFocusInside(open);
 
   return (
     <BottomSheetModal
@@ -85,6 +86,7 @@ export function TSheet({
       android_keyboardInputMode={keyboardLift ? 'adjustResize' : 'adjustPan'}
     >
       <View
+        ref={contentRef}
         style={styles.fill}
         testID={testID}
         accessibilityViewIsModal
@@ -144,8 +146,41 @@ function useSystemCloses(open: boolean, onClose: { readonly current: () => void 
   }, [open, onClose]);
 }
 
+/**
+ * On the web, focus moves into the open sheet as soon as its content is there and stays inside it
+ * (Tab does not wander to the page under it; a dialog over the sheet keeps its own); once the
+ * sheet has closed it goes back to where it was. Returns the ref for the sheet's content.
+ */
+function useWebFocusInside(open: boolean): (node: View | null) => void {
+  const content = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    const keepInside = (e: FocusEvent) => {
+      const el = content.current;
+      const target = e.target;
+      if (!el || !(target instanceof Element) || el.contains(target)) return;
+      if (target.closest('[aria-modal="true"]')) return;
+      el.focus({ preventScroll: true });
+    };
+    document.addEventListener('focusin', keepInside);
+    return () => {
+      document.removeEventListener('focusin', keepInside);
+      if (before && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [open]);
+  return useCallback((node: View | null) => {
+    const el = Platform.OS === 'web' ? (node as unknown as HTMLElement | null) : null;
+    content.current = el;
+    if (!el || typeof el.focus !== 'function') return;
+    // Focusable by script only, so Tab starts from the sheet without stopping on its frame.
+    el.setAttribute('tabindex', '-1');
+    el.focus({ preventScroll: true });
+  }, []);
+}
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
   background: { backgroundColor: palette.panel, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: withOpacity(palette.white, 0.3) },
   title: { fontSize: 18, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12 },
