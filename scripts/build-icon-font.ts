@@ -73,7 +73,9 @@ async function main() {
   const subset = await subsetFont(readFileSync(source), text, { targetFormat: 'sfnt' });
   writeFileSync(fontOut, subset);
 
-  const lines = Object.entries(table).map(([name, cp]) => `  '${name}': 0x${cp.toString(16)},`);
+  // Keys quoted only where they must be, as the formatter writes them.
+  const key = (name: string) => (/^[a-z_$][a-z0-9_$]*$/i.test(name) ? name : `'${name}'`);
+  const lines = Object.entries(table).map(([name, cp]) => `  ${key(name)}: 0x${cp.toString(16)},`);
   writeFileSync(
     tableOut,
     [
