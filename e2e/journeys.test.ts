@@ -201,14 +201,17 @@ describe('browser journeys', () => {
     await j.visible('home-shell');
     await j.shot('home');
 
+    // Counted from the moment the refusal is armed: the app's own poll may meet the expired token
+    // before the journey's next request does.
+    const armed = Date.now();
     await standIn.fail('/v1/auth/refresh', 401, 5);
     await sleep(2500);
-    const { trigger, since } = await nextAppRequest(j, 6000);
+    const { trigger } = await nextAppRequest(j, 6000);
     t.diagnostic(`the expired token met ${trigger}`);
     await j.waitForPath('/');
     await j.visible('splash-login');
     await j.shot('splash');
-    const refreshes = j.requestsSince(since).filter((r) => r.path === '/v1/auth/refresh');
+    const refreshes = j.requestsSince(armed).filter((r) => r.path === '/v1/auth/refresh');
     assert.ok(refreshes.length >= 1 && refreshes.every((r) => r.status === 401));
     assert.deepEqual(await j.storedTokens(), { access: null, refresh: null });
   });

@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { ACCESS_KEY, ARTIFACTS_DIR, REFRESH_KEY, SERVICE_ORIGIN, VIEWPORT, WEB_ORIGIN } from './config';
 import { BLANK_PATH } from './static-server';
 
@@ -109,7 +110,13 @@ export class Journey {
     await this.page.goto(WEB_ORIGIN + path, { waitUntil: 'load' });
   }
 
+  /** Checks the screen with axe (failing on critical or serious findings), then saves a screenshot. */
   async shot(screen: string): Promise<void> {
+    await checkA11y(this.page, screen);
+    await this.picture(screen);
+  }
+
+  private async picture(screen: string): Promise<void> {
     this.shots += 1;
     await this.page.screenshot({ path: join(this.dir, `${String(this.shots).padStart(2, '0')}-${slug(screen)}.png`) });
   }
@@ -158,7 +165,7 @@ export class Journey {
   }
 
   async close(failed: boolean): Promise<void> {
-    if (failed) await this.shot('failure').catch(() => {});
+    if (failed) await this.picture('failure').catch(() => {});
     await this.context.close();
   }
 }

@@ -4,6 +4,7 @@ import { after, before, beforeEach, it, type TestContext } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { DevService } from '../../dev-service/src/service';
+import { a11yFigures, a11ySummary } from './a11y';
 import { journey, launchBrowser, type Journey } from './browser';
 import { exportWebBuild } from './build';
 import { BUILD_DIR, WEB_PORT } from './config';
@@ -34,6 +35,7 @@ export function journeySuite(): JourneySuite {
   });
 
   after(async () => {
+    if (a11yFigures.length > 0) console.log(a11ySummary(a11yFigures));
     await browser?.close();
     await new Promise((r) => (web ? web.close(r) : r(undefined)));
     await service?.close();
@@ -52,7 +54,6 @@ export function journeySuite(): JourneySuite {
 
   return {
     browser: started,
-    run: (name, body) =>
-      it(name, { timeout: 120_000 }, (t) => journey(started(), name, (j) => body(j, t))),
+    run: (name, body) => it(name, { timeout: 120_000 }, (t) => journey(started(), name, (j) => body(j, t))),
   };
 }

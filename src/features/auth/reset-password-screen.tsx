@@ -15,6 +15,7 @@ import { palette } from '@/theme/palette';
 
 import { showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
+import { oneTimeCodeAutofill } from './components/one-time-code';
 import { PasswordField } from './components/password-field';
 import { CODE_LENGTH, codeDigits, type FieldErrors, hasErrors, resetErrors } from './form-rules';
 import { useReplaceStack } from './navigation';
@@ -72,8 +73,7 @@ export function ResetPasswordScreen() {
           maxLength={CODE_LENGTH}
           keyboardType="number-pad"
           inputMode="numeric"
-          autoComplete="sms-otp"
-          textContentType="oneTimeCode"
+          {...oneTimeCodeAutofill()}
         />
       </LabeledField>
       <LabeledField label="New Password">

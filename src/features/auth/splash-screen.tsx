@@ -31,7 +31,8 @@ export function SplashScreen() {
   const hero = Math.max(0, Math.min(available.width - 2 * PADDING, available.height * HERO_SHARE));
 
   return (
-    <View style={styles.page} testID="splash-screen">
+    // The splash sizes its hero from the scroll view's own layout, so it keeps a frame of its own.
+    <View role="main" style={styles.page} testID="splash-screen">
       <Image
         source={globeImage}
         resizeMode="cover"

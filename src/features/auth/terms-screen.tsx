@@ -1,16 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { type ReactNode, useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { LegalDocument, Me } from '@/core/api/models';
 import { useAuthState, useProvider } from '@/core/state/container-context';
 import { legalProvider } from '@/core/state/feeds';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
-import { TAsync, TCard, TIcon, TText, useShowMessage, useStillShown } from '@/shared/widgets';
+import { TAsync, TCard, TIcon, TScreen, TText, useShowMessage, useStillShown } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
-import { TTheme } from '@/theme/t-theme';
 
 import { AcceptButton } from './components/accept-button';
 import { LegalDocumentView } from './components/legal-document-view';
@@ -58,34 +56,31 @@ export function TermsScreen() {
   }, [meNotifier, showMessage, stillShown]);
 
   return (
-    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="terms-screen">
-      <TopBar title="Terms & Risk Disclaimer" />
-      <ScrollView
-        testID="terms-list"
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[palette.accentBlue]}
-            tintColor={palette.accentBlue}
-            progressBackgroundColor={palette.card}
-          />
-        }
-      >
-        <TAsync
-          value={legal}
-          onRetry={retry}
-          data={(documents) => (
-            <TermsBody
-              documents={documents}
-              accept={outstanding ? <AcceptButton onAccept={accept} /> : null}
-            />
-          )}
+    <TScreen
+      testID="terms-screen"
+      header={<TopBar title="Terms & Risk Disclaimer" />}
+      scrollTestID="terms-list"
+      // A visitor finds nothing to focus in the documents: the list itself takes the focus.
+      scrollFocusable
+      contentStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[palette.accentBlue]}
+          tintColor={palette.accentBlue}
+          progressBackgroundColor={palette.card}
         />
-      </ScrollView>
-    </SafeAreaView>
+      }
+    >
+      <TAsync
+        value={legal}
+        onRetry={retry}
+        data={(documents) => (
+          <TermsBody documents={documents} accept={outstanding ? <AcceptButton onAccept={accept} /> : null} />
+        )}
+      />
+    </TScreen>
   );
 }
 
@@ -115,7 +110,6 @@ function TermsBody({ documents, accept }: { documents: readonly LegalDocument[];
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   body: { gap: 18 },
   warning: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -59,7 +59,8 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
     <ProfileScreen key="profile" onOpenNotifications={openNotifications} />,
   ];
   return (
-    <View style={styles.page} testID="home-shell">
+    // The page's main region: the shown tab and the tab bar that switches it.
+    <View role="main" style={styles.page} testID="home-shell">
       <View style={styles.body}>
         {screens.map((screen, i) => (
           <View

@@ -24,6 +24,8 @@ export { TErrorView } from './t-error-view';
 export type { TErrorViewProps } from './t-error-view';
 export { TLogo } from './t-logo';
 export type { TLogoProps } from './t-logo';
+export { TScreen } from './t-screen';
+export type { TScreenProps } from './t-screen';
 export { TSubmitButton } from './t-submit-button';
 export type { TSubmitButtonProps } from './t-submit-button';
 export { TSwitch } from './t-switch';

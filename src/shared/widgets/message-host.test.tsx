@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { palette } from '@/theme/palette';
 
@@ -71,5 +71,33 @@ describe('floating messages', () => {
     expect(message()).toBeNull();
     await wait(5000);
     expect(message()).toBeNull();
+  });
+
+  it.each([
+    [false, 'polite'],
+    [true, 'assertive'],
+  ] as const)(
+    'isError %s: an alert in a layer that stays mounted as a %s live region on Android',
+    (isError, live) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      render(<App />);
+      const layer = () => screen.getByTestId('floating-message-layer');
+      // Mounted before the message arrives: TalkBack reads changes to a live region, not new ones.
+      expect(layer()).toHaveProp('accessibilityLiveRegion', 'polite');
+      act(() => show('Saved', isError));
+      expect(layer()).toHaveProp('accessibilityLiveRegion', live);
+      expect(screen.getByRole('alert')).toHaveTextContent('Saved');
+      expect(layer()).toContainElement(message());
+      jest.restoreAllMocks();
+    },
+  );
+
+  it('on the web, the message itself is the alert and the layer is no live region of its own', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<App />);
+    act(() => show('Incorrect email or password.', true));
+    expect(screen.getByTestId('floating-message-layer').props.accessibilityLiveRegion).toBeUndefined();
+    expect(message()).toHaveProp('accessibilityRole', 'alert');
+    jest.restoreAllMocks();
   });
 });

@@ -1,5 +1,5 @@
 import { useContext, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { TTheme } from '@/theme/t-theme';
@@ -12,27 +12,37 @@ const look = TTheme.dark.floatingMessage;
 /**
  * Shows the floating message above the content, near the bottom edge and clear of the system bar.
  * Mount it once at the root, after the navigator, in a view that fills the window.
+ * Screen readers hear each message as it appears: on the web it is an alert; on Android the layer
+ * stays mounted as a live region (assertive for errors), since TalkBack only reads changes to one.
  */
 export function MessageHost() {
   const message = useSyncExternalStore(messageStore.subscribe, messageStore.current, messageStore.current);
   const lift = useSyncExternalStore(messageStore.subscribe, messageStore.lift, messageStore.lift);
   // Read the insets without requiring a provider, so the host also works in bare trees.
   const insets = useContext(SafeAreaInsetsContext);
-  if (message === null) return null;
+  const live = message?.isError ? 'assertive' : 'polite';
   return (
-    <View style={[styles.layer, { bottom: (insets?.bottom ?? 0) + lift }]}>
-      <View
-        key={message.id}
-        testID="floating-message"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[
-          look.container,
-          { backgroundColor: message.isError ? look.errorBackground : look.normalBackground },
-        ]}
-      >
-        <TText style={look.text}>{message.text}</TText>
-      </View>
+    <View
+      testID="floating-message-layer"
+      collapsable={false}
+      accessibilityLiveRegion={Platform.OS === 'web' ? undefined : live}
+      style={[styles.layer, { bottom: (insets?.bottom ?? 0) + lift }]}
+    >
+      {message === null ? null : (
+        <View
+          key={message.id}
+          testID="floating-message"
+          // One unit to TalkBack: the message is read and focused as a whole.
+          accessible
+          accessibilityRole="alert"
+          style={[
+            look.container,
+            { backgroundColor: message.isError ? look.errorBackground : look.normalBackground },
+          ]}
+        >
+          <TText style={look.text}>{message.text}</TText>
+        </View>
+      )}
     </View>
   );
 }

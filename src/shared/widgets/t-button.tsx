@@ -67,6 +67,8 @@ export function TButton({
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: off, busy }}
+      // The web drops accessibilityState for a pressable; aria-busy reaches the page.
+      aria-busy={busy}
       disabled={off}
       onPress={off ? undefined : onPress}
       android_ripple={off ? undefined : { color: withOpacity(palette.white, 0.16) }}

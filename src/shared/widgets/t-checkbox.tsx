@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TTheme } from '@/theme/t-theme';
 import { TIcon } from './t-icon';
@@ -14,7 +14,12 @@ export type TCheckboxProps = {
 
 const look = TTheme.dark.checkbox;
 
-/** Ticked: filled accent blue with a white tick. Not ticked: transparent with a 1-wide faint outline. */
+type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void; stopPropagation(): void };
+
+/**
+ * Ticked: filled accent blue with a white tick. Not ticked: transparent with a 1-wide faint outline.
+ * Screen readers hear a check box and whether it is ticked; on the web Space ticks it as well as Enter.
+ */
 export function TCheckbox({
   value,
   onValueChange,
@@ -23,14 +28,31 @@ export function TCheckbox({
   accessibilityLabel,
   style,
 }: TCheckboxProps) {
+  const toggle = disabled ? undefined : () => onValueChange?.(!value);
+  // The web's pressable answers Enter only; a check box also takes Space.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: KeyEvent) => {
+            if (e.key !== ' ') return;
+            e.preventDefault();
+            e.stopPropagation();
+            if (!e.repeat) toggle?.();
+          },
+        }
+      : {};
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
+      // The web drops accessibilityState for a pressable: these reach the page as aria-checked/-disabled.
+      aria-checked={value}
+      aria-disabled={disabled}
+      {...keys}
       disabled={disabled}
-      onPress={disabled ? undefined : () => onValueChange?.(!value)}
+      onPress={toggle}
       hitSlop={12}
       style={[styles.box, value ? styles.ticked : styles.unticked, disabled && styles.disabled, style]}
     >

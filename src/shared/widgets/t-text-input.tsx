@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useId, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -28,7 +28,12 @@ export type TTextInputProps = TextInputProps & {
 
 const look = TTheme.dark.textField;
 
-/** The app's text field: filled, rounded, 1-wide border normally and 1.5-wide accent blue when focused. */
+/**
+ * The app's text field: filled, rounded, 1-wide border normally and 1.5-wide accent blue when focused.
+ * Its message is read out when it appears (a polite live region) and belongs to the field: the
+ * field is marked invalid and described by it, and TalkBack reads it as the field's hint.
+ * On the web, Enter in a single-line field keeps the focus there.
+ */
 export function TTextInput({
   label,
   hint,
@@ -43,9 +48,11 @@ export function TTextInput({
   value,
   defaultValue,
   accessibilityLabel,
+  accessibilityHint,
   testID,
   ...rest
 }: TTextInputProps) {
+  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState(Boolean(defaultValue));
   const hasText = value === undefined ? typed : value.length > 0;
@@ -81,7 +88,15 @@ export function TTextInput({
             selectionColor={look.cursorColor}
             cursorColor={look.cursorColor}
             accessibilityLabel={accessibilityLabel ?? label ?? hint ?? placeholder}
+            accessibilityHint={
+              hasError ? [error, accessibilityHint].filter(Boolean).join('. ') : accessibilityHint
+            }
+            aria-invalid={hasError}
+            aria-describedby={hasError ? errorId : undefined}
             testID={testID}
+            // A browser keeps the focus in a field that sends its form, so a refused form can be
+            // corrected without hunting for the field again; the phone's keyboard closes on "done".
+            {...(Platform.OS === 'web' ? { blurOnSubmit: false } : {})}
             {...rest}
             value={value}
             defaultValue={defaultValue}
@@ -103,11 +118,14 @@ export function TTextInput({
         </View>
         {trailing}
       </View>
-      {hasError ? (
-        <TText style={look.errorText} testID={testID ? `${testID}-error` : undefined}>
-          {error}
-        </TText>
-      ) : null}
+      {/* Always present, so that a message appearing in it is announced. */}
+      <View aria-live="polite" collapsable={false} testID={testID ? `${testID}-message` : undefined}>
+        {hasError ? (
+          <TText style={look.errorText} nativeID={errorId} testID={testID ? `${testID}-error` : undefined}>
+            {error}
+          </TText>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -1,5 +1,12 @@
 import { createContext, useContext, type Ref } from 'react';
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { palette } from '@/theme/palette';
 import { inter, type FontWeight } from '@/theme/typography';
@@ -24,7 +31,13 @@ const byWeight: Partial<Record<string, FontWeight>> = {
 // Nested text inherits family and colour from the text around it unless it names its own.
 const InsideText = createContext(false);
 
-/** Text in the app's family (Inter) and white unless the style says otherwise. */
+type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void; stopPropagation(): void };
+
+/**
+ * Text in the app's family (Inter) and white unless the style says otherwise.
+ * Text with `onPress` is a link: it says so to screen readers, and on the web it is a tab stop
+ * that Enter and Space follow like a tap.
+ */
 export function TText({ weight, style, children, ...rest }: TTextProps) {
   const nested = useContext(InsideText);
   const { fontWeight, ...own } = StyleSheet.flatten(style) ?? ({} as TextStyle);
@@ -32,8 +45,25 @@ export function TText({ weight, style, children, ...rest }: TTextProps) {
   // Android would otherwise fake a heavier cut on top of it.
   const named = weight ?? (fontWeight === undefined ? undefined : byWeight[String(fontWeight)]);
   const family = named ? inter(named) : nested ? undefined : inter('400');
+  const { onPress, accessibilityRole, role } = rest;
+  const link =
+    onPress && accessibilityRole === undefined && role === undefined
+      ? { accessibilityRole: 'link' as const }
+      : {};
+  const keys =
+    onPress && Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: KeyEvent) => {
+            if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
+            // Space would scroll the page instead, and a pressable around the link is not pressed too.
+            e.preventDefault();
+            e.stopPropagation();
+            onPress(e as unknown as GestureResponderEvent);
+          },
+        }
+      : {};
   return (
-    <Text {...rest} style={[nested ? undefined : styles.base, family, own]}>
+    <Text {...link} {...rest} {...keys} style={[nested ? undefined : styles.base, family, own]}>
       {nested ? children : <InsideText.Provider value>{children}</InsideText.Provider>}
     </Text>
   );

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { TTheme } from '@/theme/t-theme';
+import { TScreen } from '@/shared/widgets';
 
 import { TopBar } from './top-bar';
 
@@ -18,24 +17,12 @@ export type AuthPageProps = {
 /** The frame of a sign-in screen: the top bar with its back button over the page. */
 export function AuthPage({ testID, title, scroll = true, children }: AuthPageProps) {
   return (
-    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID={testID}>
-      <TopBar title={title} />
-      {scroll ? (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View style={[styles.fill, styles.content]}>{children}</View>
-      )}
-    </SafeAreaView>
+    <TScreen testID={testID} header={<TopBar title={title} />} scroll={scroll} contentStyle={styles.content}>
+      {children}
+    </TScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, gap: 18 },
 });

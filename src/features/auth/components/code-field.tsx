@@ -6,6 +6,7 @@ import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
 import { CODE_LENGTH, codeDigits } from '../form-rules';
+import { oneTimeCodeAutofill } from './one-time-code';
 
 export type CodeFieldProps = {
   /** Digits only, at most six. */
@@ -33,8 +34,10 @@ export function CodeField({ value, onChangeText, inputRef, testID = 'code-field'
           <View
             key={i}
             testID={`${testID}-box-${i}`}
+            // Only the input speaks: the boxes repeat its digits.
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
+            aria-hidden
             style={[styles.box, next && styles.next]}
           >
             <TText weight="700" style={styles.digit}>
@@ -54,8 +57,7 @@ export function CodeField({ value, onChangeText, inputRef, testID = 'code-field'
         maxLength={CODE_LENGTH}
         keyboardType="number-pad"
         inputMode="numeric"
-        autoComplete="sms-otp"
-        textContentType="oneTimeCode"
+        {...oneTimeCodeAutofill()}
         autoCorrect={false}
         caretHidden
         contextMenuHidden

@@ -1,0 +1,55 @@
+/**
+ * The only axe findings a journey lets through: colour pairs of the app's fixed palette that fall
+ * short of WCAG AA (4.5:1 for body text, 3:1 for large text). Each pair is matched exactly
+ * (foreground, background and the measured ratio), so a changed colour is reported again.
+ *
+ * Nothing goes here without the reason beside it.
+ */
+export type AcceptedFinding = {
+  rule: 'color-contrast';
+  /** As axe reports it: lower-case #rrggbb. */
+  foreground: string;
+  background: string;
+  /** The ratio axe measures for the pair, to two places. */
+  ratio: number;
+  reason: string;
+};
+
+export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
+  {
+    rule: 'color-contrast',
+    foreground: '#ffffff',
+    background: '#1e8cff',
+    ratio: 3.35,
+    reason: 'White labels on accent blue: the raised and submit buttons of the fixed theme.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#61758f',
+    background: '#070e1c',
+    ratio: 4.08,
+    reason:
+      'Faint text on the page background: hints, notes, the resend countdown and small print of the fixed theme.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#61758f',
+    background: '#0b1528',
+    ratio: 3.86,
+    reason: 'Faint text on the panel: the unselected tabs of the bottom bar in the fixed theme.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ffffff',
+    background: '#ea3943',
+    ratio: 4.06,
+    reason: 'White text on loss red: the error floating message of the fixed theme.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ea3943',
+    background: '#1e1220',
+    ratio: 4.44,
+    reason: 'Loss red on its own 10 % tint over the page: the risk warning card of the terms.',
+  },
+];
