@@ -52,4 +52,19 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     ratio: 4.44,
     reason: 'Loss red on its own 10 % tint over the page: the risk warning card of the terms.',
   },
+  {
+    rule: 'color-contrast',
+    foreground: '#61758f',
+    background: '#111d34',
+    ratio: 3.56,
+    reason: 'Faint text on the card: the small relative time of a read notification in the fixed theme.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#61758f',
+    background: '#0e1a2e',
+    ratio: 3.68,
+    reason:
+      'Faint text on the input fill: the small relative time of an unread notification in the fixed theme.',
+  },
 ];

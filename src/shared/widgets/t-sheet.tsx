@@ -1,6 +1,9 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
@@ -79,8 +82,9 @@ export function TSheet({
         if (openRef.current) onCloseRef.current();
       }}
       backdropComponent={Backdrop}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
+      backgroundComponent={Background}
+      handleComponent={Handle}
+      {...sheetAccessibility}
       keyboardBehavior={keyboardLift ? 'interactive' : 'extend'}
       keyboardBlurBehavior={keyboardLift ? 'restore' : 'none'}
       android_keyboardInputMode={keyboardLift ? 'adjustResize' : 'adjustPan'}
@@ -112,6 +116,36 @@ export function TSheet({
 }
 
 const DEFAULT_SNAP_POINTS = ['70%', '92%'] as const;
+
+/**
+ * On Android the sheet and its handle are "adjustable" for TalkBack (swipe to resize). The web has
+ * no such role: the library's stand-in, a slider without a value, is dropped there, and the
+ * dialog inside the sheet names it instead.
+ */
+const web = Platform.OS === 'web';
+const sheetAccessibility = web
+  ? { accessible: false, accessibilityRole: null, accessibilityLabel: null }
+  : {};
+
+function Handle(props: BottomSheetHandleProps) {
+  return web ? (
+    <BottomSheetHandle
+      {...props}
+      indicatorStyle={styles.handle}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  ) : (
+    <BottomSheetHandle {...props} indicatorStyle={styles.handle} />
+  );
+}
+
+/** The sheet's surface: drawn only (the library's own is an "adjustable" element that does nothing). */
+function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.background]} />;
+}
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
