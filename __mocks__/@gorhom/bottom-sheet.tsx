@@ -2,7 +2,8 @@
  * The sheet library under Jest. The real sheet measures its container before it shows anything,
  * and nothing is ever laid out under Jest, so tests get this stand-in: a modal shows its content
  * (and its backdrop) from `present()` until `dismiss()`, and a dismissal calls `onDismiss` as
- * the real one does once its closing animation ends. Like the real one, a modal dismissed before
+ * the real one does once its closing animation ends. An open modal shows at the provider's host,
+ * after the screens, as the real one does. Like the real one, a modal dismissed before
  * it was ever presented stays "closing" and ignores every later `present()`. Everything else is
  * the library's own mock.
  */
@@ -13,6 +14,8 @@ import {
   type ComponentType,
   type ReactNode,
   useContext,
+  useEffect,
+  useState,
 } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -22,6 +25,45 @@ const libraryMock = require('@gorhom/bottom-sheet/mock');
 const NOOP_VALUE = { value: 0, set: () => {}, get: () => 0 };
 
 const OpenSheet = createContext<{ dismiss(): void } | null>(null);
+
+// As in the real library, open modals render at the provider's host, after the screens.
+type Host = { show(key: number, node: ReactNode | null): void };
+const SheetHost = createContext<Host | null>(null);
+let nextKey = 1;
+
+export function BottomSheetModalProvider({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<ReadonlyMap<number, ReactNode>>(new Map());
+  const [host] = useState<Host>(() => ({
+    show: (key, node) =>
+      setShown((before) => {
+        const next = new Map(before);
+        if (node === null) next.delete(key);
+        else next.set(key, node);
+        return next;
+      }),
+  }));
+  return (
+    <SheetHost.Provider value={host}>
+      {children}
+      {[...shown].map(([key, node]) => (
+        <View key={key} testID="bottom-sheet">
+          {node}
+        </View>
+      ))}
+    </SheetHost.Provider>
+  );
+}
+
+/** Renders its children at the host (or in place without a provider). */
+function AtHost({ children }: { children: ReactNode }) {
+  const host = useContext(SheetHost);
+  const [key] = useState(() => nextKey++);
+  useEffect(() => {
+    host?.show(key, children);
+  });
+  useEffect(() => () => host?.show(key, null), [host, key]);
+  return host ? null : <>{children}</>;
+}
 
 type ModalProps = {
   children: ReactNode | ComponentType<{ data?: unknown }>;
@@ -66,10 +108,12 @@ export class BottomSheetModal extends Component<ModalProps, { shown: boolean; da
     const content =
       typeof children === 'function' ? createElement(children, { data: this.state.data }) : children;
     return (
-      <OpenSheet.Provider value={this}>
-        {Backdrop ? <Backdrop animatedIndex={NOOP_VALUE} animatedPosition={NOOP_VALUE} style={{}} /> : null}
-        <View testID="bottom-sheet">{content}</View>
-      </OpenSheet.Provider>
+      <AtHost>
+        <OpenSheet.Provider value={this}>
+          {Backdrop ? <Backdrop animatedIndex={NOOP_VALUE} animatedPosition={NOOP_VALUE} style={{}} /> : null}
+          {content}
+        </OpenSheet.Provider>
+      </AtHost>
     );
   }
 }
@@ -92,4 +136,4 @@ export function BottomSheetBackdrop(props: {
   );
 }
 
-module.exports = { ...libraryMock, BottomSheetModal, BottomSheetBackdrop };
+module.exports = { ...libraryMock, BottomSheetModalProvider, BottomSheetModal, BottomSheetBackdrop };

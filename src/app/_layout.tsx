@@ -21,6 +21,7 @@ import { queryClientProvider } from '@/core/state/query-client-provider';
 import { routeGuard, SIGNED_OUT_ALLOWED_PATHS } from '@/core/state/route-guard';
 import { MessageHost } from '@/shared/widgets';
 import { ConfirmHost } from '@/shared/widgets/confirm-host';
+import { useAnySheetOpen } from '@/shared/widgets/sheet-store';
 import { navigationTheme, stackScreenOptions } from '@/theme';
 import { palette } from '@/theme/palette';
 import { interFonts } from '@/theme/typography';
@@ -46,7 +47,9 @@ export default function TalvoAiApp({ container }: { container?: ProviderContaine
             <ThemeProvider value={navigationTheme}>
               {/* Sheets open above the screens; dialogs and messages show above the sheets. */}
               <BottomSheetModalProvider>
-                <AppFrame />
+                <UnderSheets>
+                  <AppFrame />
+                </UnderSheets>
               </BottomSheetModalProvider>
               <ConfirmHost />
               <MessageHost />
@@ -55,6 +58,20 @@ export default function TalvoAiApp({ container }: { container?: ProviderContaine
         </ContainerProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/** The screens, hidden from screen readers while a sheet is open over them. */
+function UnderSheets({ children }: { children: ReactElement }) {
+  const covered = useAnySheetOpen();
+  return (
+    <View
+      style={styles.fill}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
   );
 }
 

@@ -39,9 +39,14 @@ describe('TSheet', () => {
     await userEvent.press(screen.getByTestId('open'));
     expect(screen.getByTestId('sheet')).toBeTruthy();
     expect(screen.getByText('Sheet title')).toBeTruthy();
-    await userEvent.press(screen.getByLabelText('Close sheet'));
+    // The screen under the open sheet is hidden from screen readers.
+    expect(screen.queryByTestId('open')).toBeNull();
+    expect(screen.getByTestId('open', { includeHiddenElements: true })).toBeTruthy();
+    // The backdrop sits outside the modal sheet, so it is hidden from the accessibility tree.
+    await userEvent.press(screen.getByLabelText('Close sheet', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Inside')).toBeNull();
+    expect(screen.getByTestId('open')).toBeTruthy();
   });
 
   it('closed by its owner, it goes without asking the owner again', async () => {

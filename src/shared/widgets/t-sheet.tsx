@@ -12,6 +12,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/theme/palette';
 
+import { sheetStore } from './sheet-store';
 import { TText } from './t-text';
 
 export type TSheetProps = {
@@ -68,6 +69,8 @@ export function TSheet({
   }, [open]);
 
   useSystemCloses(open, onCloseRef);
+  // While it is open the screens under it are hidden from screen readers (the root reads this).
+  useEffect(() => (open ? sheetStore.opened() : undefined), [open]);
   const contentRef = useWebFocusInside(open);
 
   return (
