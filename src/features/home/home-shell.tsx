@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useNavigation } from 'expo-router';
+import { useIsFocused, useNavigation } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -45,7 +45,6 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
   useHomeEvents();
   // Floating messages sit above the tab bar.
   const [barHeight, setBarHeight] = useState(0);
-  useMessageLift(barHeight);
   const onBarLayout = useCallback(
     (e: LayoutChangeEvent) => setBarHeight(Math.round(e.nativeEvent.layout.height)),
     [],
@@ -100,9 +99,20 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
           );
         })}
       </View>
+      <MessageLift height={barHeight} />
       <NotificationsSheet open={notificationsOpen} onClose={closeNotifications} />
     </View>
   );
+}
+
+/**
+ * Lifts floating messages above the tab bar while the shell is the screen on top (a route pushed
+ * over it has no tab bar). Its own component, so a change of focus re-renders only this.
+ */
+function MessageLift({ height }: { height: number }) {
+  const onTop = useIsFocused();
+  useMessageLift(onTop ? height : 0);
+  return null;
 }
 
 function spaceSelects(select: () => void) {
