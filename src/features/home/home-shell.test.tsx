@@ -16,6 +16,18 @@ import {
 
 import { HomeShell } from './home-shell';
 
+// The dashboard is tested on its own; here it is a stand-in whose bell opens the notifications.
+jest.mock('./trading-screen', () => {
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    TradingScreen: ({ onOpenNotifications }: { onOpenNotifications: () => void }) => (
+      <Pressable testID="dashboard-bell" accessibilityRole="button" onPress={onOpenNotifications}>
+        <Text>Bell</Text>
+      </Pressable>
+    ),
+  };
+});
+
 /** The shell over a service whose tab calls wait for ever; the test watches the refreshes and messages. */
 async function mountShell() {
   const api = fakeService({}, { others: 'pending' });
@@ -205,6 +217,22 @@ describe('the home shell turns realtime events into refreshes and messages', () 
     await m.realtime.emit('trade_settled', { status: 'won', pnl: 3 });
     expect(m.log).toEqual([]);
     m.stop();
+  });
+});
+
+describe('the notifications sheet of the shell', () => {
+  it('opens from the dashboard, fetches the list, and closes again', async () => {
+    const notifications = jest.fn(async () => []);
+    await mountMember({ api: fakeService({ notifications }, { others: 'pending' }) });
+    expect(screen.queryByText('Notifications')).toBeNull();
+    await userEvent.press(screen.getByTestId('dashboard-bell'));
+    expect(await screen.findByText('Nothing yet')).toBeTruthy();
+    expect(notifications).toHaveBeenCalledTimes(1);
+    await userEvent.press(screen.getByLabelText('Close sheet', { includeHiddenElements: true }));
+    expect(screen.queryByText('Nothing yet')).toBeNull();
+    // Opened again, it shows the list held (no second spinner).
+    await userEvent.press(screen.getByTestId('dashboard-bell'));
+    expect(screen.getByText('Nothing yet')).toBeTruthy();
   });
 });
 
