@@ -40,7 +40,10 @@ async function boxes(j: Journey): Promise<string[]> {
   return texts;
 }
 
-async function fillSignup(j: Journey, who: { name: string; email: string; mobile: string; password: string }) {
+async function fillSignup(
+  j: Journey,
+  who: { name: string; email: string; mobile: string; password: string },
+) {
   await j.visible('signup-name');
   await j.page.getByTestId('signup-name').fill(who.name);
   await j.page.getByTestId('signup-email').fill(who.email);
@@ -54,7 +57,12 @@ describe('sign-in and onboarding journeys', () => {
 
   run('sign up, a wrong code is refused and the boxes empty, the e-mailed code lands on /plan', async (j) => {
     j.expectHttpStatuses(400);
-    const who = { name: 'Asha Rao', email: 'asha.journey@example.in', mobile: '98765 43210', password: 'journey-pass-1' };
+    const who = {
+      name: 'Asha Rao',
+      email: 'asha.journey@example.in',
+      mobile: '98765 43210',
+      password: 'journey-pass-1',
+    };
     await j.goto('/');
     await j.visible('splash-get-started');
     await j.shot('splash');
@@ -69,8 +77,14 @@ describe('sign-in and onboarding journeys', () => {
 
     await j.waitForPath('/otp');
     await j.visible('otp-screen');
-    assert.match(await j.page.getByTestId('otp-sent-to').innerText(), /Enter the 6-digit code sent to asha\.journey@example\.in/);
-    assert.equal((await j.page.getByTestId('otp-countdown').innerText()).trim().replace(/\d+s$/, 'Ns'), 'Resend code in Ns');
+    assert.match(
+      await j.page.getByTestId('otp-sent-to').innerText(),
+      /Enter the 6-digit code sent to asha\.journey@example\.in/,
+    );
+    assert.equal(
+      (await j.page.getByTestId('otp-countdown').innerText()).trim().replace(/\d+s$/, 'Ns'),
+      'Resend code in Ns',
+    );
     const code = await latestCode(who.email, 'signup');
     const wrong = code === '000000' ? '111111' : '000000';
     const input = j.page.getByLabel('Verification code');
@@ -128,36 +142,42 @@ describe('sign-in and onboarding journeys', () => {
     await j.shot('home');
   });
 
-  run('forgot password → code → new password → "Password changed. Please log in." → log in with it', async (j) => {
-    const newPassword = 'a-new-password-2';
-    await j.goto('/');
-    await j.page.getByTestId('splash-login').click();
-    await j.waitForPath('/login');
-    await j.visible('login-forgot');
-    await j.page.getByTestId('login-forgot').click();
-    await j.waitForPath('/forgot');
-    await j.visible('forgot-email');
-    await j.page.getByTestId('forgot-email').fill(DEMO.email);
-    await j.shot('forgot');
-    await j.page.getByTestId('forgot-email').press('Enter');
+  run(
+    'forgot password → code → new password → "Password changed. Please log in." → log in with it',
+    async (j) => {
+      const newPassword = 'a-new-password-2';
+      await j.goto('/');
+      await j.page.getByTestId('splash-login').click();
+      await j.waitForPath('/login');
+      await j.visible('login-forgot');
+      await j.page.getByTestId('login-forgot').click();
+      await j.waitForPath('/forgot');
+      await j.visible('forgot-email');
+      await j.page.getByTestId('forgot-email').fill(DEMO.email);
+      await j.shot('forgot');
+      await j.page.getByTestId('forgot-email').press('Enter');
 
-    await j.waitForPath('/reset');
-    await j.visible('reset-code');
-    assert.equal((await j.page.getByTestId('reset-sent-to').innerText()).trim(), `Code sent to ${DEMO.email}`);
-    await j.page.getByTestId('reset-code').pressSequentially(`ab${await latestCode(DEMO.email, 'reset')}9`);
-    assert.match(await j.page.getByTestId('reset-code').inputValue(), /^\d{6}$/);
-    await j.page.getByTestId('reset-password').fill(newPassword);
-    await j.shot('reset');
-    await j.page.getByTestId('reset-submit').click();
+      await j.waitForPath('/reset');
+      await j.visible('reset-code');
+      assert.equal(
+        (await j.page.getByTestId('reset-sent-to').innerText()).trim(),
+        `Code sent to ${DEMO.email}`,
+      );
+      await j.page.getByTestId('reset-code').pressSequentially(`ab${await latestCode(DEMO.email, 'reset')}9`);
+      assert.match(await j.page.getByTestId('reset-code').inputValue(), /^\d{6}$/);
+      await j.page.getByTestId('reset-password').fill(newPassword);
+      await j.shot('reset');
+      await j.page.getByTestId('reset-submit').click();
 
-    await j.waitForPath('/login');
-    assert.equal(await message(j), 'Password changed. Please log in.');
-    await j.shot('login after reset');
-    assert.equal(await j.page.getByTestId('top-bar-back').count(), 0, 'only the login screen is left');
-    await j.page.getByTestId('login-email').fill(DEMO.email);
-    await j.page.getByTestId('login-password').fill(newPassword);
-    await j.page.getByTestId('login-submit').click();
-    await j.waitForPath('/home');
-    await j.visible('home-shell');
-  });
+      await j.waitForPath('/login');
+      assert.equal(await message(j), 'Password changed. Please log in.');
+      await j.shot('login after reset');
+      assert.equal(await j.page.getByTestId('top-bar-back').count(), 0, 'only the login screen is left');
+      await j.page.getByTestId('login-email').fill(DEMO.email);
+      await j.page.getByTestId('login-password').fill(newPassword);
+      await j.page.getByTestId('login-submit').click();
+      await j.waitForPath('/home');
+      await j.visible('home-shell');
+    },
+  );
 });

@@ -133,10 +133,15 @@ describe('browser journeys', () => {
     const fig = figure(made);
     t.diagnostic(`sign-in figure: ${fig.total} requests from login to a settled home screen`);
     for (const [path, n] of Object.entries(fig.byPath)) t.diagnostic(`  ${n} × ${path}`);
-    t.diagnostic(`  requested more than once: ${fig.requestedMoreThanOnce.length === 0 ? 'none' : fig.requestedMoreThanOnce.join(', ')}`);
+    t.diagnostic(
+      `  requested more than once: ${fig.requestedMoreThanOnce.length === 0 ? 'none' : fig.requestedMoreThanOnce.join(', ')}`,
+    );
     writeFileSync(join(ARTIFACTS_DIR, 'sign-in-requests.json'), JSON.stringify(fig, null, 2));
     assert.equal(fig.byPath['POST /v1/auth/login'], 1);
-    assert.ok(made.every((r) => r.status !== null && r.status < 400), JSON.stringify(made));
+    assert.ok(
+      made.every((r) => r.status !== null && r.status < 400),
+      JSON.stringify(made),
+    );
 
     const stored = await j.storedTokens();
     assert.ok(stored.refresh, 'the session is stored');
@@ -187,10 +192,17 @@ describe('browser journeys', () => {
     assert.ok(refused.length >= 1, `a request met the expired token: ${JSON.stringify(made)}`);
     assert.ok(refreshes.length >= 1 && refreshes.every((r) => r.status === 200), JSON.stringify(made));
     for (const r of refused) {
-      const replay = made.find((m) => m.method === r.method && m.path === r.path && m.at > r.at && m.status !== null && m.status < 400);
+      const replay = made.find(
+        (m) =>
+          m.method === r.method && m.path === r.path && m.at > r.at && m.status !== null && m.status < 400,
+      );
       assert.ok(replay, `${r.method} ${r.path} was replayed after the refresh`);
     }
-    assert.notEqual((await j.storedTokens()).refresh, planted.refresh_token, 'the refresh token was rotated and stored');
+    assert.notEqual(
+      (await j.storedTokens()).refresh,
+      planted.refresh_token,
+      'the refresh token was rotated and stored',
+    );
   });
 
   run('the stand-in refusing the refresh sends the member to /', async (j, t) => {

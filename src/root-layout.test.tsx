@@ -16,6 +16,8 @@ import Splash from './app/index';
 import Login from './app/login';
 import Plan from './app/plan';
 import Terms from './app/terms';
+import NotFound from './app/+not-found';
+import Sitemap from './app/_sitemap';
 
 const member = Me.fromJson({ id: '1', email: 'm@x.io' });
 
@@ -58,6 +60,8 @@ function mount(stored: Record<string, string>, initialUrl: string, api = fakeApi
       home: Home,
       plan: Plan,
       terms: Terms,
+      '+not-found': NotFound,
+      _sitemap: Sitemap,
     },
     { initialUrl },
   );
@@ -67,6 +71,21 @@ function mount(stored: Record<string, string>, initialUrl: string, api = fakeApi
 const session = { talvo_access_token: 'a1', talvo_refresh_token: 'r1' };
 
 describe('the root and its route guard', () => {
+  it.each([
+    ['a visitor', '/no-such-page', 'splash-screen', '/'],
+    ['a visitor', '/_sitemap', 'splash-screen', '/'],
+    ['a member', '/no-such-page', 'home-shell', '/home'],
+    ['a member', '/_sitemap', 'home-shell', '/home'],
+  ])(
+    "%s at %s lands on the guard's place, never a sitemap or an unmatched page",
+    async (who, url, shown, path) => {
+      const { r } = mount(who === 'a member' ? session : {}, url);
+      await screen.findByTestId(shown);
+      expect(r.getPathname()).toBe(path);
+      expect(screen.queryByText(/Unmatched Route|Sitemap/)).toBeNull();
+    },
+  );
+
   it('a restored session goes from / to /home, and a sign-out there lands on /', async () => {
     const { r, api } = mount(session, '/');
     await screen.findByTestId('home-shell');
@@ -98,7 +117,10 @@ describe('the root and its route guard', () => {
   it('a member screen is not built while the session check runs, so it fetches nothing without a session', async () => {
     let finish: () => void = () => {};
     const live = jest.fn(() => new Promise<never>(() => {}));
-    const api = fakeApi({ me: jest.fn(() => new Promise((resolve) => (finish = () => resolve(member)))), live });
+    const api = fakeApi({
+      me: jest.fn(() => new Promise((resolve) => (finish = () => resolve(member)))),
+      live,
+    });
     const { r } = mount(session, '/home', api);
     expect(screen.getByTestId('member-gate')).toBeTruthy();
     expect(screen.queryByTestId('home-shell')).toBeNull();

@@ -20,7 +20,9 @@ export function chromiumPath(): string {
       if (dir !== '' && existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('Chromium was not found. Install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    "Chromium was not found. Install Debian's package (apt-get install chromium) or set CHROMIUM_PATH.",
+  );
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -74,19 +76,31 @@ export class Journey {
     page.on('console', (msg) => this.onConsole(msg));
     page.on('request', (req) => {
       if (!req.url().startsWith(SERVICE_ORIGIN) || req.method() === 'OPTIONS') return;
-      this.requests.push({ method: req.method(), path: new URL(req.url()).pathname, status: null, at: Date.now() });
+      this.requests.push({
+        method: req.method(),
+        path: new URL(req.url()).pathname,
+        status: null,
+        at: Date.now(),
+      });
     });
     page.on('response', (res) => {
       const req = res.request();
       if (!req.url().startsWith(SERVICE_ORIGIN) || req.method() === 'OPTIONS') return;
       const path = new URL(req.url()).pathname;
-      const entry = this.requests.find((r) => r.status === null && r.method === req.method() && r.path === path);
+      const entry = this.requests.find(
+        (r) => r.status === null && r.method === req.method() && r.path === path,
+      );
       if (entry) entry.status = res.status();
     });
   }
 
   static async open(browser: Browser, name: string): Promise<Journey> {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'en-US' });
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      locale: 'en-US',
+    });
     return new Journey(name, context, await context.newPage());
   }
 
@@ -118,7 +132,9 @@ export class Journey {
 
   private async picture(screen: string): Promise<void> {
     this.shots += 1;
-    await this.page.screenshot({ path: join(this.dir, `${String(this.shots).padStart(2, '0')}-${slug(screen)}.png`) });
+    await this.page.screenshot({
+      path: join(this.dir, `${String(this.shots).padStart(2, '0')}-${slug(screen)}.png`),
+    });
   }
 
   async visible(testId: string, timeout = 20_000): Promise<void> {
@@ -171,7 +187,11 @@ export class Journey {
 }
 
 /** Runs a journey body and fails it on any page or console error, with a screenshot when it fails. */
-export async function journey(browser: Browser, name: string, body: (j: Journey) => Promise<void>): Promise<void> {
+export async function journey(
+  browser: Browser,
+  name: string,
+  body: (j: Journey) => Promise<void>,
+): Promise<void> {
   const j = await Journey.open(browser, name);
   let failed = true;
   try {

@@ -4,17 +4,26 @@ import { join } from 'node:path';
 
 import { BUILD_DIR, METRO_TMP_DIR, ROOT, SERVICE_ORIGIN } from './config';
 
-function run(args: string[]): Promise<{ code: number | null; output: string }> {
+type BuildSettings = Record<string, string | undefined>;
+
+const JOURNEY_BUILD: BuildSettings = {
+  EXPO_PUBLIC_BUILD_PROFILE: 'development',
+  EXPO_PUBLIC_API_ORIGIN: SERVICE_ORIGIN,
+  TMPDIR: METRO_TMP_DIR,
+};
+
+function run(
+  args: string[],
+  settings: BuildSettings = JOURNEY_BUILD,
+): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
+    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+    delete env.EXPO_PUBLIC_BUILD_PROFILE;
+    delete env.EXPO_PUBLIC_API_ORIGIN;
+    for (const [key, value] of Object.entries(settings)) if (value !== undefined) env[key] = value;
     const child = spawn('./node_modules/.bin/expo', args, {
       cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_BUILD_PROFILE: 'development',
-        EXPO_PUBLIC_API_ORIGIN: SERVICE_ORIGIN,
-        TMPDIR: METRO_TMP_DIR,
-        CI: '1',
-      },
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -43,6 +52,24 @@ export async function exportWebBuild(): Promise<void> {
   const args = ['export', '--platform', 'web', '--output-dir', 'dist-e2e'];
   let result = await run(args);
   if (result.code === 0 && !bundleHasOrigin()) result = await run([...args, '--clear']);
-  if (result.code !== 0) throw new Error(`expo export failed (exit ${result.code}):\n${result.output.slice(-4000)}`);
-  if (!bundleHasOrigin()) throw new Error(`the web build does not use ${SERVICE_ORIGIN} even after clearing the cache`);
+  if (result.code !== 0)
+    throw new Error(`expo export failed (exit ${result.code}):\n${result.output.slice(-4000)}`);
+  if (!bundleHasOrigin())
+    throw new Error(`the web build does not use ${SERVICE_ORIGIN} even after clearing the cache`);
+}
+
+/**
+ * Exports a release web build (no development profile) into `dist-e2e-<name>`, with its own Metro
+ * cache so its settings never mix with another build's. `origin` is the API origin setting, or the
+ * app's default when absent.
+ */
+export async function exportReleaseBuild(name: string, origin?: string): Promise<string> {
+  const dir = `dist-e2e-${name}`;
+  const tmp = join(METRO_TMP_DIR, '..', `talvo-e2e-${name}-tmp`);
+  mkdirSync(tmp, { recursive: true });
+  const args = ['export', '--platform', 'web', '--output-dir', dir, '--clear'];
+  const result = await run(args, { TMPDIR: tmp, EXPO_PUBLIC_API_ORIGIN: origin });
+  if (result.code !== 0)
+    throw new Error(`expo export failed (exit ${result.code}):\n${result.output.slice(-4000)}`);
+  return join(ROOT, dir);
 }

@@ -44,7 +44,9 @@ export function startStaticServer(root: string, port: number): Promise<Server> {
       return;
     }
     if (path === BLANK_PATH) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end('<!doctype html><title>blank</title>');
+      res
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+        .end('<!doctype html><title>blank</title>');
       return;
     }
     const file = normalize(join(base, path));
@@ -57,7 +59,10 @@ export function startStaticServer(root: string, port: number): Promise<Server> {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     createReadStream(target).pipe(res);
   });
   return new Promise((resolve, reject) => {

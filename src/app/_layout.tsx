@@ -9,6 +9,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { apiOriginProblem } from '@/core/api/config';
 import type { ProviderContainer } from '@/core/state/container';
 import { authProvider } from '@/core/state/auth';
 import {
@@ -19,6 +20,7 @@ import {
 } from '@/core/state/container-context';
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { routeGuard, SIGNED_OUT_ALLOWED_PATHS } from '@/core/state/route-guard';
+import { SettingProblem } from '@/shared/setting-problem';
 import { MessageHost } from '@/shared/widgets';
 import { ConfirmHost } from '@/shared/widgets/confirm-host';
 import { useAnySheetOpen } from '@/shared/widgets/sheet-store';
@@ -28,6 +30,12 @@ import { interFonts } from '@/theme/typography';
 
 /** The application root: one state container for the run, the theme, fonts, system bars, the route guard. */
 export default function TalvoAiApp({ container }: { container?: ProviderContainer }) {
+  // An unusable API origin setting says so on screen instead of starting anything.
+  if (apiOriginProblem) return <SettingProblem message={apiOriginProblem.message} />;
+  return <TalvoAiRoot container={container} />;
+}
+
+function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
   const c = container ?? getAppContainer();
   // Until Inter is available the platform's default family stands in; nothing waits for it.
   useFonts(interFonts);

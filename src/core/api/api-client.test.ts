@@ -2,6 +2,7 @@
 import { closedOrigin, memoryStorage, type RecordedRequest, TestServer } from '@/test-utils/http-test-server';
 
 import { ApiClient, ApiException, asList, asMap, Session, TokenStore } from './api-client';
+import { queuedAdapter } from './http-transport';
 import { HttpApi } from './talvo-api';
 
 let server: TestServer;
@@ -13,6 +14,9 @@ afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
 const bearer = (r: RecordedRequest) => r.headers.authorization;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const REDIRECTED =
+  'The server sent this request to another address, so it was stopped. Please try again later.';
 
 async function signedInClient(access = 'old-access', refresh = 'refresh-1') {
   const storage = memoryStorage({ talvo_access_token: access, talvo_refresh_token: refresh });
@@ -146,14 +150,156 @@ describe('token refresh', () => {
     expect(refreshes).toBe(1);
     expect(replays).toBe(50);
   });
+
+  it('a 401 that answers a token a refresh has already replaced replays without refreshing again', async () => {
+    // "/v1/late" answers the old token only after the refresh has ended.
+    server.handle(async (req) => {
+      if (req.path === '/v1/auth/refresh') return okRefresh();
+      if (bearer(req) === 'Bearer new-access') return { status: 200, body: { path: req.path } };
+      if (req.path === '/v1/late') await sleep(300);
+      return { status: 401, body: { message: 'Session expired' } };
+    });
+    const { client, onUnauthorized } = await signedInClient();
+    const late = client.get('/v1/late');
+    await expect(client.get('/v1/early')).resolves.toEqual({ path: '/v1/early' });
+    await expect(late).resolves.toEqual({ path: '/v1/late' });
+    expect(server.requestsTo('/v1/auth/refresh')).toHaveLength(1);
+    expect(server.requestsTo('/v1/late').map(bearer)).toEqual(['Bearer old-access', 'Bearer new-access']);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('a refused refresh signs out once for every waiting request, late 401s included', async () => {
+    server.handle(async (req) => {
+      if (req.path === '/v1/auth/refresh') {
+        await sleep(50);
+        return { status: 401, body: { message: 'Refresh token revoked' } };
+      }
+      if (req.path.startsWith('/v1/late')) await sleep(250);
+      return { status: 401, body: { message: 'Session expired' } };
+    });
+    const { client, onUnauthorized, store } = await signedInClient();
+    const paths = [...Array.from({ length: 10 }, (_, i) => `/v1/p${i}`), ...['/v1/late1', '/v1/late2']];
+    const results = await Promise.allSettled(paths.map((p) => client.get(p)));
+    expect(results.map((r) => r.status === 'rejected' && String(r.reason))).toEqual(
+      paths.map(() => 'Session expired'),
+    );
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(server.requestsTo('/v1/auth/refresh')).toHaveLength(1);
+    expect(store.refreshToken).toBeUndefined();
+  });
+});
+
+describe('slow answers, redirects and the client queue', () => {
+  it('an answer that takes longer than the connect timeout still arrives', async () => {
+    server.handle(async () => {
+      await sleep(11_000);
+      return { status: 200, body: { name: 'slow but fine' } };
+    });
+    const { client, store } = await signedInClient();
+    const web = new ApiClient(store, jest.fn(), server.origin, {
+      adapter: ['http'],
+      timeoutMs: 60_000,
+      maxParallel: 6,
+    });
+    await expect(Promise.all([client.get('/v1/me'), web.get('/v1/me')])).resolves.toEqual([
+      { name: 'slow but fine' },
+      { name: 'slow but fine' },
+    ]);
+  }, 20_000);
+
+  it.each([
+    ['login', (api: HttpApi) => api.login('m@x.io', 'secret-password'), 'secret-password'],
+    ['code verification', (api: HttpApi) => api.verifyOtp('m@x.io', '123456'), '123456'],
+  ])('a 307 on %s is refused and nothing reaches the other origin', async (_, call, secret) => {
+    const other = await TestServer.start();
+    other.handle(() => ({ status: 200, body: { access_token: 'a', refresh_token: 'r' } }));
+    server.handle((req) => ({ status: 307, headers: { Location: `${other.origin}${req.path}` }, body: {} }));
+    const { client } = await signedInClient();
+    await expect(call(new HttpApi(client))).rejects.toThrow(new ApiException(REDIRECTED));
+    expect(server.requests[0]!.rawBody).toContain(secret);
+    expect(other.requests).toHaveLength(0);
+    await other.stop();
+  });
+
+  it('a refresh answered with a redirect sends the refresh token nowhere else and counts as failed', async () => {
+    const other = await TestServer.start();
+    other.handle(() => ({ status: 200, body: { access_token: 'x', refresh_token: 'y' } }));
+    server.handle((req) =>
+      req.path === '/v1/auth/refresh'
+        ? { status: 308, headers: { Location: `${other.origin}/steal` }, body: {} }
+        : { status: 401, body: { message: 'Session expired' } },
+    );
+    const { client, onUnauthorized } = await signedInClient();
+    await expect(client.get('/v1/me')).rejects.toThrow('Session expired');
+    expect(other.requests).toHaveLength(0);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    await other.stop();
+  });
+
+  it('a request is timed only once it leaves the client queue', async () => {
+    server.handle(async (req) => {
+      await sleep(req.path === '/v1/hang' ? 600 : 150);
+      return { status: 200, body: { path: req.path } };
+    });
+    const { store } = await signedInClient();
+    const client = new ApiClient(store, jest.fn(), server.origin, {
+      adapter: ['http'],
+      timeoutMs: 400,
+      maxParallel: 1,
+    });
+    // Four answers of 150 ms one after another: the last waits 450 ms in the queue, beyond the bound.
+    const paths = ['/v1/a', '/v1/b', '/v1/c', '/v1/d'];
+    await expect(Promise.all(paths.map((p) => client.get(p)))).resolves.toEqual(
+      paths.map((path) => ({ path })),
+    );
+    // The bound itself still holds for an answer that never comes in time.
+    await expect(client.get('/v1/hang')).rejects.toThrow(
+      new ApiException('Cannot reach the server. Check your connection and try again.'),
+    );
+  });
+
+  it('a request that waited in the queue through a refresh leaves with the new token', async () => {
+    tokenCheckingService(okRefresh, 1);
+    const { store } = await signedInClient();
+    const client = new ApiClient(store, jest.fn(), server.origin, {
+      adapter: ['http'],
+      timeoutMs: 0,
+      maxParallel: 1,
+    });
+    const paths = ['/v1/a', '/v1/b', '/v1/c', '/v1/d', '/v1/e'];
+    await expect(Promise.all(paths.map((p) => client.get(p)))).resolves.toEqual(
+      paths.map((path) => ({ path })),
+    );
+    expect(server.requestsTo('/v1/auth/refresh')).toHaveLength(1);
+    // The last ones were still queued when the new token arrived: one request each, no replay.
+    expect(server.requestsTo('/v1/e').map(bearer)).toEqual(['Bearer new-access']);
+    expect(server.requestsTo('/v1/d').map(bearer)).toEqual(['Bearer new-access']);
+  });
+
+  it('the queue never runs more than its share at once', async () => {
+    let running = 0;
+    let most = 0;
+    const adapter = queuedAdapter(
+      async (config) => {
+        most = Math.max(most, ++running);
+        await sleep(5);
+        running--;
+        return { data: null, status: 200, statusText: 'OK', headers: {}, config };
+      },
+      3,
+      (config) => config,
+    );
+    await Promise.all(Array.from({ length: 20 }, () => adapter({ headers: {} } as never)));
+    expect(most).toBe(3);
+  });
 });
 
 describe('requests', () => {
-  it('offers the bearer token, sends JSON, and counts a 3xx answer as success', async () => {
+  it('offers the bearer token, sends JSON, and counts a 3xx answer as a refused redirect', async () => {
     server.handle((req) => ({ status: req.path === '/v1/moved' ? 300 : 200, body: { ok: req.method } }));
     const { client } = await signedInClient('tok');
     await expect(client.patch('/v1/settings', { auto_trade: false })).resolves.toEqual({ ok: 'PATCH' });
-    await expect(client.get('/v1/moved', { limit: 5 })).resolves.toEqual({ ok: 'GET' });
+    await expect(client.get('/v1/moved', { limit: 5 })).rejects.toThrow(new ApiException(REDIRECTED));
     await expect(client.delete('/v1/x/1')).resolves.toEqual({ ok: 'DELETE' });
     expect(server.requests.map((r) => [r.method, bearer(r)])).toEqual([
       ['PATCH', 'Bearer tok'],
@@ -197,6 +343,21 @@ describe('ApiException.from', () => {
     ['list of a number', { status: 400, body: { message: [7] } }, '7'],
     ['empty 500', { status: 500, raw: '' }, 'Request failed (500)'],
     ['plain string body', { status: 503, raw: 'Service Unavailable' }, 'Service Unavailable'],
+    [
+      "a proxy's HTML page",
+      {
+        status: 502,
+        raw: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        headers: { 'Content-Type': 'text/html' },
+      },
+      'Request failed (502)',
+    ],
+    [
+      'HTML sent as plain text',
+      { status: 500, raw: '\n <!DOCTYPE html><title>Oops</title>' },
+      'Request failed (500)',
+    ],
+    ['a text that only mentions a tag', { status: 400, raw: 'Use <b> sparingly' }, 'Use <b> sparingly'],
     ['list body', { status: 500, body: ['x'] }, 'Request failed (500)'],
     ['prototype-named key', { status: 400, raw: '{"__proto__":{"message":"evil"}}' }, 'Request failed (400)'],
   ])('%s', async (_, reply, message) => {

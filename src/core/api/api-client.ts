@@ -1,17 +1,21 @@
 import {
+  AxiosError,
   AxiosHeaders,
   create as createAxios,
+  getAdapter,
   isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { ApiException } from './api-exception';
-import { API_ORIGIN } from './config';
+import { ApiException, REDIRECT_REFUSED } from './api-exception';
+import { apiOrigin } from './config';
+import { queuedAdapter, type Transport } from './http-transport';
 import { isJsonObject, type Json } from './json';
 import { Session } from './session';
 import type { TokenStore } from './token-store';
+import { platformTransport } from './transport-options';
 
 // The transport's public face: everything the app imports from here.
 export { ApiException } from './api-exception';
@@ -25,16 +29,21 @@ declare module 'axios' {
     skipAuth?: boolean;
     /** This request is the one replay after a refresh; a 401 on it is final. */
     retried?: boolean;
+    /** The access token this request carried when it was sent (absent when it carried none). */
+    sentAccessToken?: string;
+    /** Goes ahead of every request waiting in the client's queue (the token refresh). */
+    urgent?: boolean;
   }
 }
 
+/** The wait for a connection; once connected, an answer may take as long as it takes. */
 export const CONNECT_TIMEOUT_MS = 10_000;
 
 type Query = Record<string, string | number | boolean>;
 
 /**
  * The one HTTP client of the app: bearer tokens, one shared refresh for every 401, one replay
- * per request, and every transport failure turned into an ApiException.
+ * per request, no redirects, and every transport failure turned into an ApiException.
  */
 export class ApiClient {
   readonly http: AxiosInstance;
@@ -43,19 +52,30 @@ export class ApiClient {
   constructor(
     private readonly tokenStore: TokenStore,
     private readonly onUnauthorized: () => void,
-    baseUrl: string = API_ORIGIN,
+    baseUrl: string = apiOrigin(),
+    transport: Transport = platformTransport,
   ) {
+    const adapter = getAdapter(transport.adapter);
     this.http = createAxios({
       baseURL: baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      // React Native's networking has no separate connect timeout; this bounds the wait for an answer.
-      timeout: CONNECT_TIMEOUT_MS,
+      adapter: transport.maxParallel
+        ? queuedAdapter(adapter, transport.maxParallel, (config) => this.onRequest(config))
+        : adapter,
+      timeout: transport.timeoutMs,
       validateStatus: (status) => status < 400,
+      // The service never redirects, and a followed redirect would carry a password or a refresh
+      // token to wherever it points: no redirect is followed (the Android client refuses them too).
+      maxRedirects: 0,
+      fetchOptions: { redirect: 'manual' },
       // Relative paths only: the origin is fixed at construction.
       allowAbsoluteUrls: false,
     });
     this.http.interceptors.request.use((config) => this.onRequest(config));
-    this.http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+    this.http.interceptors.response.use(
+      (response) => refuseRedirect(response),
+      (error: unknown) => this.onError(error),
+    );
   }
 
   get(path: string, query?: Query): Promise<unknown> {
@@ -86,10 +106,15 @@ export class ApiClient {
     return decodedBody(response.data);
   }
 
+  // Runs when a request is made and again when it leaves the client's queue, so it carries the
+  // token held at the moment it is sent.
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const token = this.tokenStore.accessToken;
     if (token && config.skipAuth !== true) {
       config.headers.set('Authorization', `Bearer ${token}`);
+      config.sentAccessToken = token;
+    } else {
+      config.sentAccessToken = undefined;
     }
     return config;
   }
@@ -103,25 +128,41 @@ export class ApiClient {
     if (request.skipAuth === true) throw error;
     if (!this.tokenStore.refreshToken) throw error;
 
-    const refreshed = await this._refreshOnce();
-    if (refreshed) {
-      request.retried = true;
-      const headers = AxiosHeaders.from(request.headers);
-      headers.set('Authorization', `Bearer ${this.tokenStore.accessToken ?? ''}`);
-      request.headers = headers;
-      return this.http.request(request);
-    }
-    await this.tokenStore.clear();
-    this.onUnauthorized();
+    // The 401 answers a token that a refresh has already replaced: replay with the one held now.
+    const current = this.tokenStore.accessToken;
+    if (current !== undefined && request.sentAccessToken !== current) return this.replay(request);
+
+    // A failed refresh has already cleared the session and signed the member out, once for all.
+    if (await this._refreshOnce()) return this.replay(request);
     throw error;
   }
 
-  /** One refresh at a time: every 401 that arrives while one runs waits for the same result. */
+  private replay(request: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    request.retried = true;
+    const headers = AxiosHeaders.from(request.headers);
+    headers.set('Authorization', `Bearer ${this.tokenStore.accessToken ?? ''}`);
+    request.headers = headers;
+    request.sentAccessToken = this.tokenStore.accessToken;
+    return this.http.request(request);
+  }
+
+  /**
+   * One refresh at a time: every 401 that arrives while one runs waits for the same result. A
+   * failed refresh clears the tokens and calls `onUnauthorized` once, however many requests wait.
+   */
   private _refreshOnce(): Promise<boolean> {
     if (this.inFlightRefresh) return this.inFlightRefresh;
-    const pending = this._doRefresh().finally(() => {
-      if (this.inFlightRefresh === pending) this.inFlightRefresh = undefined;
-    });
+    const pending = this._doRefresh()
+      .then(async (refreshed) => {
+        if (!refreshed) {
+          await this.tokenStore.clear();
+          this.onUnauthorized();
+        }
+        return refreshed;
+      })
+      .finally(() => {
+        if (this.inFlightRefresh === pending) this.inFlightRefresh = undefined;
+      });
     this.inFlightRefresh = pending;
     return pending;
   }
@@ -131,7 +172,7 @@ export class ApiClient {
       const response = await this.http.post(
         '/v1/auth/refresh',
         { refresh_token: this.tokenStore.refreshToken },
-        { skipAuth: true },
+        { skipAuth: true, urgent: true },
       );
       const body = decodedBody(response.data);
       if (!isJsonObject(body)) return false;
@@ -141,6 +182,22 @@ export class ApiClient {
       return false;
     }
   }
+}
+
+/**
+ * A redirect never counts as an answer: a 3xx status (from Node or the Android client, which do
+ * not follow it) or the browser's opaque redirect (status 0) fails the request without a response.
+ */
+function refuseRedirect(response: AxiosResponse): AxiosResponse {
+  if (response.status === 0 || (response.status >= 300 && response.status < 400)) {
+    throw new AxiosError(
+      'the service answered with a redirect',
+      REDIRECT_REFUSED,
+      response.config,
+      response.request,
+    );
+  }
+  return response;
 }
 
 // An empty answer is "nothing"; JSON null is absent too.

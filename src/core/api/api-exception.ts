@@ -1,9 +1,14 @@
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import { isJsonObject, ownValue } from './json';
 
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+const REDIRECTED =
+  'The server sent this request to another address, so it was stopped. Please try again later.';
+
+/** The error code of a request that the service answered with a redirect, which is never followed. */
+export const REDIRECT_REFUSED = 'ERR_REDIRECT_REFUSED';
 
 // Failures without an answer that mean the server could not be reached: refused, reset,
 // unresolvable, unreachable, or a timeout while connecting or waiting for the answer.
@@ -35,6 +40,7 @@ export class ApiException extends Error {
   static from(error: AxiosError): ApiException {
     const response = error.response;
     if (!response) {
+      if (error.code === REDIRECT_REFUSED) return new ApiException(REDIRECTED);
       return new ApiException(
         error.code && UNREACHABLE_CODES.has(error.code) ? CANNOT_REACH : SOMETHING_WRONG,
       );
@@ -55,9 +61,19 @@ export class ApiException extends Error {
       if (typeof detail === 'string' && detail.length > 0) text += ` — ${detail}`;
       return new ApiException(text);
     }
-    if (typeof body === 'string' && body.length > 0) return new ApiException(body);
+    // A proxy's or a server's HTML error page is not a message: the status speaks instead.
+    if (typeof body === 'string' && body.length > 0 && !isHtml(body, response.headers)) {
+      return new ApiException(body);
+    }
     return new ApiException(fallback);
   }
+}
+
+function isHtml(body: string, headers: AxiosResponse['headers']): boolean {
+  const type = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
+  if (typeof type === 'string' && /\b(text\/html|application\/xhtml\+xml)\b/i.test(type)) return true;
+  const text = body.trimStart().slice(0, 256).toLowerCase();
+  return /^<(!doctype\s+html|html|head|body|title|h1|center|div|p)[\s>/]/.test(text);
 }
 
 /** The text form of a decoded JSON value, as it reads in the service's own JSON. */

@@ -40,5 +40,22 @@ export function validateApiOrigin(raw: string | undefined, isDevBuild: boolean):
 const isDevBuild =
   (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_BUILD_PROFILE === 'development';
 
-// Read once at start; a bad setting fails here, at start, with the message above.
-export const API_ORIGIN: string = validateApiOrigin(process.env.EXPO_PUBLIC_API_ORIGIN, isDevBuild);
+// Read once at start. A bad setting must not stop the bundle from loading (the screen would stay
+// blank): the root shows `apiOriginProblem` instead of the app, and nothing reaches the network.
+const setting: { origin: string } | { problem: ApiOriginError } = (() => {
+  try {
+    return { origin: validateApiOrigin(process.env.EXPO_PUBLIC_API_ORIGIN, isDevBuild) };
+  } catch (error) {
+    if (error instanceof ApiOriginError) return { problem: error };
+    throw error;
+  }
+})();
+
+/** Why the API origin setting cannot be used, or undefined when it can. */
+export const apiOriginProblem: ApiOriginError | undefined = 'problem' in setting ? setting.problem : undefined;
+
+/** The service's API origin; throws the setting's ApiOriginError when it is unusable. */
+export function apiOrigin(): string {
+  if ('problem' in setting) throw setting.problem;
+  return setting.origin;
+}

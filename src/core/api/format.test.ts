@@ -16,6 +16,9 @@ describe('Fmt.money', () => {
     [1234.5, { currency: 'usd' }, '1,234.50'],
     [1234.5678, { decimals: 3 }, '$1,234.568'],
     [12.5, { decimals: 0 }, '$13'],
+    // Beyond the standard fixed-point range: plain digits, never exponent form.
+    [1e21, {}, '$1,000,000,000,000,000,000,000.00'],
+    [-2.5e22, { currency: 'INR', decimals: 0 }, '-₹25,00,00,00,00,00,00,00,00,00,000'],
   ])('%p %p -> %s', (value, options, want) => {
     expect(Fmt.money(value, options)).toBe(want);
   });
@@ -27,6 +30,13 @@ describe('Fmt.money', () => {
     [-1.8, '-$1.80'],
     [1234.5, '+$1,234.50'],
   ])('signed(%p) -> %s', (value, want) => expect(Fmt.signed(value)).toBe(want));
+
+  it('a balance of 1e300 is written out in grouped digits', () => {
+    const text = Fmt.money(1e300);
+    expect(text).toMatch(/^\$1(,\d{3})+\.00$/);
+    expect(text.replace(/[$,.]/g, '')).toBe(`1${'0'.repeat(302)}`);
+    expect(Fmt.signed(-1e300)).toBe(`-${text}`);
+  });
 
   it.each([
     [100000, '₹1,00,000'],

@@ -19,10 +19,22 @@ function groupDigits(digits: string, indian: boolean): string {
   return out;
 }
 
+/**
+ * The magnitude in fixed-point notation. From 1e21 up the standard conversion switches to exponent
+ * form ("1e+300"); such a number is whole, so its shortest digits are written out with their zeros.
+ */
+function fixedPoint(magnitude: number, decimals: number): string {
+  if (magnitude < 1e21 || !Number.isFinite(magnitude)) return magnitude.toFixed(decimals);
+  const [mantissa = '0', exponent = '0'] = magnitude.toExponential().split('e');
+  const digits = mantissa.replace('.', '');
+  const whole = digits + '0'.repeat(Number(exponent) - (digits.length - 1));
+  return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole;
+}
+
 function money(value: number, options: { currency?: string; decimals?: number } = {}): string {
   const currency = options.currency ?? 'USD';
   const decimals = options.decimals ?? 2;
-  const fixed = Math.abs(value).toFixed(decimals);
+  const fixed = fixedPoint(Math.abs(value), decimals);
   const [integer = '0', fraction] = fixed.split('.');
   const sign = value < 0 ? '-' : '';
   const symbol = currency === 'USD' ? '$' : currency === 'INR' ? '₹' : '';

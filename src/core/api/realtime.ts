@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { API_ORIGIN } from '@/core/api/config';
+import { apiOrigin } from '@/core/api/config';
 
 /** The events the service pushes on the member's channel, in the order they are subscribed. */
 export const REALTIME_EVENT_NAMES = [
@@ -144,7 +144,7 @@ export class RealtimeClient {
   readonly connected: ObservableFlag = { get: this.flag.get, subscribe: this.flag.subscribe };
 
   constructor(options: RealtimeClientOptions = {}) {
-    this.origin = options.origin ?? API_ORIGIN;
+    this.origin = options.origin ?? apiOrigin();
     this.tokenSource = options.tokenSource;
     this.log = options.log ?? ((line) => console.debug(line));
   }

@@ -50,7 +50,10 @@ describe('start-up check', () => {
   it('without a refresh token is signed out and makes no request', async () => {
     const { container, effects } = setup({ talvo_access_token: 'a1' });
     expect(container.read(authProvider).state.isLoading).toBe(true);
-    expect(await settled(container.read(authProvider))).toEqual({ isLoading: false, value: { status: 'signedOut' } });
+    expect(await settled(container.read(authProvider))).toEqual({
+      isLoading: false,
+      value: { status: 'signedOut' },
+    });
     expect(server.requests).toHaveLength(0);
     expect(effects.goLive).not.toHaveBeenCalled();
   });
@@ -63,7 +66,8 @@ describe('start-up check', () => {
 
   it('an expired access token is refreshed, the probe replayed, and the member signed in and live', async () => {
     server.handle((req) => {
-      if (req.path === '/v1/auth/refresh') return { status: 200, body: { access_token: 'a2', refresh_token: 'r2' } };
+      if (req.path === '/v1/auth/refresh')
+        return { status: 200, body: { access_token: 'a2', refresh_token: 'r2' } };
       return req.headers.authorization === 'Bearer a2'
         ? { status: 200, body: profile }
         : { status: 401, body: { message: 'expired' } };
@@ -161,7 +165,9 @@ describe('actions', () => {
   });
 
   it('logout signs out even when the service answers 500, after sending the refresh token', async () => {
-    server.handle((req) => (req.path === '/v1/me' ? { status: 200, body: profile } : { status: 500, raw: '' }));
+    server.handle((req) =>
+      req.path === '/v1/me' ? { status: 200, body: profile } : { status: 500, raw: '' },
+    );
     const { container, effects, storage } = setup(stored);
     const auth = container.read(authProvider);
     await settled(auth);
@@ -175,7 +181,9 @@ describe('actions', () => {
 
   it('a refused account deletion keeps the member signed in and reports the message', async () => {
     server.handle((req) =>
-      req.path === '/v1/me' ? { status: 200, body: profile } : { status: 403, body: { message: 'Wrong password' } },
+      req.path === '/v1/me'
+        ? { status: 200, body: profile }
+        : { status: 403, body: { message: 'Wrong password' } },
     );
     const { container, storage } = setup(stored);
     const auth = container.read(authProvider);
@@ -199,7 +207,8 @@ describe('actions', () => {
     await settled(auth);
     const client = container.read(apiClientProvider);
     await expect(client.get('/v1/trades')).rejects.toThrow('Session ended');
-    for (let i = 0; i < 50 && auth.state.value?.status !== 'signedOut'; i++) await new Promise((r) => setTimeout(r, 5));
+    for (let i = 0; i < 50 && auth.state.value?.status !== 'signedOut'; i++)
+      await new Promise((r) => setTimeout(r, 5));
     expect(auth.state.value).toEqual({ status: 'signedOut' });
   });
 });

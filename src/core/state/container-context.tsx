@@ -13,7 +13,13 @@ export function getAppContainer(): ProviderContainer {
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
-export function ContainerProvider({ container, children }: { container: ProviderContainer; children: ReactNode }) {
+export function ContainerProvider({
+  container,
+  children,
+}: {
+  container: ProviderContainer;
+  children: ReactNode;
+}) {
   return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 

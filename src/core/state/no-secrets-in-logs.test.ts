@@ -23,7 +23,13 @@ it('no token, code or password reaches the console on any path', async () => {
     jest.spyOn(console, m).mockImplementation((...args: unknown[]) => {
       written.push(
         args
-          .map((a) => (a instanceof Error ? `${a.name} ${a.message} ${a.stack}` : typeof a === 'string' ? a : JSON.stringify(a)))
+          .map((a) =>
+            a instanceof Error
+              ? `${a.name} ${a.message} ${a.stack}`
+              : typeof a === 'string'
+                ? a
+                : JSON.stringify(a),
+          )
           .join(' '),
       );
     }),
@@ -38,7 +44,8 @@ it('no token, code or password reaches the console on any path', async () => {
     if (req.path === '/v1/auth/login' || req.path === '/v1/auth/verify-otp')
       return { status: 200, body: { access_token: CANARY.access, refresh_token: CANARY.refresh } };
     if (req.path === '/v1/auth/signup') return { status: 200, raw: '' };
-    if (req.headers.authorization === `Bearer ${CANARY.freshAccess}`) return { status: 200, body: { id: '1', email: 'm@x.io' } };
+    if (req.headers.authorization === `Bearer ${CANARY.freshAccess}`)
+      return { status: 200, body: { id: '1', email: 'm@x.io' } };
     return { status: 401, body: { message: 'expired' } };
   });
 
@@ -49,7 +56,10 @@ it('no token, code or password reaches the console on any path', async () => {
     const container: ProviderContainer = new ProviderContainer({
       overrides: [
         override(tokenStoreProvider, store),
-        override(apiClientProvider, new ApiClient(store, () => container.read(authProvider).forceSignOut(), server.origin)),
+        override(
+          apiClientProvider,
+          new ApiClient(store, () => container.read(authProvider).forceSignOut(), server.origin),
+        ),
       ],
     });
     const auth = container.read(authProvider);
@@ -61,12 +71,17 @@ it('no token, code or password reaches the console on any path', async () => {
     await auth.signup('n@x.io', 'N', '9876543210', CANARY.password);
     await auth.verifyOtp(CANARY.code);
     refreshOk = false;
-    await container.read(apiClientProvider).get('/v1/me').catch(() => undefined);
+    await container
+      .read(apiClientProvider)
+      .get('/v1/me')
+      .catch(() => undefined);
     storage.failing.get = true;
     await new TokenStore(storage).load();
 
     const dead = new ApiClient(store, () => {}, await closedOrigin());
-    await dead.post('/v1/auth/login', { email: 'm@x.io', password: CANARY.password }, { auth: false }).catch(() => undefined);
+    await dead
+      .post('/v1/auth/login', { email: 'm@x.io', password: CANARY.password }, { auth: false })
+      .catch(() => undefined);
   } finally {
     spies.forEach((s) => s.mockRestore());
     await server.stop();

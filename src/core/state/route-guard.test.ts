@@ -4,13 +4,30 @@ import { routeGuard } from './route-guard';
 const loading: AsyncValue<AuthState> = { isLoading: true };
 const signedIn: AsyncValue<AuthState> = { isLoading: false, value: { status: 'signedIn' } };
 const signedOut: AsyncValue<AuthState> = { isLoading: false, value: { status: 'signedOut' } };
-const awaitingOtp: AsyncValue<AuthState> = { isLoading: false, value: { status: 'awaitingOtp', email: 'm@x.io' } };
+const awaitingOtp: AsyncValue<AuthState> = {
+  isLoading: false,
+  value: { status: 'awaitingOtp', email: 'm@x.io' },
+};
 const failed: AsyncValue<AuthState> = { isLoading: false, error: new TypeError('bad profile') };
 // A later load that still holds a signed-in value counts by its value.
 const reloadingSignedIn: AsyncValue<AuthState> = { isLoading: true, value: { status: 'signedIn' } };
 
-const all = ['/', '/signup', '/login', '/otp', '/forgot', '/reset', '/terms', '/support-chat', '/whatsapp',
-  '/delete-account', '/plan', '/payment', '/payment-success', '/home'];
+const all = [
+  '/',
+  '/signup',
+  '/login',
+  '/otp',
+  '/forgot',
+  '/reset',
+  '/terms',
+  '/support-chat',
+  '/whatsapp',
+  '/delete-account',
+  '/plan',
+  '/payment',
+  '/payment-success',
+  '/home',
+];
 const openToVisitors = new Set(['/', '/signup', '/login', '/otp', '/terms', '/forgot', '/reset']);
 const sentHome = new Set(['/', '/signup', '/login', '/otp', '/forgot', '/reset']);
 
@@ -26,9 +43,13 @@ describe('routeGuard', () => {
 
   it.each(
     all.flatMap((path) =>
-      ([['signedOut', signedOut], ['awaitingOtp', awaitingOtp], ['error without value', failed]] as const).map(
-        ([name, state]) => [name, path, state] as const,
-      ),
+      (
+        [
+          ['signedOut', signedOut],
+          ['awaitingOtp', awaitingOtp],
+          ['error without value', failed],
+        ] as const
+      ).map(([name, state]) => [name, path, state] as const),
     ),
   )('%s: %s', (_, path, state) => {
     expect(routeGuard(path, state)).toBe(openToVisitors.has(path) ? undefined : '/');

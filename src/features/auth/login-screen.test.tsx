@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { ApiException } from '@/core/api/api-client';
+import { ApiException, asMap, Session } from '@/core/api/api-client';
 
 import {
   deferred,
@@ -68,6 +68,33 @@ describe('LoginScreen', () => {
 
     await act(async () => pending.reject(new ApiException('Invalid email or password.')));
     expectMessage('Invalid email or password.');
+    expect(screen.getByTestId('login-submit')).not.toBeBusy();
+    expect(screen.getByTestId('login-email').props.value).toBe('m@x.io');
+    expect(screen.queryByTestId('landed-home')).toBeNull();
+  });
+
+  // The error the session call meets when a 200 answer is not a session.
+  const readingError = (body: unknown) => {
+    try {
+      Session.fromJson(asMap(body));
+    } catch (error) {
+      return error;
+    }
+    throw new Error('the body read as a session');
+  };
+
+  it.each([
+    ['an HTML page', '<html><body>Welcome</body></html>'],
+    ['an empty body', undefined],
+    ['a map without tokens', { ok: true }],
+  ])('a sign-in answered with %s tells the member and keeps the form', async (_, body) => {
+    const api = fakeApi({ login: jest.fn(() => Promise.reject(readingError(body))) });
+    await mountAuth({ api, stack: ['/login'] });
+    const u = user();
+    await u.type(screen.getByTestId('login-email'), 'm@x.io');
+    await u.type(screen.getByTestId('login-password'), 'secret-1');
+    await u.press(screen.getByTestId('login-submit'));
+    expectMessage('Something went wrong. Please try again.');
     expect(screen.getByTestId('login-submit')).not.toBeBusy();
     expect(screen.getByTestId('login-email').props.value).toBe('m@x.io');
     expect(screen.queryByTestId('landed-home')).toBeNull();

@@ -121,6 +121,18 @@ describe('OtpScreen', () => {
     expect(api.verifyOtp).toHaveBeenLastCalledWith('asha@example.in', '222222');
   });
 
+  it('a verification answered with something other than a session tells the member', async () => {
+    const api = fakeApi({
+      verifyOtp: jest.fn().mockRejectedValueOnce(new TypeError('"access_token" is missing or not a string')),
+    });
+    await openOtp(api);
+    await setupUser().type(input(), '111111', { skipBlur: true });
+    expectMessage('Something went wrong. Please try again.');
+    expect(input().props.value).toBe('');
+    expect(screen.getByTestId('otp-verify')).not.toBeBusy();
+    expect(screen.queryByTestId('landed-plan')).toBeNull();
+  });
+
   it('without an address the verification fails with the service-side message', async () => {
     const { api } = await openOtp(fakeApi(), null);
     await setupUser().type(input(), '123456');

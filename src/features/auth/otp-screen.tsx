@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-client';
 import { authProvider } from '@/core/state/auth';
 import { useAuthState, useProvider } from '@/core/state/container-context';
 import { TButton, TSubmitButton, TText, useShowMessage, useStillShown } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
-import { showApiFailure } from './api-failure';
+import { failureMessage, showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
 import { CodeField } from './components/code-field';
 import { CODE_LENGTH } from './form-rules';
@@ -46,11 +45,11 @@ export function OtpScreen() {
       try {
         await auth.verifyOtp(value);
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
+        const message = failureMessage(error);
         if (!stillShown()) return;
         // Empty boxes, the first one outlined again: the member types the next try afresh.
         setCode('');
-        showMessage(error.message, true);
+        showMessage(message, true);
         return;
       }
       if (stillShown()) replaceStack('/plan');

@@ -23,7 +23,7 @@ export function TradingScreen(_props: TradingScreenProps) {
   return (
     <>
       <TabPlaceholder name="Home" />
-      <TText style={styles.note} testID="home-member">
+      <TText style={styles.note} numberOfLines={1} testID="home-member">
         {name ?? ''}
       </TText>
       <TText style={styles.note} testID="home-balance">

@@ -110,10 +110,14 @@ const NotificationCard = memo(function NotificationCard({
           testID={`notification-${item.id}-icon`}
         />
         <View style={styles.texts}>
-          <TText weight="600" style={styles.title}>
+          <TText weight="600" style={styles.title} numberOfLines={2}>
             {item.title}
           </TText>
-          {item.body ? <TText style={styles.body}>{item.body}</TText> : null}
+          {item.body ? (
+            <TText style={styles.body} numberOfLines={4}>
+              {item.body}
+            </TText>
+          ) : null}
           <TText style={styles.when}>{when}</TText>
         </View>
         {/* The dot also tells a screen reader: its name ends the card's. */}

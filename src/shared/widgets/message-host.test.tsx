@@ -49,6 +49,18 @@ describe('floating messages', () => {
     expect(message()).toBeNull();
   });
 
+  it('a message of 200 KB shows at most four lines, cut before it is laid out', () => {
+    render(<App />);
+    const huge = 'Refused. '.repeat(23_000);
+    act(() => show(huge, true));
+    const text = screen.getByTestId('floating-message-text');
+    expect(text.props.numberOfLines).toBe(4);
+    const shown = (text.props.children as { props: { children: string } }).props.children;
+    expect(shown.length).toBeLessThanOrEqual(4 * 160 + 1);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(huge.startsWith(shown.slice(0, -1))).toBe(true);
+  });
+
   it('a new message hides the showing one at once and keeps its own full time', async () => {
     render(<App />);
     act(() => show('First'));

@@ -9,6 +9,9 @@ import { TText } from './t-text';
 
 const look = TTheme.dark.floatingMessage;
 
+/** A message longer than this many lines ends in an ellipsis rather than covering the screen. */
+export const MESSAGE_MAX_LINES = 4;
+
 /**
  * Shows the floating message above the content, near the bottom edge and clear of the system bar.
  * Mount it once at the root, after the navigator, in a view that fills the window.
@@ -40,7 +43,9 @@ export function MessageHost() {
             { backgroundColor: message.isError ? look.errorBackground : look.normalBackground },
           ]}
         >
-          <TText style={look.text}>{message.text}</TText>
+          <TText style={look.text} numberOfLines={MESSAGE_MAX_LINES} testID="floating-message-text">
+            {message.text}
+          </TText>
         </View>
       )}
     </View>

@@ -16,7 +16,9 @@ export function TErrorView({ message, onRetry }: TErrorViewProps) {
   return (
     <View style={styles.column} testID="error-view">
       <TIcon name="cloud-off" size={48} color={palette.mutedText} />
-      <TText style={styles.message}>{message}</TText>
+      <TText style={styles.message} numberOfLines={6}>
+        {message}
+      </TText>
       <TButton
         variant="outlined"
         icon="refresh"

@@ -31,14 +31,28 @@ const byWeight: Partial<Record<string, FontWeight>> = {
 // Nested text inherits family and colour from the text around it unless it names its own.
 const InsideText = createContext(false);
 
+// A line of the narrowest phone holds far fewer characters than this; a limited text keeps only
+// what its lines can show, so an enormous text from the service is never laid out as a whole.
+const CHARS_PER_LINE = 160;
+
+/** Cuts a text to what `lines` lines can show, with an ellipsis when something was cut. */
+export function clipToLines(text: string, lines: number): string {
+  const most = lines * CHARS_PER_LINE;
+  return text.length > most ? `${text.slice(0, most)}…` : text;
+}
+
 type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void; stopPropagation(): void };
 
 /**
- * Text in the app's family (Inter) and white unless the style says otherwise.
+ * Text in the app's family (Inter) and white unless the style says otherwise. With
+ * `numberOfLines`, a plain text child longer than those lines could ever show is cut first.
  * Text with `onPress` is a link: it says so to screen readers, and on the web it is a tab stop
  * that Enter and Space follow like a tap.
  */
-export function TText({ weight, style, children, ...rest }: TTextProps) {
+export function TText({ weight, style, children: given, ...rest }: TTextProps) {
+  const lines = rest.numberOfLines;
+  const children =
+    typeof given === 'string' && lines !== undefined && lines > 0 ? clipToLines(given, lines) : given;
   const nested = useContext(InsideText);
   const { fontWeight, ...own } = StyleSheet.flatten(style) ?? ({} as TextStyle);
   // Each weight is its own family, so the weight goes into the family and fontWeight is dropped:

@@ -9,13 +9,13 @@ import { TTheme } from '@/theme/t-theme';
 export function LegalDocumentView({ document }: { document: LegalDocument }) {
   return (
     <View style={styles.document}>
-      <TText weight="700" accessibilityRole="header" style={styles.title}>
+      <TText weight="700" accessibilityRole="header" style={styles.title} numberOfLines={3}>
         {document.title}
       </TText>
       <TText style={styles.muted}>{document.summary}</TText>
       {document.sections.map((section, i) => (
         <View key={i} style={styles.section}>
-          <TText weight="600" style={styles.heading}>
+          <TText weight="600" style={styles.heading} numberOfLines={3}>
             {section.heading}
           </TText>
           {section.body.map((paragraph, j) => (

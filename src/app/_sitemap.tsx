@@ -1,0 +1,1 @@
+export { UnknownPathRedirect as default } from '@/shared/unknown-path-redirect';
