@@ -16,15 +16,20 @@ import {
 
 import { HomeShell } from './home-shell';
 
-// The dashboard is tested on its own; here it is a stand-in whose bell opens the notifications.
+// The dashboard is tested on its own; here it is a stand-in whose bell opens the notifications
+// and that counts its renders.
+const mockDashboardRenders = { count: 0 };
 jest.mock('./trading-screen', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    TradingScreen: ({ onOpenNotifications }: { onOpenNotifications: () => void }) => (
-      <Pressable testID="dashboard-bell" accessibilityRole="button" onPress={onOpenNotifications}>
-        <Text>Bell</Text>
-      </Pressable>
-    ),
+    TradingScreen: ({ onOpenNotifications }: { onOpenNotifications: () => void }) => {
+      mockDashboardRenders.count += 1;
+      return (
+        <Pressable testID="dashboard-bell" accessibilityRole="button" onPress={onOpenNotifications}>
+          <Text>Bell</Text>
+        </Pressable>
+      );
+    },
   };
 });
 
@@ -249,6 +254,14 @@ describe('the tab bar', () => {
     expect(bodies().map((b) => b.props['aria-hidden'])).toEqual([true, true, true, false, true, true]);
     await userEvent.press(screen.getByTestId('home-tab-0'));
     expect(bodies().map((b) => b.props['aria-hidden'])).toEqual([false, true, true, true, true, true]);
+    // Switching tabs re-renders none of the tab screens (the dashboard stands for all six).
+    const before = mockDashboardRenders.count;
+    for (const tab of [1, 2, 3, 4, 5, 0]) await m.openTab(tab);
+    await userEvent.press(screen.getByTestId('dashboard-bell'));
+    console.log(
+      `6 tab switches and opening the sheet → ${mockDashboardRenders.count - before} dashboard re-renders`,
+    );
+    expect(mockDashboardRenders.count - before).toBe(0);
     m.stop();
   });
 });

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useNavigation } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RealtimeEvent } from '@/core/api/realtime';
@@ -49,14 +49,18 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
     (e: LayoutChangeEvent) => setBarHeight(Math.round(e.nativeEvent.layout.height)),
     [],
   );
-  const screens = [
-    <TradingScreen key="home" onOpenNotifications={openNotifications} />,
-    <SignalsScreen key="signals" />,
-    <TradeScreen key="trade" />,
-    <HistoryScreen key="history" />,
-    <BrokerScreen key="broker" />,
-    <ProfileScreen key="profile" onOpenNotifications={openNotifications} />,
-  ];
+  // Made once: switching tabs or opening the sheet re-renders none of the six screens.
+  const screens = useMemo(
+    () => [
+      <TradingScreen key="home" onOpenNotifications={openNotifications} />,
+      <SignalsScreen key="signals" />,
+      <TradeScreen key="trade" />,
+      <HistoryScreen key="history" />,
+      <BrokerScreen key="broker" />,
+      <ProfileScreen key="profile" onOpenNotifications={openNotifications} />,
+    ],
+    [openNotifications],
+  );
   return (
     // The page's main region: the shown tab and the tab bar that switches it.
     <View role="main" style={styles.page} testID="home-shell">
