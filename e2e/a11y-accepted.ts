@@ -57,7 +57,8 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     foreground: '#61758f',
     background: '#111d34',
     ratio: 3.56,
-    reason: 'Faint text on the card: the small relative time of a read notification in the fixed theme.',
+    reason:
+      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age and the small relative time of a read notification, in the fixed theme’s faint colour.',
   },
   {
     rule: 'color-contrast',
@@ -65,6 +66,35 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#0e1a2e',
     ratio: 3.68,
     reason:
-      'Faint text on the input fill: the small relative time of an unread notification in the fixed theme.',
+      'Faint text on the input fill: a trade tile’s tag ("auto", "closed by you" …), the clock’s weekday and the small relative time of an unread notification.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#61758f',
+    background: '#1d2a42',
+    ratio: 3.04,
+    reason: 'Faint text on its own 15 % tint over the card: the "SKIPPED" outcome chip of a signal.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ea3943',
+    background: '#111d34',
+    ratio: 4.13,
+    reason:
+      'Loss red on the card: losses, down directions and negative amounts of the activity tabs, in the fixed theme’s loss colour.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ea3943',
+    background: '#322136',
+    ratio: 3.67,
+    reason: 'Loss red on its own 15 % tint over the card: the "LOST" and "ERROR" result chips.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#61758f',
+    background: '#151d2d',
+    ratio: 3.57,
+    reason: 'Faint text on its own 15 % tint over the page: the "SOURCE OFFLINE" chip in the Signals header.',
   },
 ];

@@ -1,6 +1,117 @@
-import { TabPlaceholder } from '@/shared/tab-placeholder';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** The History tab. */
+import { Fmt } from '@/core/api/format';
+import type { TradeItem } from '@/core/api/models';
+import { tradesProvider } from '@/core/state/feeds';
+import { EmptyState, SectionTitle, TAsync, TText } from '@/shared/widgets';
+import { useKeyboardScroll } from '@/shared/widgets/keyboard-scroll';
+import { usePullRefresh } from '@/shared/widgets/pull-refresh';
+import { palette } from '@/theme/palette';
+import { TTheme } from '@/theme/t-theme';
+
+import { TradeTile } from './components/trade-tile';
+import { historyRows, historyTotal, type HistoryRow } from './history-rules';
+
+/** The History tab: the member's trades by day, with the total of the settled ones. */
 export function HistoryScreen() {
-  return <TabPlaceholder name="History" />;
+  const queryClient = useQueryClient();
+  const trades = useQuery(tradesProvider);
+  const invalidate = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: tradesProvider.queryKey, exact: true }),
+    [queryClient],
+  );
+  return (
+    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="history-screen">
+      <TAsync
+        value={trades}
+        onRetry={() => void invalidate()}
+        data={(list) => <HistoryBody trades={list} refresh={invalidate} />}
+      />
+    </SafeAreaView>
+  );
 }
+
+function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refresh: () => Promise<unknown> }) {
+  const rows = useMemo(() => historyRows(trades), [trades]);
+  const total = useMemo(() => historyTotal(trades), [trades]);
+  const { refreshControl, refreshButton } = usePullRefresh(refresh, 'history-refresh');
+  const keyboardScroll = useKeyboardScroll();
+  return (
+    <View style={styles.fill}>
+      <View style={styles.header}>
+        <TText weight="800" style={styles.title} accessibilityRole="header">
+          History
+        </TText>
+        <View style={styles.headerEnd}>
+          <TText
+            weight="700"
+            style={[styles.total, { color: total >= 0 ? palette.profitGreen : palette.lossRed }]}
+            testID="history-total"
+          >
+            {Fmt.signed(total)}
+          </TText>
+          {refreshButton}
+        </View>
+      </View>
+      <FlatList
+        testID="history-list"
+        {...keyboardScroll.props}
+        style={[styles.fill, keyboardScroll.ringStyle]}
+        contentContainerStyle={styles.content}
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        refreshControl={refreshControl}
+        ListEmptyComponent={
+          <EmptyState
+            icon="history"
+            title="No trades yet"
+            subtitle="Every contract placed on your account shows up here."
+          />
+        }
+        // Up to 100 tiles: a screenful first, then small batches, and cells far off screen let go.
+        // No removeClippedSubviews: with the tab hidden and shown again it can leave cells blank.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={50}
+        windowSize={9}
+      />
+    </View>
+  );
+}
+
+const keyOf = (row: HistoryRow) => row.key;
+
+const renderRow: ListRenderItem<HistoryRow> = ({ item }) =>
+  item.kind === 'day' ? (
+    <View style={styles.day}>
+      <SectionTitle title={item.title} />
+    </View>
+  ) : (
+    <View style={item.lastOfDay ? styles.lastTile : styles.tile}>
+      <TradeTile trade={item.trade} />
+    </View>
+  );
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { fontSize: 26 },
+  total: { fontSize: 18, fontVariant: ['tabular-nums'] },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 32 },
+  day: { paddingTop: 4 },
+  tile: { marginBottom: 8 },
+  lastTile: { marginBottom: 16 },
+});

@@ -1,0 +1,173 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { SignalItem, SourceStatus, TradableSymbol } from '@/core/api/models';
+import type { TalvoApi } from '@/core/api/talvo-api';
+import { signalsProvider } from '@/core/state/feeds';
+import { deferred, HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
+import { queryClientProvider } from '@/core/state/query-client-provider';
+import { palette } from '@/theme/palette';
+
+import { SignalsScreen } from './signals-screen';
+
+const never = () => new Promise<never>(() => {});
+const signal = (json: Record<string, unknown>) =>
+  SignalItem.fromJson({
+    id: 's',
+    symbol: 'R_100',
+    direction: 'RISE',
+    received_at: '2025-03-05T08:00:05Z',
+    ...json,
+  });
+const source = (json: Record<string, unknown>) => SourceStatus.fromJson({ name: 'Signal', ...json });
+
+function renderSignals(calls: Partial<TalvoApi>) {
+  const api = {
+    signals: jest.fn(async (): Promise<readonly SignalItem[]> => []),
+    sourceStatus: jest.fn(never),
+    symbols: jest.fn(never),
+    ...calls,
+  };
+  const container = holderContainer(stubApi(api));
+  render(
+    <HolderRoot container={container}>
+      <SignalsScreen />
+    </HolderRoot>,
+  );
+  lastClient = container.read(queryClientProvider);
+  return api;
+}
+
+let lastClient: QueryClient | undefined;
+
+const tiles = () => screen.getAllByTestId('signal-tile').map((t) => within(t));
+
+describe('SignalsScreen', () => {
+  it.each`
+    case                                        | sources                                                                                                               | chip                | last
+    ${'two sources, one online, one last time'} | ${[source({ online: false }), source({ online: true, last_signal_at: new Date(Date.now() - 42_000).toISOString() })]} | ${'SOURCE ONLINE'}  | ${'Last: 42s ago'}
+    ${'online without a last signal time'}      | ${[source({ online: true })]}                                                                                         | ${'SOURCE ONLINE'}  | ${'No signal yet'}
+    ${'no source states'}                       | ${[]}                                                                                                                 | ${'SOURCE OFFLINE'} | ${'No signal yet'}
+  `('$case: "$chip", "$last"', async ({ sources, chip, last }) => {
+    renderSignals({ sourceStatus: async () => sources });
+    await waitFor(() =>
+      expect(screen.getByTestId('signals-source')).toHaveTextContent(new RegExp(`${chip}$`)),
+    );
+    expect(await screen.findByText('No signals yet')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('signals-last')).toHaveTextContent(last));
+  });
+
+  it('a failed source-state list reads offline, and is no error on screen', async () => {
+    renderSignals({
+      sourceStatus: async () => {
+        throw new TypeError('bad source body');
+      },
+    });
+    await waitFor(() => expect(screen.getByText('No signals yet')).toBeOnTheScreen());
+    expect(screen.getByTestId('signals-source')).toHaveTextContent(/SOURCE OFFLINE$/);
+    expect(screen.getByTestId('signals-last')).toHaveTextContent('No signal yet');
+    expect(screen.queryByText('bad source body')).toBeNull();
+  });
+
+  it('each tile: direction and time, the symbol’s name or the skip reason in amber, the outcome and pnl', async () => {
+    const names = deferred<readonly TradableSymbol[]>();
+    renderSignals({
+      symbols: () => names.promise,
+      signals: async () => [
+        signal({ executed: true, trade: { id: 't', status: 'sold', pnl: -1.2 } }),
+        signal({ executed: true, direction: 'FALL', symbol: 'R_50' }),
+        signal({
+          executed: false,
+          skip_reason: 'MAX_TRADES: 20 of 20',
+          trade: { id: 't', status: 'won', pnl: 2 },
+        }),
+        signal({ executed: false }),
+      ],
+    });
+    await waitFor(() => expect(screen.getAllByTestId('signal-tile')).toHaveLength(4));
+    const [sold, open, skipped, bare] = tiles();
+    // The symbol names are not in yet: the codes stand in.
+    expect(sold?.getByTestId('signal-detail')).toHaveTextContent('R_100');
+    await act(async () =>
+      names.resolve([TradableSymbol.fromJson({ symbol: 'R_100', name: 'Volatility 100 Index' })]),
+    );
+    await waitFor(() => expect(sold?.getByTestId('signal-detail')).toHaveTextContent('Volatility 100 Index'));
+    expect(sold?.getByText('UP')).toHaveStyle({ color: palette.profitGreen });
+    expect(sold?.getByText(/01:30:05 PM/)).toBeOnTheScreen();
+    expect(sold?.getByTestId('signal-outcome')).toHaveTextContent(/OPEN$/);
+    expect(sold?.getByTestId('signal-pnl')).toHaveTextContent('-$1.20');
+    expect(sold?.getByTestId('signal-pnl')).toHaveStyle({ color: palette.lossRed });
+
+    expect(open?.getByText('DOWN')).toHaveStyle({ color: palette.lossRed });
+    expect(open?.getByTestId('signal-detail')).toHaveTextContent('R_50');
+    expect(open?.getByTestId('signal-outcome')).toHaveTextContent(/OPEN$/);
+    expect(open?.queryByTestId('signal-pnl')).toBeNull();
+
+    expect(skipped?.getByTestId('signal-outcome')).toHaveTextContent(/SKIPPED$/);
+    expect(skipped?.getByTestId('signal-detail')).toHaveTextContent('Daily trade limit reached');
+    expect(skipped?.getByTestId('signal-detail')).toHaveStyle({ color: palette.amber });
+    expect(skipped?.getByTestId('signal-pnl')).toHaveTextContent('+$2.00');
+
+    expect(bare?.getByTestId('signal-detail')).toHaveTextContent('Not traded');
+  });
+
+  it('a failed first load shows the error; Try again fetches the feed again', async () => {
+    let fail = true;
+    const api = renderSignals({
+      sourceStatus: async () => [],
+      signals: jest.fn(async () => {
+        if (fail) throw new TypeError('The feed could not be read.');
+        return [signal({ executed: true })];
+      }),
+    });
+    expect(await screen.findByText('The feed could not be read.')).toBeOnTheScreen();
+    fail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getAllByTestId('signal-tile')).toHaveLength(1));
+    expect(api.signals).toHaveBeenCalledTimes(2);
+  });
+
+  it('pull to refresh asks for both, and stops spinning once the feed is in, not the source states', async () => {
+    const feed = deferred<readonly SignalItem[]>();
+    let calls = 0;
+    const api = renderSignals({
+      sourceStatus: jest
+        .fn()
+        .mockResolvedValueOnce([source({ online: true })])
+        .mockReturnValue(never()),
+      signals: jest.fn(() => (calls++ === 0 ? Promise.resolve([]) : feed.promise)),
+    });
+    await waitFor(() => expect(screen.getByTestId('signals-source')).toHaveTextContent(/SOURCE ONLINE$/));
+    const list = () => screen.getByTestId('signals-list');
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    expect(api.sourceStatus).toHaveBeenCalledTimes(2);
+    await act(async () => feed.resolve([signal({ executed: true })]));
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    expect(screen.getAllByTestId('signal-tile')).toHaveLength(1);
+    // The source states still load; the last ones stay shown.
+    expect(screen.getByTestId('signals-source')).toHaveTextContent(/SOURCE ONLINE$/);
+  });
+
+  it('a new signal on top of the feed has the source state read again, so the card follows it', async () => {
+    let spoke: string | undefined;
+    let feed = [signal({ executed: true, received_at: '2025-03-05T08:00:05Z' })];
+    const api = renderSignals({
+      sourceStatus: jest.fn(async () => [source({ online: true, last_signal_at: spoke })]),
+      signals: jest.fn(async () => feed),
+    });
+    await waitFor(() => expect(screen.getAllByTestId('signal-tile')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('signals-last')).toHaveTextContent('No signal yet'));
+    expect(api.sourceStatus).toHaveBeenCalledTimes(1);
+
+    spoke = new Date().toISOString();
+    feed = [signal({ executed: true, received_at: spoke }), ...feed];
+    // As a realtime event refreshes the feed: the source states are not asked for by anyone else.
+    await act(() => lastClient!.invalidateQueries({ queryKey: signalsProvider.queryKey }));
+    await waitFor(() => expect(screen.getByTestId('signals-last')).toHaveTextContent('Last: just now'));
+    expect(api.sourceStatus).toHaveBeenCalledTimes(2);
+    // The same feed again asks for nothing more.
+    await act(() => lastClient!.invalidateQueries({ queryKey: signalsProvider.queryKey }));
+    expect(api.sourceStatus).toHaveBeenCalledTimes(2);
+  });
+});
