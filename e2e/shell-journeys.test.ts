@@ -182,7 +182,7 @@ describe('home shell journeys', () => {
       .evaluate((el) => (el.firstElementChild as HTMLElement).dataset.journeyMark);
     assert.equal(mark, 'kept');
     // The polls go on by themselves; nothing else is fetched because of a tab switch.
-    const polls = new Set(['/v1/live', '/v1/today']);
+    const polls = new Set(['/v1/live', '/v1/trades/today']);
     const again = j.requestsSince(since).filter((r) => !polls.has(r.path));
     assert.deepEqual(
       again.map((r) => `${r.method} ${r.path}`),
