@@ -54,11 +54,19 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    foreground: '#1e8cff',
+    background: '#132e52',
+    ratio: 4.05,
+    reason:
+      'Accent-blue status chips on their own 15 % fill over the card: LINKED, NEW and ACTIVE of the profile.',
+  },
+  {
+    rule: 'color-contrast',
     foreground: '#61758f',
     background: '#111d34',
     ratio: 3.56,
     reason:
-      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age and the small relative time of a read notification, in the fixed theme’s faint colour.',
+      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods), the OFFLINE chip, the Unlink button and the small relative time of a read notification, in the fixed theme’s faint colour.',
   },
   {
     rule: 'color-contrast',
@@ -81,7 +89,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#111d34',
     ratio: 4.13,
     reason:
-      'Loss red on the card: losses, down directions and negative amounts of the activity tabs, in the fixed theme’s loss colour.',
+      'Loss red on the card: losses, down directions and negative amounts of the activity tabs, and a field message inside a dialog (the Deriv token), in the fixed theme’s loss colour.',
   },
   {
     rule: 'color-contrast',
@@ -96,5 +104,36 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#151d2d',
     ratio: 3.57,
     reason: 'Faint text on its own 15 % tint over the page: the "SOURCE OFFLINE" chip in the Signals header.',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ea3943',
+    background: '#0b1528',
+    ratio: 4.48,
+    reason:
+      'Loss red on the panel: a field message inside a sheet (the account settings) in the fixed theme.',
+  },
+  // The accepted payment kinds are shown as their brands' marks in the brands' own colours; text that
+  // is part of a logo has no contrast requirement (WCAG 1.4.3, logotypes). The row is named as a whole.
+  {
+    rule: 'color-contrast',
+    foreground: '#5b21b6',
+    background: '#0e1a2e',
+    ratio: 1.93,
+    reason: 'The UPI mark in its brand colour on the input fill (plan screen).',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#1a47b8',
+    background: '#0e1a2e',
+    ratio: 2.18,
+    reason: 'The VISA mark in its brand colour on the input fill (plan screen).',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#0b7c3f',
+    background: '#0e1a2e',
+    ratio: 3.29,
+    reason: 'The RuPay mark in its brand colour on the input fill (plan screen).',
   },
 ];

@@ -148,6 +148,8 @@ describe('browser journeys', () => {
     assert.equal(await eventually(standIn.realtimeConnections, 1), 1, 'the realtime channel is open');
     await j.page.getByTestId('home-tab-5').click();
     await j.page.getByTestId('profile-logout').click();
+    await j.visible('confirm-dialog');
+    await j.page.getByTestId('confirm-yes').click();
     await j.waitForPath('/');
     await j.visible('splash-login');
     await j.shot('splash after log out');

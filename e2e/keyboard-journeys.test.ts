@@ -247,6 +247,11 @@ describe('keyboard-only journeys', () => {
       await j.shot('profile');
       await tabTo(j, 'profile-logout', { back: true });
       await keys.press('Enter');
+      // "Log out?" asks first; its answers take the keyboard too.
+      await j.visible('confirm-dialog');
+      await new Promise((r) => setTimeout(r, 400));
+      await tabTo(j, 'confirm-yes');
+      await keys.press('Enter');
       await j.waitForPath('/');
       await j.visible('splash-login');
     },

@@ -93,7 +93,11 @@ describe('the root and its route guard', () => {
     expect(api.me).toHaveBeenCalledTimes(1);
 
     await userEvent.press(screen.getByTestId('home-tab-5'));
-    await userEvent.press(screen.getByTestId('profile-logout'));
+    await userEvent.press(await screen.findByTestId('profile-logout'));
+    expect(await screen.findByTestId('confirm-message')).toHaveTextContent(
+      'Auto trading keeps running on the server while you are logged out.',
+    );
+    await userEvent.press(screen.getByTestId('confirm-yes'));
     await screen.findByTestId('splash-login');
     expect(r.getPathname()).toBe('/');
     expect(api.logout).toHaveBeenCalledWith('r1');

@@ -1,5 +1,190 @@
-import { RoutePlaceholder } from '@/shared/route-placeholder';
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { ApiException } from '@/core/api/api-client';
+import type { Me } from '@/core/api/models';
+import { useSecureWindow } from '@/core/platform/secure-window';
+import { authProvider } from '@/core/state/auth';
+import { useProvider } from '@/core/state/container-context';
+import { meProvider } from '@/core/state/me';
+import {
+  LabeledField,
+  TButton,
+  TCard,
+  TCheckbox,
+  TIcon,
+  TScreen,
+  TText,
+  TTextInput,
+  useShowMessage,
+  useStillShown,
+} from '@/shared/widgets';
+import { messageStore } from '@/shared/widgets/message-store';
+import { palette, withOpacity } from '@/theme/palette';
+
+import { PasswordToggle } from './components/password-toggle';
+import { TopBar } from './components/top-bar';
+import { planDaysLine } from './profile-rules';
+
+const selectDaysLeft = (me: Me) => me.subscription.daysLeft;
+
+const DELETED_NOW = [
+  'Your name, email address and mobile number',
+  'Your linked Deriv accounts and their API tokens',
+  'Your trade history, settings and notifications',
+  'Every signed-in session, on every device',
+] as const;
+
+/** Deletes the member's account for good, once understood and confirmed with the password. */
 export function DeleteAccountScreen() {
-  return <RoutePlaceholder route="/delete-account" />;
+  useSecureWindow();
+  const auth = useProvider(authProvider);
+  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
+  const daysLeft = useQuery({ ...meProvider, select: selectDaysLeft }).data ?? 0;
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [understood, setUnderstood] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [passwordError, setPasswordError] = useState<string | undefined>();
+  const running = useRef(false);
+  const daysLine = planDaysLine(daysLeft);
+
+  const remove = async () => {
+    if (running.current || !understood) return;
+    // Blanks count as characters: the password goes out exactly as typed.
+    const problem = password === '' ? 'Required' : undefined;
+    setPasswordError(problem);
+    if (problem !== undefined) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await auth.deleteAccount(password);
+      // The sign-out has already taken this screen away (the splash stands in its place), so the
+      // confirmation goes to whatever screen shows now rather than being dropped with this one.
+      messageStore.show('Your account has been deleted.', false);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showMessage(error.message, true);
+    } finally {
+      running.current = false;
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <TScreen
+      testID="delete-account-screen"
+      header={<TopBar title="Delete Account" />}
+      contentStyle={styles.content}
+    >
+      <TCard color={withOpacity(palette.lossRed, 0.1)} borderColor={withOpacity(palette.lossRed, 0.5)}>
+        <View style={styles.warning}>
+          <TIcon name="warning-amber" size={22} color={palette.lossRed} />
+          <TText weight="700" style={styles.warningText}>
+            This is permanent. It cannot be undone.
+          </TText>
+        </View>
+      </TCard>
+
+      <Heading text="Deleted straight away" />
+      {DELETED_NOW.map((text) => (
+        <Point key={text} text={text} />
+      ))}
+
+      <Heading text="Kept" />
+      <Point text="Payment records — amount, date and reference — because tax law requires them. They are no longer linked to your name or email." />
+
+      <Heading text="Good to know" />
+      <Point text="Your Deriv account and its money are not touched. Only our access to it ends. You can also delete the API token in your Deriv settings." />
+      {daysLine !== undefined ? <Point text={daysLine} testID="delete-plan-days" /> : null}
+      <Point text="You can sign up again later with the same email address, as a new account." />
+
+      <Pressable
+        style={styles.understood}
+        onPress={() => setUnderstood((u) => !u)}
+        accessible={false}
+        importantForAccessibility="no"
+      >
+        <TCheckbox
+          value={understood}
+          onValueChange={setUnderstood}
+          color={palette.lossRed}
+          testID="delete-understood"
+          accessibilityLabel="I understand my account will be deleted permanently"
+        />
+        <TText style={styles.understoodText}>I understand my account will be deleted permanently</TText>
+      </Pressable>
+
+      <LabeledField label="Password">
+        <TTextInput
+          testID="delete-password"
+          accessibilityLabel="Password"
+          hint="Enter your password to confirm"
+          value={password}
+          onChangeText={setPassword}
+          editable={understood && !busy}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          error={passwordError}
+          containerStyle={!understood && styles.off}
+          trailing={
+            <PasswordToggle
+              testID="delete-password-toggle"
+              hidden={hidden}
+              onToggle={() => setHidden((h) => !h)}
+            />
+          }
+        />
+      </LabeledField>
+
+      <TButton
+        label="Delete my account"
+        color={palette.lossRed}
+        busy={busy}
+        disabled={!understood}
+        onPress={() => void remove()}
+        testID="delete-submit"
+        style={styles.submit}
+      />
+    </TScreen>
+  );
 }
+
+function Heading({ text }: { text: string }) {
+  return (
+    <TText weight="700" style={styles.heading} accessibilityRole="header">
+      {text}
+    </TText>
+  );
+}
+
+function Point({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.point} testID={testID}>
+      <View style={styles.dot} />
+      <TText style={styles.pointText}>{text}</TText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 40, gap: 10 },
+  warning: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  warningText: { flex: 1, color: palette.lossRed, fontSize: 15 },
+  heading: { fontSize: 16, marginTop: 14 },
+  point: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingRight: 4 },
+  dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: palette.mutedText, marginTop: 8 },
+  pointText: { flex: 1, fontSize: 14, lineHeight: 21, color: palette.mutedText },
+  understood: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 18, marginBottom: 8 },
+  understoodText: { flex: 1, fontSize: 14, lineHeight: 20 },
+  off: { opacity: 0.5 },
+  submit: { marginTop: 12 },
+});

@@ -1,43 +1,253 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Me, SupportContact } from '@/core/api/models';
 import { authProvider } from '@/core/state/auth';
 import { useProvider } from '@/core/state/container-context';
-import { TabPlaceholder } from '@/shared/tab-placeholder';
-import { TButton } from '@/shared/widgets';
+import { useDerived } from '@/core/state/derived';
+import { sourceStatusProvider, supportContactProvider, unreadCountProvider } from '@/core/state/feeds';
+import { meNotifierProvider, meProvider } from '@/core/state/me';
+import {
+  confirmAction,
+  SectionTitle,
+  TAsync,
+  TButton,
+  TCard,
+  TText,
+  useShowMessage,
+  useStillShown,
+} from '@/shared/widgets';
+import { hasSupportContact } from '@/shared/widgets/support-card';
+import { palette } from '@/theme/palette';
+import { TTheme } from '@/theme/t-theme';
+
+import { DerivSheet } from './components/deriv-sheet';
+import { EditProfileSheet } from './components/edit-profile-sheet';
+import { HelpSheet } from './components/help-sheet';
+import { MenuDivider, MenuRow } from './components/menu-row';
+import { PaymentHistorySheet } from './components/payment-history-sheet';
+import { ProfileCard } from './components/profile-card';
+import { SignalConnectionSheet } from './components/signal-connection-sheet';
+import { SubscriptionCard } from './components/subscription-card';
+import { anyOnline, derivChip, signalChip, unreadChip } from './profile-rules';
 
 export type ProfileScreenProps = {
   /** Opens the notifications sheet (the shell owns it). */
   onOpenNotifications: () => void;
 };
 
-/** The Profile tab. Until it lands it offers only "Log out". */
-export function ProfileScreen(_props: ProfileScreenProps) {
+type Sheet = 'edit' | 'signal' | 'deriv' | 'payments' | 'help';
+
+const selectHasContact = (contact: SupportContact) => hasSupportContact(contact);
+
+/** The Profile tab (inside the home shell, which is the page's main region): who is signed in, the plan, and the way to everything about the account. */
+export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
+  const queryClient = useQueryClient();
+  const me = useQuery(meProvider);
+  const meNotifier = useProvider(meNotifierProvider);
   const auth = useProvider(authProvider);
-  const [busy, setBusy] = useState(false);
+  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  // Watched so that the contact is at hand when "Help & Support" is tapped.
+  useQuery({ ...supportContactProvider, select: selectHasContact });
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await meNotifier.reload();
+    } finally {
+      if (stillShown()) setRefreshing(false);
+    }
+  }, [meNotifier, stillShown]);
+
+  const retry = useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: meProvider.queryKey, exact: true });
+  }, [queryClient]);
+
+  const openHelp = () => {
+    const contact = queryClient.getQueryData<SupportContact>(supportContactProvider.queryKey);
+    if (hasSupportContact(contact)) setSheet('help');
+    else showMessage('Support contact details are coming soon.');
+  };
+
+  const logout = async () => {
+    const yes = await confirmAction({
+      title: 'Log out?',
+      message: 'Auto trading keeps running on the server while you are logged out.',
+      confirmLabel: 'Log out',
+    });
+    // The route guard takes the signed-out member to the splash screen.
+    if (yes) await auth.logout();
+  };
+
+  const close = useCallback(() => setSheet(null), []);
+
   return (
-    <View style={styles.page}>
-      <TabPlaceholder name="Profile" />
-      <TButton
-        testID="profile-logout"
-        variant="outlined"
-        label="Log out"
-        busy={busy}
-        style={styles.button}
-        onPress={async () => {
-          setBusy(true);
-          try {
-            await auth.logout();
-          } finally {
-            setBusy(false);
-          }
-        }}
+    <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="profile-screen">
+      <ScrollView
+        testID="profile-list"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[palette.accentBlue]}
+            tintColor={palette.accentBlue}
+            progressBackgroundColor={palette.card}
+          />
+        }
+      >
+        <TAsync
+          value={me}
+          onRetry={retry}
+          data={(profile) => (
+            <ProfileContent
+              me={profile}
+              onOpen={setSheet}
+              onHelp={openHelp}
+              onNotifications={onOpenNotifications}
+              onLogout={() => void logout()}
+            />
+          )}
+        />
+      </ScrollView>
+      <EditProfileSheet open={sheet === 'edit'} onClose={close} />
+      <SignalConnectionSheet open={sheet === 'signal'} onClose={close} />
+      <DerivSheet open={sheet === 'deriv'} onClose={close} />
+      <PaymentHistorySheet open={sheet === 'payments'} onClose={close} />
+      <HelpSheet open={sheet === 'help'} onClose={close} />
+    </SafeAreaView>
+  );
+}
+
+type ProfileContentProps = {
+  me: Me;
+  onOpen: (sheet: Sheet) => void;
+  onHelp: () => void;
+  onNotifications: () => void;
+  onLogout: () => void;
+};
+
+function ProfileContent({ me, onOpen, onHelp, onNotifications, onLogout }: ProfileContentProps) {
+  const online = useQuery({ ...sourceStatusProvider, select: anyOnline }).data === true;
+  const unread = useDerived(unreadCountProvider);
+  return (
+    <View style={styles.column}>
+      <TText weight="800" style={styles.title} accessibilityRole="header">
+        My Profile
+      </TText>
+      <ProfileCard
+        fullName={me.fullName}
+        email={me.email}
+        mobile={me.mobile}
+        onPress={() => onOpen('edit')}
       />
+      <SubscriptionCard subscription={me.subscription} onPress={() => router.push('/plan')} />
+
+      <View>
+        <SectionTitle title="ACCOUNT" />
+        <TCard padding={0} style={styles.menu}>
+          <MenuRow
+            icon="settings"
+            title="Account Settings"
+            onPress={() => onOpen('edit')}
+            testID="profile-account-settings"
+          />
+          <MenuDivider />
+          <MenuRow
+            icon="show-chart"
+            title="Signal Connection"
+            chip={signalChip(online)}
+            onPress={() => onOpen('signal')}
+            testID="profile-signal"
+          />
+          <MenuDivider />
+          <MenuRow
+            icon="vpn-key"
+            title="Deriv API Settings"
+            chip={derivChip(me.derivAccounts.length)}
+            onPress={() => onOpen('deriv')}
+            testID="profile-deriv"
+          />
+          <MenuDivider />
+          <MenuRow
+            icon="receipt-long"
+            title="Payment History"
+            onPress={() => onOpen('payments')}
+            testID="profile-payments"
+          />
+          <MenuDivider />
+          <MenuRow
+            icon="notifications-none"
+            title="Notifications"
+            chip={unreadChip(unread)}
+            onPress={onNotifications}
+            testID="profile-notifications"
+          />
+          <MenuDivider />
+          <MenuRow
+            icon="smartphone"
+            title="WhatsApp alerts"
+            onPress={() => router.push('/whatsapp')}
+            testID="profile-whatsapp"
+          />
+        </TCard>
+      </View>
+
+      <View>
+        <SectionTitle title="SUPPORT" />
+        <TCard padding={0} style={styles.menu}>
+          <MenuRow
+            icon="chat-bubble-outline"
+            title="Support Chat"
+            onPress={() => router.push('/support-chat')}
+            testID="profile-support-chat"
+          />
+          <MenuDivider />
+          <MenuRow icon="help-outline" title="Help & Support" onPress={onHelp} testID="profile-help" />
+          <MenuDivider />
+          <MenuRow
+            icon="description"
+            title="Terms & Risk Disclaimer"
+            onPress={() => router.push('/terms')}
+            testID="profile-terms"
+          />
+        </TCard>
+      </View>
+
+      <TButton
+        variant="outlined"
+        icon="logout"
+        label="Logout"
+        color={palette.lossRed}
+        onPress={onLogout}
+        testID="profile-logout"
+        style={styles.logout}
+      />
+      <TButton
+        variant="text"
+        label="Delete account"
+        color={palette.faintText}
+        onPress={() => router.push('/delete-account')}
+        testID="profile-delete"
+        style={styles.delete}
+      />
+      <TText style={styles.footer}>TALVO AI · v1.0.0</TText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  button: { margin: 24, width: undefined },
+  content: { padding: 16, paddingBottom: 32 },
+  column: { gap: 16 },
+  title: { fontSize: 24, marginTop: 8 },
+  menu: { overflow: 'hidden' },
+  logout: { marginTop: 8 },
+  delete: { alignSelf: 'center', width: undefined, height: 40, paddingHorizontal: 16 },
+  footer: { textAlign: 'center', fontSize: 12, color: palette.faintText, marginTop: -4 },
 });

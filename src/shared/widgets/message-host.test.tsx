@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 
@@ -83,6 +83,30 @@ describe('floating messages', () => {
     expect(message()).toBeNull();
     await wait(5000);
     expect(message()).toBeNull();
+  });
+
+  it('a host mounted above the page (an open sheet) shows the message; the page host again once it closes', () => {
+    function Layered({ sheet }: { sheet: boolean }) {
+      return (
+        <View style={{ flex: 1 }}>
+          <Asker />
+          <View testID="page">
+            <MessageHost />
+          </View>
+          {sheet ? (
+            <View testID="sheet">
+              <MessageHost />
+            </View>
+          ) : null}
+        </View>
+      );
+    }
+    render(<Layered sheet />);
+    act(() => show('Linked'));
+    expect(screen.getAllByTestId('floating-message')).toHaveLength(1);
+    expect(within(screen.getByTestId('sheet')).getByTestId('floating-message')).toHaveTextContent('Linked');
+    screen.rerender(<Layered sheet={false} />);
+    expect(within(screen.getByTestId('page')).getByTestId('floating-message')).toHaveTextContent('Linked');
   });
 
   it.each([

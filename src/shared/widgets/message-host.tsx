@@ -1,4 +1,4 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -14,16 +14,22 @@ export const MESSAGE_MAX_LINES = 4;
 
 /**
  * Shows the floating message above the content, near the bottom edge and clear of the system bar.
- * Mount it once at the root, after the navigator, in a view that fills the window.
+ * Mount it once at the root, after the navigator, in a view that fills the window. Sheets and
+ * dialogs, which are drawn above the page, hold one of their own; the newest host mounted shows
+ * the message and the others show nothing.
  * Screen readers hear each message as it appears: on the web it is an alert; on Android the layer
  * stays mounted as a live region (assertive for errors), since TalkBack only reads changes to one.
  */
 export function MessageHost() {
+  const [id] = useState(() => messageStore.newHostId());
+  useEffect(() => messageStore.addHost(id), [id]);
+  const top = useSyncExternalStore(messageStore.subscribe, messageStore.topHost, messageStore.topHost);
   const message = useSyncExternalStore(messageStore.subscribe, messageStore.current, messageStore.current);
   const lift = useSyncExternalStore(messageStore.subscribe, messageStore.lift, messageStore.lift);
   // Read the insets without requiring a provider, so the host also works in bare trees.
   const insets = useContext(SafeAreaInsetsContext);
   const live = message?.isError ? 'assertive' : 'polite';
+  if (top !== id) return null;
   return (
     <View
       testID="floating-message-layer"

@@ -16,6 +16,11 @@ const listeners = new Set<Listener>();
 // Extra space under the message that a mounted screen asks for (a tab bar, say); the latest one counts.
 const lifts: { readonly height: number }[] = [];
 
+// The hosts mounted now, oldest first. Only the newest shows the message: a host inside an open sheet
+// or dialog is drawn above the page, whose own host the sheet would cover.
+const hosts: number[] = [];
+let nextHostId = 1;
+
 function emit(): void {
   for (const listener of [...listeners]) listener();
 }
@@ -65,6 +70,27 @@ export const messageStore = {
     if (current === null) return;
     current = null;
     emit();
+  },
+
+  /** A new host's identity; it counts once `addHost` has run. */
+  newHostId(): number {
+    return nextHostId++;
+  },
+
+  /** Makes `id` the host that shows messages until the returned function is called. */
+  addHost(id: number): () => void {
+    hosts.push(id);
+    emit();
+    return () => {
+      const at = hosts.indexOf(id);
+      if (at >= 0) hosts.splice(at, 1);
+      emit();
+    };
+  },
+
+  /** The host that shows messages now. */
+  topHost(): number | undefined {
+    return hosts.at(-1);
   },
 
   lift(): number {

@@ -120,7 +120,7 @@ describe('TDialog', () => {
       );
     }
     await mountMember({ show: Owner });
-    expect(screen.getByLabelText('Link account')).toBeTruthy();
+    expect(screen.getAllByLabelText('Link account').length).toBeGreaterThan(0);
     await userEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     await userEvent.press(screen.getByTestId('busy'));

@@ -104,8 +104,8 @@ function SupportRowView({ row }: { row: SupportRow }) {
     <Pressable
       testID={`support-row-${row.key}`}
       accessibilityRole="button"
-      accessibilityLabel={`${row.key === 'email' ? 'Email' : 'WhatsApp'} ${row.title}`}
-      accessibilityHint={row.key === 'email' ? undefined : row.subtitle}
+      // No label of its own: the row is named by what it shows (title, then subtitle), so voice
+      // control finds it by its visible text.
       android_ripple={{ color: withOpacity(palette.white, 0.08) }}
       onPress={() => void open()}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}

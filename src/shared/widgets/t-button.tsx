@@ -26,7 +26,7 @@ export type TButtonProps = {
   /** Disabled, with a small white spinner in place of the label. */
   busy?: boolean;
   disabled?: boolean;
-  /** Replaces the accent blue: the fill of a raised button, the edge of an outlined one, the label of a text one. */
+  /** Replaces the accent blue: the fill of a raised button, the edge and label of an outlined one, the label of a text one. */
   color?: string;
   testID?: string;
   accessibilityLabel?: string;
@@ -102,7 +102,7 @@ export function TButton({
 
 function tintFor(variant: TButtonVariant, color: string): { container?: ViewStyle; content?: string } {
   if (variant === 'raised') return { container: { backgroundColor: color } };
-  if (variant === 'outlined') return { container: { borderColor: color } };
+  if (variant === 'outlined') return { container: { borderColor: color }, content: color };
   return { content: color };
 }
 

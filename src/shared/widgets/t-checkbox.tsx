@@ -7,6 +7,8 @@ export type TCheckboxProps = {
   value: boolean;
   onValueChange?: (value: boolean) => void;
   disabled?: boolean;
+  /** The fill of the ticked box instead of the accent blue. */
+  color?: string;
   testID?: string;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -24,6 +26,7 @@ export function TCheckbox({
   value,
   onValueChange,
   disabled = false,
+  color,
   testID,
   accessibilityLabel,
   style,
@@ -54,7 +57,13 @@ export function TCheckbox({
       disabled={disabled}
       onPress={toggle}
       hitSlop={12}
-      style={[styles.box, value ? styles.ticked : styles.unticked, disabled && styles.disabled, style]}
+      style={[
+        styles.box,
+        value ? styles.ticked : styles.unticked,
+        value && color !== undefined && { backgroundColor: color, borderColor: color },
+        disabled && styles.disabled,
+        style,
+      ]}
     >
       {value ? <TIcon name="check" size={look.size - 4} color={look.tick} /> : null}
     </Pressable>

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
+import { useTopLayer } from './layer-stack';
+import { MessageHost } from './message-host';
 import { TText } from './t-text';
 
 export type TDialogProps = {
@@ -30,11 +32,21 @@ export function TDialog({
   dismissable = true,
   testID,
 }: TDialogProps) {
+  const top = useTopLayer(visible);
   const dismiss = () => {
     if (dismissable) onDismiss();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      aria-label={title}
+      // On the web each layer is a portal of its own: one under another is hidden like the page.
+      aria-hidden={top || Platform.OS !== 'web' ? undefined : true}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -58,6 +70,8 @@ export function TDialog({
           {actions ? <View style={styles.actions}>{actions}</View> : null}
         </View>
       </View>
+      {/* Messages shown while it is open float above it, not behind it. */}
+      <MessageHost />
     </Modal>
   );
 }

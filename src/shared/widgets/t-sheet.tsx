@@ -12,6 +12,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/theme/palette';
 
+import { useTopLayer } from './layer-stack';
 import { sheetStore } from './sheet-store';
 import { TText } from './t-text';
 
@@ -72,6 +73,8 @@ export function TSheet({
   // While it is open the screens under it are hidden from screen readers (the root reads this).
   useEffect(() => (open ? sheetStore.opened() : undefined), [open]);
   const contentRef = useWebFocusInside(open);
+  // A dialog over the sheet hides it from assistive technology on the web, as it hides the page.
+  const top = useTopLayer(open);
 
   return (
     <BottomSheetModal
@@ -100,6 +103,7 @@ export function TSheet({
         aria-modal
         role="dialog"
         aria-label={title}
+        aria-hidden={top || !web ? undefined : true}
       >
         {title ? (
           <TText weight="700" style={styles.title} accessibilityRole="header">

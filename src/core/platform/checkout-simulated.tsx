@@ -1,0 +1,268 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiOrigin } from '@/core/api/config';
+import { Fmt } from '@/core/api/format';
+import { KeyValueRow, StatusChip, TButton, TIcon, TText } from '@/shared/widgets';
+import { palette, withOpacity } from '@/theme/palette';
+
+import { cannotOpenMessage, type Checkout, CheckoutEvents, type CheckoutOptions } from './checkout-types';
+
+/**
+ * The checkout of development builds. No payment gateway is reachable from a development machine,
+ * so a sheet in the app shows the order and lets the member pay or cancel; paying asks the stand-in
+ * service to play the gateway's part (POST /dev/checkout/complete), which settles the order and
+ * activates the plan a little later, as a real payment would. Release builds never contain it.
+ */
+
+type Pending = { readonly options: CheckoutOptions; readonly events: CheckoutEvents };
+
+let pending: Pending | null = null;
+const listeners = new Set<() => void>();
+
+function setPending(next: Pending | null): void {
+  pending = next;
+  for (const listener of [...listeners]) listener();
+}
+
+const store = {
+  subscribe(listener: () => void) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  snapshot: () => pending,
+};
+
+export const SIMULATED_UNREACHABLE = 'The test checkout could not reach the stand-in service.';
+
+/** Asks the stand-in to settle the order as paid; resolves to the failure's text, if any. */
+async function completeOrder(options: CheckoutOptions): Promise<string | undefined> {
+  let res: Response;
+  try {
+    res = await fetch(`${apiOrigin()}/dev/checkout/complete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ order_id: options.order_id, method: options.method }),
+    });
+  } catch {
+    return SIMULATED_UNREACHABLE;
+  }
+  if (res.ok) return undefined;
+  let said: unknown;
+  try {
+    said = ((await res.json()) as { message?: unknown }).message;
+  } catch {
+    said = undefined;
+  }
+  if (typeof said === 'string' && said !== '') return said;
+  if (Array.isArray(said) && said.length > 0) return said.join('\n');
+  return `The test checkout was refused (status ${res.status}).`;
+}
+
+export function createCheckout(): Checkout {
+  const events = new CheckoutEvents();
+  return {
+    on: (event, handler) => events.on(event, handler),
+    clear() {
+      events.clear();
+      if (pending?.events === events) setPending(null);
+    },
+    open(options) {
+      if (listeners.size === 0) {
+        setTimeout(
+          () =>
+            events.emit('payment.error', {
+              message: cannotOpenMessage('the checkout sheet is not on screen.'),
+            }),
+          0,
+        );
+        return;
+      }
+      // A sheet still open for an earlier order counts as cancelled.
+      pending?.events.emit('payment.error', {});
+      setPending({ options, events });
+    },
+  };
+}
+
+const METHOD_TITLES: Record<string, string> = {
+  upi: 'UPI',
+  card: 'Credit / Debit Card',
+  netbanking: 'Net Banking',
+  wallet: 'Wallet',
+};
+
+function amountText(paise: number): string {
+  return paise % 100 === 0 ? Fmt.inr(paise / 100) : Fmt.money(paise / 100, { currency: 'INR', decimals: 2 });
+}
+
+/** The sheet of the development checkout; mounted by the screen that opens checkouts. */
+export function CheckoutHost() {
+  const current = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const [paying, setPaying] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  const finish = (after: (events: CheckoutEvents) => void) => {
+    if (!current) return;
+    if (pending === current) setPending(null);
+    after(current.events);
+  };
+
+  const cancel = () => {
+    if (!paying) finish((events) => events.emit('payment.error', {}));
+  };
+
+  const pay = async () => {
+    if (!current || paying) return;
+    setPaying(true);
+    const failure = await completeOrder(current.options);
+    setPaying(false);
+    finish((events) =>
+      failure === undefined
+        ? events.emit('payment.success', { data: { razorpay_order_id: current.options.order_id } })
+        : events.emit('payment.error', { message: failure }),
+    );
+  };
+
+  const wallet = () => {
+    if (!paying) finish((events) => events.emit('payment.external_wallet', { walletName: 'Paytm' }));
+  };
+
+  const o = current?.options;
+  return (
+    <Modal
+      visible={o !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={cancel}
+      aria-label="Test checkout"
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={cancel}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel payment"
+        />
+        {o ? (
+          <View
+            style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}
+            testID="dev-checkout-sheet"
+            role="dialog"
+            aria-modal
+            aria-label="Test checkout"
+          >
+            <View style={styles.handle} />
+            <View style={styles.header}>
+              <View style={styles.lock}>
+                <TIcon name="lock" size={18} color={palette.accentBlue} />
+              </View>
+              <View style={styles.headerText}>
+                <TText weight="700" style={styles.title} accessibilityRole="header">
+                  Test checkout
+                </TText>
+                <TText style={styles.subtitle}>{o.name}</TText>
+              </View>
+              <StatusChip label="NO REAL MONEY" color={palette.amber} />
+            </View>
+
+            <View style={styles.amountBox}>
+              <TText style={styles.amountLabel}>{o.description}</TText>
+              <TText weight="800" style={styles.amount} testID="dev-checkout-amount">
+                {amountText(o.amount)}
+              </TText>
+            </View>
+
+            <View style={styles.rows}>
+              <KeyValueRow label="Order" value={o.order_id} />
+              <KeyValueRow label="Method" value={METHOD_TITLES[o.method] ?? o.method} />
+              <KeyValueRow label="Email" value={o.prefill.email || '—'} />
+              <KeyValueRow label="Mobile" value={o.prefill.contact || '—'} />
+            </View>
+
+            <TText style={styles.note}>
+              This development build has no payment gateway. Paying here asks the stand-in service to settle
+              the order; nothing is charged.
+            </TText>
+
+            <View style={styles.actions}>
+              <TButton
+                label={`Pay ${amountText(o.amount)}`}
+                busy={paying}
+                onPress={() => void pay()}
+                color={o.theme.color}
+                testID="dev-checkout-pay"
+              />
+              {o.method === 'wallet' ? (
+                <TButton
+                  variant="outlined"
+                  label="Continue in the Paytm app"
+                  disabled={paying}
+                  onPress={wallet}
+                  testID="dev-checkout-wallet"
+                />
+              ) : null}
+              <TButton
+                variant="text"
+                label="Cancel"
+                disabled={paying}
+                onPress={cancel}
+                color={palette.mutedText}
+                testID="dev-checkout-cancel"
+              />
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: withOpacity(palette.black, 0.6) },
+  sheet: {
+    backgroundColor: palette.panel,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: palette.border,
+    paddingHorizontal: 20,
+    gap: 16,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 10,
+    backgroundColor: palette.border,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  lock: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.accentBlue, 0.15),
+  },
+  headerText: { flex: 1 },
+  title: { fontSize: 18 },
+  subtitle: { fontSize: 13, color: palette.mutedText, marginTop: 2 },
+  amountBox: {
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderRadius: 16,
+    backgroundColor: palette.inputFill,
+    borderWidth: 1,
+    borderColor: palette.border,
+    gap: 4,
+  },
+  amountLabel: { fontSize: 13, color: palette.mutedText },
+  amount: { fontSize: 32 },
+  rows: { gap: 2 },
+  note: { fontSize: 12, lineHeight: 18, color: palette.faintText },
+  actions: { gap: 8 },
+});

@@ -1,0 +1,24 @@
+import { palette } from '@/theme/palette';
+
+const DERIV_MARK = '#FF444F';
+
+/** The first character of the name in upper case, or "?" for an empty name. */
+export function brokerInitial(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** The fill of a broker's fallback mark: Deriv's own red for "deriv", the input fill for any other. */
+export function markColor(id: string): string {
+  return id === 'deriv' ? DERIV_MARK : palette.inputFill;
+}
+
+/** The logo address to load: only one sent over https; any other is never fetched. */
+export function logoToLoad(logo: string | undefined): string | undefined {
+  return logo !== undefined && logo.startsWith('https://') ? logo : undefined;
+}
+
+/** Whether a link names a scheme at all; a bare host name is not opened. */
+export function hasScheme(link: string): boolean {
+  return /^\s*[a-z][a-z0-9+.-]*:/i.test(link);
+}

@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { BrokerInfo } from '@/core/api/models';
+import { openWebAddress } from '@/core/platform/open-address';
+import { StatusChip, TButton, TCard, TText, useShowMessage } from '@/shared/widgets';
+import { palette, withOpacity } from '@/theme/palette';
+
+import { hasScheme } from '../broker-rules';
+import { BrokerLogo } from './broker-logo';
+
+/** One broker: logo, name, what it is, and a way to open an account there. */
+export function BrokerCard({ broker, index }: { broker: BrokerInfo; index: number }) {
+  const showMessage = useShowMessage();
+  const id = `broker-${index}`;
+
+  const open = async () => {
+    const link = broker.link ?? '';
+    if (!hasScheme(link)) return;
+    // Only web addresses leave the app; any other scheme counts as not opened.
+    const opened = await openWebAddress(link);
+    if (!opened) showMessage('Could not open the link.', true);
+  };
+
+  return (
+    <TCard borderColor={broker.autoTrading ? withOpacity(palette.accentBlue, 0.5) : undefined} testID={id}>
+      <View style={styles.row}>
+        <BrokerLogo broker={broker} />
+        <View style={styles.texts}>
+          <View style={styles.nameRow}>
+            <TText weight="700" style={styles.name} numberOfLines={1} testID={`${id}-name`}>
+              {broker.name}
+            </TText>
+            {broker.autoTrading ? (
+              <View>
+                <StatusChip label="AUTO TRADING" color={palette.profitGreen} testID={`${id}-auto`} />
+              </View>
+            ) : null}
+          </View>
+          {broker.detail !== '' ? <TText style={styles.detail}>{broker.detail}</TText> : null}
+        </View>
+        {broker.link !== undefined ? (
+          <TButton
+            icon="open-in-new"
+            label="Open"
+            onPress={() => void open()}
+            testID={`${id}-open`}
+            accessibilityLabel={`Open ${broker.name}`}
+            style={styles.open}
+          />
+        ) : null}
+      </View>
+    </TCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, minWidth: 0, gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  name: { fontSize: 16, flexShrink: 1 },
+  detail: { fontSize: 13, lineHeight: 18, color: palette.mutedText },
+  open: { width: undefined, height: 38, paddingHorizontal: 14, borderRadius: 10 },
+});

@@ -1,0 +1,143 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiException } from '@/core/api/api-client';
+import { Fmt } from '@/core/api/format';
+import type { Me } from '@/core/api/models';
+import { useProvider } from '@/core/state/container-context';
+import { meNotifierProvider, meProvider } from '@/core/state/me';
+import {
+  KeyValueRow,
+  LabeledField,
+  TIcon,
+  TSheet,
+  TSubmitButton,
+  TText,
+  TTextInput,
+  useShowMessage,
+  useStillShown,
+} from '@/shared/widgets';
+import { palette } from '@/theme/palette';
+
+import { nameProblem } from '../profile-rules';
+import type { SheetProps } from './signal-connection-sheet';
+
+const SNAP = ['72%', '92%'] as const;
+
+/** Name and mobile to edit; e-mail, timezone and member-since to read. */
+export function EditProfileSheet({ open, onClose }: SheetProps) {
+  return (
+    <TSheet
+      open={open}
+      onClose={onClose}
+      title="Account Settings"
+      snapPoints={SNAP}
+      keyboardLift
+      testID="edit-profile-sheet"
+    >
+      {open ? <EditProfileForm onDone={onClose} /> : null}
+    </TSheet>
+  );
+}
+
+function EditProfileForm({ onDone }: { onDone: () => void }) {
+  const queryClient = useQueryClient();
+  // Read once: the form does not change under the member's fingers while it is open.
+  const [me] = useState<Me | undefined>(() => queryClient.getQueryData(meProvider.queryKey));
+  const meNotifier = useProvider(meNotifierProvider);
+  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
+  const [name, setName] = useState(me?.fullName ?? '');
+  const [mobile, setMobile] = useState(me?.mobile ?? '');
+  const [nameError, setNameError] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const save = async () => {
+    if (running.current) return;
+    const problem = nameProblem(name);
+    setNameError(problem);
+    if (problem !== undefined) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await meNotifier.updateProfile(name.trim(), mobile.trim());
+      if (!stillShown()) return;
+      showMessage('Profile updated.');
+      onDone();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      showMessage(error.message, true);
+    } finally {
+      running.current = false;
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.form}>
+      <LabeledField label="Full Name">
+        <TTextInput
+          testID="edit-profile-name"
+          accessibilityLabel="Full Name"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          returnKeyType="next"
+          error={nameError}
+        />
+      </LabeledField>
+      <LabeledField label="Mobile Number">
+        <TTextInput
+          testID="edit-profile-mobile"
+          accessibilityLabel="Mobile Number"
+          hint="+91 98765 43210"
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
+        />
+      </LabeledField>
+      <LabeledField label="Email Address">
+        <TTextInput
+          testID="edit-profile-email"
+          accessibilityLabel="Email Address"
+          value={me?.email ?? ''}
+          editable={false}
+          style={styles.locked}
+          trailing={<TIcon name="lock-outline" size={18} color={palette.faintText} />}
+        />
+      </LabeledField>
+      <TText style={styles.note}>
+        Your email is your login and cannot be changed here — contact support if you need it moved.
+      </TText>
+      <View>
+        <KeyValueRow label="Timezone" value={me?.timezone ?? '—'} />
+        <View style={styles.divider} />
+        <KeyValueRow
+          label="Member since"
+          value={me?.createdAt === undefined ? '—' : Fmt.date(me.createdAt)}
+        />
+      </View>
+      <TSubmitButton
+        label="Save Changes"
+        onPressed={() => void save()}
+        busy={busy}
+        testID="edit-profile-save"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16 },
+  locked: { color: palette.mutedText },
+  note: { fontSize: 12, lineHeight: 18, color: palette.faintText, marginTop: -6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: 4 },
+});

@@ -1,0 +1,90 @@
+import type { Json } from '@/core/api/api-client';
+import type { Me } from '@/core/api/models';
+import type { CheckoutOptions } from '@/core/platform/checkout';
+import { palette } from '@/theme/palette';
+
+/** The plan's price when the service names none, in rupees. */
+export const DEFAULT_PRICE_INR = 1499;
+
+/** The payment methods the member can preselect; the code is what the checkout receives. */
+export const PAYMENT_METHODS = [
+  {
+    code: 'upi',
+    title: 'UPI',
+    subtitle: 'PhonePe, GPay, Paytm',
+    color: '#7C3AED',
+    icon: 'account-balance-wallet',
+  },
+  {
+    code: 'card',
+    title: 'Credit / Debit Card',
+    subtitle: 'VISA, Mastercard, RuPay',
+    color: '#1E8CFF',
+    icon: 'credit-card',
+  },
+  {
+    code: 'netbanking',
+    title: 'Net Banking',
+    subtitle: 'All major banks',
+    color: '#14B8A6',
+    icon: 'account-balance',
+  },
+  { code: 'wallet', title: 'Wallet', subtitle: 'Paytm, Amazon Pay', color: '#F59E0B', icon: 'wallet' },
+] as const;
+
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+/** The order cannot become checkout options; its message follows "Could not open checkout: ". */
+export class OrderError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OrderError';
+  }
+}
+
+function orderText(order: Json, key: string): string {
+  const value = order[key];
+  if (typeof value !== 'string' || value === '') throw new OrderError(`the order has no "${key}".`);
+  return value;
+}
+
+/** Paise from the order's rupees, exactly: a fraction of a rupee is kept, never cut off. */
+function paiseOf(order: Json): number {
+  const raw = order.amount_inr;
+  const rupees =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(raw)
+        ? Number(raw)
+        : NaN;
+  if (!Number.isFinite(rupees) || rupees <= 0) throw new OrderError('the order has no amount to pay.');
+  return Math.round(rupees * 100);
+}
+
+/**
+ * The checkout's options for an order of the service and the member's profile (none when not
+ * loaded): the amount in paise, INR unless the order says otherwise, the member's e-mail and
+ * mobile prefilled (empty when unknown), and the preselected method.
+ */
+export function checkoutOptions(order: Json, me: Me | undefined, methodCode: string): CheckoutOptions {
+  const currency = order.currency;
+  if (currency !== undefined && currency !== null && typeof currency !== 'string') {
+    throw new OrderError("the order's currency is not a currency code.");
+  }
+  return {
+    key: orderText(order, 'key_id'),
+    order_id: orderText(order, 'order_id'),
+    amount: paiseOf(order),
+    currency: typeof currency === 'string' && currency !== '' ? currency : 'INR',
+    name: 'TALVO AI',
+    description: 'TALVO AI PRO — 30 days',
+    method: methodCode,
+    prefill: { email: me?.email ?? '', contact: me?.mobile ?? '' },
+    theme: { color: palette.accentBlue },
+  };
+}
+
+/** The plan's price as shown: the service's price when it gives one. */
+export function shownPrice(priceInr: number | undefined): number {
+  return priceInr ?? DEFAULT_PRICE_INR;
+}

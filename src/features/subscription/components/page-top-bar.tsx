@@ -1,0 +1,58 @@
+import { router, useNavigation } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TIcon, TText } from '@/shared/widgets';
+import { palette, withOpacity } from '@/theme/palette';
+import { TTheme } from '@/theme/t-theme';
+
+export type PageTopBarProps = {
+  title?: string;
+  /** At the right end (a text button, say). */
+  trailing?: ReactNode;
+};
+
+/** The flat top bar of a pushed screen: a back button only when there is a screen to go back to. */
+export function PageTopBar({ title, trailing }: PageTopBarProps) {
+  const canGoBack = useNavigation().canGoBack();
+  return (
+    <View style={styles.bar}>
+      {canGoBack ? (
+        <Pressable
+          testID="top-bar-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          android_ripple={{ color: withOpacity(palette.white, 0.16), borderless: true, radius: 22 }}
+          onPress={() => router.back()}
+          style={styles.back}
+        >
+          <TIcon name="arrow-back" size={24} color={TTheme.dark.topBar.iconColor} />
+        </Pressable>
+      ) : (
+        <View style={styles.noBack} />
+      )}
+      <View style={styles.title}>
+        {title ? (
+          <TText accessibilityRole="header" numberOfLines={1} style={TTheme.dark.topBar.title}>
+            {title}
+          </TText>
+        ) : null}
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    ...TTheme.dark.topBar.container,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  noBack: { width: 16 },
+  title: { flex: 1, marginLeft: 4 },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import { TText } from '@/shared/widgets';
+import { palette } from '@/theme/palette';
+
+export const PAYMENT_LOGOS = [
+  { label: 'UPI', color: '#5B21B6' },
+  { label: 'VISA', color: '#1A47B8' },
+  { label: 'Mastercard', color: '#EB6B1F' },
+  { label: 'RuPay', color: '#0B7C3F' },
+] as const;
+
+/** The payment kinds accepted, as a centred row of small chips. */
+export function PaymentLogos() {
+  return (
+    <View
+      style={styles.row}
+      testID="payment-logos"
+      accessible
+      accessibilityLabel={`Accepted: ${PAYMENT_LOGOS.map((l) => l.label).join(', ')}`}
+    >
+      {PAYMENT_LOGOS.map((logo) => (
+        <View key={logo.label} style={styles.chip}>
+          <TText weight="800" style={[styles.label, { color: logo.color }]}>
+            {logo.label}
+          </TText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  chip: {
+    backgroundColor: palette.inputFill,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  label: { fontSize: 12, letterSpacing: 0.3 },
+});

@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Fmt } from '@/core/api/format';
+import type { SupportMessageItem } from '@/core/api/models';
+import { TText } from '@/shared/widgets';
+import { palette, withOpacity } from '@/theme/palette';
+
+/** One message: a centred grey line from the system, else a bubble on the writer's side. */
+export const MessageBubble = memo(function MessageBubble({ message }: { message: SupportMessageItem }) {
+  const { width } = useWindowDimensions();
+  if (message.sender === 'system') {
+    return (
+      <TText style={styles.system} testID="support-system-line">
+        {message.body}
+      </TText>
+    );
+  }
+  const mine = message.mine;
+  return (
+    <View
+      style={[styles.bubble, mine ? styles.mine : styles.theirs, { maxWidth: width * 0.78 }]}
+      testID={mine ? 'support-bubble-mine' : 'support-bubble-theirs'}
+    >
+      <TText style={styles.body} selectable>
+        {message.body}
+      </TText>
+      <TText style={styles.time}>{Fmt.time24(message.at)}</TText>
+    </View>
+  );
+});
+
+const BIG = 14;
+const SMALL = 4;
+
+const styles = StyleSheet.create({
+  system: {
+    alignSelf: 'center',
+    textAlign: 'center',
+    fontSize: 12,
+    lineHeight: 17,
+    color: palette.faintText,
+    paddingHorizontal: 24,
+    marginVertical: 4,
+  },
+  bubble: {
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 6,
+    borderTopLeftRadius: BIG,
+    borderTopRightRadius: BIG,
+    gap: 4,
+  },
+  mine: {
+    alignSelf: 'flex-end',
+    backgroundColor: withOpacity(palette.accentBlue, 0.22),
+    borderColor: withOpacity(palette.accentBlue, 0.5),
+    borderBottomLeftRadius: BIG,
+    borderBottomRightRadius: SMALL,
+  },
+  theirs: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.card,
+    borderColor: palette.border,
+    borderBottomLeftRadius: SMALL,
+    borderBottomRightRadius: BIG,
+  },
+  body: { fontSize: 15, lineHeight: 21 },
+  time: { alignSelf: 'flex-end', fontSize: 11, color: palette.mutedText },
+});
