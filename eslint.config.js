@@ -7,6 +7,23 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // A module cycle makes one side read the other half-built ("Require cycle" on every start).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A package root drags every icon set (or every font weight) into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: 'Use TIcon (or the one set file, @expo/vector-icons/MaterialIcons).' },
+            { name: '@expo-google-fonts/inter', message: 'Import the weight, e.g. @expo-google-fonts/inter/400Regular.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist*/**', '.expo/**', '.reassure/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**'],
   },
 ]);

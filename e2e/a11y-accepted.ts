@@ -66,7 +66,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#111d34',
     ratio: 3.56,
     reason:
-      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods), the OFFLINE chip, the Unlink button and the small relative time of a read notification, in the fixed theme’s faint colour.',
+      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods), the dashboard’s small captions (client ID, account line, mini-stat labels, an idle strategy), the OFFLINE chip, the Unlink button and the small relative time of a read notification, in the fixed theme’s faint colour.',
   },
   {
     rule: 'color-contrast',
@@ -74,7 +74,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#0e1a2e',
     ratio: 3.68,
     reason:
-      'Faint text on the input fill: a trade tile’s tag ("auto", "closed by you" …), the clock’s weekday and the small relative time of an unread notification.',
+      'Faint text on the input fill: a trade tile’s tag ("auto", "closed by you" …), the clock’s weekday, the captions in the dashboard’s account box and idle strategy box, and the small relative time of an unread notification.',
   },
   {
     rule: 'color-contrast',
@@ -89,14 +89,15 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#111d34',
     ratio: 4.13,
     reason:
-      'Loss red on the card: losses, down directions and negative amounts of the activity tabs, and a field message inside a dialog (the Deriv token), in the fixed theme’s loss colour.',
+      'Loss red on the card: losses, down directions and negative amounts of the activity tabs and the dashboard (its stop loss and ERROR chips too), and a field message inside a dialog (the Deriv token), in the fixed theme’s loss colour.',
   },
   {
     rule: 'color-contrast',
     foreground: '#ea3943',
     background: '#322136',
     ratio: 3.67,
-    reason: 'Loss red on its own 15 % tint over the card: the "LOST" and "ERROR" result chips.',
+    reason:
+      'Loss red on its own 15 % tint over the card: the "LOST" and "ERROR" result chips, and the dashboard’s DOWN and FALL direction chips.',
   },
   {
     rule: 'color-contrast',
@@ -135,5 +136,13 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#0e1a2e',
     ratio: 3.29,
     reason: 'The RuPay mark in its brand colour on the input fill (plan screen).',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ea3943',
+    background: '#0e1a2e',
+    ratio: 4.28,
+    reason:
+      'Loss red on the input fill: a loss in the dashboard’s account box, in the fixed theme’s loss colour.',
   },
 ];

@@ -90,10 +90,13 @@ describe('browser journeys', () => {
     await j.goto('/');
     await j.visible('splash-loading');
     assert.equal(await j.page.getByTestId('splash-login').count(), 0);
+    const heroWhileChecking = await j.page.getByTestId('splash-hero').boundingBox();
     await j.shot('splash checking');
     await j.visible('splash-login');
     await j.visible('splash-get-started');
     await j.shot('splash');
+    // The spinner held the buttons' place: nothing above them moved when they came.
+    assert.deepEqual(await j.page.getByTestId('splash-hero').boundingBox(), heroWhileChecking);
     assert.equal(j.path, '/');
     // The refused session is gone from the browser as well.
     assert.deepEqual(await j.storedTokens(), { access: null, refresh: null });

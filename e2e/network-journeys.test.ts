@@ -210,7 +210,7 @@ describe('the transport on real networks', () => {
     'hostile answer: a profile name of 10 MiB is drawn on one line and the page keeps working',
     async (j) => {
       await member(j, { full_name: 'A'.repeat(10 * 1024 * 1024) });
-      const name = j.page.getByTestId('home-member');
+      const name = j.page.getByTestId('account-name');
       await name.waitFor({ state: 'visible', timeout: 30_000 });
       const text = await name.innerText();
       assert.ok(text.length <= 161, `the name was drawn with ${text.length} characters`);

@@ -5,7 +5,8 @@ import { Session, TokenStore } from '@/core/api/api-client';
 import { Me } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 import { apiProvider, authProvider, tokenStoreProvider } from '@/core/state/auth';
-import { override, ProviderContainer } from '@/core/state/container';
+import { override } from '@/core/state/container';
+import { createAppContainer } from '@/core/state/app-container';
 import { realtimeProvider } from '@/core/state/realtime';
 import { fakeRealtime } from '@/test-utils/fake-realtime';
 import { memoryStorage } from '@/test-utils/http-test-server';
@@ -45,7 +46,7 @@ function fakeApi(overrides: Partial<TalvoApi> = {}): TalvoApi {
 }
 
 function mount(stored: Record<string, string>, initialUrl: string, api = fakeApi()) {
-  const container = new ProviderContainer({
+  const container = createAppContainer({
     overrides: [
       override(tokenStoreProvider, new TokenStore(memoryStorage(stored))),
       override(apiProvider, api),

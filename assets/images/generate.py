@@ -302,12 +302,20 @@ def hero() -> Canvas:
         x, y = hub_x + 112 * math.cos(a), hub_y + 112 * math.sin(a)
         c.paint(*disc(x, y, 7), SKY)
 
-    # Fade into the page background towards the bottom edge.
-    fade_from = 760
-    for y in range(fade_from, s):
-        t = ((y - fade_from) / (s - fade_from)) ** 1.4
+    # Fade into the page background towards every edge, most towards the bottom, so the artwork
+    # has no edge of its own on the page: each border pixel is exactly the page colour.
+    def keep(d: float, band: float) -> float:
+        u = clamp01(d / band)
+        return u * u * (3 - 2 * u)
+
+    side = [keep(x, 200) * keep(s - 1 - x, 200) for x in range(s)]
+    for y in range(s):
+        vertical = keep(y, 160) * keep(s - 1 - y, 320)
         row = y * s
         for x in range(s):
+            t = 1 - vertical * side[x]
+            if t <= 0:
+                continue
             i = row + x
             c.r[i] += (PAGE[0] - c.r[i]) * t
             c.g[i] += (PAGE[1] - c.g[i]) * t
@@ -572,8 +580,10 @@ def write_jpeg(path: str, canvas: Canvas, quality: int = 80) -> None:
 
 def main() -> None:
     write_png(os.path.join(HERE, 'logo_mark.png'), logo_mark())
-    write_jpeg(os.path.join(HERE, 'globe.jpg'), globe())
-    write_jpeg(os.path.join(HERE, 'hero.jpg'), hero())
+    # The splash shows these two on the first load, scaled down (the globe at half strength): a
+    # lower quality costs nothing visible there and keeps the first load small.
+    write_jpeg(os.path.join(HERE, 'globe.jpg'), globe(), quality=60)
+    write_jpeg(os.path.join(HERE, 'hero.jpg'), hero(), quality=70)
     write_jpeg(os.path.join(HERE, 'robot.jpg'), robot())
 
 

@@ -1,28 +1,18 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
+import { findChromium } from './chromium-path.mjs';
 import { ACCESS_KEY, ARTIFACTS_DIR, REFRESH_KEY, SERVICE_ORIGIN, VIEWPORT, WEB_ORIGIN } from './config';
 import { BLANK_PATH } from './static-server';
 
 /** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` on PATH. Never a downloaded browser. */
 export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) {
-    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points to ${set}, which does not exist.`);
-    return set;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir !== '' && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    "Chromium was not found. Install Debian's package (apt-get install chromium) or set CHROMIUM_PATH.",
-  );
+  const found = findChromium();
+  if (found.path === undefined) throw new Error(found.problem);
+  return found.path;
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -61,3 +61,12 @@ export const standIn = {
       body: JSON.stringify({ refresh_token: refreshToken }),
     }).then((r) => r.status),
 };
+
+/** A `/dev/*` call of the stand-in (its knobs, dev-service/README.md), answered as JSON. */
+export function devCall(
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  return send(method, path, body);
+}

@@ -1,15 +1,14 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { router, Stack, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiOriginProblem } from '@/core/api/config';
+import { GestureRoot } from '@/core/platform/gesture-root';
 import type { ProviderContainer } from '@/core/state/container';
 import { authProvider } from '@/core/state/auth';
 import {
@@ -26,7 +25,10 @@ import { ConfirmHost } from '@/shared/widgets/confirm-host';
 import { useAnySheetOpen } from '@/shared/widgets/sheet-store';
 import { navigationTheme, stackScreenOptions } from '@/theme';
 import { palette } from '@/theme/palette';
-import { interFonts } from '@/theme/typography';
+import { registerTextFonts } from '@/theme/text-fonts';
+
+// Declared before the first render; on the web the browser fetches each weight once text needs it.
+registerTextFonts();
 
 /** The application root: one state container for the run, the theme, fonts, system bars, the route guard. */
 export default function TalvoAiApp({ container }: { container?: ProviderContainer }) {
@@ -37,15 +39,13 @@ export default function TalvoAiApp({ container }: { container?: ProviderContaine
 
 function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
   const c = container ?? getAppContainer();
-  // Until Inter is available the platform's default family stands in; nothing waits for it.
-  useFonts(interFonts);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.documentElement.lang = 'en-US';
     document.title = 'TALVO AI';
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ContainerProvider container={c}>
           <QueryClientProvider client={c.read(queryClientProvider)}>
@@ -65,7 +65,7 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
           </QueryClientProvider>
         </ContainerProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,14 +1,12 @@
-import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme/palette';
-import { interFonts } from '@/theme/typography';
 
 import { TText } from './widgets';
 
 /** Shown instead of the app when a build setting makes it unusable: what is wrong, on screen. */
 export function SettingProblem({ message }: { message: string }) {
-  useFonts(interFonts);
+  // Inter needs nothing loaded here: the root declares it on the web and Android has it built in.
   return (
     // Centred with room on every side, so no system bar covers it (no safe-area provider here).
     <View style={styles.page}>

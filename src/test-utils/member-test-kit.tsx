@@ -57,7 +57,8 @@ import {
 } from '@/core/api/realtime';
 import type { TalvoApi } from '@/core/api/talvo-api';
 import { apiProvider, authProvider, tokenStoreProvider } from '@/core/state/auth';
-import { override, ProviderContainer } from '@/core/state/container';
+import { createAppContainer } from '@/core/state/app-container';
+import { override, type ProviderContainer } from '@/core/state/container';
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { realtimeProvider } from '@/core/state/realtime';
 import { memoryStorage } from '@/test-utils/http-test-server';
@@ -244,7 +245,7 @@ export function memberContainer(
   stored: Record<string, string> = storedTokens,
   extra: readonly ReturnType<typeof override>[] = [],
 ) {
-  return new ProviderContainer({
+  return createAppContainer({
     overrides: [
       override(tokenStoreProvider, new TokenStore(memoryStorage(stored))),
       override(apiProvider, api),

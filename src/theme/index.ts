@@ -1,6 +1,6 @@
 export { palette, withOpacity } from './palette';
 export type { PaletteName } from './palette';
-export { inter, interFonts } from './typography';
+export { inter, interFamily } from './typography';
 export type { FontWeight } from './typography';
 export { TTheme } from './t-theme';
 export type { ThemeLooks } from './t-theme';

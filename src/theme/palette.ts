@@ -13,6 +13,8 @@ export const palette = {
   lossRed: '#EA3943',
   gold: '#F5B700',
   amber: '#FFA726',
+  /** Dark text on an amber fill. */
+  onAmber: '#1A1400',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -70,8 +70,8 @@ const textField = {
     ...inter('500'),
     color: palette.lossRed,
     fontSize: 12,
+    // Flush with the field's label above it.
     marginTop: 6,
-    marginLeft: 4,
   } satisfies TextStyle,
 };
 
@@ -162,10 +162,13 @@ const floatingMessage = {
     paddingVertical: 14,
     marginHorizontal: 16,
     marginBottom: 16,
+    borderWidth: 1,
     boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.45)',
   } satisfies ViewStyle,
   text: { ...inter('500'), color: palette.white, fontSize: 14, lineHeight: 20 } satisfies TextStyle,
   normalBackground: palette.panel,
+  // The panel colour sits close to the page's: an edge of accent blue sets the message apart.
+  normalBorder: withOpacity(palette.accentBlue, 0.55),
   errorBackground: palette.lossRed,
   normalDurationMs: 3000,
   errorDurationMs: 5000,

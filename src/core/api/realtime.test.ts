@@ -219,6 +219,31 @@ describe('RealtimeClient connection', () => {
     expect(server.handshakes).toHaveLength(tries);
   });
 
+  it('starts the refusal schedule afresh after a good connection', async () => {
+    let current = 'expired-1';
+    server.refused.add('expired-1');
+    const client = newClient({ tokenSource: () => current });
+    client.connect('expired-1');
+    // Two refusals move the schedule on to its third step (4 s).
+    await waitFor(() => server.handshakes.length >= 2, 'two refused handshakes', 5000);
+    current = 'fresh-1';
+    await waitFor(() => client.connected.get(), 'the connection', 10000);
+
+    // The connection drops while the token expires; the reconnect is refused.
+    current = 'expired-2';
+    server.refused.add('expired-2');
+    const before = server.handshakes.length;
+    onlyServerSocket().conn.close();
+    await waitFor(() => server.handshakes.length >= before + 1, 'the refused reconnect', 5000);
+    const refusedAt = Date.now();
+    current = 'fresh-2';
+    await waitFor(() => server.handshakes.length >= before + 2, 'the retry', 10000);
+    // The first step (1 s) follows, not the step the earlier refusals had reached.
+    expect(Date.now() - refusedAt).toBeLessThan(2500);
+    await waitFor(() => client.connected.get(), 'the connection again');
+    expect(server.handshakes.slice(before).map((h) => h.token)).toEqual(['expired-2', 'fresh-2']);
+  });
+
   it('keeps the listener count per event constant over 20 forced reconnects', async () => {
     const client = newClient();
     const received = collect(client);

@@ -198,6 +198,17 @@ const calls: [
     {},
     WhatsAppSettings,
   ],
+  // Clearing the number is a change too: the empty text goes out, not nothing.
+  [
+    'updateWhatsapp clearing the phone',
+    (a) => a.updateWhatsapp(true, '', ''),
+    'PATCH',
+    '/v1/me/whatsapp',
+    {},
+    '{"enabled":true,"phone":"","apikey":""}',
+    {},
+    WhatsAppSettings,
+  ],
   [
     'testWhatsapp',
     (a) => a.testWhatsapp(),
@@ -320,6 +331,88 @@ describe('HttpApi calls', () => {
   it('a service error reaches the caller as its ApiException', async () => {
     server.handle(() => ({ status: 422, body: { message: 'Token rejected by Deriv' } }));
     await expect(api.linkDeriv(false, 'bad')).rejects.toEqual(new ApiException('Token rejected by Deriv'));
+  });
+});
+
+const tokens = { access_token: 'a9', refresh_token: 'r9' };
+
+// name, call, path, raw request body, answer, whether it carries the access token
+const sessionCalls: [string, Call, string, string, unknown, boolean][] = [
+  [
+    'login',
+    (a) => a.login(' m@x.io ', ' pw '),
+    '/v1/auth/login',
+    '{"email":"m@x.io","password":" pw "}',
+    tokens,
+    false,
+  ],
+  [
+    'signup with a mobile',
+    (a) => a.signup(' m@x.io ', ' Ann ', ' 9876543210 ', 'pw'),
+    '/v1/auth/signup',
+    '{"email":"m@x.io","full_name":"Ann","mobile":"9876543210","password":"pw","accept_terms":true}',
+    undefined,
+    false,
+  ],
+  [
+    'signup with a blank mobile',
+    (a) => a.signup('m@x.io', 'Ann', '  ', 'pw'),
+    '/v1/auth/signup',
+    '{"email":"m@x.io","full_name":"Ann","password":"pw","accept_terms":true}',
+    undefined,
+    false,
+  ],
+  [
+    'verifyOtp',
+    (a) => a.verifyOtp(' m@x.io ', '123456'),
+    '/v1/auth/verify-otp',
+    '{"email":"m@x.io","code":"123456"}',
+    tokens,
+    false,
+  ],
+  // The service sends a sign-up code only when asked for that purpose.
+  [
+    'resendOtp',
+    (a) => a.resendOtp(' m@x.io '),
+    '/v1/auth/resend-otp',
+    '{"email":"m@x.io","purpose":"signup"}',
+    undefined,
+    false,
+  ],
+  [
+    'forgotPassword',
+    (a) => a.forgotPassword(' m@x.io '),
+    '/v1/auth/forgot-password',
+    '{"email":"m@x.io"}',
+    undefined,
+    false,
+  ],
+  [
+    'resetPassword',
+    (a) => a.resetPassword(' m@x.io ', '123456', ' new pw '),
+    '/v1/auth/reset-password',
+    '{"email":"m@x.io","code":"123456","password":" new pw "}',
+    undefined,
+    false,
+  ],
+  ['logout', (a) => a.logout('r1'), '/v1/auth/logout', '{"refresh_token":"r1"}', undefined, true],
+];
+
+describe('session calls', () => {
+  it.each(sessionCalls)('%s', async (_, call, path, rawBody, answer, bearer) => {
+    server.handle(() => ({ status: 200, body: answer }));
+    const result = await call(api);
+    expect(server.requests).toHaveLength(1);
+    const req = server.requests[0]!;
+    expect([req.method, req.path, req.rawBody]).toEqual(['POST', path, rawBody]);
+    expect(req.headers.authorization).toBe(bearer ? 'Bearer a1' : undefined);
+    if (answer === tokens) expect(result).toMatchObject({ accessToken: 'a9', refreshToken: 'r9' });
+  });
+
+  it('logout without a refresh token has nothing to revoke and calls nobody', async () => {
+    server.handle(() => ({ status: 200, body: {} }));
+    await expect(api.logout(undefined)).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
   });
 });
 

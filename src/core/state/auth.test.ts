@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ApiClient, ApiException, TokenStore } from '@/core/api/api-client';
+import { ApiException, TokenStore } from '@/core/api/api-client';
 import { closedOrigin, memoryStorage, TestServer } from '@/test-utils/http-test-server';
 
 import {
@@ -10,7 +10,8 @@ import {
   NO_ACCOUNT_TO_VERIFY,
   tokenStoreProvider,
 } from './auth';
-import { override, ProviderContainer } from './container';
+import { override } from './container';
+import { createAppContainer } from './app-container';
 import { type SessionEffects, sessionEffectsProvider } from './session-effects';
 
 let server: TestServer;
@@ -26,15 +27,9 @@ function setup(stored: Record<string, string> = {}, origin?: string) {
   const storage = memoryStorage(stored);
   const tokenStore = new TokenStore(storage);
   const effects = { goLive: jest.fn(), closeChannel: jest.fn(), invalidateUserData: jest.fn() };
-  const container: ProviderContainer = new ProviderContainer({
-    overrides: [
-      override(tokenStoreProvider, tokenStore),
-      override(sessionEffectsProvider, effects as SessionEffects),
-      override(
-        apiClientProvider,
-        new ApiClient(tokenStore, () => container.read(authProvider).forceSignOut(), origin ?? server.origin),
-      ),
-    ],
+  const container = createAppContainer({
+    origin: origin ?? server.origin,
+    overrides: [override(tokenStoreProvider, tokenStore), override(sessionEffectsProvider, effects as SessionEffects)],
   });
   return { storage, tokenStore, effects, container };
 }

@@ -1,9 +1,13 @@
-import { ApiClient, ApiException, type Session, TokenStore } from '@/core/api/api-client';
+import { ApiException, type Session, type TokenStore } from '@/core/api/api-client';
 import type { Me } from '@/core/api/models';
-import { HttpApi, type TalvoApi } from '@/core/api/talvo-api';
+import type { TalvoApi } from '@/core/api/talvo-api';
 
 import { provider, type ProviderContainer } from './container';
 import { sessionEffectsProvider } from './session-effects';
+import { apiProvider, tokenStoreProvider } from './session-holders';
+
+// The session's plumbing lives in its own module; it is named here too, where holders have always found it.
+export { apiClientProvider, apiProvider, tokenStoreProvider } from './session-holders';
 
 export type AuthStatus = 'signedOut' | 'awaitingOtp' | 'signedIn';
 
@@ -180,15 +184,6 @@ export class AuthNotifier {
     this.setValue(signedOut);
   }
 }
-
-export const tokenStoreProvider = provider('tokenStoreProvider', () => new TokenStore());
-
-export const apiClientProvider = provider(
-  'apiClientProvider',
-  (c) => new ApiClient(c.read(tokenStoreProvider), () => c.read(authProvider).forceSignOut()),
-);
-
-export const apiProvider = provider<TalvoApi>('apiProvider', (c) => new HttpApi(c.read(apiClientProvider)));
 
 export const authProvider = provider('authProvider', (c) => {
   const notifier = new AuthNotifier(c);

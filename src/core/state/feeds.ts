@@ -13,7 +13,7 @@ import type {
 } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 
-import { apiProvider } from './auth';
+import { apiProvider } from './session-holders';
 import { derivedHolder } from './derived';
 import { containerOf } from './query-client-provider';
 import { shareRecords } from './record-sharing';

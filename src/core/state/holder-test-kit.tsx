@@ -7,6 +7,7 @@ import { memoryStorage } from '@/test-utils/http-test-server';
 
 import { apiProvider, tokenStoreProvider } from './auth';
 import { override, ProviderContainer } from './container';
+import { createAppContainer } from './app-container';
 import { ContainerProvider } from './container-context';
 import { queryClientProvider } from './query-client-provider';
 
@@ -23,7 +24,7 @@ export function holderContainer(
   api: TalvoApi,
   overrides: ConstructorParameters<typeof ProviderContainer>[0] = {},
 ) {
-  return new ProviderContainer({
+  return createAppContainer({
     overrides: [
       override(apiProvider, api),
       override(tokenStoreProvider, new TokenStore(memoryStorage())),

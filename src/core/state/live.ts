@@ -4,7 +4,7 @@ import type { LiveSnapshot } from '@/core/api/models';
 
 import { apiProvider } from './auth';
 import { provider } from './container';
-import { useProvider } from './container-context';
+import { useProvider } from './container-hooks';
 import { shareRecords } from './record-sharing';
 import { LIVE_FIRST_WAIT_SEC, liveRefreshWaitSec } from './timing';
 

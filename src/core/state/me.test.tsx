@@ -161,6 +161,43 @@ describe('account actions', () => {
   });
 });
 
+describe('answers that belong to the previous member', () => {
+  it.each([
+    ['brings a profile', (read: ReturnType<typeof deferred<Me>>) => read.resolve(profile('Previous member'))],
+    ['fails', (read: ReturnType<typeof deferred<Me>>) => read.reject(new ApiException(CANNOT_REACH))],
+  ])('a reload that %s after the member changed leaves the next member`s holder alone', async (_, settle) => {
+    const container = holderContainer(stubApi({ me: () => read.promise }));
+    const client = container.read(queryClientProvider);
+    const notifier = container.read(meNotifierProvider);
+    const read = deferred<Me>();
+    const reload = notifier.reload();
+    notifier.forgetMember();
+    void client.resetQueries({ queryKey: meProvider.queryKey });
+    settle(read);
+    await reload;
+    const state = client.getQueryState(meProvider.queryKey);
+    expect(state?.data).toBeUndefined();
+    expect(state?.error ?? null).toBeNull();
+    expect(state?.status ?? 'pending').toBe('pending');
+  });
+
+  it('an action whose answer lands while a stale read is being cancelled for a member change is not held', async () => {
+    const answer = profile('Previous member, terms accepted');
+    const container = holderContainer(stubApi({ acceptTerms: async () => answer }));
+    const client = container.read(queryClientProvider);
+    const notifier = container.read(meNotifierProvider);
+    const cancel = client.cancelQueries.bind(client);
+    // The member changes while the held profile's read is being cancelled.
+    jest.spyOn(client, 'cancelQueries').mockImplementation((...args) => {
+      notifier.forgetMember();
+      return cancel(...args);
+    });
+    await expect(notifier.acceptTerms()).resolves.toBe(answer);
+    expect(client.cancelQueries).toHaveBeenCalled();
+    expect(client.getQueryData(meProvider.queryKey)).toBeUndefined();
+  });
+});
+
 describe('settingsProvider and subscriptionProvider', () => {
   it('are undefined without a profile, then the profile`s own records', async () => {
     const read = deferred<Me>();

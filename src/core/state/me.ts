@@ -4,7 +4,7 @@ import type { Json } from '@/core/api/api-client';
 import type { Me, SubscriptionInfo, TradeSettings } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 
-import { apiProvider } from './auth';
+import { apiProvider } from './session-holders';
 import { provider, type ProviderContainer } from './container';
 import { derivedHolder } from './derived';
 import { containerOf, queryClientProvider } from './query-client-provider';

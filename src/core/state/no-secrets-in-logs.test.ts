@@ -4,7 +4,8 @@ import { HttpApi } from '@/core/api/talvo-api';
 import { closedOrigin, memoryStorage, TestServer } from '@/test-utils/http-test-server';
 
 import { apiClientProvider, apiProvider, authProvider, tokenStoreProvider } from './auth';
-import { override, ProviderContainer } from './container';
+import { override } from './container';
+import { createAppContainer } from './app-container';
 
 // Values that must never appear in anything written to the console.
 const CANARY = {
@@ -64,15 +65,7 @@ it('no token, code, password or key reaches the console or storage on any path',
     // Storage that fails on every write and read.
     const storage = memoryStorage({ talvo_access_token: CANARY.access, talvo_refresh_token: CANARY.refresh });
     const store = new TokenStore(storage);
-    const container: ProviderContainer = new ProviderContainer({
-      overrides: [
-        override(tokenStoreProvider, store),
-        override(
-          apiClientProvider,
-          new ApiClient(store, () => container.read(authProvider).forceSignOut(), server.origin),
-        ),
-      ],
-    });
+    const container = createAppContainer({ origin: server.origin, overrides: [override(tokenStoreProvider, store)] });
     const auth = container.read(authProvider);
     for (let i = 0; i < 100 && auth.state.isLoading; i++) await new Promise((r) => setTimeout(r, 5));
     expect(auth.state.value?.status).toBe('signedIn');

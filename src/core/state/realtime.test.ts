@@ -4,12 +4,13 @@ import type { AddressInfo } from 'node:net';
 
 import { Server } from 'socket.io';
 
-import { ApiClient, Session, TokenStore } from '@/core/api/api-client';
+import { Session, TokenStore } from '@/core/api/api-client';
 import type { RealtimeEvent } from '@/core/api/realtime';
 import { memoryStorage } from '@/test-utils/http-test-server';
 
-import { apiClientProvider, tokenStoreProvider } from './auth';
-import { override, ProviderContainer } from './container';
+import { tokenStoreProvider } from './auth';
+import { override } from './container';
+import { createAppContainer } from './app-container';
 import { realtimeEventsProvider, realtimeProvider } from './realtime';
 
 let io: Server;
@@ -35,12 +36,7 @@ async function until(check: () => boolean) {
 
 function setup() {
   const tokenStore = new TokenStore(memoryStorage());
-  const container = new ProviderContainer({
-    overrides: [
-      override(tokenStoreProvider, tokenStore),
-      override(apiClientProvider, new ApiClient(tokenStore, () => {}, origin)),
-    ],
-  });
+  const container = createAppContainer({ origin, overrides: [override(tokenStoreProvider, tokenStore)] });
   return { container, tokenStore };
 }
 

@@ -3,9 +3,9 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { RealtimeClient, type RealtimeEvent, type RealtimeListener } from '@/core/api/realtime';
 import { debugLog } from '@/core/platform/debug-log';
 
-import { apiClientProvider, tokenStoreProvider } from './auth';
+import { apiClientProvider, tokenStoreProvider } from './session-holders';
 import { provider } from './container';
-import { useProvider } from './container-context';
+import { useProvider } from './container-hooks';
 
 /** The one realtime channel of the run; the session effects open and close it. */
 export const realtimeProvider = provider(

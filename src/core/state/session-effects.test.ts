@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 
-import { ApiClient, TokenStore } from '@/core/api/api-client';
+import { TokenStore } from '@/core/api/api-client';
 import type { RealtimeClient } from '@/core/api/realtime';
 import { memoryStorage, type RecordedRequest, TestServer } from '@/test-utils/http-test-server';
 
-import { apiClientProvider, type AuthNotifier, authProvider, tokenStoreProvider } from './auth';
-import { override, ProviderContainer } from './container';
+import { type AuthNotifier, authProvider, tokenStoreProvider } from './auth';
+import { override } from './container';
+import { createAppContainer } from './app-container';
 import {
   legalProvider,
   notificationsProvider,
@@ -65,14 +66,11 @@ function setup(stored: Record<string, string>) {
   const storage = memoryStorage(stored);
   const tokenStore = new TokenStore(storage);
   const channel = { connect: jest.fn(), disconnect: jest.fn(), dispose: jest.fn() };
-  const container: ProviderContainer = new ProviderContainer({
+  const container = createAppContainer({
+    origin: server.origin,
     overrides: [
       override(tokenStoreProvider, tokenStore),
       override(realtimeProvider, channel as unknown as RealtimeClient),
-      override(
-        apiClientProvider,
-        new ApiClient(tokenStore, () => container.read(authProvider).forceSignOut(), server.origin),
-      ),
     ],
   });
   return { container, channel, storage, client: container.read(queryClientProvider) };
@@ -176,6 +174,34 @@ describe('session effects', () => {
       serviceRequests,
     );
     all.forEach((w) => w.stop());
+  });
+
+  it('a sign-in over a held session drops the previous member`s data at once and fetches the next one`s', async () => {
+    const { container, client } = setup(storedA);
+    const auth = container.read(authProvider);
+    await until(signedIn(auth));
+    const members = Object.values(memberHolders).map((holder) => {
+      const observer = new QueryObserver(client, holder as QueryObserverOptions<unknown, Error>);
+      return { observer, stop: observer.subscribe(() => {}) };
+    });
+    await until(() => members.every((w) => w.observer.getCurrentResult().status === 'success'));
+
+    // The next member's reads wait until the test lets them through.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.handle(async (req) => {
+      if (req.headers.authorization === 'Bearer tB') await gate;
+      return memberService(req);
+    });
+    await auth.login('b@x.io', 'pw');
+    // Reset, not merely marked stale: nothing of the previous member stays on screen while the
+    // next member's data is on its way.
+    expect(members.map((w) => w.observer.getCurrentResult().data)).toEqual(members.map(() => undefined));
+    expect(members.every((w) => w.observer.getCurrentResult().status === 'pending')).toBe(true);
+    release();
+    await until(() => members.every((w) => w.observer.getCurrentResult().status === 'success'));
+    expect(members[0]!.observer.getCurrentResult().data).toMatchObject({ email: 'b@x.io' });
+    members.forEach((w) => w.stop());
   });
 
   it('a start-up profile without the member`s required fields leaves an error and the tokens in place', async () => {

@@ -1,6 +1,6 @@
 import type { Me } from '@/core/api/models';
 
-import { tokenStoreProvider } from './auth';
+import { tokenStoreProvider } from './session-holders';
 import { provider } from './container';
 import {
   notificationsProvider,

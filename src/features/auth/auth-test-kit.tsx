@@ -9,6 +9,7 @@ import { Session, TokenStore } from '@/core/api/api-client';
 import type { TalvoApi } from '@/core/api/talvo-api';
 import { apiProvider, type AuthNotifier, authProvider, tokenStoreProvider } from '@/core/state/auth';
 import { override, ProviderContainer } from '@/core/state/container';
+import { createAppContainer } from '@/core/state/app-container';
 import { type SessionEffects, sessionEffectsProvider } from '@/core/state/session-effects';
 import { memoryStorage } from '@/test-utils/http-test-server';
 
@@ -64,7 +65,7 @@ export const quietEffects = (): SessionEffects => ({
 });
 
 export function containerWith(api: TalvoApi, extra: readonly ReturnType<typeof override>[] = []) {
-  return new ProviderContainer({
+  return createAppContainer({
     overrides: [
       override(tokenStoreProvider, new TokenStore(memoryStorage({}))),
       override(apiProvider, api),

@@ -197,6 +197,21 @@ describe('OtpScreen', () => {
     expect(api.resendOtp).toHaveBeenCalledTimes(2);
   });
 
+  it('a second tap on "Resend code" while the first is on its way asks for no second code', async () => {
+    const answer = deferred<void>();
+    const api = fakeApi({ resendOtp: jest.fn(() => answer.promise) });
+    await openOtp(api);
+    await tick(60);
+    const user = setupUser();
+    await user.press(screen.getByTestId('otp-resend'));
+    await user.press(screen.getByTestId('otp-resend'));
+    expect(api.resendOtp).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve());
+    expectMessage('A new code is on its way.');
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend code in 60s', { exact: true });
+    expect(api.resendOtp).toHaveBeenCalledTimes(1);
+  });
+
   it('closing the screen stops its timer', async () => {
     await openOtp();
     expect(jest.getTimerCount()).toBeGreaterThan(0);

@@ -77,6 +77,8 @@ export function OtpScreen() {
     if (!stillShown()) return;
     showMessage('A new code is on its way.');
     restart();
+    // The tapped button gives way to the countdown: focus goes back to the code, so the keyboard stays up.
+    input.current?.focus();
   };
 
   return (

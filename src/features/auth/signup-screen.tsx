@@ -179,7 +179,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 28 },
   join: { flexDirection: 'row', alignItems: 'center' },
   joinText: { fontSize: 16, color: palette.mutedText },
-  note: { fontSize: 12, color: palette.faintText, marginTop: 6, marginLeft: 4 },
+  // Flush with the field's label above it.
+  note: { fontSize: 12, color: palette.faintText, marginTop: 6 },
   terms: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   termsText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.mutedText },
   link: { color: palette.accentBlue },

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -6,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthState } from '@/core/state/container-context';
 import { type IconName, TButton, TText, TWordmark } from '@/shared/widgets';
-import { palette, withOpacity } from '@/theme/palette';
+import { palette } from '@/theme/palette';
 
 import { Feature } from './components/feature';
 import { GlowButton } from './components/glow-button';
@@ -20,6 +19,7 @@ const features: readonly { icon: IconName; caption: string }[] = [
 ];
 
 const PADDING = 24;
+const BUTTON_GAP = 14;
 /** The hero takes at most this share of the height the page has. */
 const HERO_SHARE = 0.56;
 
@@ -33,14 +33,6 @@ export function SplashScreen() {
   return (
     // The splash sizes its hero from the scroll view's own layout, so it keeps a frame of its own.
     <View role="main" style={styles.page} testID="splash-screen">
-      <Image
-        source={globeImage}
-        resizeMode="cover"
-        accessible={false}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={styles.globe}
-      />
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
         <ScrollView
           style={styles.fill}
@@ -54,13 +46,20 @@ export function SplashScreen() {
             testID="splash-hero"
             style={{ width: hero, height: hero }}
           >
+            {/* The artwork fades to the page colour on every edge. */}
             <Image source={heroImage} resizeMode="cover" style={styles.heroImage} />
-            {/* Fades the hero's lower part into the page. */}
-            <LinearGradient
-              colors={[withOpacity(palette.pageBackground, 0), palette.pageBackground]}
-              style={styles.heroFade}
-            />
           </View>
+          {/* Drawn after the artwork and before everything else, lightening only: where the two
+              meet, the globe's lines run on over the artwork's faded edge and its dark ground
+              leaves the artwork as it is. */}
+          <Image
+            source={globeImage}
+            resizeMode="cover"
+            accessible={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={styles.globe}
+          />
           <TWordmark size={40} />
           <TText weight="700" style={styles.tagline}>
             {'SIGNAL  →  DERIV API'}
@@ -78,16 +77,20 @@ export function SplashScreen() {
               {'ANYTIME  •  ANYWHERE'}
             </TText>
           </View>
+          {/* The spinner takes the buttons' place and height, so nothing moves when they come. */}
           {loading ? (
-            <ActivityIndicator
-              testID="splash-loading"
-              accessibilityLabel="Loading"
-              size="small"
-              color={palette.accentBlue}
-              style={styles.spinner}
-            />
+            <View style={[styles.actions, styles.centred]}>
+              <View style={styles.spinnerDisc}>
+                <ActivityIndicator
+                  testID="splash-loading"
+                  accessibilityLabel="Loading"
+                  size="small"
+                  color={palette.skyBlue}
+                />
+              </View>
+            </View>
           ) : (
-            <View style={styles.buttons}>
+            <View style={[styles.actions, styles.buttons]}>
               <GlowButton
                 label="Get Started"
                 testID="splash-get-started"
@@ -110,7 +113,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   fill: { flex: 1 },
-  // Decorative: pinned to the bottom edge, behind everything, never in the way of a touch.
+  // Decorative: pinned to the page's bottom edge, behind the text and buttons, never in the way of a touch.
   globe: {
     position: 'absolute',
     left: 0,
@@ -120,6 +123,7 @@ const styles = StyleSheet.create({
     aspectRatio: 1.5,
     opacity: 0.55,
     pointerEvents: 'none',
+    mixBlendMode: 'lighten',
   },
   column: {
     flexGrow: 1,
@@ -130,12 +134,24 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   heroImage: { width: '100%', height: '100%' },
-  heroFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '45%' },
   tagline: { fontSize: 13, letterSpacing: 1.5, color: palette.mutedText, marginTop: -6 },
   features: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 8 },
   slogan: { alignItems: 'center', gap: 4 },
   smarter: { fontSize: 16, letterSpacing: 2, color: palette.skyBlue },
   anytime: { fontSize: 12, letterSpacing: 1.5, color: palette.skyBlue },
-  spinner: { marginVertical: 40 },
-  buttons: { alignSelf: 'stretch', gap: 14, marginTop: 8 },
+  // Two buttons of 52 and the gap between them.
+  actions: { alignSelf: 'stretch', marginTop: 8, height: 52 + BUTTON_GAP + 52 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  // A disc of the page colour keeps the spinner clear of the globe's lines.
+  spinnerDisc: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.pageBackground,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  buttons: { gap: BUTTON_GAP },
 });

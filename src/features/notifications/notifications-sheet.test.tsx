@@ -5,13 +5,10 @@ import { ApiException } from '@/core/api/api-client';
 import { AppNotification } from '@/core/api/models';
 import { TButton } from '@/shared/widgets';
 import { ICON_GLYPHS } from '@/shared/widgets/icon-glyphs';
-import { loadIconFont } from '@/shared/widgets/t-icon';
 import { deferred, expectNoMessage, fakeService, mountMember, textOf } from '@/test-utils/member-test-kit';
 import { palette } from '@/theme/palette';
 
 import { notificationIcon, NotificationsSheet } from './notifications-sheet';
-
-beforeAll(() => loadIconFont());
 
 const secondsAgo = (s: number) => new Date(Date.now() - s * 1000).toISOString();
 const note = (id: string, read: boolean, extra: Record<string, unknown> = {}) =>

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme/palette';
 
@@ -47,6 +47,14 @@ describe('floating messages', () => {
     expect(message()).toBeOnTheScreen();
     await wait(1);
     expect(message()).toBeNull();
+  });
+
+  it('an ordinary message has an edge that sets it apart from the page', () => {
+    render(<App />);
+    act(() => show('Saved'));
+    const look = StyleSheet.flatten(message()!.props.style);
+    expect(look.borderWidth).toBeGreaterThan(0);
+    expect([palette.panel, palette.pageBackground]).not.toContain(look.borderColor);
   });
 
   it('a message of 200 KB shows at most four lines, cut before it is laid out', () => {

@@ -46,7 +46,9 @@ export function MessageHost() {
           accessibilityRole="alert"
           style={[
             look.container,
-            { backgroundColor: message.isError ? look.errorBackground : look.normalBackground },
+            message.isError
+              ? { backgroundColor: look.errorBackground, borderColor: look.errorBackground }
+              : { backgroundColor: look.normalBackground, borderColor: look.normalBorder },
           ]}
         >
           <TText style={look.text} numberOfLines={MESSAGE_MAX_LINES} testID="floating-message-text">

@@ -3,10 +3,6 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { TAsync, type AsyncValue } from './t-async';
-import { loadIconFont } from './t-icon';
-
-// Icons render once their font is in; loading it up front keeps that update out of the tests.
-beforeAll(() => loadIconFont());
 
 const show = (value: AsyncValue<string>, extra: { loading?: React.ReactNode } = {}) => {
   const onRetry = jest.fn();

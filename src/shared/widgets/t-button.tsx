@@ -23,7 +23,7 @@ export type TButtonProps = {
   variant?: TButtonVariant;
   icon?: IconName;
   iconPosition?: 'start' | 'end';
-  /** Disabled, with a small white spinner in place of the label. */
+  /** Ignores presses, with a small white spinner in place of the label; keeps its colours, so it reads as working, not off. */
   busy?: boolean;
   disabled?: boolean;
   /** Replaces the accent blue: the fill of a raised button, the edge and label of an outlined one, the label of a text one. */
@@ -75,7 +75,7 @@ export function TButton({
       style={({ pressed }) => [
         look.container,
         tint?.container,
-        off && look.disabledContainer,
+        disabled && !busy && look.disabledContainer,
         styles.clip,
         pressed && Platform.OS !== 'android' && styles.pressed,
         style,
@@ -86,6 +86,8 @@ export function TButton({
           size="small"
           color={palette.white}
           testID={testID ? `${testID}-spinner` : undefined}
+          // A progress ring is named (on the web it is a progressbar of its own).
+          accessibilityLabel={`${accessibilityLabel ?? label}, in progress`}
         />
       ) : (
         <>

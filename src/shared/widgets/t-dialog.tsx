@@ -43,7 +43,7 @@ export function TDialog({
       animationType="fade"
       onRequestClose={dismiss}
       statusBarTranslucent
-      aria-label={title}
+      aria-label={visible ? title : undefined}
       // On the web each layer is a portal of its own: one under another is hidden like the page.
       aria-hidden={top || Platform.OS !== 'web' ? undefined : true}
     >

@@ -1,57 +1,33 @@
-/** @jest-environment node */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { ICON_GLYPHS } from './icon-glyphs';
-import { ICON_NAMES } from './icon-name';
+import { ICON_FONT_FAMILY, iconGlyphs } from './icon-set';
+import { TIcon } from './t-icon';
 
-const fontFile = path.resolve(__dirname, '../../../assets/fonts/talvo-icons-round.ttf');
-
-/** The code points a TrueType font maps, read from its format-4 cmap subtable. */
-function mappedCodePoints(font: Buffer): Set<number> {
-  const tables = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i++) {
-    const at = 12 + i * 16;
-    if (font.toString('latin1', at, at + 4) === 'cmap') cmap = font.readUInt32BE(at + 8);
-  }
-  if (cmap < 0) throw new Error('no cmap table');
-  const found = new Set<number>();
-  const subtables = font.readUInt16BE(cmap + 2);
-  for (let i = 0; i < subtables; i++) {
-    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
-    if (font.readUInt16BE(sub) !== 4) continue;
-    const segments = font.readUInt16BE(sub + 6) / 2;
-    const ends = sub + 14;
-    const starts = ends + segments * 2 + 2;
-    const deltas = starts + segments * 2;
-    const offsets = deltas + segments * 2;
-    for (let s = 0; s < segments; s++) {
-      const end = font.readUInt16BE(ends + s * 2);
-      const start = font.readUInt16BE(starts + s * 2);
-      const delta = font.readInt16BE(deltas + s * 2);
-      const offset = font.readUInt16BE(offsets + s * 2);
-      for (let c = start; c <= end && c !== 0xffff; c++) {
-        const glyph =
-          offset === 0 ? (c + delta) & 0xffff : font.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2);
-        if (glyph !== 0) found.add(c);
-      }
-    }
-  }
-  return found;
-}
-
-describe('the icon font', () => {
-  it('has a glyph table entry for exactly the names the app lists (run `npm run icons` after a change)', () => {
-    expect(Object.keys(ICON_GLYPHS).sort()).toEqual([...ICON_NAMES].sort());
+describe('TIcon', () => {
+  it('draws the glyph of its name in the icon font, whatever style the caller adds', () => {
+    render(
+      <TIcon
+        name="home"
+        size={20}
+        color="#123456"
+        style={{ fontFamily: 'Other', opacity: 0.5 }}
+        testID="icon"
+      />,
+    );
+    const icon = screen.getByTestId('icon', { includeHiddenElements: true });
+    expect(icon).toHaveTextContent(String.fromCodePoint(iconGlyphs.home!));
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
+      fontFamily: ICON_FONT_FAMILY,
+      fontSize: 20,
+      color: '#123456',
+      opacity: 0.5,
+    });
   });
 
-  it('draws every glyph of the table, and only those', () => {
-    const font = readFileSync(fontFile);
-    const mapped = mappedCodePoints(font);
-    const wanted = new Set(Object.values(ICON_GLYPHS));
-    expect([...wanted].filter((cp) => !mapped.has(cp))).toEqual([]);
-    expect([...mapped].filter((cp) => !wanted.has(cp))).toEqual([]);
-    console.log(`icon font: ${wanted.size} glyphs in ${font.length} bytes`);
+  it('is hidden from screen readers: the control around it carries the words', () => {
+    render(<TIcon name="home" testID="icon" />);
+    expect(screen.queryByTestId('icon')).toBeNull();
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,19 +1,10 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { StyleProp, TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { ICON_GLYPHS } from './icon-glyphs';
+import { registerIconFont } from './icon-font';
 import type { IconName } from './icon-name';
+import { ICON_FONT_FAMILY, iconGlyphs } from './icon-set';
 
-/**
- * The rounded theme of Material Icons, cut down to the glyphs the app draws (see icon-name.ts and
- * `npm run icons`). The font loads on the first icon drawn; until then an icon takes no space.
- */
-const RoundIcons = createIconSet(
-  ICON_GLYPHS,
-  'talvo-icons-round',
-
-  require('../../../assets/fonts/talvo-icons-round.ttf'),
-);
+registerIconFont();
 
 export type TIconProps = {
   name: IconName;
@@ -25,19 +16,22 @@ export type TIconProps = {
 
 /** One glyph of the app's icon set. Every icon of the app goes through here, so the set is chosen in one place. */
 export function TIcon({ name, size = 24, color, style, testID }: TIconProps) {
+  const glyph = iconGlyphs[name];
   return (
-    <RoundIcons
-      name={name}
-      size={size}
-      color={color}
-      style={style}
+    <Text
+      selectable={false}
+      style={[{ fontSize: size, color }, style, styles.glyph]}
       testID={testID}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-    />
+    >
+      {glyph === undefined ? '' : String.fromCodePoint(glyph)}
+    </Text>
   );
 }
 
-/** Loads the icon font now (tests that would otherwise see icons appear a moment after the first render). */
-export const loadIconFont = (): Promise<void> => RoundIcons.loadFont();
+const styles = StyleSheet.create({
+  // After the caller's style: the glyph is always drawn in the icon font, upright.
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});

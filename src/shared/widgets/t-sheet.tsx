@@ -26,6 +26,8 @@ export type TSheetProps = {
   /** Lift the sheet above the keyboard (sheets with text fields). */
   keyboardLift?: boolean;
   testID?: string;
+  /** What assistive technology calls the sheet; the title when not given. */
+  accessibilityLabel?: string;
   children: ReactNode;
 };
 
@@ -39,6 +41,7 @@ export function TSheet({
   open,
   onClose,
   title,
+  accessibilityLabel,
   snapPoints = DEFAULT_SNAP_POINTS,
   keyboardLift = false,
   testID,
@@ -102,7 +105,7 @@ export function TSheet({
         accessibilityViewIsModal
         aria-modal
         role="dialog"
-        aria-label={title}
+        aria-label={accessibilityLabel ?? title}
         aria-hidden={top || !web ? undefined : true}
       >
         {title ? (

@@ -1,4 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { palette } from '@/theme/palette';
 
 import { TSubmitButton } from './t-submit-button';
 
@@ -23,5 +26,14 @@ describe('TSubmitButton', () => {
     expect(screen.getByTestId('submit')).toBeDisabled();
     // Screen readers still hear what the button does.
     expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
+  });
+
+  it('keeps its fill while busy: a working button does not look switched off', () => {
+    const fill = () => StyleSheet.flatten(screen.getByTestId('submit').props.style).backgroundColor;
+    render(<TSubmitButton label="Login" onPressed={() => {}} busy={false} testID="submit" />);
+    const idle = fill();
+    screen.rerender(<TSubmitButton label="Login" onPressed={() => {}} busy testID="submit" />);
+    expect(idle).toBe(palette.accentBlue);
+    expect(fill()).toBe(idle);
   });
 });

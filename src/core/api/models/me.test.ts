@@ -249,6 +249,16 @@ describe('ContractTerms', () => {
     });
   });
 
+  // One step is a fixed stake, not a ladder.
+  it.each<[unknown[], boolean]>([
+    [[], false],
+    [[5], false],
+    [[1, 2], true],
+    [[1, 2, 3], true],
+  ])('stake steps %p: hasLadder is %p', (steps, want) => {
+    expect(ContractTerms.fromJson({ stake_steps: steps }).hasLadder).toBe(want);
+  });
+
   it('reads each ladder step as a real number', () => {
     const c = ContractTerms.fromJson({
       kind: 'rise_fall',

@@ -1,7 +1,6 @@
 import {
   MAX_WHOLE,
   _d,
-  _direction,
   _dn,
   _flag,
   _i,
@@ -15,6 +14,7 @@ import {
   _titleCase,
   _textForm,
 } from './read';
+import { _direction } from './trading-records';
 
 describe('_i', () => {
   it.each<[unknown, number]>([

@@ -1,7 +1,5 @@
 import { describeJsonType, isJsonObject, type Json, ownValue } from '../json';
 
-import type { Direction } from './trading-records';
-
 // The tolerant readings that every record uses to read the service's JSON.
 //
 // "Absent" is a missing key, JSON null, or a key whose value is undefined. Keys are read only as
@@ -283,18 +281,6 @@ export function _titleCase(text: string | undefined): string {
   if (first === undefined) return '';
   const head = String.fromCodePoint(first);
   return head.toUpperCase() + lower.slice(head.length);
-}
-
-/** The trade direction of a word: FALL, DOWN and LOWER (any case) are 'fall'; everything else is 'rise'. */
-export function _direction(text: string | undefined): Direction {
-  switch ((text ?? '').toUpperCase()) {
-    case 'FALL':
-    case 'DOWN':
-    case 'LOWER':
-      return 'fall';
-    default:
-      return 'rise';
-  }
 }
 
 /** True only for JSON true; never fails. */

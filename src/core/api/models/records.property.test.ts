@@ -301,6 +301,13 @@ describe.each(readers.map((reader) => ({ ...reader, name: `${reader.type.name}.f
         objectish.map((extra) => Object.assign(Object.fromEntries(Object.entries(skeleton)), extra) as Json),
       );
       fc.assert(fc.property(input, check), { numRuns: 250 });
+      // A reader that refused everything would pass the line above: some inputs must give records.
+      expect(t.records).toBeGreaterThan(0);
+    });
+
+    it('gives a record for its smallest well-formed answer', () => {
+      expect(type.fromJson({ ...skeleton })).toBeInstanceOf(type as unknown as new () => object);
+      expect(check({ ...skeleton })).toBe(true);
     });
 
     it('survives the hand-made hostile answers', () => {

@@ -2,7 +2,6 @@ import {
   type FieldsOf,
   type Json,
   _d,
-  _direction,
   _dn,
   _flag,
   _has,
@@ -24,6 +23,18 @@ import {
 
 /** The direction of a signal or trade. */
 export type Direction = 'rise' | 'fall';
+
+/** The trade direction of a word: FALL, DOWN and LOWER (any case) are 'fall'; everything else is 'rise'. */
+export function _direction(text: string | undefined): Direction {
+  switch ((text ?? '').toUpperCase()) {
+    case 'FALL':
+    case 'DOWN':
+    case 'LOWER':
+      return 'fall';
+    default:
+      return 'rise';
+  }
+}
 
 /** The states of a trade, in their order. */
 export const tradeResults = ['won', 'lost', 'open', 'sold', 'error'] as const;

@@ -5,6 +5,9 @@ import { TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
+const BAR_INSET = 4;
+const CONTENT_INSET = 20;
+
 export type TopBarProps = {
   /** Left-aligned after the back button; none on most sign-in screens. */
   title?: string;
@@ -30,7 +33,11 @@ export function TopBar({ title }: TopBarProps) {
         </Pressable>
       ) : null}
       {title ? (
-        <TText accessibilityRole="header" numberOfLines={1} style={[TTheme.dark.topBar.title, styles.title]}>
+        <TText
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[TTheme.dark.topBar.title, styles.title, !canGoBack && styles.titleAlone]}
+        >
           {title}
         </TText>
       ) : null}
@@ -44,8 +51,10 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: BAR_INSET,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 8 },
+  // Without a back button the title lines up with the page's content (20 from the edge).
+  titleAlone: { marginLeft: CONTENT_INSET - BAR_INSET },
 });

@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { TradeItem } from '@/core/api/models';
+import { useDerived } from '@/core/state/derived';
+import { openTradesProvider, symbolNamesProvider } from '@/core/state/feeds';
+import { EmptyState, SectionTitle, TCard } from '@/shared/widgets';
+
+import { PositionCard } from './position-card';
+
+/** How many open trades count against the limit: dual trades do not. */
+export function countedOpenTrades(trades: readonly TradeItem[]): number {
+  return trades.reduce((n, t) => (t.isDual ? n : n + 1), 0);
+}
+
+export type OpenPositionsProps = {
+  maxOpenPositions: number;
+  /** The ids of the trades whose close is under way. */
+  closing: ReadonlySet<string>;
+  onClose: (tradeId: string) => void;
+};
+
+/** Every trade that the service holds open, each with its live profit and a close button. */
+export const OpenPositions = memo(function OpenPositions({
+  maxOpenPositions,
+  closing,
+  onClose,
+}: OpenPositionsProps) {
+  const trades = useDerived(openTradesProvider);
+  const names = useDerived(symbolNamesProvider);
+  return (
+    <View testID="open-positions">
+      <SectionTitle title={`OPEN POSITIONS  ${countedOpenTrades(trades)}/${maxOpenPositions}`} />
+      {trades.length === 0 ? (
+        <TCard>
+          <EmptyState
+            icon="hourglass-empty"
+            title="No position running"
+            subtitle="The next signal opens one."
+          />
+        </TCard>
+      ) : (
+        <View style={styles.list}>
+          {trades.map((trade) => (
+            <PositionCard
+              key={trade.id}
+              trade={trade}
+              symbolName={names.get(trade.symbol) ?? trade.symbol}
+              closing={closing.has(trade.id)}
+              onClose={onClose}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ list: { gap: 10 } });

@@ -1,0 +1,129 @@
+/**
+ * What a live poll costs on the dashboard, in renders: each counted component's body runs are
+ * printed, so a change that makes the page redraw more shows in the figures as well as failing.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+import { act } from '@testing-library/react-native';
+
+import { LiveSnapshot } from '@/core/api/models';
+import { FakeRealtime } from '@/test-utils/member-test-kit';
+
+import { dashboardService, meOf, mountDashboard, settle, trade } from './dashboard-test-fixtures';
+import { takeRenders } from './render-counts';
+
+jest.mock('./trading-screen', () =>
+  require('./render-counts').countRenders(jest.requireActual('./trading-screen')),
+);
+jest.mock('./components/account-card', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/account-card')),
+);
+jest.mock('./components/position-card', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/position-card')),
+);
+jest.mock('./components/open-positions', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/open-positions')),
+);
+jest.mock('./components/quick-tiles', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/quick-tiles')),
+);
+jest.mock('./components/auto-trade-tile', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/auto-trade-tile')),
+);
+jest.mock('./components/stake-row', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/stake-row')),
+);
+jest.mock('./components/today-strip', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/today-strip')),
+);
+jest.mock('./components/dashboard-header', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/dashboard-header')),
+);
+jest.mock('./components/dashboard-banners', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/dashboard-banners')),
+);
+jest.mock('./components/strategy-boxes', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/strategy-boxes')),
+);
+jest.mock('./components/pro-plan-section', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/pro-plan-section')),
+);
+jest.mock('./components/pro-plan-card', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/pro-plan-card')),
+);
+jest.mock('./components/ad-carousel', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/ad-carousel')),
+);
+
+const member = meOf({
+  pro: {},
+  subscription: { status: 'active', plan_code: 'TRIAL', days_left: 5 },
+  strategy: { list: [{ name: 'Multipliers', active: true }] },
+  home_ads: [{ title: 'One advert' }],
+});
+
+/** The service's live answer; each poll decodes it afresh, as a real answer would be. */
+let live: Record<string, unknown>;
+const liveWith = (profits: [number, number]) => ({
+  balance: 1000,
+  day_start_balance: 990,
+  net_pnl: 10,
+  floating_pnl: profits[0] + profits[1],
+  refresh_sec: 3,
+  open_positions: [
+    { id: 't1', profit: profits[0] },
+    { id: 't2', profit: profits[1] },
+  ],
+});
+
+async function nextPoll() {
+  await act(() => jest.advanceTimersByTimeAsync(3000));
+  await settle();
+}
+
+it('a poll re-renders only what it changed', async () => {
+  live = liveWith([0.1, 0.2]);
+  const realtime = new FakeRealtime();
+  const api = dashboardService(member, {
+    trades: jest.fn(async () => [trade('t1'), trade('t2')]),
+    live: jest.fn(async () => LiveSnapshot.fromJson(live)),
+  });
+  await mountDashboard(member, {}, { api, realtime });
+  await nextPoll();
+  // The counters are wired: building the page rendered every counted part.
+  const built = takeRenders();
+  for (const part of [
+    'TradingScreen',
+    'DashboardHeader',
+    'StrategyBoxes',
+    'DashboardBanners',
+    'AccountCard',
+    'ProPlanSection',
+    'ProPlanCard',
+    'QuickTiles',
+    'AutoTradeTile',
+    'AdCarousel',
+    'StakeRow',
+    'OpenPositions',
+    'PositionCard',
+    'TodayStrip',
+  ]) {
+    expect(built[part]).toBeGreaterThan(0);
+  }
+
+  await nextPoll();
+  const unchanged = takeRenders();
+  console.log(`renders after a poll with an unchanged snapshot: ${JSON.stringify(unchanged)}`);
+  expect(api.live.mock.calls.length).toBeGreaterThanOrEqual(3);
+  expect(unchanged).toEqual({});
+
+  live = liveWith([0.1, -0.35]);
+  await nextPoll();
+  const oneProfit = takeRenders();
+  console.log(`renders after a poll where one position's profit changed: ${JSON.stringify(oneProfit)}`);
+  expect(oneProfit).toEqual({ AccountCard: 1, PositionCard: 1 });
+
+  act(() => realtime.setConnected(true));
+  const channel = takeRenders();
+  console.log(`renders when the realtime channel comes up: ${JSON.stringify(channel)}`);
+  expect(channel).toEqual({ AutoTradeTile: 1 });
+});

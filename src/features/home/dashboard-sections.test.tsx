@@ -1,0 +1,233 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/api/api-client';
+import { SourceStatus } from '@/core/api/models';
+
+import { meOf, mountDashboard, settle, snapshot, today } from './dashboard-test-fixtures';
+
+type HostNode = { children: (HostNode | string)[] };
+const text = (node: unknown): string =>
+  typeof node === 'string' ? node : (node as HostNode).children.map(text).join('');
+const textOf = (testID: string) => text(screen.getByTestId(testID));
+
+describe('Pro plan card and sheet', () => {
+  it('the worked example: $150 on the default plan is Level 1 · Day 25, and the sheet highlights day 25', async () => {
+    await mountDashboard(meOf({ pro: { today_pnl: 0.5 } }), {
+      live: jest.fn(async () => snapshot({ balance: 150 })),
+    });
+    expect(textOf('pro-card-level')).toBe('Level 1 · Day 25');
+    expect([textOf('pro-card-start'), textOf('pro-card-balance'), textOf('pro-card-target')]).toEqual([
+      '$100',
+      '$150',
+      'Target $200',
+    ]);
+    expect(screen.getByTestId('pro-card-progress')).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: 50,
+    });
+    expect(screen.getByTestId('pro-card-progress')).toHaveProp(
+      'accessibilityLabel',
+      'Progress through level 1',
+    );
+    expect([textOf('pro-card-stake'), textOf('pro-card-day-target'), textOf('pro-card-today')]).toEqual([
+      '$1',
+      '+$2',
+      '+$0.50',
+    ]);
+    expect(screen.queryByTestId('pro-card-reached')).toBeNull();
+
+    await userEvent.press(screen.getByTestId('pro-card'));
+    const sheet = within(screen.getByTestId('pro-sheet'));
+    expect(text(sheet.getByTestId('pro-level-1'))).toBe('Level 1 •');
+    expect(sheet.getByTestId('pro-level-1')).toBeChecked();
+    expect(sheet.getByTestId('pro-level-2')).not.toBeChecked();
+    expect(text(sheet.getByTestId('pro-sheet-heading'))).toBe('LEVEL 1  |  DAY 1 – 50');
+    expect(text(sheet.getByTestId('pro-sheet-range'))).toBe('Start $100  →  Target $200');
+    expect(text(sheet.getByTestId('pro-sheet-stake'))).toBe('Stake $1  |  Daily profit (2%) $2');
+    expect(text(sheet.getByTestId('pro-day-highlighted'))).toBe('25$150');
+    expect(text(sheet.getByTestId('pro-day-26'))).toBe('26$152');
+    expect(text(sheet.getByTestId('pro-sheet-note'))).toBe(
+      'Highlighted: day 25, the plan day your balance has reached.',
+    );
+
+    await userEvent.press(sheet.getByTestId('pro-level-3'));
+    expect(text(sheet.getByTestId('pro-sheet-heading'))).toBe('LEVEL 3  |  DAY 101 – 150');
+    expect(text(sheet.getByTestId('pro-day-101'))).toBe('101$408');
+    expect(sheet.queryByTestId('pro-day-highlighted')).toBeNull();
+    expect(text(sheet.getByTestId('pro-sheet-note'))).toBe('Only if 2% profit every day, no loss days.');
+    await userEvent.press(sheet.getByTestId('pro-level-1'));
+    expect(text(sheet.getByTestId('pro-day-highlighted'))).toBe('25$150');
+  });
+
+  it('the sheet keeps its levels when the balance moves, and opens again on the member’s own level', async () => {
+    let balance = 150;
+    const m = await mountDashboard(meOf({ pro: {} }), { live: jest.fn(async () => snapshot({ balance })) });
+    await userEvent.press(screen.getByTestId('pro-card'));
+    await userEvent.press(screen.getByTestId('pro-level-2'));
+    balance = 450;
+    // The next poll brings the new balance: the card follows, the open sheet does not.
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await settle();
+    // The card sits under the open sheet, hidden from screen readers while the sheet is open.
+    expect(text(screen.getByTestId('pro-card-level', { includeHiddenElements: true }))).toBe(
+      'Level 3 · Day 106',
+    );
+    expect(text(screen.getByTestId('pro-sheet-heading'))).toBe('LEVEL 2  |  DAY 51 – 100');
+    expect(text(screen.getByTestId('pro-level-1'))).toBe('Level 1 •');
+    // Closed and opened again: on the member's level for the balance of now.
+    await userEvent.press(screen.getByLabelText('Close sheet', { includeHiddenElements: true }));
+    await userEvent.press(screen.getByTestId('pro-card'));
+    expect(text(screen.getByTestId('pro-sheet-heading'))).toBe('LEVEL 3  |  DAY 101 – 150');
+    expect(text(screen.getByTestId('pro-level-3'))).toBe('Level 3 •');
+    void m;
+  });
+
+  it.each([
+    ['exactly the day target: green, with the reached line', 2, '+$2', '#16C784', true],
+    ['a loss of 1.5: red, without "+"', -1.5, '−$1.50', '#EA3943', false],
+  ])('today %s', async (_, todayPnl, shown, color, reached) => {
+    await mountDashboard(meOf({ pro: { today_pnl: todayPnl } }), {
+      live: jest.fn(async () => snapshot({ balance: 150 })),
+    });
+    expect(textOf('pro-card-today')).toBe(shown);
+    expect(screen.getByTestId('pro-card-today')).toHaveStyle({ color });
+    expect(screen.queryByText('Today’s target is reached: trading resumes tomorrow.') !== null).toBe(reached);
+  });
+
+  it('no Pro plan: no card', async () => {
+    await mountDashboard(meOf());
+    expect(screen.queryByTestId('pro-card')).toBeNull();
+  });
+});
+
+describe('stake row', () => {
+  it('a step beyond the ladder: the last chip highlighted, announced as on step 3, stop loss held to the stake', async () => {
+    await mountDashboard(
+      meOf({
+        settings: { stake: 1 },
+        contract: {
+          multiplier: 2000,
+          stake_steps: [1, 2, 3],
+          ladder: [1, 2, 3],
+          stake_step: 5,
+          stop_loss_ratio: 1.5,
+          take_profit_ratio: 3,
+        },
+      }),
+    );
+    expect(textOf('stake-start')).toBe('1.00 USD');
+    expect(textOf('stake-next')).toBe('3.00 USD');
+    expect(textOf('stake-contract')).toBe('x2000');
+    expect(textOf('stake-take-profit')).toBe('Take profit +9.00');
+    expect(textOf('stake-stop-loss')).toBe('Stop loss −3.00');
+    expect(screen.getByTestId('stake-ladder')).toHaveProp(
+      'accessibilityLabel',
+      'Stake ladder 1, 2, 3 USD, on step 3',
+    );
+    expect(text(screen.getByTestId('stake-chip-current'))).toBe('$3.00');
+  });
+
+  it('another kind of contract runs for its duration; a single step shows no ladder', async () => {
+    await mountDashboard(
+      meOf({
+        contract: { kind: 'rise_fall', duration: 30, duration_unit: 's', stake_steps: [1], ladder: [1] },
+      }),
+    );
+    expect(textOf('stake-contract')).toBe('30s');
+    expect(textOf('stake-runs')).toBe('Each contract runs 30s');
+    expect(screen.queryByTestId('stake-ladder')).toBeNull();
+  });
+});
+
+describe('quick tiles and strategies', () => {
+  it.each([
+    ['a healthy account', { status: 'connected' }, 'CONNECTED'],
+    ['an account in any other state', { status: 'invalid' }, 'ERROR'],
+  ])('the Deriv tile for %s reads %s', async (_, account, chip) => {
+    await mountDashboard(
+      meOf({ deriv_accounts: [{ id: 'a', login_id: 'VRTC1', is_active: true, ...account }] }),
+    );
+    expect(screen.getByTestId('tile-deriv')).toHaveTextContent(new RegExp(chip));
+  });
+
+  it('no account: NOT LINKED; a source list that failed: OFFLINE', async () => {
+    await mountDashboard(meOf({ deriv_accounts: [] }), {
+      sourceStatus: jest.fn(async () => {
+        throw new TypeError('a body of the wrong shape');
+      }),
+    });
+    expect(screen.getByTestId('tile-deriv')).toHaveTextContent(/NOT LINKED/);
+    expect(screen.getByTestId('tile-signal')).toHaveTextContent(/OFFLINE/);
+  });
+
+  it('the signal tile is online while one source is', async () => {
+    await mountDashboard(meOf(), {
+      sourceStatus: jest.fn(async () => [
+        SourceStatus.fromJson({ name: 'A', online: false }),
+        SourceStatus.fromJson({ name: 'B', online: true }),
+      ]),
+    });
+    expect(screen.getByTestId('tile-signal')).toHaveTextContent(/ONLINE/);
+    expect(screen.getByTestId('tile-signal')).not.toHaveTextContent(/OFFLINE/);
+  });
+
+  it('two strategies, one active: two boxes, announced as trading or not; none: no row', async () => {
+    await mountDashboard(
+      meOf({
+        strategy: {
+          list: [
+            { name: 'Multipliers', active: true },
+            { name: 'Dual', active: false },
+          ],
+        },
+      }),
+    );
+    expect(screen.getByTestId('strategy-Multipliers')).toHaveProp(
+      'accessibilityLabel',
+      'Multipliers, trading now',
+    );
+    expect(screen.getByTestId('strategy-Dual')).toHaveProp('accessibilityLabel', 'Dual, not trading');
+    expect(screen.getByTestId('strategy-Multipliers')).toHaveTextContent(/TRADING/);
+    expect(screen.getByTestId('strategy-Dual')).toHaveTextContent(/OFF/);
+  });
+
+  it('no strategies: no row at all', async () => {
+    await mountDashboard(meOf());
+    expect(screen.queryByTestId('strategy-boxes')).toBeNull();
+  });
+});
+
+describe("today's strip", () => {
+  it('shows the day’s figures, the net in red below 0', async () => {
+    await mountDashboard(meOf(), {
+      today: jest.fn(async () => today({ trades: 4, wins: 1, losses: 3, pnl: -2.4 })),
+    });
+    expect([
+      textOf('today-trades'),
+      textOf('today-wins'),
+      textOf('today-losses'),
+      textOf('today-pnl'),
+    ]).toEqual(['4', '1', '3', '-$2.40']);
+    expect(screen.getByTestId('today-pnl')).toHaveStyle({ color: '#EA3943' });
+  });
+
+  it('a first load that fails shows the error view, whose "Try again" reads again; a later failure keeps the figures', async () => {
+    let fail = true;
+    const todayCall = jest.fn(async () => {
+      if (fail) throw new ApiException('Cannot reach the server. Check your connection and try again.');
+      return today();
+    });
+    const m = await mountDashboard(meOf(), { today: todayCall });
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByText('Try again')).toBeTruthy();
+    fail = false;
+    await userEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(textOf('today-trades')).toBe('3');
+    fail = true;
+    await act(async () => void m.queryClient.invalidateQueries({ queryKey: ['today'] }));
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(textOf('today-trades')).toBe('3');
+  });
+});
