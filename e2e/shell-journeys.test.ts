@@ -48,22 +48,10 @@ async function home(j: Journey): Promise<void> {
   await j.settle();
 }
 
-/**
- * Opens the notifications sheet the way the member does: the dashboard's bell, else the profile's
- * row. False when the build has neither yet.
- */
-async function openNotifications(j: Journey): Promise<boolean> {
-  const bell = j.page.getByTestId('dashboard-bell');
-  if ((await bell.count()) > 0) {
-    await bell.click();
-  } else {
-    await j.page.getByTestId('home-tab-5').click();
-    const row = j.page.getByTestId('profile-notifications');
-    if ((await row.count()) === 0) return false;
-    await row.click();
-  }
+/** Opens the notifications sheet the way the member does: the dashboard's bell. */
+async function openNotifications(j: Journey): Promise<void> {
+  await j.page.getByTestId('dashboard-bell').click();
   await j.visible('notifications-sheet');
-  return true;
 }
 
 describe('home shell journeys', () => {
@@ -91,12 +79,9 @@ describe('home shell journeys', () => {
     await j.shot('trade lost');
   });
 
-  run('the notifications sheet opens, marks an unread notification read, and closes', async (j, t) => {
+  run('the notifications sheet opens, marks an unread notification read, and closes', async (j) => {
     await home(j);
-    if (!(await openNotifications(j))) {
-      t.skip('neither the dashboard bell nor the profile row is in this build yet');
-      return;
-    }
+    await openNotifications(j);
     const sheet = j.page.getByTestId('notifications-sheet');
     await sheet.getByText('Notifications', { exact: true }).waitFor();
     const unreadDot = j.page.locator('[data-testid^="notification-"][data-testid$="-dot"]');
@@ -130,7 +115,7 @@ describe('home shell journeys', () => {
     await j.shot('sheet closed');
     // Focus goes back to where it was before the sheet opened.
     const back = await j.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-    assert.ok(back === 'dashboard-bell' || back === 'profile-notifications', back);
+    assert.equal(back, 'dashboard-bell');
   });
 
   run('signing in builds all six tabs and asks each endpoint once', async (j, t) => {
