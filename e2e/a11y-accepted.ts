@@ -66,7 +66,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#111d34',
     ratio: 3.56,
     reason:
-      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods), the dashboard’s small captions (client ID, account line, mini-stat labels, an idle strategy), the OFFLINE chip and the Unlink button, in the fixed theme’s faint colour.',
+      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods), the dashboard’s small captions (client ID, account line, mini-stat labels, an idle strategy), the OFFLINE chip, the Unlink button and the small relative time of a read notification, in the fixed theme’s faint colour.',
   },
   {
     rule: 'color-contrast',
@@ -74,7 +74,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     background: '#0e1a2e',
     ratio: 3.68,
     reason:
-      'Faint text on the input fill: a trade tile’s tag ("auto", "closed by you" …), the clock’s weekday, and the captions in the dashboard’s account box and idle strategy box.',
+      'Faint text on the input fill: a trade tile’s tag ("auto", "closed by you" …), the clock’s weekday, the captions in the dashboard’s account box and idle strategy box, and the small relative time of an unread notification.',
   },
   {
     rule: 'color-contrast',

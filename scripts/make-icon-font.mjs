@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 import wawoff2 from 'wawoff2';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCE = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+// The rounded set's own font, cut by `npm run icons`.
+const SOURCE = 'assets/fonts/talvo-icons-round.ttf';
 const TARGET = 'assets/fonts/icon-font.woff2';
 
 const ttf = readFileSync(join(root, SOURCE));

@@ -229,7 +229,7 @@ export class Engine {
       this.ctx.emit(member.id, 'balance', { account_id: account.id, login_id: account.loginId, balance: account.balance, currency: account.currency });
     }
     const label = trade.status === 'sold' ? 'Position closed' : won ? 'Trade won' : 'Trade lost';
-    notify(this.ctx, member, 'trade', label, `${trade.symbol} ${trade.direction}: ${pnl >= 0 ? '+' : '-'}$${Math.abs(pnl).toFixed(2)}`);
+    notify(this.ctx, member, 'trade_result', label, `${trade.symbol} ${trade.direction}: ${pnl >= 0 ? '+' : '-'}$${Math.abs(pnl).toFixed(2)}`);
 
     const limit = trippedLimit(member);
     if (limit !== null && day.pausedReason === null) this.pause(member, limit);
@@ -240,7 +240,7 @@ export class Engine {
     if (day.pausedReason !== null) return;
     day.pausedReason = reason;
     this.ctx.emit(member.id, 'risk_paused', { reason });
-    notify(this.ctx, member, 'risk', 'Auto trading paused', `A daily limit was reached (${reason}). Trading resumes tomorrow.`);
+    notify(this.ctx, member, 'risk_paused', 'Auto trading paused', `A daily limit was reached (${reason}). Trading resumes tomorrow.`);
   }
 
   /** The member sells an open position at its current value. */

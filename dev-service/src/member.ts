@@ -163,7 +163,7 @@ export function linkDeriv(ctx: Ctx, member: Member, tokenRaw: string, kind: 'dem
     notify(ctx, member, 'subscription', 'Free trial started', `Your ${TRIAL_DAYS}-day free trial on your demo account has begun.`);
     emitSubscription(ctx, member);
   }
-  notify(ctx, member, 'account', 'Deriv account linked', `${isDemo ? 'Demo' : 'Real'} account is ready for auto trading.`);
+  notify(ctx, member, 'deriv', 'Deriv account linked', `${isDemo ? 'Demo' : 'Real'} account is ready for auto trading.`);
 }
 
 function trialDaysOnDemoLinkBeforeLink(member: Member, now: number): boolean {

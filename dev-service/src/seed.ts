@@ -110,9 +110,9 @@ function seedHistory(ctx: Ctx, member: Member, count: number): void {
 function seedNotifications(ctx: Ctx, member: Member): void {
   const now = ctx.now();
   const items = [
-    { kind: 'account', title: 'Deriv account linked', body: 'Demo account is ready for auto trading.', ago: 3 * DAY_MS, read: true },
+    { kind: 'deriv', title: 'Deriv account linked', body: 'Demo account is ready for auto trading.', ago: 3 * DAY_MS, read: true },
     { kind: 'subscription', title: 'Free trial started', body: `Your ${TRIAL_DAYS}-day free trial on your demo account has begun.`, ago: 3 * DAY_MS - 60_000, read: true },
-    { kind: 'trade', title: 'Trade won', body: 'R_100 RISE: +$1.20', ago: 2 * 3600_000, read: false },
+    { kind: 'trade_result', title: 'Trade won', body: 'R_100 RISE: +$1.20', ago: 2 * 3600_000, read: false },
   ];
   for (const n of items) {
     pushCapped(member.notifications, { id: newId('ntf'), kind: n.kind, title: n.title, body: n.body, read: n.read, createdAt: now - n.ago }, 200);

@@ -46,6 +46,14 @@ export const standIn = {
   fail: (path: string, status: number, count: number) => send('POST', '/dev/fail', { path, status, count }),
   clearFailures: () => send('DELETE', '/dev/fail'),
   revokeSessions: (email = DEMO.email) => send('POST', '/dev/sessions/revoke', { email }),
+  /** One signal now (on a symbol the demo member trades); what became of it for each member, by e-mail. */
+  signal: (direction: 'RISE' | 'FALL', symbol = 'R_100') =>
+    send('POST', '/dev/engine/signal', { direction, symbol }) as Promise<{
+      signals: Record<string, { executed: boolean; skip_reason: string | null }>;
+    }>,
+  /** Settles the member's open trades now. */
+  settle: (outcome: 'won' | 'lost', pnl: number, email = DEMO.email) =>
+    send('POST', '/dev/engine/settle', { email, outcome, pnl }) as Promise<{ settled: number }>,
   refresh: (refreshToken: string) =>
     fetch(`${SERVICE_ORIGIN}/v1/auth/refresh`, {
       method: 'POST',

@@ -3,23 +3,29 @@
  * routes, a fake service that fails the test on any call it did not fake, a realtime channel whose
  * events the test emits, and readers of the floating message.
  *
- *   import { fakeService, member, mountMember, expectMessage } from '@/test-utils/member-test-kit';
+ *   import { expectMessage, fakeService, mountMember } from '@/test-utils/member-test-kit';
  *
- *   it('marks a notification read', async () => {
- *     const api = fakeService({ notifications: jest.fn(async () => [unread]), markRead: jest.fn(async () => {}) });
- *     // The screen alone at its own route (the member is signed in, nothing else is built) …
- *     const m = await mountMember({ api, show: () => <NotificationsList /> });
- *     // … or the whole home shell with its six tabs: `await mountMember({ api })`, then `await m.openTab(3)`.
- *     await userEvent.press(screen.getByTestId('notification-n1'));
- *     expect(api.markRead).toHaveBeenCalledWith('n1');
+ *   it('shows the trade list', async () => {
+ *     const api = fakeService({ trades: jest.fn(async () => [trade]) });
+ *     // One screen alone at its own route, for the signed-in member (nothing else is built).
+ *     await mountMember({ api, show: HistoryScreen });
+ *     expect(await screen.findByTestId('trade-t1')).toBeTruthy();
+ *   });
+ *
+ *   it('says when a trade is won', async () => {
+ *     // The whole home shell with its six tabs; the calls of the tabs the test is not about wait.
+ *     const m = await mountMember({ api: fakeService({}, { others: 'pending' }) });
+ *     await m.openTab(3);
  *     await m.realtime.emit('trade_settled', { status: 'won', pnl: 1.5 });
  *     expectMessage('Trade won  +$1.50');
  *   });
  *
- * A call the test did not fake rejects and fails the test when it ends (its name is in the failure),
- * even where the screen swallowed the rejection; a test that expects one empties `api.unfakedCalls`. `fakeService(calls, { others: 'pending' })` lets
- * the calls of screens the test is not about wait for ever instead; they are still listed in
- * `api.unfakedCalls`.
+ * A call the test did not fake rejects and fails the test when it ends (its name is in the
+ * failure), even where the screen swallowed the rejection; a test that expects one empties
+ * `api.unfakedCalls`. With `fakeService(calls, { others: 'pending' })` such calls wait for ever
+ * instead and are only listed in `api.unfakedCalls`. `me` (the kit's `member`), `login` and
+ * `logout` answer unless the test fakes them. `m.realtime.setConnected(true)` flips the channel's
+ * `connected` flag; `m.queryClient` and `m.container` reach the holders.
  */
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';

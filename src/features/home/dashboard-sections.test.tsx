@@ -69,11 +69,14 @@ describe('Pro plan card and sheet', () => {
     // The next poll brings the new balance: the card follows, the open sheet does not.
     await act(() => jest.advanceTimersByTimeAsync(3000));
     await settle();
-    expect(textOf('pro-card-level')).toBe('Level 3 · Day 106');
+    // The card sits under the open sheet, hidden from screen readers while the sheet is open.
+    expect(text(screen.getByTestId('pro-card-level', { includeHiddenElements: true }))).toBe(
+      'Level 3 · Day 106',
+    );
     expect(text(screen.getByTestId('pro-sheet-heading'))).toBe('LEVEL 2  |  DAY 51 – 100');
     expect(text(screen.getByTestId('pro-level-1'))).toBe('Level 1 •');
     // Closed and opened again: on the member's level for the balance of now.
-    await userEvent.press(screen.getByLabelText('Close sheet'));
+    await userEvent.press(screen.getByLabelText('Close sheet', { includeHiddenElements: true }));
     await userEvent.press(screen.getByTestId('pro-card'));
     expect(text(screen.getByTestId('pro-sheet-heading'))).toBe('LEVEL 3  |  DAY 101 – 150');
     expect(text(screen.getByTestId('pro-level-3'))).toBe('Level 3 •');

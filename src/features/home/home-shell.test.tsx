@@ -1,8 +1,10 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Profiler } from 'react';
 
 import type { RealtimeEventName } from '@/core/api/realtime';
 import { meNotifierProvider } from '@/core/state/me';
+import { realtimeEventsProvider } from '@/core/state/realtime';
 import { messageStore } from '@/shared/widgets/message-store';
 import {
   expectMessage,
@@ -11,6 +13,25 @@ import {
   messageText,
   mountMember,
 } from '@/test-utils/member-test-kit';
+
+import { HomeShell } from './home-shell';
+
+// The dashboard is tested on its own; here it is a stand-in whose bell opens the notifications
+// and that counts its renders.
+const mockDashboardRenders = { count: 0 };
+jest.mock('./trading-screen', () => {
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    TradingScreen: ({ onOpenNotifications }: { onOpenNotifications: () => void }) => {
+      mockDashboardRenders.count += 1;
+      return (
+        <Pressable testID="dashboard-bell" accessibilityRole="button" onPress={onOpenNotifications}>
+          <Text>Bell</Text>
+        </Pressable>
+      );
+    },
+  };
+});
 
 /** The shell over a service whose tab calls wait for ever; the test watches the refreshes and messages. */
 async function mountShell() {
@@ -31,6 +52,32 @@ async function mountShell() {
 }
 
 afterEach(() => messageStore.hide());
+
+/** Counts the timers set from now on that have neither fired nor been cleared. */
+function trackTimers() {
+  const live = new Set<unknown>();
+  const realSet = global.setTimeout;
+  const realClear = global.clearTimeout;
+  global.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = realSet(() => {
+      live.delete(id);
+      fn(...args);
+    }, ms);
+    live.add(id);
+    return id;
+  }) as typeof setTimeout;
+  global.clearTimeout = ((id: Parameters<typeof clearTimeout>[0]) => {
+    live.delete(id);
+    realClear(id);
+  }) as typeof clearTimeout;
+  return {
+    open: () => live.size,
+    restore: () => {
+      global.setTimeout = realSet;
+      global.clearTimeout = realClear;
+    },
+  };
+}
 
 describe('the home shell turns realtime events into refreshes and messages', () => {
   it.each<[string, RealtimeEventName, Record<string, unknown>, string[]]>([
@@ -178,6 +225,22 @@ describe('the home shell turns realtime events into refreshes and messages', () 
   });
 });
 
+describe('the notifications sheet of the shell', () => {
+  it('opens from the dashboard, fetches the list, and closes again', async () => {
+    const notifications = jest.fn(async () => []);
+    await mountMember({ api: fakeService({ notifications }, { others: 'pending' }) });
+    expect(screen.queryByText('Notifications')).toBeNull();
+    await userEvent.press(screen.getByTestId('dashboard-bell'));
+    expect(await screen.findByText('Nothing yet')).toBeTruthy();
+    expect(notifications).toHaveBeenCalledTimes(1);
+    await userEvent.press(screen.getByLabelText('Close sheet', { includeHiddenElements: true }));
+    expect(screen.queryByText('Nothing yet')).toBeNull();
+    // Opened again, it shows the list held (no second spinner).
+    await userEvent.press(screen.getByTestId('dashboard-bell'));
+    expect(screen.getByText('Nothing yet')).toBeTruthy();
+  });
+});
+
 describe('the tab bar', () => {
   it('keeps all six tabs built and shows the tapped one; switching back keeps the state', async () => {
     const m = await mountShell();
@@ -191,6 +254,100 @@ describe('the tab bar', () => {
     expect(bodies().map((b) => b.props['aria-hidden'])).toEqual([true, true, true, false, true, true]);
     await userEvent.press(screen.getByTestId('home-tab-0'));
     expect(bodies().map((b) => b.props['aria-hidden'])).toEqual([false, true, true, true, true, true]);
+    // Switching tabs re-renders none of the tab screens (the dashboard stands for all six).
+    const before = mockDashboardRenders.count;
+    for (const tab of [1, 2, 3, 4, 5, 0]) await m.openTab(tab);
+    await userEvent.press(screen.getByTestId('dashboard-bell'));
+    console.log(
+      `6 tab switches and opening the sheet → ${mockDashboardRenders.count - before} dashboard re-renders`,
+    );
+    expect(mockDashboardRenders.count - before).toBe(0);
     m.stop();
+  });
+});
+
+describe('a burst of realtime events', () => {
+  it('1,000 events: every one handled, the messages replaced one by one, no timer or listener left over', async () => {
+    let shellRenders = 0;
+    const api = fakeService({}, { others: 'pending' });
+    const m = await mountMember({
+      api,
+      routes: {
+        home: () => (
+          <Profiler id="shell" onRender={() => (shellRenders += 1)}>
+            <HomeShell initialIndex={0} />
+          </Profiler>
+        ),
+      },
+    });
+    const invalidations = jest.spyOn(m.queryClient, 'invalidateQueries').mockImplementation(async () => {});
+    const reloads = jest
+      .spyOn(m.container.read(meNotifierProvider), 'reload')
+      .mockImplementation(async () => {});
+    const shown: string[] = [];
+    let lastId = -1;
+    const stop = messageStore.subscribe(() => {
+      const now = messageStore.current();
+      if (now && now.id !== lastId) {
+        lastId = now.id;
+        shown.push(now.text);
+      }
+    });
+    const holder = m.container.read(realtimeEventsProvider) as unknown as { listeners: Set<unknown> };
+    const listenersBefore = { channel: m.realtime.listenerCount(), shell: holder.listeners.size };
+
+    const kinds: [
+      RealtimeEventName,
+      (i: number) => Record<string, unknown>,
+      number,
+      number,
+      string | null,
+    ][] = [
+      // name, payload, invalidations, reloads, message
+      ['trade_open', (i) => ({ direction: 'FALL', stake: i }), 3, 0, 'Down position opened · $'],
+      ['trade_settled', (i) => ({ status: 'won', pnl: i / 100 }), 5, 0, 'Trade won  +$'],
+      ['risk_paused', () => ({ reason: 'PAUSED' }), 1, 0, 'Auto trading paused: Trading paused'],
+      ['subscription', () => ({}), 0, 1, null],
+      ['balance', () => ({}), 0, 1, null],
+      ['notification', () => ({}), 1, 0, null],
+      ['source_status', () => ({}), 0, 0, null],
+    ];
+    const want = { invalidations: 0, reloads: 0, messages: [] as string[] };
+    const rendersBefore = shellRenders;
+    const timers = trackTimers();
+    try {
+      await act(async () => {
+        for (let i = 0; i < 1000; i++) {
+          const [name, payload, inv, rel, message] = kinds[i % kinds.length]!;
+          m.realtime.push(name, payload(i));
+          want.invalidations += inv;
+          want.reloads += rel;
+          if (message !== null) want.messages.push(message);
+        }
+      });
+      expect(invalidations).toHaveBeenCalledTimes(want.invalidations);
+      expect(reloads).toHaveBeenCalledTimes(want.reloads);
+      // Each message replaced the one before it, in the order the events came.
+      expect(shown).toHaveLength(want.messages.length);
+      shown.forEach((text, i) => expect(text.startsWith(want.messages[i]!)).toBe(true));
+      // Only the last message is waiting to be hidden; once it has gone no timer is left.
+      const timersAfterBurst = timers.open();
+      act(() => messageStore.hide());
+      const timersAfterHide = timers.open();
+      const listenersAfter = { channel: m.realtime.listenerCount(), shell: holder.listeners.size };
+      console.log(
+        `1,000 realtime events → ${invalidations.mock.calls.length} invalidations, ${reloads.mock.calls.length} profile reloads, ` +
+          `${shown.length} messages shown one after another; shell renders during the burst: ${shellRenders - rendersBefore}; ` +
+          `timers open after the burst: ${timersAfterBurst}, after the last message hid: ${timersAfterHide}; ` +
+          `listeners before ${JSON.stringify(listenersBefore)}, after ${JSON.stringify(listenersAfter)}`,
+      );
+      expect(timersAfterBurst).toBe(1);
+      expect(timersAfterHide).toBe(0);
+      expect(listenersAfter).toEqual(listenersBefore);
+      expect(shellRenders - rendersBefore).toBe(0);
+    } finally {
+      timers.restore();
+      stop();
+    }
   });
 });

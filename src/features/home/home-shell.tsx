@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useNavigation } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { useIsFocused, useNavigation } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RealtimeEvent } from '@/core/api/realtime';
 import { useProvider } from '@/core/state/container-context';
@@ -45,19 +45,22 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
   useHomeEvents();
   // Floating messages sit above the tab bar.
   const [barHeight, setBarHeight] = useState(0);
-  useMessageLift(barHeight);
   const onBarLayout = useCallback(
     (e: LayoutChangeEvent) => setBarHeight(Math.round(e.nativeEvent.layout.height)),
     [],
   );
-  const screens = [
-    <TradingScreen key="home" onOpenNotifications={openNotifications} />,
-    <SignalsScreen key="signals" />,
-    <TradeScreen key="trade" />,
-    <HistoryScreen key="history" />,
-    <BrokerScreen key="broker" />,
-    <ProfileScreen key="profile" onOpenNotifications={openNotifications} />,
-  ];
+  // Made once: switching tabs or opening the sheet re-renders none of the six screens.
+  const screens = useMemo(
+    () => [
+      <TradingScreen key="home" onOpenNotifications={openNotifications} />,
+      <SignalsScreen key="signals" />,
+      <TradeScreen key="trade" />,
+      <HistoryScreen key="history" />,
+      <BrokerScreen key="broker" />,
+      <ProfileScreen key="profile" onOpenNotifications={openNotifications} />,
+    ],
+    [openNotifications],
+  );
   return (
     // The page's main region: the shown tab and the tab bar that switches it.
     <View role="main" style={styles.page} testID="home-shell">
@@ -88,6 +91,8 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => setIndex(i)}
+              // On the web a tab answers Space as well as Enter.
+              {...(Platform.OS === 'web' ? { onKeyDown: spaceSelects(() => setIndex(i)) } : null)}
               style={styles.item}
             >
               <TIcon name={tab.icon} size={24} color={color} />
@@ -98,9 +103,28 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
           );
         })}
       </View>
+      <MessageLift height={barHeight} />
       <NotificationsSheet open={notificationsOpen} onClose={closeNotifications} />
     </View>
   );
+}
+
+/**
+ * Lifts floating messages above the tab bar while the shell is the screen on top (a route pushed
+ * over it has no tab bar). Its own component, so a change of focus re-renders only this.
+ */
+function MessageLift({ height }: { height: number }) {
+  const onTop = useIsFocused();
+  useMessageLift(onTop ? height : 0);
+  return null;
+}
+
+function spaceSelects(select: () => void) {
+  return (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+    if ((e.nativeEvent?.key ?? e.key) !== ' ') return;
+    e.preventDefault?.();
+    select();
+  };
 }
 
 /**

@@ -101,7 +101,6 @@ const NotificationCard = memo(function NotificationCard({
       padding={14}
       // Only an unread card reacts to a tap.
       onTap={unread ? () => onMarkRead(item.id) : undefined}
-      accessibilityLabel={unread ? `${item.title}, unread. Mark as read` : undefined}
     >
       <View style={styles.row}>
         <TIcon
@@ -121,7 +120,10 @@ const NotificationCard = memo(function NotificationCard({
           ) : null}
           <TText style={styles.when}>{when}</TText>
         </View>
-        {unread ? <View style={styles.dot} testID={`notification-${item.id}-dot`} /> : null}
+        {/* The dot also tells a screen reader: its name ends the card's. */}
+        {unread ? (
+          <View style={styles.dot} testID={`notification-${item.id}-dot`} role="img" aria-label="Unread" />
+        ) : null}
       </View>
     </TCard>
   );

@@ -1,10 +1,19 @@
-import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
+  BottomSheetModal,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/theme/palette';
 
 import { useTopLayer } from './layer-stack';
-import { MessageHost } from './message-host';
+import { sheetStore } from './sheet-store';
 import { TText } from './t-text';
 
 export type TSheetProps = {
@@ -24,63 +33,200 @@ export type TSheetProps = {
 
 /**
  * A modal bottom sheet with rounded top corners and a drag handle, opening at 70 % of the screen and
- * draggable to 92 % unless told otherwise. Its content scrolls with it.
- * (Interim form; the draggable sheet replaces it.)
+ * draggable to 92 % unless told otherwise. Its content scrolls with it. Dragging it down, tapping
+ * outside it, the back button and (on the web) Escape close it; each asks `onClose`.
+ * Needs the sheet host (`BottomSheetModalProvider`) at the app's root.
  */
 export function TSheet({
   open,
   onClose,
   title,
-  snapPoints = ['70%', '92%'],
-  testID,
   accessibilityLabel,
+  snapPoints = DEFAULT_SNAP_POINTS,
+  keyboardLift = false,
+  testID,
   children,
 }: TSheetProps) {
+  const ref = useRef<BottomSheetModal>(null);
+  const presented = useRef(false);
+  const [low, high] = snapPoints;
+  const points = useMemo(() => [low, high], [low, high]);
+  const openRef = useRef(open);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    openRef.current = open;
+    onCloseRef.current = onClose;
+  });
+
+  useEffect(() => {
+    const sheet = ref.current;
+    if (!sheet) return;
+    if (open) {
+      presented.current = true;
+      sheet.present();
+    } else if (presented.current) {
+      // Only a sheet that was presented is dismissed: the library marks a never-presented one as
+      // closing, and then ignores every later present().
+      presented.current = false;
+      sheet.dismiss();
+    }
+  }, [open]);
+
+  useSystemCloses(open, onCloseRef);
+  // While it is open the screens under it are hidden from screen readers (the root reads this).
+  useEffect(() => (open ? sheetStore.opened() : undefined), [open]);
+  const contentRef = useWebFocusInside(open);
+  // A dialog over the sheet hides it from assistive technology on the web, as it hides the page.
   const top = useTopLayer(open);
+
   return (
-    <Modal
-      visible={open}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      aria-label={open ? (accessibilityLabel ?? title) : undefined}
-      // On the web each layer is a portal of its own: one under another is hidden like the page.
-      aria-hidden={top || Platform.OS !== 'web' ? undefined : true}
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={points}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      // The sheet went away by itself (dragged down, backdrop): the owner hears of it.
+      onDismiss={() => {
+        presented.current = false;
+        if (openRef.current) onCloseRef.current();
+      }}
+      backdropComponent={Backdrop}
+      backgroundComponent={Background}
+      handleComponent={Handle}
+      {...sheetAccessibility}
+      keyboardBehavior={keyboardLift ? 'interactive' : 'extend'}
+      keyboardBlurBehavior={keyboardLift ? 'restore' : 'none'}
+      android_keyboardInputMode={keyboardLift ? 'adjustResize' : 'adjustPan'}
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close sheet"
-        />
-        <View style={[styles.sheet, { height: snapPoints[0] as `${number}%` }]} testID={testID}>
-          <View style={styles.handle} />
-          {title ? (
-            <TText weight="700" style={styles.title} accessibilityRole="header">
-              {title}
-            </TText>
-          ) : null}
-          <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
-        </View>
+      <View
+        ref={contentRef}
+        style={styles.fill}
+        testID={testID}
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        aria-label={accessibilityLabel ?? title}
+        aria-hidden={top || !web ? undefined : true}
+      >
+        {title ? (
+          <TText weight="700" style={styles.title} accessibilityRole="header">
+            {title}
+          </TText>
+        ) : null}
+        <BottomSheetScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID={testID === undefined ? undefined : `${testID}-scroll`}
+        >
+          {children}
+        </BottomSheetScrollView>
       </View>
-      {/* Messages shown while it is open float above it, not behind it. */}
-      <MessageHost />
-    </Modal>
+    </BottomSheetModal>
   );
 }
 
+const DEFAULT_SNAP_POINTS = ['70%', '92%'] as const;
+
+/**
+ * On Android the sheet and its handle are "adjustable" for TalkBack (swipe to resize). The web has
+ * no such role: the library's stand-in, a slider without a value, is dropped there, and the
+ * dialog inside the sheet names it instead.
+ */
+const web = Platform.OS === 'web';
+const sheetAccessibility = web
+  ? { accessible: false, accessibilityRole: null, accessibilityLabel: null }
+  : {};
+
+function Handle(props: BottomSheetHandleProps) {
+  return web ? (
+    <BottomSheetHandle
+      {...props}
+      indicatorStyle={styles.handle}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  ) : (
+    <BottomSheetHandle {...props} indicatorStyle={styles.handle} />
+  );
+}
+
+/** The sheet's surface: drawn only (the library's own is an "adjustable" element that does nothing). */
+function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.background]} />;
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      opacity={0.6}
+      pressBehavior="close"
+      accessibilityLabel="Close sheet"
+    />
+  );
+}
+
+/** The system's way out closes the open sheet: the back button on Android, Escape on the web. */
+function useSystemCloses(open: boolean, onClose: { readonly current: () => void }): void {
+  useEffect(() => {
+    if (!open) return;
+    if (Platform.OS === 'android') {
+      const back = BackHandler.addEventListener('hardwareBackPress', () => {
+        onClose.current();
+        return true;
+      });
+      return () => back.remove();
+    }
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+}
+
+/**
+ * On the web, focus moves into the open sheet as soon as its content is there and stays inside it
+ * (Tab does not wander to the page under it; a dialog over the sheet keeps its own); once the
+ * sheet has closed it goes back to where it was. Returns the ref for the sheet's content.
+ */
+function useWebFocusInside(open: boolean): (node: View | null) => void {
+  const content = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    const keepInside = (e: FocusEvent) => {
+      const el = content.current;
+      const target = e.target;
+      if (!el || !(target instanceof Element) || el.contains(target)) return;
+      if (target.closest('[aria-modal="true"]')) return;
+      el.focus({ preventScroll: true });
+    };
+    document.addEventListener('focusin', keepInside);
+    return () => {
+      document.removeEventListener('focusin', keepInside);
+      if (before && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [open]);
+  return useCallback((node: View | null) => {
+    const el = Platform.OS === 'web' ? (node as unknown as HTMLElement | null) : null;
+    content.current = el;
+    if (!el || typeof el.focus !== 'function') return;
+    // Focusable by script only, so Tab starts from the sheet without stopping on its frame.
+    el.setAttribute('tabindex', '-1');
+    el.focus({ preventScroll: true });
+  }, []);
+}
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: withOpacity(palette.black, 0.6) },
-  sheet: { backgroundColor: palette.panel, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginVertical: 10,
-    backgroundColor: palette.border,
-  },
-  title: { fontSize: 18, paddingHorizontal: 20, paddingBottom: 12 },
+  fill: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
+  background: { backgroundColor: palette.panel, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: withOpacity(palette.white, 0.3) },
+  title: { fontSize: 18, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12 },
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
 });
