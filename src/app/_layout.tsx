@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationBar } from 'expo-navigation-bar';
 import { router, Stack, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
@@ -22,7 +21,6 @@ import { routeGuard, SIGNED_OUT_ALLOWED_PATHS } from '@/core/state/route-guard';
 import { SettingProblem } from '@/shared/setting-problem';
 import { MessageHost } from '@/shared/widgets';
 import { ConfirmHost } from '@/shared/widgets/confirm-host';
-import { useAnySheetOpen } from '@/shared/widgets/sheet-store';
 import { navigationTheme, stackScreenOptions } from '@/theme';
 import { palette } from '@/theme/palette';
 import { registerTextFonts } from '@/theme/text-fonts';
@@ -53,12 +51,8 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
             <StatusBar style="light" />
             {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
             <ThemeProvider value={navigationTheme}>
-              {/* Sheets open above the screens; dialogs and messages show above the sheets. */}
-              <BottomSheetModalProvider>
-                <UnderSheets>
-                  <AppFrame />
-                </UnderSheets>
-              </BottomSheetModalProvider>
+              {/* Dialogs and messages show above the screens and the home shell's sheets. */}
+              <AppFrame />
               <ConfirmHost />
               <MessageHost />
             </ThemeProvider>
@@ -66,20 +60,6 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
         </ContainerProvider>
       </SafeAreaProvider>
     </GestureRoot>
-  );
-}
-
-/** The screens, hidden from screen readers while a sheet is open over them. */
-function UnderSheets({ children }: { children: ReactElement }) {
-  const covered = useAnySheetOpen();
-  return (
-    <View
-      style={styles.fill}
-      aria-hidden={covered}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-    >
-      {children}
-    </View>
   );
 }
 

@@ -15,6 +15,7 @@ import { SignalsScreen } from '@/features/signals/signals-screen';
 import { TradeScreen } from '@/features/trade/trade-screen';
 import { NotificationsSheet } from '@/features/notifications/notifications-sheet';
 import { type IconName, TIcon, TText, useMessageLift, useShowMessage } from '@/shared/widgets';
+import { SheetHost } from '@/shared/widgets/sheet-host';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
@@ -62,50 +63,52 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
     [openNotifications],
   );
   return (
-    // The page's main region: the shown tab and the tab bar that switches it.
-    <View role="main" style={styles.page} testID="home-shell">
-      <View style={styles.body}>
-        {screens.map((screen, i) => (
-          <View
-            key={i}
-            style={[styles.fill, i !== index && styles.hidden]}
-            testID={`home-tab-body-${i}`}
-            aria-hidden={i !== index}
-            accessibilityElementsHidden={i !== index}
-            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-          >
-            {screen}
-          </View>
-        ))}
-      </View>
-      <View style={styles.bar} accessibilityRole="tablist" onLayout={onBarLayout} testID="home-tab-bar">
-        {HOME_TABS.map((tab, i) => {
-          const selected = i === index;
-          const color = selected ? bar.selected : bar.unselected;
-          return (
-            <Pressable
-              key={tab.label}
-              testID={`home-tab-${i}`}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => setIndex(i)}
-              // On the web a tab answers Space as well as Enter.
-              {...(Platform.OS === 'web' ? { onKeyDown: spaceSelects(() => setIndex(i)) } : null)}
-              style={styles.item}
+    <SheetHost>
+      {/* The page's main region: the shown tab and the tab bar that switches it. */}
+      <View role="main" style={styles.page} testID="home-shell">
+        <View style={styles.body}>
+          {screens.map((screen, i) => (
+            <View
+              key={i}
+              style={[styles.fill, i !== index && styles.hidden]}
+              testID={`home-tab-body-${i}`}
+              aria-hidden={i !== index}
+              accessibilityElementsHidden={i !== index}
+              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             >
-              <TIcon name={tab.icon} size={24} color={color} />
-              <TText style={[bar.label, { color }]} numberOfLines={1}>
-                {tab.label}
-              </TText>
-            </Pressable>
-          );
-        })}
+              {screen}
+            </View>
+          ))}
+        </View>
+        <View style={styles.bar} accessibilityRole="tablist" onLayout={onBarLayout} testID="home-tab-bar">
+          {HOME_TABS.map((tab, i) => {
+            const selected = i === index;
+            const color = selected ? bar.selected : bar.unselected;
+            return (
+              <Pressable
+                key={tab.label}
+                testID={`home-tab-${i}`}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                onPress={() => setIndex(i)}
+                // On the web a tab answers Space as well as Enter.
+                {...(Platform.OS === 'web' ? { onKeyDown: spaceSelects(() => setIndex(i)) } : null)}
+                style={styles.item}
+              >
+                <TIcon name={tab.icon} size={24} color={color} />
+                <TText style={[bar.label, { color }]} numberOfLines={1}>
+                  {tab.label}
+                </TText>
+              </Pressable>
+            );
+          })}
+        </View>
+        <MessageLift height={barHeight} />
+        <NotificationsSheet open={notificationsOpen} onClose={closeNotifications} />
       </View>
-      <MessageLift height={barHeight} />
-      <NotificationsSheet open={notificationsOpen} onClose={closeNotifications} />
-    </View>
+    </SheetHost>
   );
 }
 

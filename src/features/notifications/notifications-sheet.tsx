@@ -7,7 +7,8 @@ import type { AppNotification } from '@/core/api/models';
 import { apiProvider } from '@/core/state/auth';
 import { useProvider } from '@/core/state/container-context';
 import { notificationsProvider } from '@/core/state/feeds';
-import { EmptyState, type IconName, TAsync, TCard, TIcon, TSheet, TText } from '@/shared/widgets';
+import { EmptyState, type IconName, TAsync, TCard, TIcon, TText } from '@/shared/widgets';
+import { TSheet } from '@/shared/widgets/t-sheet';
 import { palette } from '@/theme/palette';
 
 export type NotificationsSheetProps = {

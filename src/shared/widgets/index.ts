@@ -48,5 +48,5 @@ export { TDialog } from './t-dialog';
 export type { TDialogProps } from './t-dialog';
 export { TIcon } from './t-icon';
 export type { TIconProps } from './t-icon';
-export { TSheet } from './t-sheet';
-export type { TSheetProps } from './t-sheet';
+// TSheet is imported by its path (`@/shared/widgets/t-sheet`): the sheet library under it belongs in
+// the member's home, not in every page that takes a widget from here.

@@ -35,7 +35,7 @@ export type TSheetProps = {
  * A modal bottom sheet with rounded top corners and a drag handle, opening at 70 % of the screen and
  * draggable to 92 % unless told otherwise. Its content scrolls with it. Dragging it down, tapping
  * outside it, the back button and (on the web) Escape close it; each asks `onClose`.
- * Needs the sheet host (`BottomSheetModalProvider`) at the app's root.
+ * Needs a `SheetHost` around the screens that open it (the home shell has one).
  */
 export function TSheet({
   open,

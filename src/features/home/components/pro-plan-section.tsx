@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 
 import type { LiveSnapshot, ProPlan } from '@/core/api/models';
-import { TSheet } from '@/shared/widgets';
+import { TSheet } from '@/shared/widgets/t-sheet';
 
 import { ProPlanCard } from './pro-plan-card';
 import { ProPlanSheet } from './pro-plan-sheet';

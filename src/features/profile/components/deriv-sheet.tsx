@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { meProvider } from '@/core/state/me';
-import { EmptyState, TButton, TSheet } from '@/shared/widgets';
+import { EmptyState, TButton } from '@/shared/widgets';
+import { TSheet } from '@/shared/widgets/t-sheet';
 
 import { AccountCard } from './account-card';
 import { LinkDerivDialog } from './link-deriv-dialog';

@@ -11,13 +11,13 @@ import {
   KeyValueRow,
   LabeledField,
   TIcon,
-  TSheet,
   TSubmitButton,
   TText,
   TTextInput,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
+import { TSheet } from '@/shared/widgets/t-sheet';
 import { palette } from '@/theme/palette';
 
 import { nameProblem } from '../profile-rules';

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { SupportContact } from '@/core/api/models';
 import { supportContactProvider } from '@/core/state/feeds';
-import { SupportCard, TSheet, TText } from '@/shared/widgets';
+import { SupportCard, TText } from '@/shared/widgets';
+import { TSheet } from '@/shared/widgets/t-sheet';
 import { hasSupportContact } from '@/shared/widgets/support-card';
 import { palette } from '@/theme/palette';
 

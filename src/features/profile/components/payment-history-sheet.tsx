@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/api/format';
 import type { PaymentItem } from '@/core/api/models';
 import { paymentsProvider } from '@/core/state/feeds';
-import { EmptyState, StatusChip, TAsync, TCard, TSheet, TText } from '@/shared/widgets';
+import { EmptyState, StatusChip, TAsync, TCard, TText } from '@/shared/widgets';
+import { TSheet } from '@/shared/widgets/t-sheet';
 import { palette } from '@/theme/palette';
 
 import { paymentStatusColor } from '../profile-rules';

@@ -7,7 +7,8 @@ import type { SourceStatus } from '@/core/api/models';
 import { useDerived } from '@/core/state/derived';
 import { sourceStatusProvider, symbolNamesProvider } from '@/core/state/feeds';
 import { settingsProvider } from '@/core/state/me';
-import { KeyValueRow, StatusChip, TAsync, TCard, TSheet, TText } from '@/shared/widgets';
+import { KeyValueRow, StatusChip, TAsync, TCard, TText } from '@/shared/widgets';
+import { TSheet } from '@/shared/widgets/t-sheet';
 import { palette } from '@/theme/palette';
 
 import { firstSourceChip } from '../profile-rules';
