@@ -44,10 +44,10 @@ const tiles = () => screen.getAllByTestId('signal-tile').map((t) => within(t));
 
 describe('SignalsScreen', () => {
   it.each`
-    case                                        | sources                                                                                                               | chip                | last
-    ${'two sources, one online, one last time'} | ${[source({ online: false }), source({ online: true, last_signal_at: new Date(Date.now() - 42_000).toISOString() })]} | ${'SOURCE ONLINE'}  | ${'Last: 42s ago'}
-    ${'online without a last signal time'}      | ${[source({ online: true })]}                                                                                         | ${'SOURCE ONLINE'}  | ${'No signal yet'}
-    ${'no source states'}                       | ${[]}                                                                                                                 | ${'SOURCE OFFLINE'} | ${'No signal yet'}
+    case                                        | sources                                                                                                                | chip                | last
+    ${'two sources, one online, one last time'} | ${[source({ online: false }), source({ online: true, last_signal_at: new Date(Date.now() - 310_000).toISOString() })]} | ${'SOURCE ONLINE'}  | ${'Last: 5m ago'}
+    ${'online without a last signal time'}      | ${[source({ online: true })]}                                                                                          | ${'SOURCE ONLINE'}  | ${'No signal yet'}
+    ${'no source states'}                       | ${[]}                                                                                                                  | ${'SOURCE OFFLINE'} | ${'No signal yet'}
   `('$case: "$chip", "$last"', async ({ sources, chip, last }) => {
     renderSignals({ sourceStatus: async () => sources });
     await waitFor(() =>
