@@ -175,7 +175,8 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(palette.lossRed, 0.5),
     backgroundColor: withOpacity(palette.lossRed, 0.1),
   },
-  warningText: { color: palette.lossRed, fontSize: 13, lineHeight: 19 },
+  // White on the red-tinted box: loss red on its tint over the dialog falls short of a readable contrast.
+  warningText: { color: palette.white, fontSize: 13, lineHeight: 19 },
   note: { fontSize: 12, lineHeight: 18, color: palette.faintText },
   action: { width: undefined, minWidth: 0, height: 44, paddingHorizontal: 16 },
   submit: { minWidth: 96 },
