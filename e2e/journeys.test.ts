@@ -191,17 +191,33 @@ describe('browser journeys', () => {
     assert.equal(j.path, '/home');
     await j.shot('home after refresh');
 
-    const made = j.requestsSince(since);
+    // With a two-second token a replay can meet an expired token again; the poll then succeeds on its
+    // next round. Every refused request must be followed by a success on its path.
+    const unanswered = (list: ServiceRequest[]) =>
+      list
+        .filter((r) => r.status === 401)
+        .filter(
+          (r) =>
+            !list.some(
+              (m) =>
+                m.method === r.method &&
+                m.path === r.path &&
+                m.at > r.at &&
+                m.status !== null &&
+                m.status < 400,
+            ),
+        );
+    let made = j.requestsSince(since);
+    for (let waited = 0; unanswered(made).length > 0 && waited < 8000; waited += 250) {
+      await sleep(250);
+      made = j.requestsSince(since);
+    }
     const refused = made.filter((r) => r.status === 401);
     const refreshes = made.filter((r) => r.path === '/v1/auth/refresh');
     assert.ok(refused.length >= 1, `a request met the expired token: ${JSON.stringify(made)}`);
     assert.ok(refreshes.length >= 1 && refreshes.every((r) => r.status === 200), JSON.stringify(made));
-    for (const r of refused) {
-      const replay = made.find(
-        (m) =>
-          m.method === r.method && m.path === r.path && m.at > r.at && m.status !== null && m.status < 400,
-      );
-      assert.ok(replay, `${r.method} ${r.path} was replayed after the refresh`);
+    for (const r of unanswered(made)) {
+      assert.fail(`${r.method} ${r.path} was not replayed after the refresh: ${JSON.stringify(made)}`);
     }
     assert.notEqual(
       (await j.storedTokens()).refresh,
