@@ -130,9 +130,11 @@ describe('browser journeys', () => {
     await j.waitForPath('/home');
     await j.visible('home-shell');
     await j.settle();
+    // Counted at the settled moment: the screenshot's accessibility check takes a second, and the
+    // live poll's next round must not land in the figure.
+    const made = j.requestsSince(since);
     await j.shot('home');
 
-    const made = j.requestsSince(since);
     const fig = figure(made);
     t.diagnostic(`sign-in figure: ${fig.total} requests from login to a settled home screen`);
     for (const [path, n] of Object.entries(fig.byPath)) t.diagnostic(`  ${n} × ${path}`);
