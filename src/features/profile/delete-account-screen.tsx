@@ -22,9 +22,9 @@ import {
 } from '@/shared/widgets';
 import { messageStore } from '@/shared/widgets/message-store';
 import { palette, withOpacity } from '@/theme/palette';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
 import { PasswordToggle } from './components/password-toggle';
-import { TopBar } from './components/top-bar';
 import { planDaysLine } from './profile-rules';
 
 const selectDaysLeft = (me: Me) => me.subscription.daysLeft;
@@ -76,7 +76,7 @@ export function DeleteAccountScreen() {
   return (
     <TScreen
       testID="delete-account-screen"
-      header={<TopBar title="Delete Account" />}
+      header={<PageTopBar title="Delete Account" />}
       contentStyle={styles.content}
     >
       <TCard color={withOpacity(palette.lossRed, 0.1)} borderColor={withOpacity(palette.lossRed, 0.5)}>

@@ -21,8 +21,8 @@ import {
   useStillShown,
 } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
-import { TopBar } from './components/top-bar';
 import { WhatsAppStep } from './components/whatsapp-step';
 import { botMessageStep, botNumberToCopy, canSendTest, whatsappSave } from './profile-rules';
 
@@ -111,7 +111,7 @@ export function WhatsAppScreen() {
   return (
     <TScreen
       testID="whatsapp-screen"
-      header={<TopBar title="WhatsApp alerts" />}
+      header={<PageTopBar title="WhatsApp alerts" />}
       scroll={settings !== undefined}
       contentStyle={settings === undefined ? undefined : styles.content}
     >

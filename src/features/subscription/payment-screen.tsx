@@ -14,10 +14,10 @@ import { apiProvider } from '@/core/state/auth';
 import { meNotifierProvider, meProvider, subscriptionProvider } from '@/core/state/me';
 import { TIcon, TScreen, TSubmitButton, TText, useShowMessage, useStillShown } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
 import { checkoutOptions, PAYMENT_METHODS, shownPrice } from './checkout-options';
 import { MethodCard } from './components/method-card';
-import { PageTopBar } from './components/page-top-bar';
 import { SupportFooter } from './components/support-footer';
 
 export const NOT_CHARGED = 'Payment was not completed. You have not been charged.';

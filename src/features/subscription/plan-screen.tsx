@@ -9,9 +9,9 @@ import { useDerived } from '@/core/state/derived';
 import { subscriptionProvider } from '@/core/state/me';
 import { TButton, TIcon, TScreen, TText, useStillShown } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
 import { shownPrice } from './checkout-options';
-import { PageTopBar } from './components/page-top-bar';
 import { PaymentLogos } from './components/payment-logos';
 import { PlanCard } from './components/plan-card';
 import { SupportFooter } from './components/support-footer';

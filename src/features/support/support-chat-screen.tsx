@@ -6,8 +6,8 @@ import type { SupportMessageItem } from '@/core/api/models';
 import { meProvider } from '@/core/state/me';
 import { TButton, TScreen, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
-import { ChatTopBar } from './components/chat-top-bar';
 import { Composer } from './components/composer';
 import { MessageBubble } from './components/message-bubble';
 import { RatingPanel } from './components/rating-panel';
@@ -40,7 +40,8 @@ export function SupportChatScreen() {
       testID="support-chat-screen"
       scroll={false}
       header={
-        <ChatTopBar
+        <PageTopBar
+          bordered
           title="Support Chat"
           trailing={
             open ? (

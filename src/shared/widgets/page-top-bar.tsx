@@ -2,15 +2,25 @@ import { router, useNavigation } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
-/** The chat's top bar: back (when there is a screen below), the title, and an action at the end. */
-export function ChatTopBar({ title, trailing }: { title: string; trailing?: ReactNode }) {
+import { TIcon } from './t-icon';
+import { TText } from './t-text';
+
+export type PageTopBarProps = {
+  title?: string;
+  /** At the right end (a text button, say). */
+  trailing?: ReactNode;
+  /** A divider line under the bar (the chat, whose messages scroll under it). */
+  bordered?: boolean;
+};
+
+/** The flat top bar of a pushed screen: a back button only when there is a screen to go back to. */
+export function PageTopBar({ title, trailing, bordered = false }: PageTopBarProps) {
   const canGoBack = useNavigation().canGoBack();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, bordered && styles.bordered]}>
       {canGoBack ? (
         <Pressable
           testID="top-bar-back"
@@ -26,9 +36,13 @@ export function ChatTopBar({ title, trailing }: { title: string; trailing?: Reac
       ) : (
         <View style={styles.noBack} />
       )}
-      <TText accessibilityRole="header" numberOfLines={1} style={[TTheme.dark.topBar.title, styles.title]}>
-        {title}
-      </TText>
+      <View style={styles.title}>
+        {title ? (
+          <TText accessibilityRole="header" numberOfLines={1} style={TTheme.dark.topBar.title}>
+            {title}
+          </TText>
+        ) : null}
+      </View>
       {trailing}
     </View>
   );
@@ -41,9 +55,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.border,
   },
+  bordered: { borderBottomWidth: 1, borderBottomColor: palette.border },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   noBack: { width: 16 },
   title: { flex: 1, marginLeft: 4 },
