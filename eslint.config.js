@@ -16,8 +16,14 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: '@expo/vector-icons', message: 'Use TIcon (or the one set file, @expo/vector-icons/MaterialIcons).' },
-            { name: '@expo-google-fonts/inter', message: 'Import the weight, e.g. @expo-google-fonts/inter/400Regular.' },
+            {
+              name: '@expo/vector-icons',
+              message: 'Use TIcon (or the one set file, @expo/vector-icons/MaterialIcons).',
+            },
+            {
+              name: '@expo-google-fonts/inter',
+              message: 'Import the weight, e.g. @expo-google-fonts/inter/400Regular.',
+            },
           ],
         },
       ],
@@ -25,7 +31,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name='accessibilityLabel']))",
+          selector:
+            "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name='accessibilityLabel']))",
           message: 'Give the progress ring an accessibilityLabel ("Loading", "Refreshing" …).',
         },
       ],

@@ -108,7 +108,12 @@ describe('sign-in and onboarding journeys', () => {
   });
 
   run('after "Resend code" a second code comes and the code field keeps the focus', async (j) => {
-    const who = { name: 'Ravi Iyer', email: 'ravi.resend@example.in', mobile: '98765 12345', password: 'journey-pass-2' };
+    const who = {
+      name: 'Ravi Iyer',
+      email: 'ravi.resend@example.in',
+      mobile: '98765 12345',
+      password: 'journey-pass-2',
+    };
     // The page's own clock, so the minute before a resend passes at once.
     await j.page.clock.install();
     await j.goto('/signup');
@@ -128,11 +133,18 @@ describe('sign-in and onboarding journeys', () => {
     assert.equal(await message(j), 'A new code is on its way.');
     await j.visible('otp-countdown');
     // The button gave way to the countdown; typing goes on in the code field.
-    assert.equal(await j.page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Verification code');
+    assert.equal(
+      await j.page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Verification code',
+    );
     await j.shot('code resent');
     const box = await fetch(`${SERVICE_ORIGIN}/dev/outbox?email=${encodeURIComponent(who.email)}`);
     const sent = ((await box.json()) as { messages: { purpose: string; code: string }[] }).messages;
-    assert.equal(sent.filter((m) => m.purpose === 'signup').length, 2, `two codes were sent (the first was ${first})`);
+    assert.equal(
+      sent.filter((m) => m.purpose === 'signup').length,
+      2,
+      `two codes were sent (the first was ${first})`,
+    );
     await j.page.keyboard.type(sent.filter((m) => m.purpose === 'signup').at(-1)!.code);
     await j.waitForPath('/plan');
   });
@@ -154,16 +166,19 @@ describe('sign-in and onboarding journeys', () => {
     await j.visible('signup-name');
   });
 
-  run('the terms opened on their own have no back button, and the title lines up with the text', async (j) => {
-    await j.goto('/terms');
-    await j.visible('terms-warning');
-    assert.equal(await j.page.getByTestId('top-bar-back').count(), 0);
-    const title = await j.page.getByRole('heading', { name: 'Terms & Risk Disclaimer' }).boundingBox();
-    const heading = await j.page.getByText('Terms & Conditions', { exact: true }).first().boundingBox();
-    assert.ok(title && heading);
-    assert.equal(Math.round(title.x), Math.round(heading.x), 'the title starts where the content does');
-    await j.shot('terms alone');
-  });
+  run(
+    'the terms opened on their own have no back button, and the title lines up with the text',
+    async (j) => {
+      await j.goto('/terms');
+      await j.visible('terms-warning');
+      assert.equal(await j.page.getByTestId('top-bar-back').count(), 0);
+      const title = await j.page.getByRole('heading', { name: 'Terms & Risk Disclaimer' }).boundingBox();
+      const heading = await j.page.getByText('Terms & Conditions', { exact: true }).first().boundingBox();
+      assert.ok(title && heading);
+      assert.equal(Math.round(title.x), Math.round(heading.x), 'the title starts where the content does');
+      await j.shot('terms alone');
+    },
+  );
 
   run('log in as the demo member → /home', async (j) => {
     j.expectHttpStatuses(401);

@@ -33,14 +33,18 @@ async function main(): Promise<number> {
   const servicePort = portSetting(process.env.DEV_SERVICE_PORT, 4000, 'DEV_SERVICE_PORT');
   const webPort = portSetting(process.env.WEB_PORT, 8081, 'WEB_PORT');
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
-  const apiOrigin = android ? (process.env.ANDROID_API_ORIGIN ?? `http://10.0.2.2:${servicePort}`) : serviceUrl;
+  const apiOrigin = android
+    ? (process.env.ANDROID_API_ORIGIN ?? `http://10.0.2.2:${servicePort}`)
+    : serviceUrl;
 
   for (const [port, name] of [
     [servicePort, 'DEV_SERVICE_PORT'],
     [webPort, 'WEB_PORT'],
   ] as const) {
     if (!(await portIsFree(port))) {
-      console.error(`Port ${port} is in use. Stop what runs there, or choose another port with ${name}=<port>.`);
+      console.error(
+        `Port ${port} is in use. Stop what runs there, or choose another port with ${name}=<port>.`,
+      );
       return 1;
     }
   }
@@ -100,31 +104,42 @@ async function main(): Promise<number> {
   const webUp = await waitForHttp(`http://127.0.0.1:${webPort}/`, 240_000, alive);
   if (!serviceUp || !webUp) {
     if (!stopping) {
-      console.error(`\n${serviceUp ? 'The Expo dev server' : 'The stand-in service'} did not answer in time; stopping.`);
+      console.error(
+        `\n${serviceUp ? 'The Expo dev server' : 'The stand-in service'} did not answer in time; stopping.`,
+      );
       await stopAll();
     }
     return 1;
   }
 
-  const password = process.env.DEV_DEMO_PASSWORD ? '(the password in DEV_DEMO_PASSWORD)' : DEFAULT_DEMO_PASSWORD;
+  const password = process.env.DEV_DEMO_PASSWORD
+    ? '(the password in DEV_DEMO_PASSWORD)'
+    : DEFAULT_DEMO_PASSWORD;
   const email = process.env.DEV_DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL;
   const lines = [
     '',
     '──────────────────────────────────────────────────────────────',
-    android ? '  TALVO AI dev server for Android is up' : `  TALVO AI is up: open http://localhost:${webPort}`,
+    android
+      ? '  TALVO AI dev server for Android is up'
+      : `  TALVO AI is up: open http://localhost:${webPort}`,
     `  Stand-in service:  ${serviceUrl}  (API origin in the app: ${apiOrigin})`,
     `  Demo login:        ${email}  /  ${password}`,
     `  Sign-up codes:     ${serviceUrl}/dev/outbox?email=<address>`,
   ];
   if (android) {
-    if (!hasAdb) lines.push('  adb was not found on PATH: start the emulator yourself and open the app there.');
+    if (!hasAdb)
+      lines.push('  adb was not found on PATH: start the emulator yourself and open the app there.');
     lines.push(
       '  Emulator: the app reaches this machine at 10.0.2.2, which the API origin above uses.',
       `  Device on USB: run  adb reverse tcp:${servicePort} tcp:${servicePort}  and  adb reverse tcp:${webPort} tcp:${webPort},`,
       `  then start with ANDROID_API_ORIGIN=http://127.0.0.1:${servicePort} npm run android.`,
     );
   }
-  lines.push('  Ctrl+C stops everything.', '──────────────────────────────────────────────────────────────', '');
+  lines.push(
+    '  Ctrl+C stops everything.',
+    '──────────────────────────────────────────────────────────────',
+    '',
+  );
   console.log(lines.join('\n'));
   return new Promise<number>(() => {});
 }

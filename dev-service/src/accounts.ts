@@ -49,11 +49,19 @@ function sendCode(ctx: Ctx, email: string, purpose: OutboxMessage['purpose']): v
     throw new HttpError(429, 'Please wait before asking for another code.', `Try again in ${wait} s.`);
   }
   const code = sixDigitCode();
-  ctx.state.codes.set(key, { hash: sha256(code), expiresAt: now + ctx.settings.codeTtlSec * 1000, attempts: 0, sentAt: now });
-  const subject = purpose === 'signup' ? 'Your TALVO AI verification code' : 'Your TALVO AI password reset code';
+  ctx.state.codes.set(key, {
+    hash: sha256(code),
+    expiresAt: now + ctx.settings.codeTtlSec * 1000,
+    attempts: 0,
+    sentAt: now,
+  });
+  const subject =
+    purpose === 'signup' ? 'Your TALVO AI verification code' : 'Your TALVO AI password reset code';
   ctx.state.outbox.push({ to: email, purpose, subject, code, sentAt: now });
   if (ctx.state.outbox.length > OUTBOX_CAP) ctx.state.outbox.shift();
-  ctx.log(`[outbox] ${purpose} code sent to ${maskEmail(email)}; read it at GET /dev/outbox?email=${encodeURIComponent(email)}`);
+  ctx.log(
+    `[outbox] ${purpose} code sent to ${maskEmail(email)}; read it at GET /dev/outbox?email=${encodeURIComponent(email)}`,
+  );
 }
 
 /** Checks a code; each code works once, expires, and dies after a few wrong tries. */
@@ -131,18 +139,26 @@ function validatePassword(password: string): string | null {
   return password.length >= 8 ? null : 'The password needs at least 8 characters.';
 }
 
-export type SignupInput = { email: string; fullName: string; mobile: string | null; password: string; acceptTerms: boolean };
+export type SignupInput = {
+  email: string;
+  fullName: string;
+  mobile: string | null;
+  password: string;
+  acceptTerms: boolean;
+};
 
 export function signup(ctx: Ctx, input: SignupInput): void {
   const email = normaliseEmail(input.email);
   const problems: string[] = [];
   if (!EMAIL_PATTERN.test(email)) problems.push('Enter a valid email address.');
   if (input.fullName.trim().length < 3) problems.push('Enter your full name (at least 3 characters).');
-  if (input.mobile !== null && !/^\+91\d{10}$/.test(input.mobile)) problems.push('Enter a 10-digit Indian mobile number.');
+  if (input.mobile !== null && !/^\+91\d{10}$/.test(input.mobile))
+    problems.push('Enter a 10-digit Indian mobile number.');
   const passwordProblem = validatePassword(input.password);
   if (passwordProblem) problems.push(passwordProblem);
   if (!input.acceptTerms) problems.push('Please accept the Terms & Conditions.');
-  if (problems.length > 0) throw new HttpError(422, problems, problems.length > 1 ? 'Check the form and try again.' : undefined);
+  if (problems.length > 0)
+    throw new HttpError(422, problems, problems.length > 1 ? 'Check the form and try again.' : undefined);
 
   const existing = findMemberByEmail(ctx, email);
   if (existing?.verified) throw new HttpError(409, MESSAGES.emailTaken);
@@ -152,7 +168,13 @@ export function signup(ctx: Ctx, input: SignupInput): void {
     existing.mobile = input.mobile;
     existing.password = hashPassword(input.password);
   } else {
-    createMember(ctx, { email, fullName: input.fullName.trim(), mobile: input.mobile, password: input.password, verified: false });
+    createMember(ctx, {
+      email,
+      fullName: input.fullName.trim(),
+      mobile: input.mobile,
+      password: input.password,
+      verified: false,
+    });
   }
   ctx.state.codes.delete(`signup:${email}`);
   sendCode(ctx, email, 'signup');
@@ -203,8 +225,16 @@ function issueTokens(ctx: Ctx, family: string): Tokens {
   const now = ctx.now();
   const access = newSecret();
   const refresh = newSecret();
-  ctx.state.accessTokens.set(sha256(access), { family, expiresAt: now + ctx.settings.accessTokenTtlSec * 1000, used: false });
-  ctx.state.refreshTokens.set(sha256(refresh), { family, expiresAt: now + ctx.settings.refreshTokenTtlSec * 1000, used: false });
+  ctx.state.accessTokens.set(sha256(access), {
+    family,
+    expiresAt: now + ctx.settings.accessTokenTtlSec * 1000,
+    used: false,
+  });
+  ctx.state.refreshTokens.set(sha256(refresh), {
+    family,
+    expiresAt: now + ctx.settings.refreshTokenTtlSec * 1000,
+    used: false,
+  });
   return { access_token: access, refresh_token: refresh };
 }
 
@@ -223,7 +253,8 @@ export function refresh(ctx: Ctx, refreshToken: string): Tokens {
   const record = ctx.state.refreshTokens.get(hash);
   if (!record) throw new HttpError(401, MESSAGES.sessionExpired);
   const family = ctx.state.families.get(record.family);
-  if (!family || family.revoked || record.expiresAt <= ctx.now()) throw new HttpError(401, MESSAGES.sessionExpired);
+  if (!family || family.revoked || record.expiresAt <= ctx.now())
+    throw new HttpError(401, MESSAGES.sessionExpired);
   if (record.used) {
     revokeFamilies(ctx, [family.id]);
     throw new HttpError(401, MESSAGES.sessionExpired);
@@ -250,7 +281,9 @@ export function revokeFamilies(ctx: Ctx, ids: string[]): void {
 }
 
 export function revokeMemberSessions(ctx: Ctx, memberId: string): void {
-  const ids = [...ctx.state.families.values()].filter((f) => f.memberId === memberId && !f.revoked).map((f) => f.id);
+  const ids = [...ctx.state.families.values()]
+    .filter((f) => f.memberId === memberId && !f.revoked)
+    .map((f) => f.id);
   revokeFamilies(ctx, ids);
 }
 

@@ -33,6 +33,8 @@ export class HttpError extends Error {
   }
 
   body(): { message: string | string[]; detail?: string } {
-    return this.detail === undefined ? { message: this.messages } : { message: this.messages, detail: this.detail };
+    return this.detail === undefined
+      ? { message: this.messages }
+      : { message: this.messages, detail: this.detail };
   }
 }

@@ -2,7 +2,15 @@ import { HttpError, type Ctx } from './context';
 import { activeAccount, currentDay, notify, subscriptionOf } from './member';
 import { nextStake } from './records';
 import { newId, round2 } from './random';
-import { CONTRACT, SYMBOLS, pushCapped, type Direction, type Member, type SignalRecord, type Trade } from './state';
+import {
+  CONTRACT,
+  SYMBOLS,
+  pushCapped,
+  type Direction,
+  type Member,
+  type SignalRecord,
+  type Trade,
+} from './state';
 
 export type SignalOptions = { symbol?: string; direction?: Direction };
 export type SettleOptions = { outcome?: 'won' | 'lost'; pnl?: number };
@@ -34,7 +42,12 @@ export function skipReasonFor(ctx: Ctx, member: Member, symbol: string): string 
 
 function withinHours(member: Member, now: number): boolean {
   if (member.hoursStartMin <= 0 && member.hoursEndMin >= 1440) return true;
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: member.timezone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: member.timezone,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  })
     .format(new Date(now))
     .split(':');
   const minute = Number(parts[0]) * 60 + Number(parts[1]);
@@ -80,7 +93,8 @@ export class Engine {
 
   start(): void {
     this.stop();
-    this.nextSignalAt = this.ctx.now() + Math.min(3000, this.ctx.settings.signalIntervalMs) / this.ctx.settings.engineSpeed;
+    this.nextSignalAt =
+      this.ctx.now() + Math.min(3000, this.ctx.settings.signalIntervalMs) / this.ctx.settings.engineSpeed;
     this.timer = setInterval(() => this.tick(), this.tickMs());
   }
 
@@ -102,8 +116,10 @@ export class Engine {
       for (const trade of member.trades) {
         if (trade.status !== 'open') continue;
         this.moveProfit(trade);
-        if (trade.profit >= trade.takeProfit) this.settle(member, trade, { outcome: 'won', pnl: trade.takeProfit }, 'take_profit');
-        else if (trade.profit <= -trade.stopLoss) this.settle(member, trade, { outcome: 'lost', pnl: -trade.stopLoss }, 'stop_loss');
+        if (trade.profit >= trade.takeProfit)
+          this.settle(member, trade, { outcome: 'won', pnl: trade.takeProfit }, 'take_profit');
+        else if (trade.profit <= -trade.stopLoss)
+          this.settle(member, trade, { outcome: 'lost', pnl: -trade.stopLoss }, 'stop_loss');
         else if (trade.settleAt <= now) this.settle(member, trade, {}, 'expiry');
       }
     }
@@ -143,7 +159,8 @@ export class Engine {
         skipReason: reason,
         tradeId: null,
       };
-      if (reason === null) record.tradeId = this.open(member, symbol, direction, dual && member.pro !== null).id;
+      if (reason === null)
+        record.tradeId = this.open(member, symbol, direction, dual && member.pro !== null).id;
       pushCapped(member.signals, record, SIGNAL_CAP);
       out.set(member.id, record);
     }
@@ -226,10 +243,21 @@ export class Engine {
       balance: account ? account.balance : null,
     });
     if (account) {
-      this.ctx.emit(member.id, 'balance', { account_id: account.id, login_id: account.loginId, balance: account.balance, currency: account.currency });
+      this.ctx.emit(member.id, 'balance', {
+        account_id: account.id,
+        login_id: account.loginId,
+        balance: account.balance,
+        currency: account.currency,
+      });
     }
     const label = trade.status === 'sold' ? 'Position closed' : won ? 'Trade won' : 'Trade lost';
-    notify(this.ctx, member, 'trade_result', label, `${trade.symbol} ${trade.direction}: ${pnl >= 0 ? '+' : '-'}$${Math.abs(pnl).toFixed(2)}`);
+    notify(
+      this.ctx,
+      member,
+      'trade_result',
+      label,
+      `${trade.symbol} ${trade.direction}: ${pnl >= 0 ? '+' : '-'}$${Math.abs(pnl).toFixed(2)}`,
+    );
 
     const limit = trippedLimit(member);
     if (limit !== null && day.pausedReason === null) this.pause(member, limit);
@@ -240,7 +268,13 @@ export class Engine {
     if (day.pausedReason !== null) return;
     day.pausedReason = reason;
     this.ctx.emit(member.id, 'risk_paused', { reason });
-    notify(this.ctx, member, 'risk_paused', 'Auto trading paused', `A daily limit was reached (${reason}). Trading resumes tomorrow.`);
+    notify(
+      this.ctx,
+      member,
+      'risk_paused',
+      'Auto trading paused',
+      `A daily limit was reached (${reason}). Trading resumes tomorrow.`,
+    );
   }
 
   /** The member sells an open position at its current value. */

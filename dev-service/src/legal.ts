@@ -42,7 +42,10 @@ const DOCUMENTS: Doc[] = [
           'Daily risk limits reduce losses but cannot prevent them.',
         ],
       },
-      { heading: 'Only trade what you can afford to lose', body: ['Use a demo account until you understand how the service behaves.'] },
+      {
+        heading: 'Only trade what you can afford to lose',
+        body: ['Use a demo account until you understand how the service behaves.'],
+      },
     ],
   },
 ];
@@ -58,5 +61,11 @@ export function legalIndex(ctx: Ctx) {
 export function legalDocument(ctx: Ctx, id: string) {
   const doc = DOCUMENTS.find((d) => d.id === id);
   if (!doc) throw new HttpError(404, 'No such document.');
-  return { id: doc.id, title: doc.title, version: ctx.state.termsVersion, summary: doc.summary, sections: doc.sections };
+  return {
+    id: doc.id,
+    title: doc.title,
+    version: ctx.state.termsVersion,
+    summary: doc.summary,
+    sections: doc.sections,
+  };
 }

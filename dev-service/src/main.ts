@@ -9,7 +9,9 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const service = await createDevService(settings);
   // The default demo password is documented in the README; a password set by hand is not echoed.
-  const password = process.env.DEV_DEMO_PASSWORD ? '(the password in DEV_DEMO_PASSWORD)' : settings.demoPassword;
+  const password = process.env.DEV_DEMO_PASSWORD
+    ? '(the password in DEV_DEMO_PASSWORD)'
+    : settings.demoPassword;
   const lines = [
     '',
     `TALVO AI stand-in service on ${service.url}  (everything is kept in memory and lost when it stops)`,
@@ -21,7 +23,10 @@ async function main(): Promise<void> {
     '',
   ];
   if (!LOOPBACK.has(settings.host)) {
-    lines.push(`  WARNING: listening on ${settings.host}: other machines can reach the API (the /dev endpoints still answer only locally).`, '');
+    lines.push(
+      `  WARNING: listening on ${settings.host}: other machines can reach the API (the /dev endpoints still answer only locally).`,
+      '',
+    );
   }
   console.log(lines.join('\n'));
 

@@ -22,9 +22,15 @@ export type SubscriptionView = {
 
 export function subscriptionOf(plan: Plan | null, now: number): SubscriptionView {
   if (!plan) return { status: 'none', daysLeft: 0, isActive: false, coversReal: false };
-  if (plan.expiresAt <= now) return { status: 'expired', daysLeft: 0, isActive: false, coversReal: plan.coversReal };
+  if (plan.expiresAt <= now)
+    return { status: 'expired', daysLeft: 0, isActive: false, coversReal: plan.coversReal };
   const daysLeft = Math.ceil((plan.expiresAt - now) / DAY_MS);
-  return { status: daysLeft <= 3 ? 'expiring' : 'active', daysLeft, isActive: true, coversReal: plan.coversReal };
+  return {
+    status: daysLeft <= 3 ? 'expiring' : 'active',
+    daysLeft,
+    isActive: true,
+    coversReal: plan.coversReal,
+  };
 }
 
 export function trialDaysOnDemoLink(member: Member, now: number): number {
@@ -43,13 +49,35 @@ export function currentDay(ctx: Ctx, member: Member): TradingDay {
   if (member.day.date !== date) {
     const startBalances: Record<string, number> = {};
     for (const account of member.accounts) startBalances[account.id] = account.balance;
-    member.day = { date, trades: 0, wins: 0, losses: 0, pnl: 0, consecLosses: 0, pausedReason: null, startBalances };
+    member.day = {
+      date,
+      trades: 0,
+      wins: 0,
+      losses: 0,
+      pnl: 0,
+      consecLosses: 0,
+      pausedReason: null,
+      startBalances,
+    };
   }
   return member.day;
 }
 
-export function notify(ctx: Ctx, member: Member, kind: string, title: string, body: string): NotificationRecord {
-  const record: NotificationRecord = { id: newId('ntf'), kind, title, body, read: false, createdAt: ctx.now() };
+export function notify(
+  ctx: Ctx,
+  member: Member,
+  kind: string,
+  title: string,
+  body: string,
+): NotificationRecord {
+  const record: NotificationRecord = {
+    id: newId('ntf'),
+    kind,
+    title,
+    body,
+    read: false,
+    createdAt: ctx.now(),
+  };
   pushCapped(member.notifications, record, 200);
   ctx.emit(member.id, 'notification', { id: record.id, kind, title, body });
   return record;
@@ -89,17 +117,41 @@ export function setPlanPreset(ctx: Ctx, member: Member, preset: PlanPreset, pric
       member.trialUsed = false;
       break;
     case 'trial':
-      member.plan = { planCode: 'TRIAL', startsAt: now, expiresAt: now + TRIAL_DAYS * DAY_MS, amountInr: null, coversReal: false };
+      member.plan = {
+        planCode: 'TRIAL',
+        startsAt: now,
+        expiresAt: now + TRIAL_DAYS * DAY_MS,
+        amountInr: null,
+        coversReal: false,
+      };
       member.trialUsed = true;
       break;
     case 'active':
-      member.plan = { planCode: 'PRO', startsAt: now - 5 * DAY_MS, expiresAt: now + 25 * DAY_MS, amountInr: priceInr, coversReal: true };
+      member.plan = {
+        planCode: 'PRO',
+        startsAt: now - 5 * DAY_MS,
+        expiresAt: now + 25 * DAY_MS,
+        amountInr: priceInr,
+        coversReal: true,
+      };
       break;
     case 'expiring':
-      member.plan = { planCode: 'PRO', startsAt: now - 28 * DAY_MS, expiresAt: now + 2 * DAY_MS, amountInr: priceInr, coversReal: true };
+      member.plan = {
+        planCode: 'PRO',
+        startsAt: now - 28 * DAY_MS,
+        expiresAt: now + 2 * DAY_MS,
+        amountInr: priceInr,
+        coversReal: true,
+      };
       break;
     case 'expired':
-      member.plan = { planCode: 'PRO', startsAt: now - 31 * DAY_MS, expiresAt: now - DAY_MS, amountInr: priceInr, coversReal: true };
+      member.plan = {
+        planCode: 'PRO',
+        startsAt: now - 31 * DAY_MS,
+        expiresAt: now - DAY_MS,
+        amountInr: priceInr,
+        coversReal: true,
+      };
       member.trialUsed = true;
       break;
   }
@@ -122,10 +174,18 @@ function loginIdFor(token: string, isDemo: boolean): string {
 export function linkDeriv(ctx: Ctx, member: Member, tokenRaw: string, kind: 'demo' | 'real'): void {
   const token = tokenRaw.trim();
   if (token.length < 10) {
-    throw new HttpError(422, 'That does not look like a Deriv API token.', 'A token has at least 10 characters.');
+    throw new HttpError(
+      422,
+      'That does not look like a Deriv API token.',
+      'A token has at least 10 characters.',
+    );
   }
   if (!TOKEN_PATTERN.test(token)) {
-    throw new HttpError(422, 'That does not look like a Deriv API token.', 'A token has only letters and digits, with no spaces.');
+    throw new HttpError(
+      422,
+      'That does not look like a Deriv API token.',
+      'A token has only letters and digits, with no spaces.',
+    );
   }
   if (/^(invalid|expired)/i.test(token)) {
     throw new HttpError(
@@ -158,12 +218,30 @@ export function linkDeriv(ctx: Ctx, member: Member, tokenRaw: string, kind: 'dem
     currentDay(ctx, member).startBalances[account.id] = account.balance;
   }
   if (isDemo && trialDaysOnDemoLinkBeforeLink(member, now)) {
-    member.plan = { planCode: 'TRIAL', startsAt: now, expiresAt: now + TRIAL_DAYS * DAY_MS, amountInr: null, coversReal: false };
+    member.plan = {
+      planCode: 'TRIAL',
+      startsAt: now,
+      expiresAt: now + TRIAL_DAYS * DAY_MS,
+      amountInr: null,
+      coversReal: false,
+    };
     member.trialUsed = true;
-    notify(ctx, member, 'subscription', 'Free trial started', `Your ${TRIAL_DAYS}-day free trial on your demo account has begun.`);
+    notify(
+      ctx,
+      member,
+      'subscription',
+      'Free trial started',
+      `Your ${TRIAL_DAYS}-day free trial on your demo account has begun.`,
+    );
     emitSubscription(ctx, member);
   }
-  notify(ctx, member, 'deriv', 'Deriv account linked', `${isDemo ? 'Demo' : 'Real'} account is ready for auto trading.`);
+  notify(
+    ctx,
+    member,
+    'deriv',
+    'Deriv account linked',
+    `${isDemo ? 'Demo' : 'Real'} account is ready for auto trading.`,
+  );
 }
 
 function trialDaysOnDemoLinkBeforeLink(member: Member, now: number): boolean {

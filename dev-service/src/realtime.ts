@@ -20,7 +20,11 @@ const room = (memberId: string) => `member:${memberId}`;
  * Realtime events on the namespace /user. The handshake carries { token }: the access token,
  * checked like a bearer token; a connection without a valid one is refused.
  */
-export function attachRealtime(server: HttpServer, ctx: Ctx, isAllowedOrigin: (origin: string | undefined) => boolean): Realtime {
+export function attachRealtime(
+  server: HttpServer,
+  ctx: Ctx,
+  isAllowedOrigin: (origin: string | undefined) => boolean,
+): Realtime {
   const io = new Server(server, {
     cors: { origin: (origin, cb) => cb(null, isAllowedOrigin(origin)) },
     // Browsers send an Origin on the WebSocket upgrade too; CORS does not cover that, so check it here.
@@ -31,7 +35,8 @@ export function attachRealtime(server: HttpServer, ctx: Ctx, isAllowedOrigin: (o
 
   user.use((socket, next) => {
     const auth: unknown = socket.handshake.auth;
-    const token = typeof auth === 'object' && auth !== null ? (auth as Record<string, unknown>).token : undefined;
+    const token =
+      typeof auth === 'object' && auth !== null ? (auth as Record<string, unknown>).token : undefined;
     const who = typeof token === 'string' ? resolveAccessToken(ctx, token) : undefined;
     if (!who) {
       next(new Error('unauthorized'));

@@ -37,9 +37,24 @@ const BROKERS = [
 ];
 
 const HOME_ADS = [
-  { title: 'Trade smarter with TALVO AI PRO', body: 'Signals to trades in milliseconds, around the clock.', image_url: null, link: 'https://talvo.example/pro' },
-  { title: 'Risk limits keep you safe', body: 'Daily loss limits and streak stops pause trading for you.', image_url: null, link: null },
-  { title: 'Invite a friend', body: 'Share TALVO AI and trade together.', image_url: null, link: 'https://talvo.example/invite' },
+  {
+    title: 'Trade smarter with TALVO AI PRO',
+    body: 'Signals to trades in milliseconds, around the clock.',
+    image_url: null,
+    link: 'https://talvo.example/pro',
+  },
+  {
+    title: 'Risk limits keep you safe',
+    body: 'Daily loss limits and streak stops pause trading for you.',
+    image_url: null,
+    link: null,
+  },
+  {
+    title: 'Invite a friend',
+    body: 'Share TALVO AI and trade together.',
+    image_url: null,
+    link: 'https://talvo.example/invite',
+  },
 ];
 
 export function nextStake(member: Member): number {
@@ -102,7 +117,10 @@ export function meJson(ctx: Ctx, member: Member) {
       balance: round2(a.balance),
       last_error: a.lastError,
     })),
-    terms: { needs_acceptance: member.termsVersion !== ctx.state.termsVersion, version: ctx.state.termsVersion },
+    terms: {
+      needs_acceptance: member.termsVersion !== ctx.state.termsVersion,
+      version: ctx.state.termsVersion,
+    },
     contract: {
       kind: CONTRACT.kind,
       strategy: 'multipliers',
@@ -124,8 +142,18 @@ export function meJson(ctx: Ctx, member: Member) {
     },
     strategy: {
       list: [
-        { id: 'multipliers', name: 'Multipliers', active: trading, detail: 'Follows each signal with a multiplier contract.' },
-        { id: 'dual', name: 'Dual', active: trading && member.pro !== null, detail: 'Trades both ways on strong signals.' },
+        {
+          id: 'multipliers',
+          name: 'Multipliers',
+          active: trading,
+          detail: 'Follows each signal with a multiplier contract.',
+        },
+        {
+          id: 'dual',
+          name: 'Dual',
+          active: trading && member.pro !== null,
+          detail: 'Trades both ways on strong signals.',
+        },
       ],
     },
     pro: member.pro
@@ -204,14 +232,27 @@ export function todayJson(ctx: Ctx, member: Member) {
 export function liveJson(ctx: Ctx, member: Member) {
   const account = activeAccount(member);
   if (!account) {
-    return { balance: null, account: null, day_start_balance: null, net_pnl: null, floating_pnl: 0, open_positions: [], refresh_sec: 5 };
+    return {
+      balance: null,
+      account: null,
+      day_start_balance: null,
+      net_pnl: null,
+      floating_pnl: 0,
+      open_positions: [],
+      refresh_sec: 5,
+    };
   }
   const day = currentDay(ctx, member);
   const start = day.startBalances[account.id] ?? account.balance;
   const open = member.trades.filter((t) => t.status === 'open' && t.accountId === account.id);
   return {
     balance: round2(account.balance),
-    account: { login_id: account.loginId, is_demo: account.isDemo, connected: account.status === 'connected', currency: account.currency },
+    account: {
+      login_id: account.loginId,
+      is_demo: account.isDemo,
+      connected: account.status === 'connected',
+      currency: account.currency,
+    },
     day_start_balance: round2(start),
     net_pnl: round2(account.balance - start),
     floating_pnl: round2(open.reduce((sum, t) => sum + t.profit, 0)),

@@ -17,7 +17,13 @@ import {
 
 export const PRO_MEMBER_EMAIL = 'pro@talvo.test';
 
-function account(now: number, loginId: string, isDemo: boolean, balance: number, isActive: boolean): DerivLink {
+function account(
+  now: number,
+  loginId: string,
+  isDemo: boolean,
+  balance: number,
+  isActive: boolean,
+): DerivLink {
   return {
     id: newId('drv'),
     loginId,
@@ -84,7 +90,16 @@ function seedHistory(ctx: Ctx, member: Member, count: number): void {
     pushCapped(member.trades, trade, 500);
     pushCapped(
       member.signals,
-      { id: newId('sig'), symbol, direction, timeframe: '1m', receivedAt: at, executed: true, skipReason: null, tradeId: trade.id },
+      {
+        id: newId('sig'),
+        symbol,
+        direction,
+        timeframe: '1m',
+        receivedAt: at,
+        executed: true,
+        skipReason: null,
+        tradeId: trade.id,
+      },
       300,
     );
     member.stakeStep = won ? 0 : Math.min(member.stakeStep + 1, CONTRACT.ladder.length - 1);
@@ -110,12 +125,28 @@ function seedHistory(ctx: Ctx, member: Member, count: number): void {
 function seedNotifications(ctx: Ctx, member: Member): void {
   const now = ctx.now();
   const items = [
-    { kind: 'deriv', title: 'Deriv account linked', body: 'Demo account is ready for auto trading.', ago: 3 * DAY_MS, read: true },
-    { kind: 'subscription', title: 'Free trial started', body: `Your ${TRIAL_DAYS}-day free trial on your demo account has begun.`, ago: 3 * DAY_MS - 60_000, read: true },
+    {
+      kind: 'deriv',
+      title: 'Deriv account linked',
+      body: 'Demo account is ready for auto trading.',
+      ago: 3 * DAY_MS,
+      read: true,
+    },
+    {
+      kind: 'subscription',
+      title: 'Free trial started',
+      body: `Your ${TRIAL_DAYS}-day free trial on your demo account has begun.`,
+      ago: 3 * DAY_MS - 60_000,
+      read: true,
+    },
     { kind: 'trade_result', title: 'Trade won', body: 'R_100 RISE: +$1.20', ago: 2 * 3600_000, read: false },
   ];
   for (const n of items) {
-    pushCapped(member.notifications, { id: newId('ntf'), kind: n.kind, title: n.title, body: n.body, read: n.read, createdAt: now - n.ago }, 200);
+    pushCapped(
+      member.notifications,
+      { id: newId('ntf'), kind: n.kind, title: n.title, body: n.body, read: n.read, createdAt: now - n.ago },
+      200,
+    );
   }
 }
 
@@ -134,7 +165,13 @@ export function seed(ctx: Ctx): void {
   });
   demo.createdAt = now - 3 * DAY_MS;
   demo.accounts.push(account(now, 'VRTC1234567', true, 10000, true));
-  demo.plan = { planCode: 'TRIAL', startsAt: now - 3 * DAY_MS, expiresAt: now + 4 * DAY_MS, amountInr: null, coversReal: false };
+  demo.plan = {
+    planCode: 'TRIAL',
+    startsAt: now - 3 * DAY_MS,
+    expiresAt: now + 4 * DAY_MS,
+    amountInr: null,
+    coversReal: false,
+  };
   demo.trialUsed = true;
   demo.autoTrade = true;
   const demoDay = currentDay(ctx, demo);
@@ -150,8 +187,17 @@ export function seed(ctx: Ctx): void {
     verified: true,
   });
   pro.createdAt = now - 40 * DAY_MS;
-  pro.accounts.push(account(now, 'VRTC7654321', true, 150, true), account(now, 'CR7654321', false, 250, false));
-  pro.plan = { planCode: 'PRO', startsAt: now - 10 * DAY_MS, expiresAt: now + 20 * DAY_MS, amountInr: ctx.settings.planPriceInr, coversReal: true };
+  pro.accounts.push(
+    account(now, 'VRTC7654321', true, 150, true),
+    account(now, 'CR7654321', false, 250, false),
+  );
+  pro.plan = {
+    planCode: 'PRO',
+    startsAt: now - 10 * DAY_MS,
+    expiresAt: now + 20 * DAY_MS,
+    amountInr: ctx.settings.planPriceInr,
+    coversReal: true,
+  };
   pro.trialUsed = true;
   pro.autoTrade = true;
   pro.pro = { startBalance: 100, stakePercent: 1, targetPercent: 2, daysPerLevel: 50 };

@@ -120,7 +120,10 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     if (failure) {
       failure.remaining -= 1;
       if (failure.remaining <= 0) failures.splice(failures.indexOf(failure), 1);
-      const body = failure.detail === null ? { message: failure.message } : { message: failure.message, detail: failure.detail };
+      const body =
+        failure.detail === null
+          ? { message: failure.message }
+          : { message: failure.message, detail: failure.detail };
       return reply.code(failure.status).send(body);
     }
   });
@@ -142,10 +145,14 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
         break;
     }
     if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
-      return reply.code(err.statusCode).send({ message: 'The request could not be read.', detail: err.message });
+      return reply
+        .code(err.statusCode)
+        .send({ message: 'The request could not be read.', detail: err.message });
     }
     log(`[error] ${err.stack ?? String(err)}`);
-    return reply.code(500).send({ message: 'The stand-in service failed on this request. Its console has the details.' });
+    return reply
+      .code(500)
+      .send({ message: 'The stand-in service failed on this request. Its console has the details.' });
   });
 
   app.setNotFoundHandler((req, reply) =>

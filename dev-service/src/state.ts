@@ -111,7 +111,12 @@ export type TradingDay = {
   startBalances: Record<string, number>;
 };
 
-export type ProParams = { startBalance: number; stakePercent: number; targetPercent: number; daysPerLevel: number };
+export type ProParams = {
+  startBalance: number;
+  stakePercent: number;
+  targetPercent: number;
+  daysPerLevel: number;
+};
 
 export type Member = {
   id: string;
@@ -144,14 +149,25 @@ export type Member = {
   day: TradingDay;
 };
 
-export type OutboxMessage = { to: string; purpose: 'signup' | 'reset'; subject: string; code: string; sentAt: number };
+export type OutboxMessage = {
+  to: string;
+  purpose: 'signup' | 'reset';
+  subject: string;
+  code: string;
+  sentAt: number;
+};
 
 export type CodeRecord = { hash: string; expiresAt: number; attempts: number; sentAt: number };
 
 export type SessionFamily = { id: string; memberId: string; revoked: boolean; createdAt: number };
 export type TokenRecord = { family: string; expiresAt: number; used: boolean };
 
-export type SourceState = { name: string; online: boolean; lastSignalAt: number | null; lastHeartbeatAt: number };
+export type SourceState = {
+  name: string;
+  online: boolean;
+  lastSignalAt: number | null;
+  lastHeartbeatAt: number;
+};
 
 export type ServiceState = {
   members: Map<string, Member>;
@@ -186,7 +202,12 @@ export const SYMBOLS: readonly { symbol: string; name: string }[] = [
   { symbol: '1HZ100V', name: 'Volatility 100 (1s) Index' },
 ];
 
-export const DEFAULT_LIMITS: Limits = { maxTradesPerDay: 30, dailyLossLimit: 10, maxConsecLosses: 5, dailyProfitTarget: 25 };
+export const DEFAULT_LIMITS: Limits = {
+  maxTradesPerDay: 30,
+  dailyLossLimit: 10,
+  maxConsecLosses: 5,
+  dailyProfitTarget: 25,
+};
 
 export const TRIAL_DAYS = 7;
 export const PLAN_DAYS = 30;
@@ -206,9 +227,12 @@ export function passwordMatches(password: string, stored: PasswordHash): boolean
 
 /** The calendar date (YYYY-MM-DD) of a moment in a time zone. */
 export function dateIn(timezone: string, at: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: timezone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    new Date(at),
-  );
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: timezone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date(at));
 }
 
 export function emptyState(now: number): ServiceState {

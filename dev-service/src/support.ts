@@ -38,7 +38,11 @@ function close(ctx: Ctx, chat: SupportChatRecord, by: string): void {
 /** Starts a conversation once the member has proved who they are; an open one is returned as it is. */
 export function startChat(ctx: Ctx, member: Member, clientId: string, email: string): SupportChatRecord {
   if (clientId.trim().toUpperCase() !== member.clientId || email.trim().toLowerCase() !== member.email) {
-    throw new HttpError(422, 'The client ID and email do not match your account.', 'Your client ID is under your name on the Home tab.');
+    throw new HttpError(
+      422,
+      'The client ID and email do not match your account.',
+      'Your client ID is under your name on the Home tab.',
+    );
   }
   const open = member.chats.find((c) => c.status !== 'closed');
   if (open) return open;
@@ -60,7 +64,12 @@ export function startChat(ctx: Ctx, member: Member, clientId: string, email: str
     chat.status = 'open';
     chat.agentName = AGENT_NAME;
     add(ctx, chat, 'system', `${AGENT_NAME} joined the chat.`);
-    add(ctx, chat, 'agent', `Hi ${member.fullName.split(' ')[0] || 'there'}, I am ${AGENT_NAME} from TALVO AI care. How can I help?`);
+    add(
+      ctx,
+      chat,
+      'agent',
+      `Hi ${member.fullName.split(' ')[0] || 'there'}, I am ${AGENT_NAME} from TALVO AI care. How can I help?`,
+    );
   });
   return chat;
 }
@@ -68,16 +77,28 @@ export function startChat(ctx: Ctx, member: Member, clientId: string, email: str
 function replyTo(text: string): { body: string; closes: boolean } {
   const t = text.toLowerCase();
   if (/\b(bye|thanks|thank you|that's all|that is all)\b/.test(t)) {
-    return { body: 'Glad I could help. I will close this chat now; you can start a new one at any time.', closes: true };
+    return {
+      body: 'Glad I could help. I will close this chat now; you can start a new one at any time.',
+      closes: true,
+    };
   }
   if (/token|deriv|link/.test(t)) {
-    return { body: 'Create a token with Trade permission at Deriv and paste it under Profile → Deriv API Settings.', closes: false };
+    return {
+      body: 'Create a token with Trade permission at Deriv and paste it under Profile → Deriv API Settings.',
+      closes: false,
+    };
   }
   if (/pay|plan|subscri|renew|refund/.test(t)) {
-    return { body: 'I can see your plan on my side. Payments usually show within a minute; I will check yours now.', closes: false };
+    return {
+      body: 'I can see your plan on my side. Payments usually show within a minute; I will check yours now.',
+      closes: false,
+    };
   }
   if (/pause|limit|stop/.test(t)) {
-    return { body: 'Trading pauses for the day when a risk limit is reached. Switching Auto Trade back on resumes it.', closes: false };
+    return {
+      body: 'Trading pauses for the day when a risk limit is reached. Switching Auto Trade back on resumes it.',
+      closes: false,
+    };
   }
   return { body: 'Thanks, I am looking into it. Anything else I should know?', closes: false };
 }
@@ -85,7 +106,8 @@ function replyTo(text: string): { body: string; closes: boolean } {
 export function sendMessage(ctx: Ctx, chat: SupportChatRecord, bodyRaw: string): void {
   const body = bodyRaw.trim();
   if (body === '') throw new HttpError(422, 'Type a message first.');
-  if (body.length > MAX_MESSAGE) throw new HttpError(422, `A message can have at most ${MAX_MESSAGE} characters.`);
+  if (body.length > MAX_MESSAGE)
+    throw new HttpError(422, `A message can have at most ${MAX_MESSAGE} characters.`);
   if (chat.status === 'closed') throw new HttpError(409, 'This chat has ended. Start a new one.');
   add(ctx, chat, 'user', body);
   ctx.later(ctx.settings.supportAgentReplyMs, () => {

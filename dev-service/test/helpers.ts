@@ -13,21 +13,40 @@ export function fakeClock(start = Date.parse('2026-03-10T06:00:00Z')): Clock {
 
 /** A fresh service on a free loopback port, quiet, with the engine driven by hand. */
 export function startService(options: DevServiceOptions = {}): Promise<DevService> {
-  return createDevService({ port: 0, engineAutostart: false, buyFailureChance: 0, log: () => {}, ...options });
+  return createDevService({
+    port: 0,
+    engineAutostart: false,
+    buyFailureChance: 0,
+    log: () => {},
+    ...options,
+  });
 }
 
 export type Answer = { status: number; body: any; headers: Headers };
 
-export async function call(service: DevService, method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
+export async function call(
+  service: DevService,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(service.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(service.url + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await res.text();
   return { status: res.status, body: text === '' ? undefined : JSON.parse(text), headers: res.headers };
 }
 
-export async function signIn(service: DevService, who = DEMO): Promise<{ access_token: string; refresh_token: string }> {
+export async function signIn(
+  service: DevService,
+  who = DEMO,
+): Promise<{ access_token: string; refresh_token: string }> {
   const res = await call(service, 'POST', '/v1/auth/login', who);
   if (res.status !== 200) throw new Error(`login failed: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body;
@@ -40,17 +59,34 @@ export async function latestCode(service: DevService, email: string): Promise<st
 
 /** Signs a new member up and verifies the code, as the app does. */
 export async function newMember(service: DevService, email: string, password = 'secret-pass-1') {
-  const res = await call(service, 'POST', '/v1/auth/signup', { email, full_name: 'New Member', password, accept_terms: true });
+  const res = await call(service, 'POST', '/v1/auth/signup', {
+    email,
+    full_name: 'New Member',
+    password,
+    accept_terms: true,
+  });
   if (res.status !== 201) throw new Error(`signup failed: ${JSON.stringify(res.body)}`);
-  const verified = await call(service, 'POST', '/v1/auth/verify-otp', { email, code: await latestCode(service, email) });
+  const verified = await call(service, 'POST', '/v1/auth/verify-otp', {
+    email,
+    code: await latestCode(service, email),
+  });
   return verified.body as { access_token: string; refresh_token: string };
 }
 
-export type Events = { socket: Socket; received: { name: string; data: any }[]; next: (name: string, ms?: number) => Promise<any> };
+export type Events = {
+  socket: Socket;
+  received: { name: string; data: any }[];
+  next: (name: string, ms?: number) => Promise<any>;
+};
 
 /** Opens the realtime channel as the app does and records every event. */
 export function connect(service: DevService, token: string): Promise<Events> {
-  const socket = io(`${service.url}/user`, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
+  const socket = io(`${service.url}/user`, {
+    transports: ['websocket'],
+    auth: { token },
+    reconnection: false,
+    forceNew: true,
+  });
   const received: { name: string; data: any }[] = [];
   const waiters: { name: string; resolve: (d: any) => void }[] = [];
   socket.onAny((name: string, data: unknown) => {

@@ -26,17 +26,37 @@ describe('HTTP surface', () => {
     const preflight = (origin: string) =>
       fetch(`${service.url}/v1/me`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
       });
     assert.equal((await preflight(WEB)).headers.get('access-control-allow-origin'), WEB);
     assert.equal((await preflight('http://evil.example')).headers.get('access-control-allow-origin'), null);
   });
 
   for (const [name, init, status] of [
-    ['malformed JSON', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":' }, 400],
+    [
+      'malformed JSON',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":' },
+      400,
+    ],
     ['an unknown route', { method: 'GET' }, 404],
-    ['a body over the limit', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'x'.repeat(4000) }) }, 413],
-    ['a JSON list instead of an object', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[1,2]' }, 400],
+    [
+      'a body over the limit',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'x'.repeat(4000) }),
+      },
+      413,
+    ],
+    [
+      'a JSON list instead of an object',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[1,2]' },
+      400,
+    ],
   ] as const) {
     it(`answers ${name} with ${status} and a JSON message`, async () => {
       const path = status === 404 ? '/v1/no-such-thing' : '/v1/auth/login';
@@ -48,16 +68,30 @@ describe('HTTP surface', () => {
   }
 
   it('fails the next N requests of a path with the status asked for, then recovers', async () => {
-    await call(service, 'POST', '/dev/fail', { path: '/v1/live', status: 503, count: 2, detail: 'Try later.' });
+    await call(service, 'POST', '/dev/fail', {
+      path: '/v1/live',
+      status: 503,
+      count: 2,
+      detail: 'Try later.',
+    });
     const first = await call(service, 'GET', '/v1/live', undefined, token);
-    assert.deepEqual([first.status, first.body], [503, { message: 'Simulated failure (503).', detail: 'Try later.' }]);
+    assert.deepEqual(
+      [first.status, first.body],
+      [503, { message: 'Simulated failure (503).', detail: 'Try later.' }],
+    );
     assert.equal((await call(service, 'GET', '/v1/trades', undefined, token)).status, 200);
     assert.equal((await call(service, 'GET', '/v1/live', undefined, token)).status, 503);
     assert.equal((await call(service, 'GET', '/v1/live', undefined, token)).status, 200);
   });
 
   it('keeps the WhatsApp key to itself', async () => {
-    const saved = await call(service, 'PATCH', '/v1/me/whatsapp', { enabled: true, phone: '+91 98765-43210', apikey: '1234567' }, token);
+    const saved = await call(
+      service,
+      'PATCH',
+      '/v1/me/whatsapp',
+      { enabled: true, phone: '+91 98765-43210', apikey: '1234567' },
+      token,
+    );
     assert.equal(saved.status, 200);
     assert.equal(saved.body.has_key, true);
     assert.equal(saved.body.phone, '+919876543210');
@@ -71,14 +105,23 @@ describe('HTTP surface', () => {
     const events = await connect(service, token);
     try {
       const order = await call(service, 'POST', '/v1/subscription/order', undefined, token);
-      assert.deepEqual([order.body.amount_inr, order.body.currency, typeof order.body.key_id], [1499, 'INR', 'string']);
+      assert.deepEqual(
+        [order.body.amount_inr, order.body.currency, typeof order.body.key_id],
+        [1499, 'INR', 'string'],
+      );
       const activated = events.next('subscription');
-      assert.equal((await call(service, 'POST', '/dev/checkout/complete', { order_id: order.body.order_id })).status, 200);
+      assert.equal(
+        (await call(service, 'POST', '/dev/checkout/complete', { order_id: order.body.order_id })).status,
+        200,
+      );
       assert.deepEqual(await activated, { status: 'active', plan_code: 'PRO', days_left: 34 });
       const me = (await call(service, 'GET', '/v1/me', undefined, token)).body;
       assert.deepEqual([me.subscription.plan_code, me.subscription.covers_real], ['PRO', true]);
       assert.equal((await call(service, 'GET', '/v1/payments', undefined, token)).body[0].status, 'paid');
-      assert.equal((await call(service, 'POST', '/dev/checkout/complete', { order_id: order.body.order_id })).status, 409);
+      assert.equal(
+        (await call(service, 'POST', '/dev/checkout/complete', { order_id: order.body.order_id })).status,
+        409,
+      );
     } finally {
       events.socket.close();
     }
@@ -87,14 +130,32 @@ describe('HTTP surface', () => {
   it('runs a support chat: identity check, the agent joins and replies, closes, takes one rating', async () => {
     assert.equal((await call(service, 'GET', '/v1/support/chat', undefined, token)).status, 204);
     const me = (await call(service, 'GET', '/v1/me', undefined, token)).body;
-    assert.equal((await call(service, 'POST', '/v1/support/chat', { client_id: 'TL1', email: DEMO.email }, token)).status, 422);
-    const started = await call(service, 'POST', '/v1/support/chat', { client_id: me.client_id.toLowerCase(), email: DEMO.email }, token);
+    assert.equal(
+      (await call(service, 'POST', '/v1/support/chat', { client_id: 'TL1', email: DEMO.email }, token))
+        .status,
+      422,
+    );
+    const started = await call(
+      service,
+      'POST',
+      '/v1/support/chat',
+      { client_id: me.client_id.toLowerCase(), email: DEMO.email },
+      token,
+    );
     assert.equal(started.body.status, 'waiting');
     const id = started.body.id as string;
     const lastAt = started.body.messages.at(-1).at as string;
 
     await new Promise((r) => setTimeout(r, 60));
-    const joined = (await call(service, 'GET', `/v1/support/chat/${id}?after=${encodeURIComponent(lastAt)}`, undefined, token)).body;
+    const joined = (
+      await call(
+        service,
+        'GET',
+        `/v1/support/chat/${id}?after=${encodeURIComponent(lastAt)}`,
+        undefined,
+        token,
+      )
+    ).body;
     assert.equal(joined.status, 'open');
     assert.equal(joined.agent_name, 'Asha');
     assert.deepEqual(
@@ -106,7 +167,13 @@ describe('HTTP surface', () => {
     await new Promise((r) => setTimeout(r, 60));
     const closed = (await call(service, 'GET', `/v1/support/chat/${id}`, undefined, token)).body;
     assert.deepEqual([closed.status, closed.can_rate], ['closed', true]);
-    assert.equal((await call(service, 'POST', `/v1/support/chat/${id}/feedback`, { rating: 'up' }, token)).status, 200);
-    assert.equal((await call(service, 'POST', `/v1/support/chat/${id}/feedback`, { rating: 'up' }, token)).status, 409);
+    assert.equal(
+      (await call(service, 'POST', `/v1/support/chat/${id}/feedback`, { rating: 'up' }, token)).status,
+      200,
+    );
+    assert.equal(
+      (await call(service, 'POST', `/v1/support/chat/${id}/feedback`, { rating: 'up' }, token)).status,
+      409,
+    );
   });
 });

@@ -11,7 +11,12 @@ describe('accounts and sessions', () => {
   let service: DevService;
 
   before(async () => {
-    service = await startService({ now: clock.now, accessTokenTtlSec: 60, codeTtlSec: 300, codeResendCooldownSec: 30 });
+    service = await startService({
+      now: clock.now,
+      accessTokenTtlSec: 60,
+      codeTtlSec: 300,
+      codeResendCooldownSec: 30,
+    });
   });
   after(() => service.close());
 
@@ -28,7 +33,10 @@ describe('accounts and sessions', () => {
     const code = await latestCode(service, email);
     assert.match(code, /^\d{6}$/);
 
-    assert.equal((await call(service, 'POST', '/v1/auth/login', { email, password: 'long-enough' })).status, 403);
+    assert.equal(
+      (await call(service, 'POST', '/v1/auth/login', { email, password: 'long-enough' })).status,
+      403,
+    );
     const verified = await call(service, 'POST', '/v1/auth/verify-otp', { email, code });
     assert.equal(verified.status, 200);
     assert.equal(typeof verified.body.access_token, 'string');
@@ -43,23 +51,43 @@ describe('accounts and sessions', () => {
   });
 
   it('refuses a second sign-up, bad fields as a list, and codes that expired or were guessed', async () => {
-    const taken = await call(service, 'POST', '/v1/auth/signup', { ...DEMO, full_name: 'Again', accept_terms: true });
+    const taken = await call(service, 'POST', '/v1/auth/signup', {
+      ...DEMO,
+      full_name: 'Again',
+      accept_terms: true,
+    });
     assert.equal(taken.status, 409);
     assert.equal(typeof taken.body.message, 'string');
 
-    const bad = await call(service, 'POST', '/v1/auth/signup', { email: 'nope', full_name: 'Al', password: 'short', accept_terms: false });
+    const bad = await call(service, 'POST', '/v1/auth/signup', {
+      email: 'nope',
+      full_name: 'Al',
+      password: 'short',
+      accept_terms: false,
+    });
     assert.equal(bad.status, 422);
     assert.ok(Array.isArray(bad.body.message) && bad.body.message.length === 4, JSON.stringify(bad.body));
     assert.equal(typeof bad.body.detail, 'string');
 
     const email = 'late@example.com';
-    await call(service, 'POST', '/v1/auth/signup', { email, full_name: 'Late Comer', password: 'long-enough', accept_terms: true });
+    await call(service, 'POST', '/v1/auth/signup', {
+      email,
+      full_name: 'Late Comer',
+      password: 'long-enough',
+      accept_terms: true,
+    });
     const first = await latestCode(service, email);
-    assert.equal((await call(service, 'POST', '/v1/auth/resend-otp', { email, purpose: 'signup' })).status, 429);
+    assert.equal(
+      (await call(service, 'POST', '/v1/auth/resend-otp', { email, purpose: 'signup' })).status,
+      429,
+    );
     clock.advance(301_000);
     assert.equal((await call(service, 'POST', '/v1/auth/verify-otp', { email, code: first })).status, 400);
 
-    assert.equal((await call(service, 'POST', '/v1/auth/resend-otp', { email, purpose: 'signup' })).status, 200);
+    assert.equal(
+      (await call(service, 'POST', '/v1/auth/resend-otp', { email, purpose: 'signup' })).status,
+      200,
+    );
     const second = await latestCode(service, email);
     const wrong = second === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1) await call(service, 'POST', '/v1/auth/verify-otp', { email, code: wrong });
@@ -81,14 +109,18 @@ describe('accounts and sessions', () => {
     assert.equal(expired.status, 401);
     assert.equal(typeof expired.body.message, 'string');
 
-    const second = (await call(service, 'POST', '/v1/auth/refresh', { refresh_token: first.refresh_token })).body;
+    const second = (await call(service, 'POST', '/v1/auth/refresh', { refresh_token: first.refresh_token }))
+      .body;
     assert.notEqual(second.refresh_token, first.refresh_token);
     assert.equal((await call(service, 'GET', '/v1/me', undefined, second.access_token)).status, 200);
 
     const replayed = await call(service, 'POST', '/v1/auth/refresh', { refresh_token: first.refresh_token });
     assert.equal(replayed.status, 401);
     assert.equal((await call(service, 'GET', '/v1/me', undefined, second.access_token)).status, 401);
-    assert.equal((await call(service, 'POST', '/v1/auth/refresh', { refresh_token: second.refresh_token })).status, 401);
+    assert.equal(
+      (await call(service, 'POST', '/v1/auth/refresh', { refresh_token: second.refresh_token })).status,
+      401,
+    );
   });
 
   for (const [name, headers] of [
@@ -105,8 +137,22 @@ describe('accounts and sessions', () => {
 
   it('logs out by revoking the refresh token', async () => {
     const session = await signIn(service);
-    assert.equal((await call(service, 'POST', '/v1/auth/logout', { refresh_token: session.refresh_token }, session.access_token)).status, 200);
-    assert.equal((await call(service, 'POST', '/v1/auth/refresh', { refresh_token: session.refresh_token })).status, 401);
+    assert.equal(
+      (
+        await call(
+          service,
+          'POST',
+          '/v1/auth/logout',
+          { refresh_token: session.refresh_token },
+          session.access_token,
+        )
+      ).status,
+      200,
+    );
+    assert.equal(
+      (await call(service, 'POST', '/v1/auth/refresh', { refresh_token: session.refresh_token })).status,
+      401,
+    );
     assert.equal((await call(service, 'GET', '/v1/me', undefined, session.access_token)).status, 401);
   });
 
@@ -115,29 +161,62 @@ describe('accounts and sessions', () => {
     const old = await newMember(service, email, 'first-password');
     assert.equal((await call(service, 'POST', '/v1/auth/forgot-password', { email })).status, 200);
     // An unknown address gets the same answer, and no code.
-    assert.equal((await call(service, 'POST', '/v1/auth/forgot-password', { email: 'who@example.com' })).status, 200);
+    assert.equal(
+      (await call(service, 'POST', '/v1/auth/forgot-password', { email: 'who@example.com' })).status,
+      200,
+    );
     assert.equal(await latestCode(service, 'who@example.com'), null);
 
     const code = await latestCode(service, email);
-    assert.equal((await call(service, 'POST', '/v1/auth/reset-password', { email, code, password: 'second-password' })).status, 200);
-    assert.equal((await call(service, 'POST', '/v1/auth/refresh', { refresh_token: old.refresh_token })).status, 401);
-    assert.equal((await call(service, 'POST', '/v1/auth/login', { email, password: 'first-password' })).status, 401);
-    assert.equal((await call(service, 'POST', '/v1/auth/login', { email, password: 'second-password' })).status, 200);
+    assert.equal(
+      (await call(service, 'POST', '/v1/auth/reset-password', { email, code, password: 'second-password' }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await call(service, 'POST', '/v1/auth/refresh', { refresh_token: old.refresh_token })).status,
+      401,
+    );
+    assert.equal(
+      (await call(service, 'POST', '/v1/auth/login', { email, password: 'first-password' })).status,
+      401,
+    );
+    assert.equal(
+      (await call(service, 'POST', '/v1/auth/login', { email, password: 'second-password' })).status,
+      200,
+    );
   });
 
   it('deletes an account only with its password', async () => {
     const email = 'leaving@example.com';
     const session = await newMember(service, email, 'my-password');
-    const refused = await call(service, 'POST', '/v1/me/delete', { password: 'not-it' }, session.access_token);
+    const refused = await call(
+      service,
+      'POST',
+      '/v1/me/delete',
+      { password: 'not-it' },
+      session.access_token,
+    );
     assert.equal(refused.status, 403);
-    assert.equal((await call(service, 'POST', '/v1/me/delete', { password: 'my-password' }, session.access_token)).status, 200);
+    assert.equal(
+      (await call(service, 'POST', '/v1/me/delete', { password: 'my-password' }, session.access_token))
+        .status,
+      200,
+    );
     assert.equal((await call(service, 'GET', '/v1/me', undefined, session.access_token)).status, 401);
-    assert.equal((await call(service, 'POST', '/v1/auth/login', { email, password: 'my-password' })).status, 401);
+    assert.equal(
+      (await call(service, 'POST', '/v1/auth/login', { email, password: 'my-password' })).status,
+      401,
+    );
   });
 
   it('drops every socket on request, and the clients come back by themselves', async () => {
     const { access_token } = await signIn(service);
-    const socket = io(`${service.url}/user`, { transports: ['websocket'], auth: { token: access_token }, reconnectionDelay: 50 });
+    const socket = io(`${service.url}/user`, {
+      transports: ['websocket'],
+      auth: { token: access_token },
+      reconnectionDelay: 50,
+    });
     try {
       await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
       const lost = new Promise((resolve) => socket.once('disconnect', resolve));

@@ -8,7 +8,13 @@ export type Child = { name: string; process: ChildProcess; exited: Promise<numbe
  * Starts a tool from node_modules/.bin in its own process group, so stopping it also stops
  * whatever it started (Metro's workers, the node process behind tsx). Output lines get a prefix.
  */
-export function startChild(name: string, command: string, args: string[], env: NodeJS.ProcessEnv, quiet = false): Child {
+export function startChild(
+  name: string,
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  quiet = false,
+): Child {
   const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   for (const stream of [child.stdout, child.stderr]) {
     if (!stream) continue;
@@ -36,7 +42,10 @@ export async function stopChild(child: Child, graceMs = 4000): Promise<void> {
   } catch {
     return;
   }
-  const timedOut = await Promise.race([child.exited.then(() => false), new Promise<boolean>((r) => setTimeout(() => r(true), graceMs))]);
+  const timedOut = await Promise.race([
+    child.exited.then(() => false),
+    new Promise<boolean>((r) => setTimeout(() => r(true), graceMs)),
+  ]);
   if (timedOut) {
     try {
       process.kill(-pid, 'SIGKILL');
@@ -47,7 +56,11 @@ export async function stopChild(child: Child, graceMs = 4000): Promise<void> {
 }
 
 /** Waits until an address answers with any HTTP status below 500; false when it does not in time. */
-export async function waitForHttp(url: string, timeoutMs: number, stillRunning: () => boolean = () => true): Promise<boolean> {
+export async function waitForHttp(
+  url: string,
+  timeoutMs: number,
+  stillRunning: () => boolean = () => true,
+): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline && stillRunning()) {
     try {
@@ -73,6 +86,7 @@ export function portIsFree(port: number, host = '127.0.0.1'): Promise<boolean> {
 export function portSetting(raw: string | undefined, fallback: number, name: string): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const port = Number(raw);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} must be a port number, not "${raw}".`);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`${name} must be a port number, not "${raw}".`);
   return port;
 }

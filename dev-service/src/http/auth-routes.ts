@@ -33,7 +33,11 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post('/v1/auth/verify-otp', async (req) => {
     const body = bodyOf(req);
-    return verifySignup(ctx, requiredText(body, 'email', 'The email'), requiredText(body, 'code', 'The code'));
+    return verifySignup(
+      ctx,
+      requiredText(body, 'email', 'The email'),
+      requiredText(body, 'code', 'The code'),
+    );
   });
 
   app.post('/v1/auth/resend-otp', async (req) => {
@@ -63,13 +67,15 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/v1/auth/login', async (req) => {
     const body = bodyOf(req);
     const password = body.password;
-    if (typeof password !== 'string' || password === '') throw new HttpError(422, 'The password is required.');
+    if (typeof password !== 'string' || password === '')
+      throw new HttpError(422, 'The password is required.');
     return login(ctx, requiredText(body, 'email', 'The email'), password);
   });
 
   app.post('/v1/auth/refresh', async (req) => {
     const token = bodyOf(req).refresh_token;
-    if (typeof token !== 'string' || token === '') throw new HttpError(401, 'Your session has expired. Please log in again.');
+    if (typeof token !== 'string' || token === '')
+      throw new HttpError(401, 'Your session has expired. Please log in again.');
     return refresh(ctx, token);
   });
 
@@ -83,7 +89,8 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/v1/me/delete', async (req) => {
     const { member } = authenticate(deps, req);
     const password = bodyOf(req).password;
-    if (typeof password !== 'string' || password === '') throw new HttpError(422, 'Enter your password to confirm.');
+    if (typeof password !== 'string' || password === '')
+      throw new HttpError(422, 'Enter your password to confirm.');
     deleteAccount(ctx, member, password);
     return { deleted: true };
   });

@@ -8,7 +8,8 @@ export type Body = Record<string, unknown>;
 export function bodyOf(req: FastifyRequest): Body {
   const body: unknown = req.body;
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'The request body must be a JSON object.');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, 'The request body must be a JSON object.');
   return body as Body;
 }
 

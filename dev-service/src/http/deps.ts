@@ -5,7 +5,14 @@ import { HttpError, type Ctx } from '../context';
 import type { Engine } from '../engine';
 import type { Realtime } from '../realtime';
 
-export type Failure = { path: string; method: string | null; status: number; remaining: number; message: string; detail: string | null };
+export type Failure = {
+  path: string;
+  method: string | null;
+  status: number;
+  remaining: number;
+  message: string;
+  detail: string | null;
+};
 
 export type Deps = {
   ctx: Ctx;
@@ -19,7 +26,8 @@ export type Deps = {
 /** The member behind the request's bearer token; 401 when there is none or it no longer works. */
 export function authenticate(deps: Deps, req: FastifyRequest): Authenticated {
   const header = req.headers.authorization;
-  if (typeof header !== 'string' || !header.startsWith('Bearer ')) throw new HttpError(401, MESSAGES.notSignedIn);
+  if (typeof header !== 'string' || !header.startsWith('Bearer '))
+    throw new HttpError(401, MESSAGES.notSignedIn);
   const who = resolveAccessToken(deps.ctx, header.slice('Bearer '.length).trim());
   if (!who) throw new HttpError(401, MESSAGES.sessionExpired);
   return who;

@@ -45,11 +45,18 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.get('/dev/outbox', async (req) => {
     const email = (req.query as Record<string, unknown>).email;
-    if (typeof email !== 'string' || email.trim() === '') throw new HttpError(400, 'Give the address: /dev/outbox?email=…');
+    if (typeof email !== 'string' || email.trim() === '')
+      throw new HttpError(400, 'Give the address: /dev/outbox?email=…');
     const to = email.trim().toLowerCase();
     const messages = ctx.state.outbox
       .filter((m) => m.to === to)
-      .map((m) => ({ to: m.to, purpose: m.purpose, subject: m.subject, code: m.code, sent_at: new Date(m.sentAt).toISOString() }));
+      .map((m) => ({
+        to: m.to,
+        purpose: m.purpose,
+        subject: m.subject,
+        code: m.code,
+        sent_at: new Date(m.sentAt).toISOString(),
+      }));
     return { messages, latest_code: messages[messages.length - 1]?.code ?? null };
   });
 
@@ -70,11 +77,15 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
   app.patch('/dev/knobs', async (req) => {
     const body = bodyOf(req);
     const s = ctx.settings;
-    if (body.engine_speed !== undefined) s.engineSpeed = positive(body.engine_speed, 'engine_speed', 0.01, 1000);
-    if (body.access_token_ttl_sec !== undefined) s.accessTokenTtlSec = positive(body.access_token_ttl_sec, 'access_token_ttl_sec', 1, 86400);
+    if (body.engine_speed !== undefined)
+      s.engineSpeed = positive(body.engine_speed, 'engine_speed', 0.01, 1000);
+    if (body.access_token_ttl_sec !== undefined)
+      s.accessTokenTtlSec = positive(body.access_token_ttl_sec, 'access_token_ttl_sec', 1, 86400);
     if (body.latency_ms !== undefined) s.latencyMs = positive(body.latency_ms, 'latency_ms', 0, 60_000);
-    if (body.signal_interval_ms !== undefined) s.signalIntervalMs = positive(body.signal_interval_ms, 'signal_interval_ms', 100, 3_600_000);
-    if (body.trade_duration_ms !== undefined) s.tradeDurationMs = positive(body.trade_duration_ms, 'trade_duration_ms', 100, 3_600_000);
+    if (body.signal_interval_ms !== undefined)
+      s.signalIntervalMs = positive(body.signal_interval_ms, 'signal_interval_ms', 100, 3_600_000);
+    if (body.trade_duration_ms !== undefined)
+      s.tradeDurationMs = positive(body.trade_duration_ms, 'trade_duration_ms', 100, 3_600_000);
     if (body.payment_activation_ms !== undefined) {
       s.paymentActivationMs = positive(body.payment_activation_ms, 'payment_activation_ms', 0, 600_000);
     }
@@ -119,8 +130,12 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/dev/engine/signal', async (req) => {
     const body = bodyOf(req);
     const direction = body.direction;
-    if (direction !== undefined && direction !== 'RISE' && direction !== 'FALL') throw new HttpError(422, '"direction" is RISE or FALL.');
-    const signals = engine.signal({ symbol: optionalText(body, 'symbol', 'The symbol'), direction: direction as Direction | undefined });
+    if (direction !== undefined && direction !== 'RISE' && direction !== 'FALL')
+      throw new HttpError(422, '"direction" is RISE or FALL.');
+    const signals = engine.signal({
+      symbol: optionalText(body, 'symbol', 'The symbol'),
+      direction: direction as Direction | undefined,
+    });
     const out: Record<string, unknown> = {};
     for (const [memberId, record] of signals) {
       const member = ctx.state.members.get(memberId);
@@ -132,12 +147,14 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/dev/engine/settle', async (req) => {
     const body = bodyOf(req);
     const outcome = body.outcome;
-    if (outcome !== undefined && outcome !== 'won' && outcome !== 'lost') throw new HttpError(422, '"outcome" is won or lost.');
+    if (outcome !== undefined && outcome !== 'won' && outcome !== 'lost')
+      throw new HttpError(422, '"outcome" is won or lost.');
     const pnl = body.pnl === undefined ? undefined : positive(body.pnl, 'pnl', -1e6, 1e6);
     const one = optionalMember(deps, req);
     const members = one ? [one] : [...ctx.state.members.values()];
     let settled = 0;
-    for (const member of members) settled += engine.settleAll(member, { outcome: outcome as 'won' | 'lost' | undefined, pnl }).length;
+    for (const member of members)
+      settled += engine.settleAll(member, { outcome: outcome as 'won' | 'lost' | undefined, pnl }).length;
     return { settled };
   });
 
@@ -180,7 +197,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
         ['max_consec_losses', 'maxConsecLosses'],
         ['daily_profit_target', 'dailyProfitTarget'],
       ];
-      for (const [json, key] of keys) if (l[json] !== undefined) member.limits[key] = positive(l[json], json, 0, 1e6);
+      for (const [json, key] of keys)
+        if (l[json] !== undefined) member.limits[key] = positive(l[json], json, 0, 1e6);
     }
     const status = body.account_status;
     if (status !== undefined) {
@@ -237,7 +255,13 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
         const current = ctx.state.members.get(memberId);
         if (!current) return;
         extendPlan(ctx, current, payment.amountInr);
-        notify(ctx, current, 'subscription', 'TALVO AI PRO is active', 'Thank you for your payment. Your plan now runs for 30 more days.');
+        notify(
+          ctx,
+          current,
+          'subscription',
+          'TALVO AI PRO is active',
+          'Thank you for your payment. Your plan now runs for 30 more days.',
+        );
         emitSubscription(ctx, current);
       });
       return { status: payment.status, activates_in_ms: ctx.settings.paymentActivationMs };

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../context';
-import { activateAccount, activeAccount, currentDay, findAccount, linkDeriv, subscriptionOf } from '../member';
+import {
+  activateAccount,
+  activeAccount,
+  currentDay,
+  findAccount,
+  linkDeriv,
+  subscriptionOf,
+} from '../member';
 import { meJson } from '../records';
 import { bodyOf, optionalText, param, requiredText } from './body';
 import { authenticate, type Deps } from './deps';
@@ -19,7 +26,8 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
     const fullName = optionalText(body, 'full_name', 'The full name');
     const mobile = optionalText(body, 'mobile', 'The mobile number');
     const problems: string[] = [];
-    if (fullName !== undefined && fullName.trim().length < 3) problems.push('Enter your full name (at least 3 characters).');
+    if (fullName !== undefined && fullName.trim().length < 3)
+      problems.push('Enter your full name (at least 3 characters).');
     if (mobile !== undefined && mobile.trim() !== '' && !MOBILE_PATTERN.test(mobile.trim())) {
       problems.push('Enter a valid mobile number, for example +91 98765 43210.');
     }
@@ -40,7 +48,11 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
     const body = bodyOf(req);
     const unknown = Object.keys(body).filter((k) => k !== 'auto_trade');
     if (unknown.length > 0) {
-      throw new HttpError(422, unknown.map((k) => `"${k}" cannot be changed here.`), 'Stake, ladder and limits are set by TALVO.');
+      throw new HttpError(
+        422,
+        unknown.map((k) => `"${k}" cannot be changed here.`),
+        'Stake, ladder and limits are set by TALVO.',
+      );
     }
     if (!('auto_trade' in body)) return meJson(ctx, member);
     const on = body.auto_trade;
@@ -51,7 +63,11 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
       const sub = subscriptionOf(member.plan, ctx.now());
       if (!sub.isActive) throw new HttpError(403, 'Activate a plan to start auto trading.');
       if (!account.isDemo && !sub.coversReal) {
-        throw new HttpError(403, 'Real account needs a paid plan.', 'Your free trial covers your demo account only.');
+        throw new HttpError(
+          403,
+          'Real account needs a paid plan.',
+          'Your free trial covers your demo account only.',
+        );
       }
       // Switching back on lifts a pause of the day; the limits are checked again after the next trade.
       currentDay(ctx, member).pausedReason = null;
@@ -80,7 +96,8 @@ export function registerMemberRoutes(app: FastifyInstance, deps: Deps): void {
     const { member } = authenticate(deps, req);
     const account = findAccount(member, param(req, 'id'));
     for (const trade of member.trades) {
-      if (trade.status === 'open' && trade.accountId === account.id) engine.settle(member, trade, { pnl: trade.profit }, 'unlinked', 'sold');
+      if (trade.status === 'open' && trade.accountId === account.id)
+        engine.settle(member, trade, { pnl: trade.profit }, 'unlinked', 'sold');
     }
     member.accounts = member.accounts.filter((a) => a !== account);
     member.autoTrade = false;

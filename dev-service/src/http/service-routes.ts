@@ -35,8 +35,22 @@ export function registerServiceRoutes(app: FastifyInstance, deps: Deps): void {
     const { member } = authenticate(deps, req);
     const orderId = newId('order');
     const amount = ctx.settings.planPriceInr;
-    member.payments.unshift({ id: newId('pay'), orderId, amountInr: amount, status: 'created', method: null, reference: null, createdAt: ctx.now() });
-    return { order_id: orderId, key_id: CHECKOUT_KEY_ID, amount_inr: amount, currency: 'INR', plan_code: 'PRO' };
+    member.payments.unshift({
+      id: newId('pay'),
+      orderId,
+      amountInr: amount,
+      status: 'created',
+      method: null,
+      reference: null,
+      createdAt: ctx.now(),
+    });
+    return {
+      order_id: orderId,
+      key_id: CHECKOUT_KEY_ID,
+      amount_inr: amount,
+      currency: 'INR',
+      plan_code: 'PRO',
+    };
   });
 
   app.get('/v1/me/whatsapp', async (req) => whatsappJson(authenticate(deps, req).member));
@@ -68,8 +82,10 @@ export function registerServiceRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/v1/me/whatsapp/test', async (req) => {
     const { member } = authenticate(deps, req);
     const w = member.whatsapp;
-    if (w.phone === null || w.apiKey === null) return { sent: false, detail: 'Save your WhatsApp number and API key first.' };
-    if (/^0+$/.test(w.apiKey)) return { sent: false, detail: 'The alert bot refused the API key. Check it and save it again.' };
+    if (w.phone === null || w.apiKey === null)
+      return { sent: false, detail: 'Save your WhatsApp number and API key first.' };
+    if (/^0+$/.test(w.apiKey))
+      return { sent: false, detail: 'The alert bot refused the API key. Check it and save it again.' };
     return { sent: true, detail: `Test message queued for ${w.phone}.` };
   });
 
@@ -95,7 +111,14 @@ export function registerServiceRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/v1/support/chat', async (req) => {
     const { member } = authenticate(deps, req);
     const body = bodyOf(req);
-    return chatJson(startChat(ctx, member, requiredText(body, 'client_id', 'The client ID'), requiredText(body, 'email', 'The email')));
+    return chatJson(
+      startChat(
+        ctx,
+        member,
+        requiredText(body, 'client_id', 'The client ID'),
+        requiredText(body, 'email', 'The email'),
+      ),
+    );
   });
 
   app.post('/v1/support/chat/:id/messages', async (req) => {

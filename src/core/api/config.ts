@@ -52,7 +52,8 @@ const setting: { origin: string } | { problem: ApiOriginError } = (() => {
 })();
 
 /** Why the API origin setting cannot be used, or undefined when it can. */
-export const apiOriginProblem: ApiOriginError | undefined = 'problem' in setting ? setting.problem : undefined;
+export const apiOriginProblem: ApiOriginError | undefined =
+  'problem' in setting ? setting.problem : undefined;
 
 /** The service's API origin; throws the setting's ApiOriginError when it is unusable. */
 export function apiOrigin(): string {

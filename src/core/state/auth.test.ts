@@ -29,7 +29,10 @@ function setup(stored: Record<string, string> = {}, origin?: string) {
   const effects = { goLive: jest.fn(), closeChannel: jest.fn(), invalidateUserData: jest.fn() };
   const container = createAppContainer({
     origin: origin ?? server.origin,
-    overrides: [override(tokenStoreProvider, tokenStore), override(sessionEffectsProvider, effects as SessionEffects)],
+    overrides: [
+      override(tokenStoreProvider, tokenStore),
+      override(sessionEffectsProvider, effects as SessionEffects),
+    ],
   });
   return { storage, tokenStore, effects, container };
 }

@@ -6,14 +6,21 @@ import type { Provider, ProviderContainer } from './container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
-export function ContainerProvider({ container, children }: { container: ProviderContainer; children: ReactNode }) {
+export function ContainerProvider({
+  container,
+  children,
+}: {
+  container: ProviderContainer;
+  children: ReactNode;
+}) {
   return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 
 /** The container of the app root above the calling component. */
 export function useContainer(): ProviderContainer {
   const container = useContext(ContainerContext);
-  if (container === null) throw new Error('No state container above this component: render it inside ContainerProvider');
+  if (container === null)
+    throw new Error('No state container above this component: render it inside ContainerProvider');
   return container;
 }
 

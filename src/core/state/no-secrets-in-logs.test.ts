@@ -65,7 +65,10 @@ it('no token, code, password or key reaches the console or storage on any path',
     // Storage that fails on every write and read.
     const storage = memoryStorage({ talvo_access_token: CANARY.access, talvo_refresh_token: CANARY.refresh });
     const store = new TokenStore(storage);
-    const container = createAppContainer({ origin: server.origin, overrides: [override(tokenStoreProvider, store)] });
+    const container = createAppContainer({
+      origin: server.origin,
+      overrides: [override(tokenStoreProvider, store)],
+    });
     const auth = container.read(authProvider);
     for (let i = 0; i < 100 && auth.state.isLoading; i++) await new Promise((r) => setTimeout(r, 5));
     expect(auth.state.value?.status).toBe('signedIn');
