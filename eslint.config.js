@@ -39,6 +39,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist*/**', '.expo/**', '.reassure/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**'],
+    ignores: ['dist*/**', '.expo/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**'],
   },
 ]);
