@@ -41,6 +41,9 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 
 type Query = Record<string, string | number | boolean>;
 
+/** What a caller may give a read: `signal` calls it off (a cancelled query's read is not sent). */
+export type ReadOptions = { readonly signal?: AbortSignal };
+
 /**
  * The one HTTP client of the app: bearer tokens, one shared refresh for every 401, one replay
  * per request, no redirects, and every transport failure turned into an ApiException.
@@ -78,8 +81,8 @@ export class ApiClient {
     );
   }
 
-  get(path: string, query?: Query): Promise<unknown> {
-    return this._send(() => this.http.get(path, { params: query }));
+  get(path: string, query?: Query, options: ReadOptions = {}): Promise<unknown> {
+    return this._send(() => this.http.get(path, { params: query, signal: options.signal }));
   }
 
   post(path: string, body?: Json, options: { auth?: boolean } = {}): Promise<unknown> {

@@ -7,13 +7,14 @@ import type { TalvoApi } from '@/core/api/talvo-api';
 import { apiProvider } from './session-holders';
 import { provider, type ProviderContainer } from './container';
 import { derivedHolder } from './derived';
+import { singleFlight } from './holder-refresh';
 import { containerOf, queryClientProvider } from './query-client-provider';
 import { shareRecords } from './record-sharing';
 
 /** The signed-in member's profile. Screens watch it with `useQuery(meProvider)`. */
 export const meProvider = queryOptions({
   queryKey: ['me'] as const,
-  queryFn: ({ client }): Promise<Me> => containerOf(client).read(apiProvider).me(),
+  queryFn: ({ client, signal }): Promise<Me> => containerOf(client).read(apiProvider).me({ signal }),
   structuralSharing: shareRecords,
 });
 
@@ -27,6 +28,13 @@ export class MeNotifier {
   private session = 0;
 
   constructor(private readonly container: ProviderContainer) {}
+
+  /**
+   * `reload`, with the calls that come while one runs merged: one read in the air and at most one
+   * waiting, which every later call joins. For reloads asked for by events, which may come many
+   * times a second.
+   */
+  readonly reloadMerged: () => Promise<void> = singleFlight(() => this.reload());
 
   private get api(): TalvoApi {
     return this.container.read(apiProvider);

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { Profiler } from 'react';
 
 import type { RealtimeEventName } from '@/core/api/realtime';
+import { holderRefreshProvider } from '@/core/state/holder-refresh';
 import { meNotifierProvider } from '@/core/state/me';
 import { realtimeEventsProvider } from '@/core/state/realtime';
 import { messageStore } from '@/shared/widgets/message-store';
@@ -38,12 +39,14 @@ async function mountShell() {
   const api = fakeService({}, { others: 'pending' });
   const m = await mountMember({ api });
   const log: string[] = [];
-  jest.spyOn(m.queryClient, 'invalidateQueries').mockImplementation(async (filters) => {
-    log.push(`invalidate ${String((filters as { queryKey: readonly unknown[] }).queryKey[0])}`);
+  jest.spyOn(m.container.read(holderRefreshProvider), 'refresh').mockImplementation(async (queryKey) => {
+    log.push(`invalidate ${String(queryKey[0])}`);
   });
-  const reload = jest.spyOn(m.container.read(meNotifierProvider), 'reload').mockImplementation(async () => {
-    log.push('reload me');
-  });
+  const reload = jest
+    .spyOn(m.container.read(meNotifierProvider), 'reloadMerged')
+    .mockImplementation(async () => {
+      log.push('reload me');
+    });
   const stop = messageStore.subscribe(() => {
     const shown = messageStore.current();
     if (shown) log.push(`${shown.isError ? 'error' : 'message'} ${shown.text}`);
@@ -267,9 +270,17 @@ describe('the tab bar', () => {
 });
 
 describe('a burst of realtime events', () => {
-  it('1,000 events: every one handled, the messages replaced one by one, no timer or listener left over', async () => {
+  it('1,000 events: every one handled, each holder read at most twice, no timer or listener left over', async () => {
     let shellRenders = 0;
-    const api = fakeService({}, { others: 'pending' });
+    // The lists answer at once; the screens' other reads never do.
+    const api = fakeService(
+      {
+        trades: jest.fn(async () => []),
+        signals: jest.fn(async () => []),
+        notifications: jest.fn(async () => []),
+      },
+      { others: 'pending' },
+    );
     const m = await mountMember({
       api,
       routes: {
@@ -280,10 +291,16 @@ describe('a burst of realtime events', () => {
         ),
       },
     });
-    const invalidations = jest.spyOn(m.queryClient, 'invalidateQueries').mockImplementation(async () => {});
-    const reloads = jest
-      .spyOn(m.container.read(meNotifierProvider), 'reload')
-      .mockImplementation(async () => {});
+    await act(async () => {});
+    const invalidations = jest.spyOn(m.container.read(holderRefreshProvider), 'refresh');
+    const reloads = jest.spyOn(m.container.read(meNotifierProvider), 'reloadMerged');
+    const reads = () => ({
+      me: api.me.mock.calls.length,
+      trades: api.trades.mock.calls.length,
+      signals: api.signals.mock.calls.length,
+      notifications: api.notifications.mock.calls.length,
+    });
+    const readsBefore = reads();
     const shown: string[] = [];
     let lastId = -1;
     const stop = messageStore.subscribe(() => {
@@ -327,6 +344,20 @@ describe('a burst of realtime events', () => {
       });
       expect(invalidations).toHaveBeenCalledTimes(want.invalidations);
       expect(reloads).toHaveBeenCalledTimes(want.reloads);
+      // Merged: one read in the air and one after it per holder (the profile has two ways in,
+      // its holder and the reload), however many events asked.
+      const after = reads();
+      const made = {
+        me: after.me - readsBefore.me,
+        trades: after.trades - readsBefore.trades,
+        signals: after.signals - readsBefore.signals,
+        notifications: after.notifications - readsBefore.notifications,
+      };
+      expect(made.trades).toBeGreaterThanOrEqual(1);
+      expect(made.trades).toBeLessThanOrEqual(2);
+      expect(made.signals).toBeLessThanOrEqual(2);
+      expect(made.notifications).toBeLessThanOrEqual(2);
+      expect(made.me).toBeLessThanOrEqual(4);
       // Each message replaced the one before it, in the order the events came.
       expect(shown).toHaveLength(want.messages.length);
       shown.forEach((text, i) => expect(text.startsWith(want.messages[i]!)).toBe(true));
@@ -337,6 +368,7 @@ describe('a burst of realtime events', () => {
       const listenersAfter = { channel: m.realtime.listenerCount(), shell: holder.listeners.size };
       console.log(
         `1,000 realtime events → ${invalidations.mock.calls.length} invalidations, ${reloads.mock.calls.length} profile reloads, ` +
+          `service reads ${JSON.stringify(made)}, ` +
           `${shown.length} messages shown one after another; shell renders during the burst: ${shellRenders - rendersBefore}; ` +
           `timers open after the burst: ${timersAfterBurst}, after the last message hid: ${timersAfterHide}; ` +
           `listeners before ${JSON.stringify(listenersBefore)}, after ${JSON.stringify(listenersAfter)}`,

@@ -1,10 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useNavigation } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RealtimeEvent } from '@/core/api/realtime';
 import { useProvider } from '@/core/state/container-context';
+import { holderRefreshProvider } from '@/core/state/holder-refresh';
 import { meNotifierProvider } from '@/core/state/me';
 import { useRealtimeEvents } from '@/core/state/realtime';
 
@@ -136,15 +136,19 @@ function spaceSelects(select: () => void) {
  */
 function useHomeEvents(): void {
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
+  const holders = useProvider(holderRefreshProvider);
   const me = useProvider(meNotifierProvider);
   const showMessage = useShowMessage();
   const _onEvent = useCallback(
     (event: RealtimeEvent) => {
       if (!navigation.isFocused()) return;
-      onHomeEvent(event, { queryClient, reloadProfile: () => me.reload(), showMessage });
+      onHomeEvent(event, {
+        refresh: (queryKey) => holders.refresh(queryKey),
+        reloadProfile: () => me.reloadMerged(),
+        showMessage,
+      });
     },
-    [navigation, queryClient, me, showMessage],
+    [navigation, holders, me, showMessage],
   );
   useRealtimeEvents(_onEvent);
 }

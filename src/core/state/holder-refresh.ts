@@ -1,0 +1,76 @@
+import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { provider } from './container';
+import { queryClientProvider } from './query-client-provider';
+
+/**
+ * Refreshes of a holder that come faster than it can fetch are merged. With no fetch in the air
+ * a refresh invalidates the holder at once (a watched holder fetches). While a fetch runs, the
+ * first refresh waits for it to end and then invalidates once more, because the answer on its
+ * way may predate whatever asked; every refresh after it joins that one. So however many arrive,
+ * a holder has at most one fetch in the air and one waiting, and the fetch in the air is never
+ * cancelled for a new one.
+ */
+export class HolderRefresh {
+  private readonly waiting = new Map<string, Promise<void>>();
+
+  constructor(private readonly client: QueryClient) {}
+
+  /** Settles once the fetch this refresh caused (or joined) has ended; never fails. */
+  refresh(queryKey: QueryKey): Promise<void> {
+    const hash = hashKey(queryKey);
+    const queued = this.waiting.get(hash);
+    if (queued) return queued;
+    const inFlight = this.client.getQueryCache().find({ queryKey, exact: true });
+    if (inFlight?.state.fetchStatus !== 'fetching') return this.invalidate(queryKey);
+    const next = settled(inFlight.promise).then(() => {
+      this.waiting.delete(hash);
+      return this.invalidate(queryKey);
+    });
+    this.waiting.set(hash, next);
+    return next;
+  }
+
+  private invalidate(queryKey: QueryKey): Promise<void> {
+    // A fetch that a screen started meanwhile (its retry or pull) began after whatever asked for
+    // this refresh: it is joined rather than cancelled and sent again.
+    return this.client.invalidateQueries({ queryKey, exact: true }, { cancelRefetch: false }).catch(() => {});
+  }
+}
+
+function settled(promise: Promise<unknown> | undefined): Promise<void> {
+  return promise ? promise.then(noop, noop) : Promise.resolve();
+}
+
+function noop(): void {}
+
+export const holderRefreshProvider = provider(
+  'holderRefreshProvider',
+  (c) => new HolderRefresh(c.read(queryClientProvider)),
+);
+
+/**
+ * Runs a task so that calls made while it runs merge: at most one runs and one waits; every
+ * call made while one waits gets that one's result.
+ */
+export function singleFlight(task: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  let waiting: Promise<void> | undefined;
+  const start = (): Promise<void> => {
+    const run = task().finally(() => {
+      if (running === run) running = undefined;
+    });
+    running = run;
+    return run;
+  };
+  return () => {
+    if (waiting) return waiting;
+    if (!running) return start();
+    const next = running.then(noop, noop).then(() => {
+      waiting = undefined;
+      return start();
+    });
+    waiting = next;
+    return next;
+  };
+}
