@@ -9,7 +9,12 @@ import { meNotifierProvider, meProvider } from './me';
 import { queryClientProvider } from './query-client-provider';
 
 const trade = (id: string) => TradeItem.fromJson({ id, status: 'open', buy_at: '2024-03-01T10:00:00Z' });
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => jest.advanceTimersByTimeAsync(0);
+/** Lets the wait between a holder's read and the one that follows it pass. */
+const gap = () => jest.advanceTimersByTimeAsync(1000);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 /** A watched trades holder whose every read waits until the test answers it. */
 function watchedTrades() {
@@ -42,6 +47,11 @@ describe('refreshing a holder during a burst', () => {
     expect(h.reads[1]!.signal?.aborted).toBe(false);
     h.reads[1]!.answer.resolve([trade('during')]);
     await flush();
+    // The follow-up waits until a second has passed since the read before it started.
+    expect(h.trades).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(h.trades).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
     expect(h.trades).toHaveBeenCalledTimes(3);
     expect(h.observer.getCurrentResult().data?.map((t) => t.id)).toEqual(['during']);
 
@@ -49,11 +59,12 @@ describe('refreshing a holder during a burst', () => {
     void h.refresh.refresh(tradesProvider.queryKey);
     void h.refresh.refresh(tradesProvider.queryKey);
     h.reads[2]!.answer.resolve([trade('follow-up')]);
-    await flush();
+    await gap();
     expect(h.trades).toHaveBeenCalledTimes(4);
     h.reads[3]!.answer.resolve([trade('last')]);
-    await Promise.all(done);
     await flush();
+    await Promise.all(done);
+    await gap();
     expect(h.trades).toHaveBeenCalledTimes(4);
     expect(h.observer.getCurrentResult().data?.map((t) => t.id)).toEqual(['last']);
     h.stop();
@@ -63,6 +74,7 @@ describe('refreshing a holder during a burst', () => {
     const h = watchedTrades();
     await flush();
     h.reads[0]!.answer.resolve([trade('a')]);
+    await flush();
     for (const [i, id] of ['b', 'c', 'd'].entries()) {
       const done = h.refresh.refresh(tradesProvider.queryKey);
       await flush();
@@ -75,25 +87,20 @@ describe('refreshing a holder during a burst', () => {
   });
 
   it('a read called off in the air still leaves the waiting refresh to read', async () => {
-    jest.useFakeTimers();
-    try {
-      const h = watchedTrades();
-      await jest.advanceTimersByTimeAsync(0);
-      h.reads[0]!.answer.resolve([trade('a')]);
-      await jest.advanceTimersByTimeAsync(0);
-      void h.refresh.refresh(tradesProvider.queryKey);
-      void h.refresh.refresh(tradesProvider.queryKey);
-      await jest.advanceTimersByTimeAsync(0);
-      // The read in the air is called off by the cache (as an account action does): its signal
-      // goes with it, and the waiting refresh still reads.
-      await h.client.cancelQueries({ queryKey: tradesProvider.queryKey, exact: true });
-      expect(h.reads[1]!.signal?.aborted).toBe(true);
-      await jest.advanceTimersByTimeAsync(0);
-      expect(h.trades).toHaveBeenCalledTimes(3);
-      h.stop();
-    } finally {
-      jest.useRealTimers();
-    }
+    const h = watchedTrades();
+    await flush();
+    h.reads[0]!.answer.resolve([trade('a')]);
+    await flush();
+    void h.refresh.refresh(tradesProvider.queryKey);
+    void h.refresh.refresh(tradesProvider.queryKey);
+    await flush();
+    // The read in the air is called off by the cache (as an account action does): its signal
+    // goes with it, and the waiting refresh still reads.
+    await h.client.cancelQueries({ queryKey: tradesProvider.queryKey, exact: true });
+    expect(h.reads[1]!.signal?.aborted).toBe(true);
+    await gap();
+    expect(h.trades).toHaveBeenCalledTimes(3);
+    h.stop();
   });
 
   it('an unwatched holder is only marked: it reads when a screen next watches it', async () => {
@@ -137,7 +144,7 @@ describe('the profile', () => {
     await flush();
     expect(me).toHaveBeenCalledTimes(1);
     answers[0]!.resolve(Me.fromJson({ id: 'u1', email: 'old@example.com' }));
-    await flush();
+    await gap();
     expect(me).toHaveBeenCalledTimes(2);
     answers[1]!.resolve(Me.fromJson({ id: 'u1', email: 'new@example.com' }));
     await Promise.all(calls);
@@ -161,10 +168,11 @@ describe('singleFlight', () => {
     expect(third).toBe(second);
     runs[0]!.reject(new Error('refused'));
     await expect(first).rejects.toThrow('refused');
-    await flush();
+    await gap();
     expect(runs).toHaveLength(2);
     runs[1]!.resolve();
     await second;
+    // Nothing runs now: the next call starts at once.
     void run();
     expect(runs).toHaveLength(3);
   });

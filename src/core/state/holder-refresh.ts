@@ -2,6 +2,7 @@ import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query'
 
 import { provider } from './container';
 import { queryClientProvider } from './query-client-provider';
+import { REFRESH_FOLLOW_UP_GAP_MS } from './timing';
 
 /**
  * Refreshes of a holder that come faster than it can fetch are merged. With no fetch in the air
@@ -9,12 +10,16 @@ import { queryClientProvider } from './query-client-provider';
  * first refresh waits for it to end and then invalidates once more, because the answer on its
  * way may predate whatever asked; every refresh after it joins that one. So however many arrive,
  * a holder has at most one fetch in the air and one waiting, and the fetch in the air is never
- * cancelled for a new one.
+ * cancelled for a new one. The waiting one starts no sooner than `gapMs` after the one before it.
  */
 export class HolderRefresh {
   private readonly waiting = new Map<string, Promise<void>>();
+  private readonly startedAt = new Map<string, number>();
 
-  constructor(private readonly client: QueryClient) {}
+  constructor(
+    private readonly client: QueryClient,
+    private readonly gapMs: number = REFRESH_FOLLOW_UP_GAP_MS,
+  ) {}
 
   /** Settles once the fetch this refresh caused (or joined) has ended; never fails. */
   refresh(queryKey: QueryKey): Promise<void> {
@@ -22,16 +27,21 @@ export class HolderRefresh {
     const queued = this.waiting.get(hash);
     if (queued) return queued;
     const inFlight = this.client.getQueryCache().find({ queryKey, exact: true });
-    if (inFlight?.state.fetchStatus !== 'fetching') return this.invalidate(queryKey);
-    const next = settled(inFlight.promise).then(() => {
-      this.waiting.delete(hash);
-      return this.invalidate(queryKey);
-    });
+    if (inFlight?.state.fetchStatus !== 'fetching') return this.invalidate(queryKey, hash);
+    // A fetch this did not start counts from now.
+    const earliest = (this.startedAt.get(hash) ?? Date.now()) + this.gapMs;
+    const next = settled(inFlight.promise)
+      .then(() => pause(earliest - Date.now()))
+      .then(() => {
+        this.waiting.delete(hash);
+        return this.invalidate(queryKey, hash);
+      });
     this.waiting.set(hash, next);
     return next;
   }
 
-  private invalidate(queryKey: QueryKey): Promise<void> {
+  private invalidate(queryKey: QueryKey, hash: string): Promise<void> {
+    this.startedAt.set(hash, Date.now());
     // A fetch that a screen started meanwhile (its retry or pull) began after whatever asked for
     // this refresh: it is joined rather than cancelled and sent again.
     return this.client.invalidateQueries({ queryKey, exact: true }, { cancelRefetch: false }).catch(() => {});
@@ -44,6 +54,10 @@ function settled(promise: Promise<unknown> | undefined): Promise<void> {
 
 function noop(): void {}
 
+function pause(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}
+
 export const holderRefreshProvider = provider(
   'holderRefreshProvider',
   (c) => new HolderRefresh(c.read(queryClientProvider)),
@@ -51,12 +65,18 @@ export const holderRefreshProvider = provider(
 
 /**
  * Runs a task so that calls made while it runs merge: at most one runs and one waits; every
- * call made while one waits gets that one's result.
+ * call made while one waits gets that one's result. The waiting run starts no sooner than
+ * `gapMs` after the run before it started.
  */
-export function singleFlight(task: () => Promise<void>): () => Promise<void> {
+export function singleFlight(
+  task: () => Promise<void>,
+  gapMs: number = REFRESH_FOLLOW_UP_GAP_MS,
+): () => Promise<void> {
   let running: Promise<void> | undefined;
   let waiting: Promise<void> | undefined;
+  let startedAt = 0;
   const start = (): Promise<void> => {
+    startedAt = Date.now();
     const run = task().finally(() => {
       if (running === run) running = undefined;
     });
@@ -66,10 +86,14 @@ export function singleFlight(task: () => Promise<void>): () => Promise<void> {
   return () => {
     if (waiting) return waiting;
     if (!running) return start();
-    const next = running.then(noop, noop).then(() => {
-      waiting = undefined;
-      return start();
-    });
+    const earliest = startedAt + gapMs;
+    const next = running
+      .then(noop, noop)
+      .then(() => pause(earliest - Date.now()))
+      .then(() => {
+        waiting = undefined;
+        return start();
+      });
     waiting = next;
     return next;
   };

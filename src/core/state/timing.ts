@@ -20,3 +20,10 @@ export const LIVE_FIRST_WAIT_SEC = 3;
 export function liveRefreshWaitSec(refreshSec: number): number {
   return Math.min(Math.max(refreshSec, LIVE_REFRESH_MIN_SEC), LIVE_REFRESH_MAX_SEC);
 }
+
+/**
+ * A holder asked to refresh again while it fetches reads once more after that fetch, but no
+ * sooner than this after the fetch before started: a burst of events then costs a holder about
+ * one read a second, and the last read still lands within about a second of the last event.
+ */
+export const REFRESH_FOLLOW_UP_GAP_MS = 1000;

@@ -342,6 +342,12 @@ describe('a burst of realtime events', () => {
           if (message !== null) want.messages.push(message);
         }
       });
+      const rendersDuringBurst = shellRenders - rendersBefore;
+      // The reads asked for during the burst follow a second after the ones before them.
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      await act(async () => {});
       expect(invalidations).toHaveBeenCalledTimes(want.invalidations);
       expect(reloads).toHaveBeenCalledTimes(want.reloads);
       // Merged: one read in the air and one after it per holder (the profile has two ways in,
@@ -369,14 +375,14 @@ describe('a burst of realtime events', () => {
       console.log(
         `1,000 realtime events → ${invalidations.mock.calls.length} invalidations, ${reloads.mock.calls.length} profile reloads, ` +
           `service reads ${JSON.stringify(made)}, ` +
-          `${shown.length} messages shown one after another; shell renders during the burst: ${shellRenders - rendersBefore}; ` +
+          `${shown.length} messages shown one after another; shell renders during the burst: ${rendersDuringBurst}; ` +
           `timers open after the burst: ${timersAfterBurst}, after the last message hid: ${timersAfterHide}; ` +
           `listeners before ${JSON.stringify(listenersBefore)}, after ${JSON.stringify(listenersAfter)}`,
       );
       expect(timersAfterBurst).toBe(1);
       expect(timersAfterHide).toBe(0);
       expect(listenersAfter).toEqual(listenersBefore);
-      expect(shellRenders - rendersBefore).toBe(0);
+      expect(rendersDuringBurst).toBe(0);
     } finally {
       timers.restore();
       stop();
