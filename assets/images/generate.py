@@ -3,7 +3,8 @@
 
     python3 assets/images/generate.py
 
-writes logo_mark.png, globe.jpg, hero.jpg and robot.jpg beside this file. The artwork is plain
+writes logo_mark.png, globe.jpg, hero.jpg and robot.jpg beside this file, and the logo again at
+the sizes the app draws it (logo_mark_30.png, logo_mark_88.png, each with its @2x and @3x). The artwork is plain
 geometry (gradients, rings, lines, candles) drawn with anti-aliased distance fields; the PNG is
 written with zlib and the JPEGs with the small baseline encoder at the bottom of this file.
 Everything is seeded, so a rerun gives the same bytes.
@@ -364,6 +365,32 @@ def robot() -> Canvas:
 # Writers.
 
 
+def scaled_down(src: Canvas, size: int) -> Canvas:
+    """A square canvas shrunk to size x size, each pixel the exact area average of what it covers."""
+    def weights(n_in: int, n_out: int):
+        step = n_in / n_out
+        table = []
+        for o in range(n_out):
+            a, b = o * step, (o + 1) * step
+            row = []
+            for i in range(int(a), min(n_in, math.ceil(b))):
+                w = min(b, i + 1) - max(a, i)
+                if w > 0:
+                    row.append((i, w / step))
+            table.append(row)
+        return table
+
+    table = weights(src.w, size)
+    out = Canvas(size, size)
+    for plane_in, plane_out in ((src.r, out.r), (src.g, out.g), (src.b, out.b)):
+        # Rows first, then columns.
+        rows = [[sum(plane_in[y * src.w + i] * w for i, w in table[x]) for x in range(size)] for y in range(src.h)]
+        for x in range(size):
+            for y in range(size):
+                plane_out[y * size + x] = sum(rows[i][x] * w for i, w in table[y])
+    return out
+
+
 def write_png(path: str, canvas: Canvas) -> None:
     raw = b''.join(b'\x00' + row for row in canvas.rows())
 
@@ -578,8 +605,23 @@ def write_jpeg(path: str, canvas: Canvas, quality: int = 80) -> None:
         f.write(out)
 
 
+# The sizes the app draws the logo at, in points: the login screen's mark, and the small marks of
+# the dashboard header and the adverts. Each comes at 1x, 2x and 3x, and the platform loads the
+# one for its screen, never the 512 px original.
+LOGO_DRAWN = (30, 88)
+
+
+def write_logos() -> None:
+    mark = logo_mark()
+    write_png(os.path.join(HERE, 'logo_mark.png'), mark)
+    for size in LOGO_DRAWN:
+        for scale in (1, 2, 3):
+            suffix = '' if scale == 1 else f'@{scale}x'
+            write_png(os.path.join(HERE, f'logo_mark_{size}{suffix}.png'), scaled_down(mark, size * scale))
+
+
 def main() -> None:
-    write_png(os.path.join(HERE, 'logo_mark.png'), logo_mark())
+    write_logos()
     # The splash shows these two on the first load, scaled down (the globe at half strength): a
     # lower quality costs nothing visible there and keeps the first load small.
     write_jpeg(os.path.join(HERE, 'globe.jpg'), globe(), quality=60)
