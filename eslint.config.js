@@ -39,6 +39,13 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist*/**', '.expo/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**'],
+    ignores: [
+      'dist*/**',
+      '.expo/**',
+      'node_modules/**',
+      'e2e/artifacts/**',
+      'coverage/**',
+      '.first-paint-blank/**',
+    ],
   },
 ]);
