@@ -1,7 +1,7 @@
 /**
  * Browser journeys of the dashboard (the Home tab): the exported web build in Debian's Chromium
  * against a fresh stand-in, made deterministic with its `/dev/*` knobs. Run with
- * `node --import tsx --test --test-concurrency=1 e2e/dashboard-journeys.test.ts`.
+ * `npm run test:e2e -- dashboard-journeys`.
  * Screenshots go to e2e/artifacts/<journey>/.
  */
 import assert from 'node:assert/strict';

@@ -1,7 +1,7 @@
 /**
  * Keyboard-only journeys: sign-up and login with Tab, Shift+Tab, typing, Enter and Space alone,
  * no pointer. Each screen is also checked with axe. Run with
- * `node --import tsx --test --test-concurrency=1 e2e/keyboard-journeys.test.ts`.
+ * `npm run test:e2e -- keyboard-journeys`.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';

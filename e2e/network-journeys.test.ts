@@ -1,7 +1,7 @@
 /**
  * Browser journeys of the transport on real networks: a slow service at start-up, a burst of
  * requests on an expired token, redirects, and answers meant to freeze or flood the screen.
- * Run with `node --import tsx --test --test-concurrency=1 e2e/network-journeys.test.ts`.
+ * Run with `npm run test:e2e -- network-journeys`.
  */
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';

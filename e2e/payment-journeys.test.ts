@@ -2,7 +2,7 @@
  * Browser journeys of the plan, payment and support chat screens: the exported web build (a
  * development build, so the checkout is the simulated sheet that settles orders through the
  * stand-in) in Debian's Chromium against a fresh stand-in service. Run with
- * `node --import tsx --test --test-concurrency=1 e2e/payment-journeys.test.ts`.
+ * `npm run test:e2e -- payment-journeys`.
  * Screenshots go to e2e/artifacts/<journey>/.
  */
 import assert from 'node:assert/strict';

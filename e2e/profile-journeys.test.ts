@@ -1,7 +1,7 @@
 /**
  * Browser journeys of the profile and account screens: the exported web build in Debian's Chromium
  * against a fresh stand-in service. Run with
- * `node --import tsx --test --test-concurrency=1 e2e/profile-journeys.test.ts`.
+ * `npm run test:e2e -- profile-journeys`.
  * Screenshots go to e2e/artifacts/<journey>/.
  */
 import assert from 'node:assert/strict';

@@ -1,7 +1,7 @@
 /**
  * Browser journeys of the home shell: realtime events as messages, the notifications sheet, the
  * tabs kept built. The exported web build in Debian's Chromium against a fresh stand-in service.
- * Run with `node --import tsx --test --test-concurrency=1 e2e/shell-journeys.test.ts`.
+ * Run with `npm run test:e2e -- shell-journeys`.
  * Screenshots go to e2e/artifacts/<journey>/.
  */
 import assert from 'node:assert/strict';

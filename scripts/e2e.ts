@@ -74,6 +74,9 @@ function runFile(file: string, servicePort: number): Promise<Outcome> {
   });
 }
 
+/** Files that need no journeys' web build: the harness's own test and the release builds' (made by it). */
+const OWN_BUILDS = new Set(['harness.test.ts', 'release-build.test.ts']);
+
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 async function main(): Promise<void> {
@@ -96,7 +99,7 @@ async function main(): Promise<void> {
   const portBase = setting('E2E_PORT_BASE', process.env.E2E_PORT_BASE, 4460, 1024, 65000);
 
   const buildStarted = Date.now();
-  await exportWebBuild();
+  if (files.some((f) => !OWN_BUILDS.has(f))) await exportWebBuild();
   console.log(
     `journeys: web build ready in ${seconds(Date.now() - buildStarted)}; ${files.length} file(s) in ${workers} worker(s)`,
   );
