@@ -14,7 +14,8 @@ import { join, relative, resolve, sep } from 'node:path';
 
 /** What the splash needs, by file name in the export (the bundler adds a content hash). */
 export const FIRST_SCREEN: readonly { as: 'script' | 'font' | 'image'; name: RegExp }[] = [
-  // The root layout and the splash route: asked for only once the entry has run.
+  // The root layout and the splash route: asked for only once the entry has run. Only chunks the
+  // entry's route table names count (a package's own chunk may be called index too).
   { as: 'script', name: /^_expo\/static\/js\/web\/_layout-[0-9a-f]+\.js$/ },
   { as: 'script', name: /^_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/ },
   // The Inter weights the splash's texts use, and the icon font of its feature row.
@@ -34,19 +35,40 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The hints for an export: one per file that the splash needs, as paths from the site's root. */
-export function firstScreenHints(dir: string): { as: string; href: string }[] {
+type Hint = { as: string; href: string; srcset?: string };
+
+/**
+ * The hints for an export: one per file that the splash needs, as paths from the site's root. An
+ * image that comes at several densities names them all, so the browser fetches the one for its
+ * screen, as the app then asks for.
+ */
+export function firstScreenHints(dir: string): Hint[] {
   const files = filesUnder(dir).map((f) => relative(dir, f).split(sep).join('/'));
+  const entries = files.filter((f) => /^_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/.test(f));
+  const entry = entries.map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
+  const named = (f: string) => entry.includes(f.slice(f.lastIndexOf('/') + 1));
   return FIRST_SCREEN.flatMap((want) => {
-    const found = files.filter((f) => want.name.test(f)).sort();
+    const found = files.filter((f) => want.name.test(f) && (want.as !== 'script' || named(f))).sort();
     if (found.length === 0) throw new Error(`the export in ${dir} has no file like ${want.name}`);
-    return found.map((f) => ({ as: want.as, href: `/${f}` }));
+    return found.map((f): Hint => {
+      const dense = [2, 3]
+        .map((scale) => ({ scale, file: f.replace(/(\.[a-z0-9]+)$/, `@${scale}x$1`) }))
+        .filter(({ file }) => files.includes(file));
+      if (want.as !== 'image' || dense.length === 0) return { as: want.as, href: `/${f}` };
+      const srcset = [`/${f} 1x`, ...dense.map(({ scale, file }) => `/${file} ${scale}x`)].join(', ');
+      return { as: want.as, href: `/${f}`, srcset };
+    });
   });
 }
 
-function link(hint: { as: string; href: string }): string {
+function link(hint: Hint): string {
   // Fonts are always fetched in CORS mode: a hint without `crossorigin` would not be used.
-  const extra = hint.as === 'font' ? ' type="font/woff2" crossorigin' : '';
+  const extra =
+    hint.as === 'font'
+      ? ' type="font/woff2" crossorigin'
+      : hint.srcset
+        ? ` imagesrcset="${hint.srcset}"`
+        : '';
   return `<link rel="preload" href="${hint.href}" as="${hint.as}"${extra} />`;
 }
 

@@ -365,8 +365,9 @@ def robot() -> Canvas:
 # Writers.
 
 
-def scaled_down(src: Canvas, size: int) -> Canvas:
-    """A square canvas shrunk to size x size, each pixel the exact area average of what it covers."""
+def scaled_down(src: Canvas, size: int, height: int | None = None) -> Canvas:
+    """The canvas shrunk to size x height (square by default), each pixel the exact area average of what it covers."""
+    out_h = size if height is None else height
     def weights(n_in: int, n_out: int):
         step = n_in / n_out
         table = []
@@ -380,14 +381,14 @@ def scaled_down(src: Canvas, size: int) -> Canvas:
             table.append(row)
         return table
 
-    table = weights(src.w, size)
-    out = Canvas(size, size)
+    across, down = weights(src.w, size), weights(src.h, out_h)
+    out = Canvas(size, out_h)
     for plane_in, plane_out in ((src.r, out.r), (src.g, out.g), (src.b, out.b)):
         # Rows first, then columns.
-        rows = [[sum(plane_in[y * src.w + i] * w for i, w in table[x]) for x in range(size)] for y in range(src.h)]
+        rows = [[sum(plane_in[y * src.w + i] * w for i, w in across[x]) for x in range(size)] for y in range(src.h)]
         for x in range(size):
-            for y in range(size):
-                plane_out[y * size + x] = sum(rows[i][x] * w for i, w in table[y])
+            for y in range(out_h):
+                plane_out[y * size + x] = sum(rows[i][x] * w for i, w in down[y])
     return out
 
 
@@ -620,12 +621,22 @@ def write_logos() -> None:
             write_png(os.path.join(HERE, f'logo_mark_{size}{suffix}.png'), scaled_down(mark, size * scale))
 
 
+def write_densities(name: str, canvas: Canvas, width_1x: int, quality: int) -> None:
+    """name.jpg at 1x (width_1x wide), name@2x.jpg, and the full canvas as name@3x.jpg."""
+    height_1x = round(canvas.h * width_1x / canvas.w)
+    write_jpeg(os.path.join(HERE, f'{name}@3x.jpg'), canvas, quality=quality)
+    write_jpeg(os.path.join(HERE, f'{name}@2x.jpg'), scaled_down(canvas, 2 * width_1x, 2 * height_1x), quality=quality)
+    write_jpeg(os.path.join(HERE, f'{name}.jpg'), scaled_down(canvas, width_1x, height_1x), quality=quality)
+
+
 def main() -> None:
     write_logos()
     # The splash shows these two on the first load, scaled down (the globe at half strength): a
-    # lower quality costs nothing visible there and keeps the first load small.
-    write_jpeg(os.path.join(HERE, 'globe.jpg'), globe(), quality=60)
-    write_jpeg(os.path.join(HERE, 'hero.jpg'), hero(), quality=70)
+    # lower quality costs nothing visible there and keeps the first load small. Each comes at
+    # the densities of the screens it is drawn on: the hero at up to 384 points, the globe
+    # across a phone's width (432 points at most).
+    write_densities('globe', globe(), 432, quality=60)
+    write_densities('hero', hero(), 384, quality=70)
     write_jpeg(os.path.join(HERE, 'robot.jpg'), robot())
 
 
