@@ -10,7 +10,8 @@
  *   requests caused   GET requests to the service from the burst's start until all is worked off
  *   work-off          from the burst's last event until the last of those requests has ended
  *   tap → frame       a tab tapped every 300 ms during the burst: from the touch to the next frame
- *   heap after GC     the page's JavaScript heap after a full collection, before and after the burst
+ *   heap after GC     the page's JavaScript heap after a full collection, before the burst (after one
+ *                     event of each kind) and once it is worked off
  *
  * Usage:
  *   npm run bench:burst -- --export                    export this tree into dist-bench, then measure it
@@ -238,7 +239,11 @@ async function measure(label: string, dir: string, browser: Browser): Promise<Fi
     const { page, cdp } = await signedInHome(browser, service);
     const member = [...service.ctx.state.members.values()].find((m) => m.email === DEFAULT_DEMO_EMAIL);
     if (!member) throw new Error('the stand-in has no demo member');
-    // The first load's own requests end before the burst starts.
+    // The first load's own requests end before the burst starts. One event of each kind first,
+    // so what the page builds once (the floating message, the first refreshed lists) is not
+    // counted as growth.
+    await untilQuiet(log, Date.now(), 60_000);
+    EVENTS.forEach((name, i) => service.ctx.emit(member.id, name, payload(name, -1 - i)));
     await untilQuiet(log, Date.now(), 60_000);
     const heapBefore = await heapUsed(cdp, true);
     const tabs = await Promise.all(
