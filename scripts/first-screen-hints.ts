@@ -1,6 +1,6 @@
 /**
  * Adds preload hints for the first screen to an exported web build's index.html, so the browser
- * fetches the root layout's and the splash's route chunks, the splash's fonts and its two images
+ * fetches the root layout's and the splash's route chunks, the splash's text fonts and its two images
  * alongside the entry, instead of one after the other as each is discovered. The member's screens
  * stay out of it: only what the splash draws is named here.
  *
@@ -18,9 +18,9 @@ export const FIRST_SCREEN: readonly { as: 'script' | 'font' | 'image'; name: Reg
   // entry's route table names count (a package's own chunk may be called index too).
   { as: 'script', name: /^_expo\/static\/js\/web\/_layout-[0-9a-f]+\.js$/ },
   { as: 'script', name: /^_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/ },
-  // The Inter weights the splash's texts use, and the icon font of its feature row.
+  // The Inter weights the splash's texts use. The icon font is left out: Chromium fetched it a
+  // second time beside its hint, and its four decorative icons may come a moment later.
   { as: 'font', name: /\/inter-latin-(600|700|800|900)-normal\.[0-9a-f]+\.woff2$/ },
-  { as: 'font', name: /\/icon-font\.[0-9a-f]+\.woff2$/ },
   // The hero artwork and the globe behind the buttons.
   { as: 'image', name: /\/(hero|globe)\.[0-9a-f]+\.jpg$/ },
 ];

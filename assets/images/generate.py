@@ -621,6 +621,22 @@ def write_logos() -> None:
             write_png(os.path.join(HERE, f'logo_mark_{size}{suffix}.png'), scaled_down(mark, size * scale))
 
 
+# The widest phone screen, in points, across which the splash draws the middle of the globe.
+GLOBE_SHOWN_WIDTH = 432
+
+
+def middle(src: Canvas, width: int) -> Canvas:
+    """The middle columns of a canvas, width wide."""
+    x0 = (src.w - width) // 2
+    out = Canvas(width, src.h)
+    for y in range(src.h):
+        a, b = y * src.w + x0, y * width
+        out.r[b:b + width] = src.r[a:a + width]
+        out.g[b:b + width] = src.g[a:a + width]
+        out.b[b:b + width] = src.b[a:a + width]
+    return out
+
+
 def write_densities(name: str, canvas: Canvas, width_1x: int, quality: int) -> None:
     """name.jpg at 1x (width_1x wide), name@2x.jpg, and the full canvas as name@3x.jpg."""
     height_1x = round(canvas.h * width_1x / canvas.w)
@@ -632,10 +648,10 @@ def write_densities(name: str, canvas: Canvas, width_1x: int, quality: int) -> N
 def main() -> None:
     write_logos()
     # The splash shows these two on the first load, scaled down (the globe at half strength): a
-    # lower quality costs nothing visible there and keeps the first load small. Each comes at
-    # the densities of the screens it is drawn on: the hero at up to 384 points, the globe
-    # across a phone's width (432 points at most).
-    write_densities('globe', globe(), 432, quality=60)
+    # lower quality costs nothing visible there and keeps the first load small. The hero comes
+    # at the densities of the screens it is drawn on (up to 384 points); the globe is drawn at
+    # its own size, 720 points high, across a phone's width: only its middle is ever seen.
+    write_jpeg(os.path.join(HERE, 'globe.jpg'), middle(globe(), GLOBE_SHOWN_WIDTH), quality=50)
     write_densities('hero', hero(), 384, quality=70)
     write_jpeg(os.path.join(HERE, 'robot.jpg'), robot())
 
