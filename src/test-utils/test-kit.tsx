@@ -1,9 +1,10 @@
 /**
- * The kit for member-screen tests: a signed-in session under the app's real root, route guard and
- * routes, a fake service that fails the test on any call it did not fake, a realtime channel whose
- * events the test emits, and readers of the floating message.
+ * The one kit for tests that build screens, holders or widgets. Every entry point runs over the
+ * loud fake service (`fakeService`): a call the test did not fake rejects with its name and fails
+ * the test when it ends, even where the code under test swallowed the rejection; a test that
+ * expects one empties `api.unfakedCalls`.
  *
- *   import { expectMessage, fakeService, mountMember } from '@/test-utils/member-test-kit';
+ *   import { expectMessage, fakeService, mountMember } from '@/test-utils/test-kit';
  *
  *   it('shows the trade list', async () => {
  *     const api = fakeService({ trades: jest.fn(async () => [trade]) });
@@ -20,17 +21,23 @@
  *     expectMessage('Trade won  +$1.50');
  *   });
  *
- * A call the test did not fake rejects and fails the test when it ends (its name is in the
- * failure), even where the screen swallowed the rejection; a test that expects one empties
- * `api.unfakedCalls`. With `fakeService(calls, { others: 'pending' })` such calls wait for ever
- * instead and are only listed in `api.unfakedCalls`. `me` (the kit's `member`), `login` and
- * `logout` answer unless the test fakes them. `m.realtime.setConnected(true)` flips the channel's
- * `connected` flag; `m.queryClient` and `m.container` reach the holders.
+ * The entry points:
+ * - `mountMember`: a member signed in from stored tokens under the app's real root, route guard
+ *   and routes (the whole home shell, or one screen alone with `show`), with a fake realtime
+ *   channel. Fails when the member is not signed in after the start-up check or a route is not
+ *   reached. `me` (the kit's `member`), `login` and `logout` answer unless the test fakes them.
+ * - `mountSignIn`: the sign-in screens under the app's real root with nothing stored, sign-in
+ *   effects that open no socket. Over `signInService`, whose session calls answer.
+ * - `mountAlone`: a holder's or widget's tree alone, under the container and query client the
+ *   root provides (no router, real timers). `HolderRoot` and `holderContainer` are its parts for
+ *   `renderHook`.
  */
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import TalvoAiApp from '@/app/_layout';
 import DeleteAccountRoute from '@/app/delete-account';
@@ -47,161 +54,35 @@ import SignupRoute from '@/app/signup';
 import SupportChatRoute from '@/app/support-chat';
 import TermsRoute from '@/app/terms';
 import WhatsappRoute from '@/app/whatsapp';
-import { Session, TokenStore } from '@/core/api/api-client';
-import { Me } from '@/core/api/models';
-import {
-  REALTIME_EVENT_NAMES,
-  type RealtimeClient,
-  type RealtimeEvent,
-  type RealtimeEventName,
-} from '@/core/api/realtime';
+import { TokenStore } from '@/core/api/api-client';
+import type { RealtimeClient } from '@/core/api/realtime';
 import type { TalvoApi } from '@/core/api/talvo-api';
-import { apiProvider, authProvider, tokenStoreProvider } from '@/core/state/auth';
+import { apiProvider, type AuthNotifier, authProvider, tokenStoreProvider } from '@/core/state/auth';
 import { createAppContainer } from '@/core/state/app-container';
 import { override, type ProviderContainer } from '@/core/state/container';
+import { ContainerProvider } from '@/core/state/container-context';
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { realtimeProvider } from '@/core/state/realtime';
-import { memoryStorage } from '@/test-utils/http-test-server';
-import { TTheme } from '@/theme/t-theme';
+import { type SessionEffects, sessionEffectsProvider } from '@/core/state/session-effects';
 
-/** The signed-in member of these tests, unless a test brings its own. */
-export const member = Me.fromJson({ id: 'u1', email: 'asha@example.com', full_name: 'Asha Rao' });
+import { FakeRealtime } from './fake-realtime';
+import { type FakeService, fakeService, type FakeServiceOptions } from './fake-service';
+import { memoryStorage } from './http-test-server';
 
-/** The tokens a fresh sign-in gets from the fake service. */
-export const freshSession = Session.fromJson({ access_token: 'a2', refresh_token: 'r2' });
+export { deferred } from './deferred';
+export { FakeRealtime } from './fake-realtime';
+export { type FakeService, fakeService, type FakeServiceOptions, freshSession, member } from './fake-service';
+export {
+  expectFieldError,
+  expectMessage,
+  expectNoMessage,
+  messageIsError,
+  messageText,
+  textOf,
+} from './screen-text';
 
 /** The tokens stored on the phone when a member test starts. */
 export const storedTokens = { talvo_access_token: 'a1', talvo_refresh_token: 'r1' } as const;
-
-// What Jest and its printers look for on any object; never service calls.
-const notCalls = new Set([
-  'then',
-  'asymmetricMatch',
-  'nodeType',
-  'hasAttribute',
-  'toJSON',
-  '$$typeof',
-  'unfakedCalls',
-]);
-
-export type FakeService = jest.Mocked<TalvoApi> & {
-  /** The names of the calls made that the test did not fake, in call order. */
-  readonly unfakedCalls: string[];
-};
-
-export type FakeServiceOptions = {
-  /**
-   * What a call the test did not fake does. 'fail' (the default): it rejects and the test fails
-   * when it ends. 'pending': it never settles (for the calls of screens the test is not about).
-   */
-  readonly others?: 'fail' | 'pending';
-};
-
-// The 'fail' services of the running test; their unfaked calls are checked after it.
-let loudServices: string[][] = [];
-
-afterEach(() => {
-  const failures = loudServices.flat();
-  loudServices = [];
-  if (failures.length > 0) {
-    throw new Error(`The screen called the service where the test faked nothing: ${failures.join(', ')}`);
-  }
-});
-
-/**
- * A service for a signed-in member: `me` answers `member` and `logout` succeeds unless the test
- * fakes them too; every other call is the test's to fake.
- */
-export function fakeService(calls: Partial<TalvoApi> = {}, options: FakeServiceOptions = {}): FakeService {
-  const others = options.others ?? 'fail';
-  const unfakedCalls: string[] = [];
-  if (others === 'fail') loudServices.push(unfakedCalls);
-  const target: Record<string, unknown> = {
-    me: jest.fn(async () => member),
-    logout: jest.fn(async () => {}),
-    login: jest.fn(async () => freshSession),
-    ...calls,
-  };
-  return new Proxy(target, {
-    get(t, name) {
-      if (name === 'unfakedCalls') return unfakedCalls;
-      if (typeof name !== 'string' || notCalls.has(name)) return undefined;
-      if (name in t) return t[name];
-      const missing = jest.fn((..._args: unknown[]) => {
-        unfakedCalls.push(name);
-        if (others === 'pending') return new Promise<never>(() => {});
-        return Promise.reject(new Error(`TalvoApi.${name} is not faked in this test`));
-      });
-      t[name] = missing;
-      return missing;
-    },
-  }) as unknown as FakeService;
-}
-
-/** A realtime channel that connects nowhere; the test emits its events and sets its `connected` flag. */
-export class FakeRealtime {
-  private readonly eventListeners = new Set<{ readonly listener: (event: RealtimeEvent) => void }>();
-  private readonly flagListeners = new Set<{ readonly listener: (value: boolean) => void }>();
-  private isConnected = false;
-
-  readonly connect = jest.fn((_accessToken: string) => {});
-  readonly disconnect = jest.fn(() => {});
-  readonly dispose = jest.fn(() => {});
-
-  readonly events = {
-    subscribe: (listener: (event: RealtimeEvent) => void) => {
-      const entry = { listener };
-      this.eventListeners.add(entry);
-      return () => {
-        this.eventListeners.delete(entry);
-      };
-    },
-  };
-
-  readonly connected = {
-    get: () => this.isConnected,
-    subscribe: (listener: (value: boolean) => void) => {
-      const entry = { listener };
-      this.flagListeners.add(entry);
-      return () => {
-        this.flagListeners.delete(entry);
-      };
-    },
-  };
-
-  /** How many listen to the events and to the flag now. */
-  listenerCount(): number {
-    return this.eventListeners.size + this.flagListeners.size;
-  }
-
-  /** Hands the event to its listeners as the real channel does: one task per listener. Not wrapped in act. */
-  push(name: RealtimeEventName, data: Record<string, unknown> = {}): void {
-    if (!REALTIME_EVENT_NAMES.includes(name)) throw new Error(`${name} is not a realtime event`);
-    const event: RealtimeEvent = Object.freeze({ name, data: Object.freeze({ ...data }) });
-    for (const entry of [...this.eventListeners]) {
-      // A promise job rather than queueMicrotask, which React Native's Jest set-up turns into a timer.
-      void Promise.resolve().then(() => {
-        if (this.eventListeners.has(entry)) entry.listener(event);
-      });
-    }
-  }
-
-  /** Emits one event and lets everything it starts run. */
-  async emit(name: RealtimeEventName, data: Record<string, unknown> = {}): Promise<void> {
-    await act(async () => {
-      this.push(name, data);
-    });
-  }
-
-  /** Sets the `connected` flag (listeners hear only changes). */
-  setConnected(value: boolean): void {
-    if (value === this.isConnected) return;
-    act(() => {
-      this.isConnected = value;
-      for (const entry of [...this.flagListeners]) entry.listener(value);
-    });
-  }
-}
 
 /** The app's routes as the route table has them; the screens are the real ones. */
 export const memberRoutes: Record<string, ComponentType> = {
@@ -301,46 +182,145 @@ async function waitForPath(r: { getPathname(): string }, path: string): Promise<
   if (r.getPathname() !== path) throw new Error(`expected to stand on ${path}, stood on ${r.getPathname()}`);
 }
 
-/** The text of the floating message on screen; undefined when none shows. */
-export function messageText(): string | undefined {
-  const node = screen.queryByTestId('floating-message');
-  if (node === null) return undefined;
-  return textOf(node as unknown as HostNode);
+// --- The sign-in screens ---
+
+/** A service for the sign-in screens: the session calls succeed at once; `calls` replaces any. */
+export function signInService(calls: Partial<TalvoApi> = {}, options: FakeServiceOptions = {}): FakeService {
+  return fakeService(calls, { answers: 'signIn', ...options });
 }
 
-/** Whether the floating message on screen is an error (loss red). */
-export function messageIsError(): boolean {
-  const node = screen.getByTestId('floating-message');
-  const style = [node.props.style].flat(Infinity) as ({ backgroundColor?: string } | undefined)[];
-  const fill = style.reduce<string | undefined>((found, s) => s?.backgroundColor ?? found, undefined);
-  return fill === TTheme.dark.floatingMessage.errorBackground;
-}
+/** Sign-in and sign-out effects that open no socket and drop nothing: these tests are about the screens. */
+export const quietEffects = (): SessionEffects => ({
+  goLive: jest.fn(),
+  closeChannel: jest.fn(),
+  invalidateUserData: jest.fn(),
+});
 
-/** The floating message on screen shows exactly `text` (and is an error when `isError` says so). */
-export function expectMessage(text: string, options: { isError?: boolean } = {}): void {
-  expect(screen.getByTestId('floating-message')).toHaveTextContent(text, { exact: true });
-  if (options.isError !== undefined) expect(messageIsError()).toBe(options.isError);
-}
-
-/** No floating message shows. */
-export function expectNoMessage(): void {
-  expect(screen.queryByTestId('floating-message')).toBeNull();
-}
-
-type HostNode = { children: (HostNode | string)[] };
-
-/** The text a host element shows, its nested texts included. */
-export function textOf(node: HostNode | string): string {
-  return typeof node === 'string' ? node : node.children.map(textOf).join('');
-}
-
-/** A promise that the test settles by hand, to hold a request open. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
+/** A container with nothing stored, over `api`, with quiet sign-in effects. */
+export function signInContainer(api: TalvoApi, extra: readonly ReturnType<typeof override>[] = []) {
+  return createAppContainer({
+    overrides: [
+      override(tokenStoreProvider, new TokenStore(memoryStorage({}))),
+      override(apiProvider, api),
+      override(sessionEffectsProvider, quietEffects()),
+      ...extra,
+    ],
   });
-  return { promise, resolve, reject };
+}
+
+function Landing({ name }: { name: string }) {
+  return <Text testID={`landed-${name}`}>{name}</Text>;
+}
+
+export type SignInMountOptions = {
+  api?: FakeService;
+  /** The stack to start with, bottom first; `['/']` by default. */
+  stack?: readonly string[];
+  container?: ProviderContainer;
+  routes?: Record<string, ComponentType>;
+};
+
+/**
+ * The sign-in screens under the app's own root (route guard and floating messages included), over
+ * a fresh container whose stored session is empty; `/home` and `/plan` are landing marks
+ * (`landed-home`, `landed-plan`). Resolves once the start-up check has ended and the top screen shows.
+ */
+export async function mountSignIn({
+  api = signInService(),
+  stack = ['/'],
+  container,
+  routes = {},
+}: SignInMountOptions = {}) {
+  const c = container ?? signInContainer(api);
+  const Layout = () => <TalvoAiApp container={c} />;
+  const [first = '/', ...rest] = stack;
+  const r = renderRouter(
+    {
+      _layout: Layout,
+      index: SplashRoute,
+      login: LoginRoute,
+      signup: SignupRoute,
+      otp: OtpRoute,
+      forgot: ForgotRoute,
+      reset: ResetRoute,
+      terms: TermsRoute,
+      home: () => <Landing name="home" />,
+      plan: () => <Landing name="plan" />,
+      ...routes,
+    },
+    { initialUrl: first },
+  );
+  const auth = c.read(authProvider);
+  await screen.findByTestId(signInTestIdOf(first));
+  for (const path of rest) {
+    act(() => router.push(path as never));
+    await screen.findByTestId(signInTestIdOf(path));
+  }
+  return { r, api, container: c, auth };
+}
+
+const signInScreenIds: Record<string, string> = {
+  '/': 'splash-screen',
+  '/login': 'login-screen',
+  '/signup': 'signup-screen',
+  '/otp': 'otp-screen',
+  '/forgot': 'forgot-screen',
+  '/reset': 'reset-screen',
+  '/terms': 'terms-screen',
+};
+
+function signInTestIdOf(path: string): string {
+  return signInScreenIds[path] ?? `landed-${path.slice(1)}`;
+}
+
+type RouteNode = { name: string; state?: { routes: RouteNode[] } };
+
+/** The names of the screens on the app's stack, bottom first. */
+export function stackOf(r: { getRouterState(): unknown }): string[] {
+  const root = r.getRouterState() as { routes: RouteNode[] } | undefined;
+  const inner = root?.routes[0]?.state?.routes ?? [];
+  return inner.map((route) => route.name);
+}
+
+/** Waits out the start-up check (no stored session), then signs up so a code is awaited for `email`. */
+export async function awaitCodeFor(auth: AuthNotifier, email: string): Promise<void> {
+  for (let i = 0; i < 100 && auth.state.isLoading; i++) await act(async () => {});
+  if (auth.state.isLoading) throw new Error('the start-up check did not end');
+  await act(() => auth.signup(email, 'Asha Rao', '+919876543210', 'secret-12'));
+}
+
+// --- A holder or widget alone ---
+
+/** A container of its own for one test, over the given service, with nothing stored. */
+export function holderContainer(
+  api: TalvoApi,
+  options: { overrides?: readonly ReturnType<typeof override>[] } = {},
+) {
+  return createAppContainer({
+    overrides: [
+      override(apiProvider, api),
+      override(tokenStoreProvider, new TokenStore(memoryStorage())),
+      ...(options.overrides ?? []),
+    ],
+  });
+}
+
+/** What the app root provides: the container and its query client. */
+export function HolderRoot({ container, children }: { container: ProviderContainer; children: ReactNode }) {
+  return (
+    <ContainerProvider container={container}>
+      <QueryClientProvider client={container.read(queryClientProvider)}>{children}</QueryClientProvider>
+    </ContainerProvider>
+  );
+}
+
+/** Renders `ui` alone under `HolderRoot`, over the loud fake service (`api`, or one faking nothing). */
+export function mountAlone(
+  ui: ReactElement,
+  options: { api?: FakeService; container?: ProviderContainer } = {},
+) {
+  const api = options.api ?? fakeService();
+  const container = options.container ?? holderContainer(api);
+  const view = render(<HolderRoot container={container}>{ui}</HolderRoot>);
+  return { ...view, api, container, queryClient: container.read(queryClientProvider) };
 }

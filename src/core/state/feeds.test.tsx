@@ -15,7 +15,7 @@ import {
   tradesProvider,
   unreadCountProvider,
 } from './feeds';
-import { deferred, holderContainer, HolderRoot, stubApi } from './holder-test-kit';
+import { deferred, holderContainer, HolderRoot, fakeService } from '@/test-utils/test-kit';
 import { queryClientProvider } from './query-client-provider';
 
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
@@ -30,7 +30,7 @@ describe('automatic retries of a fetched holder', () => {
   it('retries a service error ten times, 200 ms doubling up to 6.4 s, then shows the error', async () => {
     jest.useFakeTimers();
     const started: number[] = [];
-    const api = stubApi({
+    const api = fakeService({
       trades: async () => {
         started.push(Date.now());
         throw new ApiException(CANNOT_REACH);
@@ -68,7 +68,7 @@ describe('automatic retries of a fetched holder', () => {
     const trades = jest.fn(async () => {
       throw new TypeError('Expected a JSON list but got a string');
     });
-    const client = holderContainer(stubApi({ trades })).read(queryClientProvider);
+    const client = holderContainer(fakeService({ trades })).read(queryClientProvider);
     const observer = new QueryObserver(client, tradesProvider);
     const stop = observer.subscribe(() => {});
     await jest.advanceTimersByTimeAsync(0);
@@ -99,7 +99,7 @@ describe('derived holders', () => {
   it('fall back to their empty values while the source has no value, and never fail', async () => {
     const pending = deferred<never>();
     const { hook, client } = derivedHook(
-      stubApi({
+      fakeService({
         trades: () => pending.promise,
         notifications: () => pending.promise,
         symbols: async () => {
@@ -114,7 +114,7 @@ describe('derived holders', () => {
 
   it('derive from the source, in its order, a later symbol winning over an earlier one', async () => {
     const { hook } = derivedHook(
-      stubApi({
+      fakeService({
         trades: async () => [
           trade('t1', 'open'),
           trade('t2', 'won'),
@@ -142,7 +142,7 @@ describe('derived holders', () => {
   it('keep the earlier value while the source reloads and after the reload failed', async () => {
     let answer: () => Promise<readonly TradeItem[]> = async () => [trade('t1', 'open')];
     const { hook, client } = derivedHook(
-      stubApi({ trades: () => answer(), notifications: async () => [], symbols: async () => [] }),
+      fakeService({ trades: () => answer(), notifications: async () => [], symbols: async () => [] }),
     );
     await waitFor(() => expect(hook.result.current.open).toHaveLength(1));
     const before = hook.result.current.open;
@@ -164,7 +164,7 @@ describe('watchers', () => {
   it('a refetch that brings identical records re-renders no watcher', async () => {
     let status = 'open';
     const trades = jest.fn(async () => [trade('t1', status), trade('t2', 'won')]);
-    const container = holderContainer(stubApi({ trades }));
+    const container = holderContainer(fakeService({ trades }));
     const client = container.read(queryClientProvider);
     let renders = 0;
     function TradeList() {
@@ -200,7 +200,7 @@ describe('watchers', () => {
   it('several screens watching one holder cause one request', async () => {
     const trades = jest.fn(async () => [trade('t1', 'open')]);
     const notifications = jest.fn(async () => [note('n1', false)]);
-    const container = holderContainer(stubApi({ trades, notifications }));
+    const container = holderContainer(fakeService({ trades, notifications }));
     function TradeList() {
       const { data } = useQuery(tradesProvider);
       return <>{data?.length}</>;

@@ -7,7 +7,7 @@ import { Me } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 
 import { useDerived } from './derived';
-import { deferred, holderContainer, HolderRoot, stubApi } from './holder-test-kit';
+import { deferred, holderContainer, HolderRoot, fakeService } from '@/test-utils/test-kit';
 import {
   type MeNotifier,
   meNotifierProvider,
@@ -23,7 +23,7 @@ const profile = (name: string, extra: Record<string, unknown> = {}) =>
 
 /** The profile holder, watched as a screen would, over the given service calls. */
 async function watchedProfile(calls: Partial<TalvoApi>) {
-  const container = holderContainer(stubApi(calls));
+  const container = holderContainer(fakeService(calls));
   const client = container.read(queryClientProvider);
   const observer = new QueryObserver(client, meProvider);
   const stop = observer.subscribe(() => {});
@@ -61,7 +61,7 @@ describe('reload', () => {
     const me = jest.fn<Promise<Me>, []>(async () => {
       throw new TypeError('bad body');
     });
-    const container = holderContainer(stubApi({ me }));
+    const container = holderContainer(fakeService({ me }));
     const client = container.read(queryClientProvider);
     await expect(container.read(meNotifierProvider).reload()).resolves.toBeUndefined();
     expect(client.getQueryState(meProvider.queryKey)).toMatchObject({ status: 'error', data: undefined });
@@ -166,7 +166,7 @@ describe('answers that belong to the previous member', () => {
     ['brings a profile', (read: ReturnType<typeof deferred<Me>>) => read.resolve(profile('Previous member'))],
     ['fails', (read: ReturnType<typeof deferred<Me>>) => read.reject(new ApiException(CANNOT_REACH))],
   ])('a reload that %s after the member changed leaves the next member`s holder alone', async (_, settle) => {
-    const container = holderContainer(stubApi({ me: () => read.promise }));
+    const container = holderContainer(fakeService({ me: () => read.promise }));
     const client = container.read(queryClientProvider);
     const notifier = container.read(meNotifierProvider);
     const read = deferred<Me>();
@@ -183,7 +183,7 @@ describe('answers that belong to the previous member', () => {
 
   it('an action whose answer lands while a stale read is being cancelled for a member change is not held', async () => {
     const answer = profile('Previous member, terms accepted');
-    const container = holderContainer(stubApi({ acceptTerms: async () => answer }));
+    const container = holderContainer(fakeService({ acceptTerms: async () => answer }));
     const client = container.read(queryClientProvider);
     const notifier = container.read(meNotifierProvider);
     const cancel = client.cancelQueries.bind(client);
@@ -201,7 +201,7 @@ describe('answers that belong to the previous member', () => {
 describe('settingsProvider and subscriptionProvider', () => {
   it('are undefined without a profile, then the profile`s own records', async () => {
     const read = deferred<Me>();
-    const container = holderContainer(stubApi({ me: () => read.promise }));
+    const container = holderContainer(fakeService({ me: () => read.promise }));
     const wrapper = ({ children }: { children: ReactNode }) => (
       <HolderRoot container={container}>{children}</HolderRoot>
     );

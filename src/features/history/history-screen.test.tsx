@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { TradeItem } from '@/core/api/models';
 import { tradesProvider } from '@/core/state/feeds';
-import { deferred, HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
+import { deferred, HolderRoot, holderContainer, fakeService } from '@/test-utils/test-kit';
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { palette } from '@/theme/palette';
 
@@ -30,7 +30,7 @@ const trade = (id: string, json: Record<string, unknown> = {}) =>
   TradeItem.fromJson({ id, stake: 10, direction: 'RISE', buy_at: '2025-03-05T08:00:00Z', ...json });
 
 function renderHistory(trades: () => Promise<readonly TradeItem[]>) {
-  const api = stubApi({ trades: jest.fn(trades) });
+  const api = fakeService({ trades: jest.fn(trades) });
   const container = holderContainer(api);
   render(
     <HolderRoot container={container}>

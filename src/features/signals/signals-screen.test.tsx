@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { SignalItem, SourceStatus, TradableSymbol } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 import { signalsProvider } from '@/core/state/feeds';
-import { deferred, HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
+import { deferred, HolderRoot, holderContainer, fakeService } from '@/test-utils/test-kit';
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { palette } from '@/theme/palette';
 
@@ -28,7 +28,7 @@ function renderSignals(calls: Partial<TalvoApi>) {
     symbols: jest.fn(never),
     ...calls,
   };
-  const container = holderContainer(stubApi(api));
+  const container = holderContainer(fakeService(api));
   render(
     <HolderRoot container={container}>
       <SignalsScreen />

@@ -5,7 +5,7 @@ import { Me, SupportContact } from '@/core/api/models';
 import type { CheckoutOptions } from '@/core/platform/checkout';
 import { CheckoutEvents } from '@/core/platform/checkout-types';
 import { messageStore } from '@/shared/widgets/message-store';
-import { deferred, expectMessage, fakeService, member, mountMember } from '@/test-utils/member-test-kit';
+import { deferred, expectMessage, fakeService, member, mountMember } from '@/test-utils/test-kit';
 
 import { NOT_CHARGED } from './payment-screen';
 

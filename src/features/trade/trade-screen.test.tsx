@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { LiveSnapshot, Me, TodayStats } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
-import { deferred, HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
+import { deferred, HolderRoot, holderContainer, fakeService } from '@/test-utils/test-kit';
 import { palette } from '@/theme/palette';
 
 import { TradeScreen } from './trade-screen';
@@ -22,7 +22,7 @@ function renderTrade(calls: Partial<TalvoApi>) {
     ...calls,
   } as Partial<TalvoApi> & { today: jest.Mock };
   const view = render(
-    <HolderRoot container={holderContainer(stubApi(api))}>
+    <HolderRoot container={holderContainer(fakeService(api))}>
       <TradeScreen />
     </HolderRoot>,
   );

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking, View } from 'react-native';
 
 import { SupportContact } from '@/core/api/models';
-import { HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
+import { HolderRoot, holderContainer, fakeService } from '@/test-utils/test-kit';
 
 import { MessageHost } from './message-host';
 import { SupportCard, SupportSection } from './support-card';
@@ -13,7 +13,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const contact = (json: Record<string, unknown>) => SupportContact.fromJson(json);
 
 function mountCard(c: SupportContact) {
-  const container = holderContainer(stubApi({}));
+  const container = holderContainer(fakeService({}));
   return render(
     <HolderRoot container={container}>
       <View>
@@ -98,7 +98,7 @@ describe('SupportCard', () => {
 
 describe('SupportSection', () => {
   async function mountSection(supportContact: () => Promise<SupportContact>) {
-    const container = holderContainer(stubApi({ supportContact }));
+    const container = holderContainer(fakeService({ supportContact }));
     render(
       <HolderRoot container={container}>
         <View testID="page">
