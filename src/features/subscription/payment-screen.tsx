@@ -12,7 +12,15 @@ import { useDerived } from '@/core/state/derived';
 import { paymentsProvider } from '@/core/state/feeds';
 import { apiProvider } from '@/core/state/auth';
 import { meNotifierProvider, meProvider, subscriptionProvider } from '@/core/state/me';
-import { TIcon, TScreen, TSubmitButton, TText, useShowMessage, useStillShown } from '@/shared/widgets';
+import {
+  TIcon,
+  TScreen,
+  TSubmitButton,
+  TText,
+  useBusyAction,
+  useShowMessage,
+  useStillShown,
+} from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
@@ -33,8 +41,7 @@ export function PaymentScreen() {
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
   const [selected, setSelected] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, start } = useBusyAction();
   const checkout = useRef<Checkout | null>(null);
 
   // The checkout lives as long as the screen; its handlers go with the screen, so a late event does nothing.
@@ -58,31 +65,29 @@ export function PaymentScreen() {
 
   const method = PAYMENT_METHODS[selected] ?? PAYMENT_METHODS[0];
 
-  const pay = useCallback(async () => {
-    // A second press before the busy button has drawn must not create a second order.
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const order = await api.createOrder();
-      const me = queryClient.getQueryData<Me>(meProvider.queryKey);
-      const options = checkoutOptions(order, me, method.code);
-      if (!stillShown()) return;
-      const c = checkout.current;
-      if (!c) return;
-      c.open(options);
-    } catch (error) {
-      if (error instanceof ApiException) showMessage(error.message, true);
-      else
-        showMessage(
-          `Could not open checkout: ${error instanceof Error ? error.message : String(error)}`,
-          true,
-        );
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  }, [api, method.code, queryClient, showMessage, stillShown]);
+  // A second press before the busy button has drawn must not create a second order.
+  const pay = useCallback(
+    () =>
+      start(async () => {
+        try {
+          const order = await api.createOrder();
+          const me = queryClient.getQueryData<Me>(meProvider.queryKey);
+          const options = checkoutOptions(order, me, method.code);
+          if (!stillShown()) return;
+          const c = checkout.current;
+          if (!c) return;
+          c.open(options);
+        } catch (error) {
+          if (error instanceof ApiException) showMessage(error.message, true);
+          else
+            showMessage(
+              `Could not open checkout: ${error instanceof Error ? error.message : String(error)}`,
+              true,
+            );
+        }
+      }),
+    [api, method.code, queryClient, showMessage, start, stillShown],
+  );
 
   return (
     <TScreen

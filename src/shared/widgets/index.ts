@@ -39,6 +39,7 @@ export type { TWordmarkProps } from './t-wordmark';
 export { useMessageLift } from './use-message-lift';
 export { useShowMessage } from './use-show-message';
 export type { ShowMessage } from './use-show-message';
+export { useBusyAction } from './use-busy-action';
 export { useStillShown } from './use-still-shown';
 export { confirmAction } from './confirm-store';
 export type { ConfirmRequest } from './confirm-store';
