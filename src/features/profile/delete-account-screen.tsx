@@ -10,6 +10,7 @@ import { useProvider } from '@/core/state/container-context';
 import { meProvider } from '@/core/state/me';
 import {
   LabeledField,
+  PasswordToggle,
   TButton,
   TCard,
   TCheckbox,
@@ -24,7 +25,6 @@ import { messageStore } from '@/shared/widgets/message-store';
 import { palette, withOpacity } from '@/theme/palette';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
-import { PasswordToggle } from './components/password-toggle';
 import { planDaysLine } from './profile-rules';
 
 const selectDaysLeft = (me: Me) => me.subscription.daysLeft;

@@ -6,6 +6,8 @@ export type { KeyValueRowProps } from './key-value-row';
 export { LabeledField } from './labeled-field';
 export type { LabeledFieldProps } from './labeled-field';
 export { MessageHost } from './message-host';
+export { PasswordToggle } from './password-toggle';
+export type { PasswordToggleProps } from './password-toggle';
 export type { FloatingMessage } from './message-store';
 export { SectionTitle } from './section-title';
 export type { SectionTitleProps } from './section-title';

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 
-import { TTextInput, type TTextInputProps } from '@/shared/widgets';
-
-import { PasswordToggle } from './password-toggle';
+import { PasswordToggle, TTextInput, type TTextInputProps } from '@/shared/widgets';
 
 export type PasswordFieldProps = Omit<TTextInputProps, 'secureTextEntry' | 'trailing'> & {
   /** A password the member types now, or a new one they choose. */
