@@ -18,7 +18,7 @@ import {
 } from '@/core/state/container-context';
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { routeGuard, SIGNED_OUT_ALLOWED_PATHS } from '@/core/state/route-guard';
-import { SettingProblem } from '@/shared/setting-problem';
+import { SettingProblem } from '@/features/root/setting-problem';
 import { MessageHost } from '@/shared/widgets';
 import { ConfirmHost } from '@/shared/widgets/confirm-host';
 import { navigationTheme, stackScreenOptions } from '@/theme';
