@@ -28,8 +28,8 @@ jest.mock('@/core/platform/checkout', () => ({
       },
     };
   },
-  CheckoutHost: () => null,
 }));
+jest.mock('./checkout-host', () => ({ CheckoutHost: () => null }));
 
 const ORDER = { key_id: 'rzp_test', order_id: 'order_1', amount_inr: 1499, plan_code: 'PRO' };
 

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiException } from '@/core/api/api-client';
 import { Fmt } from '@/core/api/format';
 import type { Me } from '@/core/api/models';
-import { type Checkout, CheckoutHost, createCheckout } from '@/core/platform/checkout';
+import { type Checkout, createCheckout } from '@/core/platform/checkout';
 import { useProvider } from '@/core/state/container-context';
 import { useDerived } from '@/core/state/derived';
 import { paymentsProvider } from '@/core/state/feeds';
@@ -24,6 +24,7 @@ import {
 import { palette, withOpacity } from '@/theme/palette';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
+import { CheckoutHost } from './checkout-host';
 import { checkoutOptions, PAYMENT_METHODS, shownPrice } from './checkout-options';
 import { MethodCard } from './components/method-card';
 import { SupportFooter } from './components/support-footer';
