@@ -5,7 +5,7 @@ import { meProvider } from '@/core/state/me';
 import { EmptyState, TButton } from '@/shared/widgets';
 import { TSheet } from '@/shared/widgets/t-sheet';
 
-import { AccountCard } from './account-card';
+import { DerivAccountCard } from './deriv-account-card';
 import { LinkDerivDialog } from './link-deriv-dialog';
 import { PlanNote } from './plan-note';
 import type { SheetProps } from './signal-connection-sheet';
@@ -30,7 +30,7 @@ function DerivSettings() {
   return (
     <>
       {accounts.length > 0 ? (
-        accounts.map((account) => <AccountCard key={account.id} account={account} />)
+        accounts.map((account) => <DerivAccountCard key={account.id} account={account} />)
       ) : (
         <EmptyState
           icon="vpn-key"
