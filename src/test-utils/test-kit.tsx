@@ -57,11 +57,12 @@ import WhatsappRoute from '@/app/whatsapp';
 import { TokenStore } from '@/core/api/api-client';
 import type { RealtimeClient } from '@/core/api/realtime';
 import type { TalvoApi } from '@/core/api/talvo-api';
-import { apiProvider, type AuthNotifier, authProvider, tokenStoreProvider } from '@/core/state/auth';
+import { type AuthNotifier, authProvider } from '@/core/state/auth';
+import { apiProvider, tokenStoreProvider } from '@/core/state/session-holders';
 import { createAppContainer } from '@/core/state/app-container';
 import { override, type ProviderContainer } from '@/core/state/container';
 import { ContainerProvider } from '@/core/state/container-context';
-import { queryClientProvider } from '@/core/state/query-client-provider';
+import { serverCacheProvider } from '@/core/state/server-cache';
 import { realtimeProvider } from '@/core/state/realtime';
 import { type SessionEffects, sessionEffectsProvider } from '@/core/state/session-effects';
 
@@ -164,7 +165,7 @@ export async function mountMember(options: MemberMountOptions = {}) {
   }
   // The member gate lets the screen be built once the session is proven.
   await act(async () => {});
-  const queryClient = container.read(queryClientProvider);
+  const queryClient = container.read(serverCacheProvider);
   return {
     r,
     api,
@@ -309,7 +310,7 @@ export function holderContainer(
 export function HolderRoot({ container, children }: { container: ProviderContainer; children: ReactNode }) {
   return (
     <ContainerProvider container={container}>
-      <QueryClientProvider client={container.read(queryClientProvider)}>{children}</QueryClientProvider>
+      <QueryClientProvider client={container.read(serverCacheProvider)}>{children}</QueryClientProvider>
     </ContainerProvider>
   );
 }
@@ -322,5 +323,5 @@ export function mountAlone(
   const api = options.api ?? fakeService();
   const container = options.container ?? holderContainer(api);
   const view = render(<HolderRoot container={container}>{ui}</HolderRoot>);
-  return { ...view, api, container, queryClient: container.read(queryClientProvider) };
+  return { ...view, api, container, queryClient: container.read(serverCacheProvider) };
 }

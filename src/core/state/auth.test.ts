@@ -2,14 +2,8 @@
 import { ApiException, TokenStore } from '@/core/api/api-client';
 import { closedOrigin, memoryStorage, TestServer } from '@/test-utils/http-test-server';
 
-import {
-  apiClientProvider,
-  type AuthNotifier,
-  authProvider,
-  NO_ACCOUNT_TO_RESET,
-  NO_ACCOUNT_TO_VERIFY,
-  tokenStoreProvider,
-} from './auth';
+import { type AuthNotifier, authProvider, NO_ACCOUNT_TO_RESET, NO_ACCOUNT_TO_VERIFY } from './auth';
+import { apiClientProvider, tokenStoreProvider } from './session-holders';
 import { override } from './container';
 import { createAppContainer } from './app-container';
 import { type SessionEffects, sessionEffectsProvider } from './session-effects';

@@ -7,7 +7,6 @@ import { sessionEffectsProvider } from './session-effects';
 import { apiProvider, tokenStoreProvider } from './session-holders';
 
 // The session's plumbing lives in its own module; it is named here too, where holders have always found it.
-export { apiClientProvider, apiProvider, tokenStoreProvider } from './session-holders';
 
 export type AuthStatus = 'signedOut' | 'awaitingOtp' | 'signedIn';
 

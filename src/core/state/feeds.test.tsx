@@ -16,7 +16,7 @@ import {
   unreadCountProvider,
 } from './feeds';
 import { deferred, holderContainer, HolderRoot, fakeService } from '@/test-utils/test-kit';
-import { queryClientProvider } from './query-client-provider';
+import { serverCacheProvider } from './server-cache';
 
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 const trade = (id: string, status: string) =>
@@ -36,7 +36,7 @@ describe('automatic retries of a fetched holder', () => {
         throw new ApiException(CANNOT_REACH);
       },
     });
-    const client = holderContainer(api).read(queryClientProvider);
+    const client = holderContainer(api).read(serverCacheProvider);
     const observer = new QueryObserver(client, tradesProvider);
     const stop = observer.subscribe(() => {});
     const t0 = Date.now();
@@ -68,7 +68,7 @@ describe('automatic retries of a fetched holder', () => {
     const trades = jest.fn(async () => {
       throw new TypeError('Expected a JSON list but got a string');
     });
-    const client = holderContainer(fakeService({ trades })).read(queryClientProvider);
+    const client = holderContainer(fakeService({ trades })).read(serverCacheProvider);
     const observer = new QueryObserver(client, tradesProvider);
     const stop = observer.subscribe(() => {});
     await jest.advanceTimersByTimeAsync(0);
@@ -92,7 +92,7 @@ function derivedHook(api: TalvoApi) {
     }),
     { wrapper },
   );
-  return { hook, client: container.read(queryClientProvider) };
+  return { hook, client: container.read(serverCacheProvider) };
 }
 
 describe('derived holders', () => {
@@ -165,7 +165,7 @@ describe('watchers', () => {
     let status = 'open';
     const trades = jest.fn(async () => [trade('t1', status), trade('t2', 'won')]);
     const container = holderContainer(fakeService({ trades }));
-    const client = container.read(queryClientProvider);
+    const client = container.read(serverCacheProvider);
     let renders = 0;
     function TradeList() {
       renders++;
@@ -233,6 +233,6 @@ describe('watchers', () => {
     expect(trades).toHaveBeenCalledTimes(1);
     expect(notifications).toHaveBeenCalledTimes(1);
     // Nothing refreshes on its own.
-    expect(container.read(queryClientProvider).getQueryState(symbolsProvider.queryKey)).toBeUndefined();
+    expect(container.read(serverCacheProvider).getQueryState(symbolsProvider.queryKey)).toBeUndefined();
   });
 });

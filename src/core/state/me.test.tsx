@@ -15,7 +15,7 @@ import {
   settingsProvider,
   subscriptionProvider,
 } from './me';
-import { queryClientProvider } from './query-client-provider';
+import { serverCacheProvider } from './server-cache';
 
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 const profile = (name: string, extra: Record<string, unknown> = {}) =>
@@ -24,7 +24,7 @@ const profile = (name: string, extra: Record<string, unknown> = {}) =>
 /** The profile holder, watched as a screen would, over the given service calls. */
 async function watchedProfile(calls: Partial<TalvoApi>) {
   const container = holderContainer(fakeService(calls));
-  const client = container.read(queryClientProvider);
+  const client = container.read(serverCacheProvider);
   const observer = new QueryObserver(client, meProvider);
   const stop = observer.subscribe(() => {});
   await waitFor(() => expect(observer.getCurrentResult().status).not.toBe('pending'));
@@ -62,7 +62,7 @@ describe('reload', () => {
       throw new TypeError('bad body');
     });
     const container = holderContainer(fakeService({ me }));
-    const client = container.read(queryClientProvider);
+    const client = container.read(serverCacheProvider);
     await expect(container.read(meNotifierProvider).reload()).resolves.toBeUndefined();
     expect(client.getQueryState(meProvider.queryKey)).toMatchObject({ status: 'error', data: undefined });
 
@@ -167,7 +167,7 @@ describe('answers that belong to the previous member', () => {
     ['fails', (read: ReturnType<typeof deferred<Me>>) => read.reject(new ApiException(CANNOT_REACH))],
   ])('a reload that %s after the member changed leaves the next member`s holder alone', async (_, settle) => {
     const container = holderContainer(fakeService({ me: () => read.promise }));
-    const client = container.read(queryClientProvider);
+    const client = container.read(serverCacheProvider);
     const notifier = container.read(meNotifierProvider);
     const read = deferred<Me>();
     const reload = notifier.reload();
@@ -184,7 +184,7 @@ describe('answers that belong to the previous member', () => {
   it('an action whose answer lands while a stale read is being cancelled for a member change is not held', async () => {
     const answer = profile('Previous member, terms accepted');
     const container = holderContainer(fakeService({ acceptTerms: async () => answer }));
-    const client = container.read(queryClientProvider);
+    const client = container.read(serverCacheProvider);
     const notifier = container.read(meNotifierProvider);
     const cancel = client.cancelQueries.bind(client);
     // The member changes while the held profile's read is being cancelled.

@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException, TokenStore } from '@/core/api/api-client';
 import type { Me } from '@/core/api/models';
-import { tokenStoreProvider } from '@/core/state/auth';
+import { tokenStoreProvider } from '@/core/state/session-holders';
 import { override } from '@/core/state/container';
 import { memoryStorage } from '@/test-utils/http-test-server';
 

@@ -2,10 +2,10 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException, TokenStore } from '@/core/api/api-client';
 import { LegalDocument, Me } from '@/core/api/models';
-import { tokenStoreProvider } from '@/core/state/auth';
+import { tokenStoreProvider } from '@/core/state/session-holders';
 import { override } from '@/core/state/container';
 import { legalProvider } from '@/core/state/feeds';
-import { queryClientProvider } from '@/core/state/query-client-provider';
+import { serverCacheProvider } from '@/core/state/server-cache';
 import { memoryStorage } from '@/test-utils/http-test-server';
 
 import {
@@ -50,7 +50,7 @@ async function openTerms(
     override(tokenStoreProvider, new TokenStore(memoryStorage(stored))),
   ]);
   // Failures show at once here; the retry schedule has tests of its own.
-  container.read(queryClientProvider).setQueryDefaults(legalProvider.queryKey, { retry: false });
+  container.read(serverCacheProvider).setQueryDefaults(legalProvider.queryKey, { retry: false });
   return mountSignIn({ api, container, stack });
 }
 

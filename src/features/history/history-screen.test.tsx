@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { TradeItem } from '@/core/api/models';
 import { tradesProvider } from '@/core/state/feeds';
 import { deferred, HolderRoot, holderContainer, fakeService } from '@/test-utils/test-kit';
-import { queryClientProvider } from '@/core/state/query-client-provider';
+import { serverCacheProvider } from '@/core/state/server-cache';
 import { palette } from '@/theme/palette';
 
 import { HistoryScreen } from './history-screen';
@@ -37,7 +37,7 @@ function renderHistory(trades: () => Promise<readonly TradeItem[]>) {
       <HistoryScreen />
     </HolderRoot>,
   );
-  return { api, client: container.read(queryClientProvider) };
+  return { api, client: container.read(serverCacheProvider) };
 }
 
 /**

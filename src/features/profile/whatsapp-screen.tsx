@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ApiException } from '@/core/api/api-client';
 import { WhatsAppSettings } from '@/core/api/models';
 import { useSecureWindow } from '@/core/platform/secure-window';
-import { apiProvider } from '@/core/state/auth';
+import { apiProvider } from '@/core/state/session-holders';
 import { useProvider } from '@/core/state/container-context';
 import {
   LabeledField,

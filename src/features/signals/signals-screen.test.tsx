@@ -5,7 +5,7 @@ import { SignalItem, SourceStatus, TradableSymbol } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 import { signalsProvider } from '@/core/state/feeds';
 import { deferred, HolderRoot, holderContainer, fakeService } from '@/test-utils/test-kit';
-import { queryClientProvider } from '@/core/state/query-client-provider';
+import { serverCacheProvider } from '@/core/state/server-cache';
 import { palette } from '@/theme/palette';
 
 import { SignalsScreen } from './signals-screen';
@@ -34,7 +34,7 @@ function renderSignals(calls: Partial<TalvoApi>) {
       <SignalsScreen />
     </HolderRoot>,
   );
-  lastClient = container.read(queryClientProvider);
+  lastClient = container.read(serverCacheProvider);
   return api;
 }
 

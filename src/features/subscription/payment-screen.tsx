@@ -10,7 +10,7 @@ import { type Checkout, createCheckout } from '@/core/platform/checkout';
 import { useProvider } from '@/core/state/container-context';
 import { useDerived } from '@/core/state/derived';
 import { paymentsProvider } from '@/core/state/feeds';
-import { apiProvider } from '@/core/state/auth';
+import { apiProvider } from '@/core/state/session-holders';
 import { meNotifierProvider, meProvider, subscriptionProvider } from '@/core/state/me';
 import {
   TIcon,

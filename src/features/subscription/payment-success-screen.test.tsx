@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Me, SupportContact } from '@/core/api/models';
 import { holderContainer, HolderRoot, fakeService } from '@/test-utils/test-kit';
 import { meProvider } from '@/core/state/me';
-import { queryClientProvider } from '@/core/state/query-client-provider';
+import { serverCacheProvider } from '@/core/state/server-cache';
 
 import { PaymentSuccessScreen } from './payment-success-screen';
 
@@ -31,7 +31,7 @@ function mount(held: Me, answers: (reload: number) => Me) {
   let reloads = 0;
   const me = jest.fn(async () => answers(++reloads));
   const container = holderContainer(fakeService({ me, supportContact: async () => contact }));
-  container.read(queryClientProvider).setQueryData(meProvider.queryKey, held);
+  container.read(serverCacheProvider).setQueryData(meProvider.queryKey, held);
   render(
     <HolderRoot container={container}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -106,7 +106,7 @@ describe('PaymentSuccessScreen', () => {
     const slow: ((m: Me) => void)[] = [];
     const me = jest.fn(() => new Promise<Me>((resolve) => slow.push(resolve)));
     const container = holderContainer(fakeService({ me, supportContact: async () => contact }));
-    container.read(queryClientProvider).setQueryData(meProvider.queryKey, pending);
+    container.read(serverCacheProvider).setQueryData(meProvider.queryKey, pending);
     render(
       <HolderRoot container={container}>
         <SafeAreaProvider initialMetrics={metrics}>
@@ -126,7 +126,7 @@ describe('PaymentSuccessScreen', () => {
     let renders = 0;
     const me = jest.fn(async () => profile({ status: 'none', price_inr: 1499 }));
     const container = holderContainer(fakeService({ me, supportContact: async () => contact }));
-    container.read(queryClientProvider).setQueryData(meProvider.queryKey, pending);
+    container.read(serverCacheProvider).setQueryData(meProvider.queryKey, pending);
     render(
       <HolderRoot container={container}>
         <SafeAreaProvider initialMetrics={metrics}>
