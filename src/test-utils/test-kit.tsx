@@ -82,6 +82,19 @@ export {
   textOf,
 } from './screen-text';
 
+type Overrides = readonly ReturnType<typeof override>[];
+
+/** The app's container over `api`, with `stored` in the phone's secure store. */
+function kitContainer(api: TalvoApi, stored: Record<string, string>, extra: Overrides) {
+  return createAppContainer({
+    overrides: [
+      override(tokenStoreProvider, new TokenStore(memoryStorage(stored))),
+      override(apiProvider, api),
+      ...extra,
+    ],
+  });
+}
+
 /** The tokens stored on the phone when a member test starts. */
 export const storedTokens = { talvo_access_token: 'a1', talvo_refresh_token: 'r1' } as const;
 
@@ -125,16 +138,12 @@ export function memberContainer(
   api: TalvoApi,
   realtime: FakeRealtime,
   stored: Record<string, string> = storedTokens,
-  extra: readonly ReturnType<typeof override>[] = [],
+  extra: Overrides = [],
 ) {
-  return createAppContainer({
-    overrides: [
-      override(tokenStoreProvider, new TokenStore(memoryStorage(stored))),
-      override(apiProvider, api),
-      override(realtimeProvider, realtime as unknown as RealtimeClient),
-      ...extra,
-    ],
-  });
+  return kitContainer(api, stored, [
+    override(realtimeProvider, realtime as unknown as RealtimeClient),
+    ...extra,
+  ]);
 }
 
 /**
@@ -198,15 +207,8 @@ export const quietEffects = (): SessionEffects => ({
 });
 
 /** A container with nothing stored, over `api`, with quiet sign-in effects. */
-export function signInContainer(api: TalvoApi, extra: readonly ReturnType<typeof override>[] = []) {
-  return createAppContainer({
-    overrides: [
-      override(tokenStoreProvider, new TokenStore(memoryStorage({}))),
-      override(apiProvider, api),
-      override(sessionEffectsProvider, quietEffects()),
-      ...extra,
-    ],
-  });
+export function signInContainer(api: TalvoApi, extra: Overrides = []) {
+  return kitContainer(api, {}, [override(sessionEffectsProvider, quietEffects()), ...extra]);
 }
 
 function Landing({ name }: { name: string }) {
@@ -293,17 +295,8 @@ export async function awaitCodeFor(auth: AuthNotifier, email: string): Promise<v
 // --- A holder or widget alone ---
 
 /** A container of its own for one test, over the given service, with nothing stored. */
-export function holderContainer(
-  api: TalvoApi,
-  options: { overrides?: readonly ReturnType<typeof override>[] } = {},
-) {
-  return createAppContainer({
-    overrides: [
-      override(apiProvider, api),
-      override(tokenStoreProvider, new TokenStore(memoryStorage())),
-      ...(options.overrides ?? []),
-    ],
-  });
+export function holderContainer(api: TalvoApi, options: { overrides?: Overrides } = {}) {
+  return kitContainer(api, {}, options.overrides ?? []);
 }
 
 /** What the app root provides: the container and its query client. */
