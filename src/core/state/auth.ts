@@ -4,7 +4,7 @@ import type { TalvoApi } from '@/core/api/talvo-api';
 
 import { provider, type ProviderContainer } from './container';
 import { sessionEffectsProvider } from './session-effects';
-import { apiProvider, tokenStoreProvider } from './session-holders';
+import { apiClientProvider, apiProvider, tokenStoreProvider } from './session-holders';
 
 // The session's plumbing lives in its own module; it is named here too, where holders have always found it.
 export { apiClientProvider, apiProvider, tokenStoreProvider } from './session-holders';
@@ -150,14 +150,16 @@ export class AuthNotifier {
     this.setValue(signedOut);
   }
 
+  /**
+   * Ends the session on the phone at once, then tells the service: the splash shows as soon as the
+   * tokens are cleared, and neither a slow nor an unreachable service holds it up.
+   */
   async logout(): Promise<void> {
-    try {
-      await this.api.logout(this.tokenStore.refreshToken);
-    } catch (error) {
-      // The session always ends on the phone, even when the service cannot be reached.
-      if (!(error instanceof ApiException)) throw error;
-    }
+    const refreshToken = this.tokenStore.refreshToken;
     await this._finishSignOut();
+    this.api.logout(refreshToken).catch((error: unknown) => {
+      if (!(error instanceof ApiException)) throw error;
+    });
   }
 
   async deleteAccount(password: string): Promise<void> {
@@ -178,6 +180,8 @@ export class AuthNotifier {
   }
 
   private async _finishSignOut(): Promise<void> {
+    // Nothing still queued or on its way for this session is sent or answered any more.
+    this.container.read(apiClientProvider).endSession();
     await this.tokenStore.clear();
     this.effects.closeChannel();
     this.effects.invalidateUserData();
