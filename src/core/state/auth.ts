@@ -4,7 +4,7 @@ import type { TalvoApi } from '@/core/api/talvo-api';
 
 import { provider, type ProviderContainer } from './container';
 import { sessionEffectsProvider } from './session-effects';
-import { apiClientProvider, apiProvider, tokenStoreProvider } from './session-holders';
+import { apiProvider, tokenStoreProvider } from './session-holders';
 
 // The session's plumbing lives in its own module; it is named here too, where holders have always found it.
 export { apiClientProvider, apiProvider, tokenStoreProvider } from './session-holders';
@@ -109,6 +109,7 @@ export class AuthNotifier {
         const token = tokenStore.accessToken;
         if (token) effects.goLive(token);
       },
+      endRequests: () => effects.endRequests?.(),
       closeChannel: () => effects.closeChannel(),
       invalidateUserData: () => effects.invalidateUserData(),
       seedProfile: (profile: Me) => effects.seedProfile?.(profile),
@@ -181,7 +182,7 @@ export class AuthNotifier {
 
   private async _finishSignOut(): Promise<void> {
     // Nothing still queued or on its way for this session is sent or answered any more.
-    this.container.read(apiClientProvider).endSession();
+    this.effects.endRequests();
     await this.tokenStore.clear();
     this.effects.closeChannel();
     this.effects.invalidateUserData();
