@@ -104,8 +104,14 @@ describe('the sign-out under load', () => {
           .first()
           .waitFor({ state: 'visible', timeout: 30_000 });
         const demoBearers = () => new Set(sent.map((s) => s.authorization).filter((a) => a !== undefined));
-        for (let i = 0; i < 15; i++) await standIn.signal(i % 2 === 0 ? 'RISE' : 'FALL');
-        await standIn.settle('won', 1.5);
+        let opened = 0;
+        let settled = 0;
+        for (let i = 0; i < 40; i++) {
+          const outcome = await standIn.signal(i % 2 === 0 ? 'RISE' : 'FALL');
+          if (outcome.signals[DEMO.email]?.executed) opened++;
+          // Small wins and losses in turn, so no daily limit pauses the trading.
+          settled += (await standIn.settle(i % 2 === 0 ? 'won' : 'lost', i % 2 === 0 ? 0.01 : -0.01)).settled;
+        }
         const eventsSent = Date.now();
         const readsAfterEvents = () => sent.filter((s) => s.at >= eventsSent && s.method === 'GET');
         // The browser's six connections are all busy with slow reads, and more wait behind them.
@@ -129,6 +135,12 @@ describe('the sign-out under load', () => {
         const carried = afterTap.filter(
           (s) => s.authorization !== undefined && oldBearers.has(s.authorization),
         );
+        console.log(
+          `log-out to the splash: ${loaded.took} ms behind a queue of slow reads (quiet: ${quietLogOut.took} ms); ` +
+            `next member's home: ${proSignIn} ms after the tap (quiet service with the same reads: ${quietSignIn} ms); ` +
+            `trades opened and settled: ${opened}, ${settled}; reads in the air at the tap: ${inTheAir}; ` +
+            `requests after the tap with the old token: ${carried.length}`,
+        );
         assert.deepEqual(
           carried.map((s) => `${s.method} ${s.path}`),
           [],
@@ -139,11 +151,6 @@ describe('the sign-out under load', () => {
         assert.equal(logout[0]!.authorization, undefined);
         assert.match(logout[0]!.body, /"refresh_token"/);
 
-        console.log(
-          `log-out to the splash: ${loaded.took} ms behind a queue of slow reads (quiet: ${quietLogOut.took} ms); ` +
-            `next member's home: ${proSignIn} ms after the tap (quiet service with the same reads: ${quietSignIn} ms); ` +
-            `reads in the air at the tap: ${inTheAir}; requests after the tap with the old token: ${carried.length}`,
-        );
         assert.ok(loaded.took < 1000, `log-out took ${loaded.took} ms to reach the splash`);
         // As quick as on the quiet service, give or take one slow read.
         assert.ok(
