@@ -47,7 +47,7 @@ export type RequestOptions = {
   signal?: AbortSignal;
   /**
    * A refetch the app makes by itself (an event's refresh, a poll): it waits behind every request
-   * the member started (a pull to refresh, a tap, a form) and leaves when none of those waits.
+   * the member may be waiting for (a pull to refresh, a tap, a form) and leaves when none waits.
    */
   background?: boolean;
 };
@@ -64,6 +64,9 @@ export function isCalledOffBySignOut(error: unknown): boolean {
 export const CONNECT_TIMEOUT_MS = 10_000;
 
 type Query = Record<string, string | number | boolean>;
+
+/** What a caller may give a read (the holders' reads take the query's abort signal). */
+export type ReadOptions = RequestOptions;
 
 /**
  * The one HTTP client of the app: bearer tokens, one shared refresh for every 401, one replay

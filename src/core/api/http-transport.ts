@@ -10,15 +10,19 @@ export type Transport = {
   maxParallel?: number;
 };
 
-// The places in the queue, served in this order; first come, first served within each.
+// The places in the queue, served in this order; first come, first served within each. A write is
+// always the member's own act (a tap, a form), so it never waits behind reads; a read the app makes
+// by itself (`background`) waits behind every read the member may be watching for.
 const URGENT = 0;
-const MEMBER = 1;
-const BACKGROUND = 2;
-type Lane = typeof URGENT | typeof MEMBER | typeof BACKGROUND;
+const WRITE = 1;
+const READ = 2;
+const BACKGROUND = 3;
+type Lane = typeof URGENT | typeof WRITE | typeof READ | typeof BACKGROUND;
 
 function laneOf(config: InternalAxiosRequestConfig): Lane {
   if (config.urgent === true) return URGENT;
-  return config.background === true ? BACKGROUND : MEMBER;
+  if (config.background === true) return BACKGROUND;
+  return (config.method ?? 'get').toLowerCase() === 'get' ? READ : WRITE;
 }
 
 type Waiter = { go: () => void };
@@ -26,9 +30,9 @@ type Waiter = { go: () => void };
 /**
  * Wraps an adapter so that at most `maxParallel` requests run at once. A request waits here before
  * its timeout starts; `beforeSend` runs once it has a slot, so it carries the token held when it
- * actually leaves. The token refresh (`urgent`) goes ahead of everything; what the member asked for
- * goes ahead of the refetches the app makes by itself (`background`). A request whose signal is
- * aborted while it waits leaves the queue without being sent.
+ * actually leaves. The token refresh (`urgent`) goes ahead of everything, then writes, then reads,
+ * then the refetches the app makes by itself (`background`). A request whose signal is aborted
+ * while it waits leaves the queue without being sent.
  */
 export function queuedAdapter(
   adapter: AxiosAdapter,
@@ -36,7 +40,7 @@ export function queuedAdapter(
   beforeSend: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig,
 ): AxiosAdapter {
   let running = 0;
-  const lanes: [Waiter[], Waiter[], Waiter[]] = [[], [], []];
+  const lanes: [Waiter[], Waiter[], Waiter[], Waiter[]] = [[], [], [], []];
 
   const nextWaiter = (): Waiter | undefined => lanes.find((lane) => lane.length > 0)?.shift();
 

@@ -177,7 +177,7 @@ describe('a sign-out', () => {
 });
 
 describe('the queue', () => {
-  it('serves what the member asked for before background refetches, each in the order asked', async () => {
+  it('serves writes first, then reads, then background refetches, each in the order asked', async () => {
     const { api } = await client(oneSlot, signedIn);
     const calls = [
       api.get('/v1/busy'),
@@ -187,20 +187,24 @@ describe('the queue', () => {
       api.post('/v1/trades/7/close'),
       api.get('/v1/signals', undefined, { background: true }),
       api.patch('/v1/settings', { auto_trade: true }),
+      api.get('/v1/notifications'),
+      api.delete('/v1/deriv/accounts/9'),
     ];
     for (let sent = 1; sent <= calls.length; sent++) {
       await arrived(sent);
       gate.releaseAll();
     }
     await Promise.all(calls);
-    expect(paths()).toEqual([
-      '/v1/busy',
-      '/v1/history',
-      '/v1/trades/7/close',
-      '/v1/settings',
-      '/v1/me',
-      '/v1/trades',
-      '/v1/signals',
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /v1/busy',
+      'POST /v1/trades/7/close',
+      'PATCH /v1/settings',
+      'DELETE /v1/deriv/accounts/9',
+      'GET /v1/history',
+      'GET /v1/notifications',
+      'GET /v1/me',
+      'GET /v1/trades',
+      'GET /v1/signals',
     ]);
   });
 
