@@ -136,7 +136,7 @@ describe('browser journeys', () => {
     writeFileSync(join(ARTIFACTS_DIR, 'sign-in-requests.json'), JSON.stringify(fig, null, 2));
     assert.equal(fig.byPath['POST /v1/auth/login'], 1);
     assert.ok(
-      made.every((r) => r.status !== null && r.status < 400),
+      made.every((r) => r.status !== null && r.status >= 200 && r.status < 400),
       JSON.stringify(made),
     );
 
@@ -199,6 +199,7 @@ describe('browser journeys', () => {
                 m.path === r.path &&
                 m.at > r.at &&
                 m.status !== null &&
+                m.status >= 200 &&
                 m.status < 400,
             ),
         );

@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import { findChromium } from './chromium-path.mjs';
@@ -33,6 +40,7 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A request to the stand-in: `status` is null while it waits, 0 when it got no answer. */
 export type ServiceRequest = { method: string; path: string; status: number | null; at: number };
 
 const NETWORK_LOG = /^Failed to load resource: the server responded with a status of (\d{3})/;
@@ -73,15 +81,18 @@ export class Journey {
         at: Date.now(),
       });
     });
-    page.on('response', (res) => {
-      const req = res.request();
-      if (!req.url().startsWith(SERVICE_ORIGIN) || req.method() === 'OPTIONS') return;
-      const path = new URL(req.url()).pathname;
-      const entry = this.requests.find(
-        (r) => r.status === null && r.method === req.method() && r.path === path,
-      );
-      if (entry) entry.status = res.status();
-    });
+    page.on('response', (res) => this.answered(res.request(), res.status()));
+    // A request that got no answer (refused, cut off, or stopped by the app) is done too: status 0.
+    page.on('requestfailed', (req) => this.answered(req, 0));
+  }
+
+  private answered(req: Request, status: number): void {
+    if (!req.url().startsWith(SERVICE_ORIGIN) || req.method() === 'OPTIONS') return;
+    const path = new URL(req.url()).pathname;
+    const entry = this.requests.find(
+      (r) => r.status === null && r.method === req.method() && r.path === path,
+    );
+    if (entry) entry.status = status;
   }
 
   static async open(browser: Browser, name: string): Promise<Journey> {
