@@ -98,8 +98,8 @@ function kitContainer(api: TalvoApi, stored: Record<string, string>, extra: Over
 /** The tokens stored on the phone when a member test starts. */
 export const storedTokens = { talvo_access_token: 'a1', talvo_refresh_token: 'r1' } as const;
 
-/** The app's routes as the route table has them; the screens are the real ones. */
-export const memberRoutes: Record<string, ComponentType> = {
+/** The sign-in routes as the route table has them; the screens are the real ones. */
+const signInRoutes: Record<string, ComponentType> = {
   index: SplashRoute,
   login: LoginRoute,
   signup: SignupRoute,
@@ -107,6 +107,11 @@ export const memberRoutes: Record<string, ComponentType> = {
   forgot: ForgotRoute,
   reset: ResetRoute,
   terms: TermsRoute,
+};
+
+/** The app's routes as the route table has them; the screens are the real ones. */
+export const memberRoutes: Record<string, ComponentType> = {
+  ...signInRoutes,
   home: HomeRoute,
   plan: PlanRoute,
   payment: PaymentRoute,
@@ -240,13 +245,7 @@ export async function mountSignIn({
   const r = renderRouter(
     {
       _layout: Layout,
-      index: SplashRoute,
-      login: LoginRoute,
-      signup: SignupRoute,
-      otp: OtpRoute,
-      forgot: ForgotRoute,
-      reset: ResetRoute,
-      terms: TermsRoute,
+      ...signInRoutes,
       home: () => <Landing name="home" />,
       plan: () => <Landing name="plan" />,
       ...routes,
