@@ -41,13 +41,16 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 
 type Query = Record<string, string | number | boolean>;
 
+/** How a token refresh ended: a new session, a refusal, or no answer from the service. */
+type RefreshResult = { refreshed: boolean; unanswered?: AxiosError };
+
 /**
  * The one HTTP client of the app: bearer tokens, one shared refresh for every 401, one replay
  * per request, no redirects, and every transport failure turned into an ApiException.
  */
 export class ApiClient {
   readonly http: AxiosInstance;
-  private inFlightRefresh: Promise<boolean> | undefined;
+  private inFlightRefresh: Promise<RefreshResult> | undefined;
 
   constructor(
     private readonly tokenStore: TokenStore,
@@ -132,9 +135,12 @@ export class ApiClient {
     const current = this.tokenStore.accessToken;
     if (current !== undefined && request.sentAccessToken !== current) return this.replay(request);
 
-    // A failed refresh has already cleared the session and signed the member out, once for all.
-    if (await this._refreshOnce()) return this.replay(request);
-    throw error;
+    // A refused refresh has already cleared the session and signed the member out, once for all.
+    // A refresh that got no answer ends nothing: this request fails as unreachable, and the
+    // session is tried again by the next one.
+    const result = await this._refreshOnce();
+    if (result.refreshed) return this.replay(request);
+    throw result.unanswered ?? error;
   }
 
   private replay(request: InternalAxiosRequestConfig): Promise<AxiosResponse> {
@@ -148,17 +154,17 @@ export class ApiClient {
 
   /**
    * One refresh at a time: every 401 that arrives while one runs waits for the same result. A
-   * failed refresh clears the tokens and calls `onUnauthorized` once, however many requests wait.
+   * refused refresh clears the tokens and calls `onUnauthorized` once, however many requests wait.
    */
-  private _refreshOnce(): Promise<boolean> {
+  private _refreshOnce(): Promise<RefreshResult> {
     if (this.inFlightRefresh) return this.inFlightRefresh;
     const pending = this._doRefresh()
-      .then(async (refreshed) => {
-        if (!refreshed) {
+      .then(async (result) => {
+        if (!result.refreshed && !result.unanswered) {
           await this.tokenStore.clear();
           this.onUnauthorized();
         }
-        return refreshed;
+        return result;
       })
       .finally(() => {
         if (this.inFlightRefresh === pending) this.inFlightRefresh = undefined;
@@ -167,7 +173,7 @@ export class ApiClient {
     return pending;
   }
 
-  private async _doRefresh(): Promise<boolean> {
+  private async _doRefresh(): Promise<RefreshResult> {
     try {
       const response = await this.http.post(
         '/v1/auth/refresh',
@@ -175,11 +181,15 @@ export class ApiClient {
         { skipAuth: true, urgent: true },
       );
       const body = decodedBody(response.data);
-      if (!isJsonObject(body)) return false;
+      if (!isJsonObject(body)) return { refreshed: false };
       await this.tokenStore.save(Session.fromJson(body));
-      return true;
-    } catch {
-      return false;
+      return { refreshed: true };
+    } catch (error) {
+      // No answer at all (no connection, a timeout, a request cut short) is not a refusal.
+      if (isAxiosError(error) && !error.response && error.code !== REDIRECT_REFUSED) {
+        return { refreshed: false, unanswered: error };
+      }
+      return { refreshed: false };
     }
   }
 }

@@ -6,10 +6,11 @@ import { FETCH_RETRIES, fetchRetryDelay } from './timing';
 
 /**
  * Service errors are retried on the shared schedule; anything else (a body of the wrong shape is a
- * TypeError) is a programming error and shows at once.
+ * TypeError) is a programming error and shows at once. A request the client gave up itself is
+ * not sent again.
  */
 export function shouldRetryFetch(failureCount: number, error: unknown): boolean {
-  return error instanceof ApiException && failureCount < FETCH_RETRIES;
+  return error instanceof ApiException && error.kind !== 'abandoned' && failureCount < FETCH_RETRIES;
 }
 
 export function createQueryClient(): QueryClient {
