@@ -90,7 +90,7 @@ describe('start-up check', () => {
     const { container, storage } = setup(stored);
     jest
       .spyOn(container.read(apiProvider), 'me')
-      .mockRejectedValue(ApiException.from(new CanceledError(undefined, 'ERR_CANCELED')));
+      .mockRejectedValue(ApiException.from(new CanceledError()));
     expect((await settled(container.read(authProvider))).value).toEqual({ status: 'signedOut' });
     expect(storage.data.size).toBe(2);
   });
