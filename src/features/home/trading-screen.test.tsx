@@ -13,6 +13,7 @@ import {
   expectNoMessage,
   type FakeService,
   mountMember,
+  textOf,
 } from '@/test-utils/member-test-kit';
 
 import {
@@ -329,9 +330,9 @@ describe('open positions', () => {
     expect(screen.getByTestId('position-p49')).toBeTruthy();
     expect(screen.queryByTestId('position-p50')).toBeNull();
     expect(within(screen.getByTestId('position-p49')).getByText('+$0.49')).toBeTruthy();
-    expect(screen.getByTestId('open-positions-more')).toHaveTextContent('… and 1,950 more open positions', {
-      normalizeWhitespace: false,
-    });
+    expect(textOf(screen.getByTestId('open-positions-more') as never)).toBe(
+      '… and 1,950 more open positions',
+    );
   });
 
   it('counts only trades that are not dual, and shows every card with its live profit', async () => {

@@ -71,7 +71,11 @@ describe('checkoutOptions', () => {
     ['NaN', { ...order, amount_inr: NaN }, 'the order has no amount to pay.'],
     ['an infinite amount', { ...order, amount_inr: Infinity }, 'the order has no amount to pay.'],
     ['an amount whose paise overflow', { ...order, amount_inr: 1e307 }, 'the order has no amount to pay.'],
-    ['a text of an enormous amount', { ...order, amount_inr: '1' + '0'.repeat(400) }, 'the order has no amount to pay.'],
+    [
+      'a text of an enormous amount',
+      { ...order, amount_inr: '1' + '0'.repeat(400) },
+      'the order has no amount to pay.',
+    ],
     ['one rupee past the bound', { ...order, amount_inr: 1_000_001 }, 'the order has no amount to pay.'],
     ['less than a paisa', { ...order, amount_inr: 0.004 }, 'the order has no amount to pay.'],
     ['no key', { ...order, key_id: undefined }, 'the order has no "key_id".'],

@@ -5,7 +5,14 @@ import { Me, SupportContact } from '@/core/api/models';
 import type { CheckoutOptions } from '@/core/platform/checkout';
 import { CheckoutEvents } from '@/core/platform/checkout-types';
 import { messageStore } from '@/shared/widgets/message-store';
-import { deferred, expectMessage, fakeService, member, mountMember } from '@/test-utils/member-test-kit';
+import {
+  deferred,
+  expectMessage,
+  fakeService,
+  member,
+  mountMember,
+  textOf,
+} from '@/test-utils/member-test-kit';
 
 import { NOT_CHARGED } from './payment-screen';
 
@@ -104,7 +111,7 @@ describe('PaymentScreen', () => {
     ],
     [
       'an order without a numeric amount cannot open the checkout',
-      async () => ({ ...ORDER, amount_inr: 'soon' }),
+      async (): Promise<Record<string, unknown>> => ({ ...ORDER, amount_inr: 'soon' }),
       'Could not open checkout: the order has no amount to pay.',
     ],
     [
@@ -125,9 +132,8 @@ describe('PaymentScreen', () => {
     await mountMember({ api, stack: ['/payment'] });
     await userEvent.press(screen.getByTestId('payment-pay'));
     expect(screen.getByTestId('confirm-dialog')).toHaveTextContent('The price has changed', { exact: false });
-    expect(screen.getByTestId('confirm-message')).toHaveTextContent(
-      'This order is for ₹99,999, not the ₹1,499 shown. The checkout charges the order\'s amount.',
-      { normalizeWhitespace: false },
+    expect(textOf(screen.getByTestId('confirm-message') as never)).toBe(
+      "This order is for ₹99,999, not the ₹1,499 shown. The checkout charges the order's amount.",
     );
     expect(screen.getByTestId('confirm-yes')).toHaveTextContent('Pay ₹99,999');
     await userEvent.press(screen.getByTestId('confirm-no'));

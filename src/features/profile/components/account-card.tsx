@@ -96,7 +96,9 @@ export function AccountCard({ account }: { account: DerivAccount }) {
       </View>
       {notice !== undefined ? (
         <View style={styles.notice} testID={`${id}-notice`}>
-          <TText style={styles.noticeText}>{notice}</TText>
+          <TText style={styles.noticeText} numberOfLines={4}>
+            {notice}
+          </TText>
         </View>
       ) : null}
       <TButton

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { SupportMessageItem } from '@/core/api/models';
+import { textOf } from '@/test-utils/member-test-kit';
 
 import { MessageBubble } from './message-bubble';
 
@@ -20,9 +21,8 @@ describe('MessageBubble', () => {
   it('a 10 MiB message shows its first 2,000 characters and says it was shortened', () => {
     render(<MessageBubble message={message('z'.repeat(10 * 1024 * 1024), 'user')} />);
     const bubble = screen.getByTestId('support-bubble-mine');
-    expect(bubble).toHaveTextContent(
+    expect(textOf(bubble as never)).toBe(
       `${'z'.repeat(2000)}…Message shortened: only its first 2,000 characters are shown.15:45:00`,
-      { normalizeWhitespace: false },
     );
   });
 });
