@@ -10,7 +10,7 @@ import { describe } from 'node:test';
 import type { Route } from 'playwright-core';
 
 import { type Journey } from './lib/browser';
-import { SERVICE_ORIGIN } from './lib/config';
+import { SERVICE_ORIGIN, VIEWPORT } from './lib/config';
 import { standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
 
@@ -26,6 +26,7 @@ const BIG = 'Lorem ipsum dolor sit amet. '
 // 100 ms; the figures are printed).
 const SHOWN_BOUND_MS = 5_000;
 const CLICK_BOUND_MS = 1_000;
+const SMALL_PHONE = { width: 360, height: 640 };
 
 async function until(test: () => boolean, timeout = 20_000): Promise<void> {
   const start = Date.now();
@@ -84,6 +85,14 @@ async function figure(j: Journey, label: string, from: number, shownId: string, 
   console.log(`${label}: shown in ${shown} ms; a click answered in ${click} ms`);
   assert.ok(shown < SHOWN_BOUND_MS, `${label} showed after ${shown} ms`);
   assert.ok(click < CLICK_BOUND_MS, `${label} answered a click after ${click} ms`);
+}
+
+/** Screenshots on the tall phone and on the small one. */
+async function shots(j: Journey, name: string) {
+  await j.shot(name);
+  await j.page.setViewportSize(SMALL_PHONE);
+  await j.shot(`${name} at 360×640`);
+  await j.page.setViewportSize(VIEWPORT);
 }
 
 async function signedInAtHome(j: Journey) {
@@ -185,8 +194,8 @@ describe('a session that outlives a cut-short start, and answers of any size', (
         `(median ${clicks.sort((a, b) => a - b)[6]} ms)`,
     );
     assert.ok(Math.max(...clicks) < CLICK_BOUND_MS, `a click waited ${Math.max(...clicks)} ms`);
-    await j.page.getByTestId('open-positions').scrollIntoViewIfNeeded();
-    await j.shot('100,000 open positions');
+    await j.page.getByTestId('open-positions-more').scrollIntoViewIfNeeded();
+    await shots(j, '100,000 open positions');
     // Another tab answers at once.
     const tab = Date.now();
     await j.page.getByTestId('home-tab-5').click();
@@ -227,7 +236,7 @@ describe('a session that outlives a cut-short start, and answers of any size', (
       from = Date.now();
       await j.page.getByTestId(menu).click();
       await figure(j, name, from, sheet);
-      await j.shot(`${name} with 10 MiB texts`);
+      await shots(j, `${name} with 10 MiB texts`);
       await j.page.keyboard.press('Escape');
     });
   }
@@ -244,7 +253,7 @@ describe('a session that outlives a cut-short start, and answers of any size', (
     await until(() => answered.length > 0, 30_000);
     // Timed from the answer: carrying 30 MiB through the test's own proxy is not the app's time.
     await figure(j, 'payment-history sheet', Math.max(from, answered[0]!), 'payment-0', 'payments-sheet');
-    await j.shot('payment history with 10 MiB texts');
+    await shots(j, 'payment history with 10 MiB texts');
     const closed = Date.now();
     await j.page.keyboard.press('Escape');
     await j.page.getByTestId('payment-0').waitFor({ state: 'hidden', timeout: 10_000 });
@@ -266,7 +275,7 @@ describe('a session that outlives a cut-short start, and answers of any size', (
     await figure(j, 'help sheet', from, 'support-row-email', 'help-sheet');
     // A text of 10 MiB is no phone number: no row leads to a chat that cannot exist.
     assert.equal(await j.page.getByTestId('support-row-whatsapp').count(), 0);
-    await j.shot('help with a 10 MiB WhatsApp number');
+    await shots(j, 'help with a 10 MiB WhatsApp number');
     await j.page.keyboard.press('Escape');
     await j.page.getByTestId('support-row-email').waitFor({ state: 'hidden', timeout: 10_000 });
 
@@ -290,7 +299,7 @@ describe('a session that outlives a cut-short start, and answers of any size', (
     const from = Date.now();
     await j.page.getByTestId('home-tab-4').click();
     await figure(j, 'broker tab', from, 'broker-0');
-    await j.shot('brokers with 10 MiB texts');
+    await shots(j, 'brokers with 10 MiB texts');
   });
 
   run('figure: the plan and payment screens with 10 MiB subscription texts', async (j) => {
@@ -304,12 +313,12 @@ describe('a session that outlives a cut-short start, and answers of any size', (
     await j.goto('/plan');
     await until(() => answers.length > seen, 30_000);
     await figure(j, 'plan screen', answers[answers.length - 1]!, 'plan-screen');
-    await j.shot('plan with 10 MiB texts');
+    await shots(j, 'plan with 10 MiB texts');
     seen = answers.length;
     await j.goto('/payment');
     await until(() => answers.length > seen, 30_000);
     await figure(j, 'payment screen', answers[answers.length - 1]!, 'payment-summary', 'payment-screen');
-    await j.shot('payment with 10 MiB texts');
+    await shots(j, 'payment with 10 MiB texts');
   });
 
   run('figure: the support chat with a 10 MiB message, cut with a mark', async (j) => {
@@ -345,6 +354,6 @@ describe('a session that outlives a cut-short start, and answers of any size', (
     const bubble = await j.page.getByTestId('support-bubble-theirs').innerText();
     assert.ok(bubble.length < 2100, `the message was drawn with ${bubble.length} characters`);
     assert.match(bubble, /Message shortened: only its first 2,000 characters are shown\./);
-    await j.shot('support chat with a 10 MiB message');
+    await shots(j, 'support chat with a 10 MiB message');
   });
 });

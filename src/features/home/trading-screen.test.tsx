@@ -322,7 +322,12 @@ describe('open positions', () => {
     await mountDashboard(meOf(), {
       trades: jest.fn(async () => many),
       live: jest.fn(async () =>
-        snapshot({ open_positions: many.map((t, i) => ({ id: t.id, profit: i / 100 })).reverse() }),
+        snapshot({
+          open_positions: many
+            .slice(0, 100)
+            .map((t, i) => ({ id: t.id, profit: i / 100 }))
+            .reverse(),
+        }),
       ),
     });
     expect(screen.getByText('OPEN POSITIONS  2000/1')).toBeTruthy();

@@ -36,7 +36,11 @@ export function BrokerCard({ broker, index }: { broker: BrokerInfo; index: numbe
               </View>
             ) : null}
           </View>
-          {broker.detail !== '' ? <TText style={styles.detail}>{broker.detail}</TText> : null}
+          {broker.detail !== '' ? (
+            <TText style={styles.detail} numberOfLines={4}>
+              {broker.detail}
+            </TText>
+          ) : null}
         </View>
         {broker.link !== undefined ? (
           <TButton
