@@ -88,9 +88,7 @@ describe('start-up check', () => {
 
   it('a check the client gave up itself keeps the stored tokens', async () => {
     const { container, storage } = setup(stored);
-    jest
-      .spyOn(container.read(apiProvider), 'me')
-      .mockRejectedValue(ApiException.from(new CanceledError()));
+    jest.spyOn(container.read(apiProvider), 'me').mockRejectedValue(ApiException.from(new CanceledError()));
     expect((await settled(container.read(authProvider))).value).toEqual({ status: 'signedOut' });
     expect(storage.data.size).toBe(2);
   });
