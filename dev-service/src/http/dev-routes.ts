@@ -68,6 +68,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
     signal_interval_ms: ctx.settings.signalIntervalMs,
     trade_duration_ms: ctx.settings.tradeDurationMs,
     payment_activation_ms: ctx.settings.paymentActivationMs,
+    code_resend_cooldown_sec: ctx.settings.codeResendCooldownSec,
     realtime_connections: realtime.connectionCount(),
     failures: deps.failures,
   });
@@ -89,6 +90,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
     if (body.payment_activation_ms !== undefined) {
       s.paymentActivationMs = positive(body.payment_activation_ms, 'payment_activation_ms', 0, 600_000);
     }
+    if (body.code_resend_cooldown_sec !== undefined)
+      s.codeResendCooldownSec = positive(body.code_resend_cooldown_sec, 'code_resend_cooldown_sec', 0, 3600);
     if (body.engine_speed !== undefined) engine.restartIfRunning();
     return knobs();
   });

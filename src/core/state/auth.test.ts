@@ -18,11 +18,12 @@ import { createAppContainer } from './app-container';
 import { type SessionEffects, sessionEffectsProvider } from './session-effects';
 
 let server: TestServer;
-beforeAll(async () => {
+// A fresh server for every test: a request still queued by an earlier test meets a closed port
+// instead of being counted here.
+beforeEach(async () => {
   server = await TestServer.start();
 });
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+afterEach(() => server.stop());
 
 const profile = { id: '7', email: 'm@x.io', full_name: 'Member' };
 

@@ -24,14 +24,13 @@ import { queryClientProvider } from './query-client-provider';
 import { realtimeProvider } from './realtime';
 
 let server: TestServer;
-beforeAll(async () => {
+// A fresh server for every test: a request still queued by an earlier test meets a closed port
+// instead of being counted here.
+beforeEach(async () => {
   server = await TestServer.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
   server.handle(memberService);
 });
+afterEach(() => server.stop());
 
 /** A stand-in service with two members, each known by its access token. */
 function memberService(req: RecordedRequest) {
