@@ -13,10 +13,10 @@ import { type Journey } from './lib/browser';
 import { SERVICE_ORIGIN, VIEWPORT } from './lib/config';
 import { standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
+import { waitFor } from './lib/waits';
 
 type Obj = Record<string, unknown>;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 // Words, so the browser has line breaks to find, as in a real text.
 const BIG = 'Lorem ipsum dolor sit amet. '
   .repeat(Math.ceil((10 * 1024 * 1024) / 28))
@@ -28,12 +28,9 @@ const SHOWN_BOUND_MS = 5_000;
 const CLICK_BOUND_MS = 1_000;
 const SMALL_PHONE = { width: 360, height: 640 };
 
-async function until(test: () => boolean, timeout = 20_000): Promise<void> {
-  const start = Date.now();
-  while (!test()) {
-    if (Date.now() - start > timeout) throw new Error('the awaited moment never came');
-    await sleep(20);
-  }
+/** Waits until `test` holds (`what` names it in the failure). */
+function until(test: () => boolean, ms = 20_000, what = 'the awaited moment'): Promise<true> {
+  return waitFor(async () => (test() ? true : undefined), what, ms);
 }
 
 /** Answers GETs of `path` with the service's own answer, changed by `change`; notes when. */
@@ -183,15 +180,18 @@ describe('a session that outlives a cut-short start, and answers of any size', (
     assert.equal(more, '… and 50 more open positions');
     assert.equal(await j.page.locator('[data-testid^="position-big-"]').count(), 50);
     // The live poll brings its 100,000 positions every few seconds: the page keeps answering.
+    const answeredPolls = () => j.requests.filter((r) => r.path === '/v1/live' && r.status !== null).length;
     const clicks: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      clicks.push(await clickAnswer(j, 'open-positions'));
-      await sleep(400);
+    for (let poll = 0; poll < 4; poll++) {
+      // Right after each poll's answer arrives, while the app takes it in.
+      const seen = answeredPolls();
+      await until(() => answeredPolls() > seen, 30_000, 'the next live poll');
+      for (let i = 0; i < 3; i++) clicks.push(await clickAnswer(j, 'open-positions'));
     }
-    const polls = j.requests.filter((r) => r.path === '/v1/live').length;
+    clicks.sort((a, b) => a - b);
     console.log(
-      `100,000 open positions: 12 clicks over ${polls} live polls answered in at most ${Math.max(...clicks)} ms ` +
-        `(median ${clicks.sort((a, b) => a - b)[6]} ms)`,
+      `100,000 open positions: ${clicks.length} clicks around 4 live polls answered in at most ` +
+        `${clicks[clicks.length - 1]} ms (median ${clicks[6]} ms)`,
     );
     assert.ok(Math.max(...clicks) < CLICK_BOUND_MS, `a click waited ${Math.max(...clicks)} ms`);
     await j.page.getByTestId('open-positions-more').scrollIntoViewIfNeeded();
