@@ -120,8 +120,8 @@ describe('a session that outlives a cut-short start, and answers of any size', (
     // The check of this page is cut short too: the page itself goes away under it.
     await j.page.reload({ waitUntil: 'load' });
     await j.visible('splash-screen');
-    await j.shot('splash while the third check waits');
     await j.visible('home-shell', 30_000);
+    await j.shot('home after two reloads during the check');
     await standIn.knobs({ latency_ms: 0 });
     assert.deepEqual(await j.storedTokens(), { access: tokens.access_token, refresh: tokens.refresh_token });
     console.log(`two reloads during the start-up check: ${checks()} profile reads, signed in, tokens kept`);
