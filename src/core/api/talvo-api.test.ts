@@ -420,7 +420,7 @@ const sessionCalls: [string, Call, string, string, unknown, boolean][] = [
     undefined,
     false,
   ],
-  ['logout', (a) => a.logout('r1'), '/v1/auth/logout', '{"refresh_token":"r1"}', undefined, true],
+  ['logout', (a) => a.logout('r1'), '/v1/auth/logout', '{"refresh_token":"r1"}', undefined, false],
 ];
 
 describe('session calls', () => {
