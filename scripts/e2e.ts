@@ -10,7 +10,7 @@
  * E2E_PORT_BASE (the first of the ports the workers take, two each; 4460).
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
@@ -105,7 +105,9 @@ async function main(): Promise<void> {
   );
 
   const durations = lastDurations();
-  const queue = [...files].sort((a, b) => (durations[b] ?? 0) - (durations[a] ?? 0));
+  // Without last run's times (a fresh clone), a file's size stands in for its length.
+  const weight = (f: string) => durations[f] ?? statSync(join(E2E_DIR, f)).size;
+  const queue = [...files].sort((a, b) => weight(b) - weight(a));
   const outcomes: Outcome[] = [];
   const started = Date.now();
   await Promise.all(

@@ -65,6 +65,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
     engine_running: engine.running,
     access_token_ttl_sec: ctx.settings.accessTokenTtlSec,
     latency_ms: ctx.settings.latencyMs,
+    read_latency_ms: ctx.settings.readLatencyMs,
     signal_interval_ms: ctx.settings.signalIntervalMs,
     trade_duration_ms: ctx.settings.tradeDurationMs,
     payment_activation_ms: ctx.settings.paymentActivationMs,
@@ -83,6 +84,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
     if (body.access_token_ttl_sec !== undefined)
       s.accessTokenTtlSec = positive(body.access_token_ttl_sec, 'access_token_ttl_sec', 1, 86400);
     if (body.latency_ms !== undefined) s.latencyMs = positive(body.latency_ms, 'latency_ms', 0, 60_000);
+    if (body.read_latency_ms !== undefined)
+      s.readLatencyMs = positive(body.read_latency_ms, 'read_latency_ms', 0, 60_000);
     if (body.signal_interval_ms !== undefined)
       s.signalIntervalMs = positive(body.signal_interval_ms, 'signal_interval_ms', 100, 3_600_000);
     if (body.trade_duration_ms !== undefined)

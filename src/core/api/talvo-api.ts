@@ -97,8 +97,12 @@ function idText(value: unknown): string {
   throw new TypeError('a legal document\'s "id" must be a text or a number');
 }
 
-function listOf<T>(body: unknown, fromJson: (json: Json) => T): readonly T[] {
-  return Object.freeze(asList(body).map((element) => fromJson(element)));
+/** The records of a list answer; of a list asked with a limit, no more than that limit. */
+function listOf<T>(body: unknown, fromJson: (json: Json) => T, limit = Infinity): readonly T[] {
+  const list = asList(body);
+  return Object.freeze(
+    (list.length > limit ? list.slice(0, limit) : list).map((element) => fromJson(element)),
+  );
 }
 
 /** Waits for every read; if any failed, fails with the first failure to arrive, once all have ended. */
@@ -164,7 +168,9 @@ export class HttpApi implements TalvoApi {
 
   async logout(refreshToken: string | undefined): Promise<void> {
     if (refreshToken === undefined) return;
-    await this.client.post('/v1/auth/logout', { refresh_token: refreshToken });
+    // Sent once the session has ended on the phone: the refresh token names the session, no
+    // bearer token goes with it, and a 401 on it starts no refresh.
+    await this.client.post('/v1/auth/logout', { refresh_token: refreshToken }, { auth: false });
   }
 
   async me(options?: ReadOptions): Promise<Me> {
@@ -209,11 +215,11 @@ export class HttpApi implements TalvoApi {
   }
 
   async trades(options?: ReadOptions): Promise<readonly TradeItem[]> {
-    return listOf(await this.client.get('/v1/trades', { limit: 100 }, options), TradeItem.fromJson);
+    return listOf(await this.client.get('/v1/trades', { limit: 100 }, options), TradeItem.fromJson, 100);
   }
 
   async signals(options?: ReadOptions): Promise<readonly SignalItem[]> {
-    return listOf(await this.client.get('/v1/signals', { limit: 50 }, options), SignalItem.fromJson);
+    return listOf(await this.client.get('/v1/signals', { limit: 50 }, options), SignalItem.fromJson, 50);
   }
 
   async sourceStatus(options?: ReadOptions): Promise<readonly SourceStatus[]> {
@@ -236,6 +242,7 @@ export class HttpApi implements TalvoApi {
     return listOf(
       await this.client.get('/v1/notifications', { limit: 50 }, options),
       AppNotification.fromJson,
+      50,
     );
   }
 

@@ -5,9 +5,9 @@ import type { TalvoApi } from '@/core/api/talvo-api';
 import { provider, type ProviderContainer } from './container';
 import { sessionEffectsProvider } from './session-effects';
 import { apiProvider, tokenStoreProvider } from './session-holders';
+import { START_UP_CHECK_BOUND_MS } from './timing';
 
 // The session's plumbing lives in its own module; it is named here too, where holders have always found it.
-export { apiClientProvider, apiProvider, tokenStoreProvider } from './session-holders';
 
 export type AuthStatus = 'signedOut' | 'awaitingOtp' | 'signedIn';
 
@@ -77,13 +77,21 @@ export class AuthNotifier {
         this.setValue(signedOut);
         return;
       }
-      let profile: Me;
+      let profile: Me | undefined;
       try {
         // Proves the stored session still works; a stale access token is refreshed on the way.
-        profile = await this.api.me();
+        profile = await withinBound(this.api.me(), START_UP_CHECK_BOUND_MS);
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
-        await store.clear();
+        // Only the service's refusal ends the stored session: a 401 that no refresh could mend
+        // (a refused refresh has already cleared the tokens). No answer, a cut-short request or
+        // a failing service leaves the tokens for the next start to try again.
+        if (error.kind === 'unauthorized' || !store.refreshToken) await store.clear();
+        this.setValue(signedOut);
+        return;
+      }
+      if (profile === undefined) {
+        // No answer within the bound: the splash shows, and the stored session stays.
         this.setValue(signedOut);
         return;
       }
@@ -109,6 +117,7 @@ export class AuthNotifier {
         const token = tokenStore.accessToken;
         if (token) effects.goLive(token);
       },
+      endRequests: () => effects.endRequests?.(),
       closeChannel: () => effects.closeChannel(),
       invalidateUserData: () => effects.invalidateUserData(),
       seedProfile: (profile: Me) => effects.seedProfile?.(profile),
@@ -150,14 +159,16 @@ export class AuthNotifier {
     this.setValue(signedOut);
   }
 
+  /**
+   * Ends the session on the phone at once, then tells the service: the splash shows as soon as the
+   * tokens are cleared, and neither a slow nor an unreachable service holds it up.
+   */
   async logout(): Promise<void> {
-    try {
-      await this.api.logout(this.tokenStore.refreshToken);
-    } catch (error) {
-      // The session always ends on the phone, even when the service cannot be reached.
-      if (!(error instanceof ApiException)) throw error;
-    }
+    const refreshToken = this.tokenStore.refreshToken;
     await this._finishSignOut();
+    this.api.logout(refreshToken).catch((error: unknown) => {
+      if (!(error instanceof ApiException)) throw error;
+    });
   }
 
   async deleteAccount(password: string): Promise<void> {
@@ -178,11 +189,33 @@ export class AuthNotifier {
   }
 
   private async _finishSignOut(): Promise<void> {
+    // Nothing still queued or on its way for this session is sent or answered any more.
+    this.effects.endRequests();
     await this.tokenStore.clear();
     this.effects.closeChannel();
     this.effects.invalidateUserData();
     this.setValue(signedOut);
   }
+}
+
+/**
+ * The answer of `pending`, or undefined once `ms` have passed without one. A late answer, or a
+ * late failure, is dropped.
+ */
+function withinBound<T>(pending: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 export const authProvider = provider('authProvider', (c) => {

@@ -16,7 +16,8 @@ import type { TalvoApi } from '@/core/api/talvo-api';
 
 import { apiProvider } from './session-holders';
 import { derivedHolder } from './derived';
-import { containerOf } from './query-client-provider';
+import { holderRefreshProvider } from './holder-refresh';
+import { containerOf } from './server-cache';
 import { shareRecords } from './record-sharing';
 
 /**
@@ -31,7 +32,11 @@ function fetchedHolder<T, const K extends string>(
   return queryOptions({
     queryKey: [key] as readonly [K],
     // The query's signal goes with the read: a fetch the cache calls off is not sent, or is aborted.
-    queryFn: ({ client, signal }): Promise<T> => call(containerOf(client).read(apiProvider), { signal }),
+    queryFn: ({ client, signal, queryKey }): Promise<T> => {
+      const c = containerOf(client);
+      const background = c.read(holderRefreshProvider).isRefreshing(queryKey);
+      return call(c.read(apiProvider), { signal, background });
+    },
     structuralSharing: shareRecords,
   });
 }

@@ -4,9 +4,9 @@ import { Me, TradeItem } from '@/core/api/models';
 
 import { tradesProvider } from './feeds';
 import { holderRefreshProvider, singleFlight } from './holder-refresh';
-import { deferred, holderContainer, stubApi } from './holder-test-kit';
+import { deferred, fakeService, holderContainer } from '@/test-utils/test-kit';
 import { meNotifierProvider, meProvider } from './me';
-import { queryClientProvider } from './query-client-provider';
+import { serverCacheProvider } from './server-cache';
 
 const trade = (id: string) => TradeItem.fromJson({ id, status: 'open', buy_at: '2024-03-01T10:00:00Z' });
 const flush = () => jest.advanceTimersByTimeAsync(0);
@@ -18,14 +18,18 @@ afterEach(() => jest.useRealTimers());
 
 /** A watched trades holder whose every read waits until the test answers it. */
 function watchedTrades() {
-  const reads: { answer: ReturnType<typeof deferred<readonly TradeItem[]>>; signal?: AbortSignal }[] = [];
-  const trades = jest.fn((options?: { signal?: AbortSignal }) => {
+  const reads: {
+    answer: ReturnType<typeof deferred<readonly TradeItem[]>>;
+    signal?: AbortSignal;
+    background?: boolean;
+  }[] = [];
+  const trades = jest.fn((options?: { signal?: AbortSignal; background?: boolean }) => {
     const answer = deferred<readonly TradeItem[]>();
-    reads.push({ answer, signal: options?.signal });
+    reads.push({ answer, signal: options?.signal, background: options?.background });
     return answer.promise;
   });
-  const container = holderContainer(stubApi({ trades }));
-  const client = container.read(queryClientProvider);
+  const container = holderContainer(fakeService({ trades }));
+  const client = container.read(serverCacheProvider);
   const observer = new QueryObserver(client, tradesProvider);
   const stop = observer.subscribe(() => {});
   return { container, client, observer, stop, trades, reads, refresh: container.read(holderRefreshProvider) };
@@ -45,6 +49,8 @@ describe('refreshing a holder during a burst', () => {
     expect(h.trades).toHaveBeenCalledTimes(2);
     // The read in the air is not called off for a newer one.
     expect(h.reads[1]!.signal?.aborted).toBe(false);
+    // The screen's own first read goes ahead of others; the refreshes' reads wait behind them.
+    expect(h.reads.map((r) => r.background === true)).toEqual([false, true]);
     h.reads[1]!.answer.resolve([trade('during')]);
     await flush();
     // The follow-up waits until a second has passed since the read before it started.
@@ -53,6 +59,7 @@ describe('refreshing a holder during a burst', () => {
     expect(h.trades).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(1);
     expect(h.trades).toHaveBeenCalledTimes(3);
+    expect(h.reads[2]!.background).toBe(true);
     expect(h.observer.getCurrentResult().data?.map((t) => t.id)).toEqual(['during']);
 
     // Refreshes that come while the follow-up is in the air queue one more, not one each.
@@ -105,8 +112,8 @@ describe('refreshing a holder during a burst', () => {
 
   it('an unwatched holder is only marked: it reads when a screen next watches it', async () => {
     const trades = jest.fn(async () => [trade('a')]);
-    const container = holderContainer(stubApi({ trades }));
-    const client = container.read(queryClientProvider);
+    const container = holderContainer(fakeService({ trades }));
+    const client = container.read(serverCacheProvider);
     await client.fetchQuery(tradesProvider);
     for (let i = 0; i < 50; i++) void container.read(holderRefreshProvider).refresh(tradesProvider.queryKey);
     await flush();
@@ -126,19 +133,19 @@ describe('the profile', () => {
       seen = options?.signal;
       return Me.fromJson({ id: 'u7', email: 'ravi@example.com' });
     });
-    const client = holderContainer(stubApi({ me })).read(queryClientProvider);
+    const client = holderContainer(fakeService({ me })).read(serverCacheProvider);
     await client.fetchQuery(meProvider);
     expect(seen).toBeInstanceOf(AbortSignal);
   });
 
   it('merged reloads: one read in the air, one waiting, every later call joining it', async () => {
     const answers: ReturnType<typeof deferred<Me>>[] = [];
-    const me = jest.fn(() => {
+    const me = jest.fn((_options?: { background?: boolean }) => {
       const answer = deferred<Me>();
       answers.push(answer);
       return answer.promise;
     });
-    const container = holderContainer(stubApi({ me }));
+    const container = holderContainer(fakeService({ me }));
     const notifier = container.read(meNotifierProvider);
     const calls = Array.from({ length: 40 }, () => notifier.reloadMerged());
     await flush();
@@ -149,7 +156,9 @@ describe('the profile', () => {
     answers[1]!.resolve(Me.fromJson({ id: 'u1', email: 'new@example.com' }));
     await Promise.all(calls);
     expect(me).toHaveBeenCalledTimes(2);
-    const held = container.read(queryClientProvider).getQueryData<Me>(meProvider.queryKey);
+    // Asked for by events: they wait behind the member's own requests.
+    expect(me.mock.calls.map(([options]) => options?.background)).toEqual([true, true]);
+    const held = container.read(serverCacheProvider).getQueryData<Me>(meProvider.queryKey);
     expect(held?.email).toBe('new@example.com');
   });
 });

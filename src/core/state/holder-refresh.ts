@@ -1,7 +1,7 @@
 import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { provider } from './container';
-import { queryClientProvider } from './query-client-provider';
+import { serverCacheProvider } from './server-cache';
 import { REFRESH_FOLLOW_UP_GAP_MS } from './timing';
 
 /**
@@ -15,6 +15,8 @@ import { REFRESH_FOLLOW_UP_GAP_MS } from './timing';
 export class HolderRefresh {
   private readonly waiting = new Map<string, Promise<void>>();
   private readonly startedAt = new Map<string, number>();
+  // The key whose fetch this is starting now: the query starts its read within the invalidation.
+  private starting: string | undefined;
 
   constructor(
     private readonly client: QueryClient,
@@ -40,8 +42,25 @@ export class HolderRefresh {
     return next;
   }
 
+  /**
+   * Whether the read a holder starts now was asked for by a refresh (an event), not by a screen:
+   * such a read waits in the client's queue behind what the member is waiting for.
+   */
+  isRefreshing(queryKey: QueryKey): boolean {
+    return this.starting !== undefined && this.starting === hashKey(queryKey);
+  }
+
   private invalidate(queryKey: QueryKey, hash: string): Promise<void> {
     this.startedAt.set(hash, Date.now());
+    this.starting = hash;
+    try {
+      return this.invalidateNow(queryKey);
+    } finally {
+      this.starting = undefined;
+    }
+  }
+
+  private invalidateNow(queryKey: QueryKey): Promise<void> {
     // A fetch that a screen started meanwhile (its retry or pull) began after whatever asked for
     // this refresh: it is joined rather than cancelled and sent again.
     return this.client.invalidateQueries({ queryKey, exact: true }, { cancelRefetch: false }).catch(() => {});
@@ -60,7 +79,7 @@ function pause(ms: number): Promise<void> {
 
 export const holderRefreshProvider = provider(
   'holderRefreshProvider',
-  (c) => new HolderRefresh(c.read(queryClientProvider)),
+  (c) => new HolderRefresh(c.read(serverCacheProvider)),
 );
 
 /**

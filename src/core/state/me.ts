@@ -7,14 +7,18 @@ import type { TalvoApi } from '@/core/api/talvo-api';
 import { apiProvider } from './session-holders';
 import { provider, type ProviderContainer } from './container';
 import { derivedHolder } from './derived';
-import { singleFlight } from './holder-refresh';
-import { containerOf, queryClientProvider } from './query-client-provider';
+import { holderRefreshProvider, singleFlight } from './holder-refresh';
+import { containerOf, serverCacheProvider } from './server-cache';
 import { shareRecords } from './record-sharing';
 
 /** The signed-in member's profile. Screens watch it with `useQuery(meProvider)`. */
 export const meProvider = queryOptions({
   queryKey: ['me'] as const,
-  queryFn: ({ client, signal }): Promise<Me> => containerOf(client).read(apiProvider).me({ signal }),
+  queryFn: ({ client, signal, queryKey }): Promise<Me> => {
+    const c = containerOf(client);
+    const background = c.read(holderRefreshProvider).isRefreshing(queryKey);
+    return c.read(apiProvider).me({ signal, background });
+  },
   structuralSharing: shareRecords,
 });
 
@@ -34,25 +38,26 @@ export class MeNotifier {
    * waiting, which every later call joins. For reloads asked for by events, which may come many
    * times a second.
    */
-  readonly reloadMerged: () => Promise<void> = singleFlight(() => this.reload());
+  readonly reloadMerged: () => Promise<void> = singleFlight(() => this.reload({ background: true }));
 
   private get api(): TalvoApi {
     return this.container.read(apiProvider);
   }
 
   private get queryClient() {
-    return this.container.read(queryClientProvider);
+    return this.container.read(serverCacheProvider);
   }
 
   /**
    * Reads the profile again without going through loading: the held profile stays on screen
    * while the read runs, and a failure is kept beside it as the holder's error. Never fails.
+   * With `background` (a reload an event asked for) the read waits behind the member's own.
    */
-  async reload(): Promise<void> {
+  async reload(options: { background?: boolean } = {}): Promise<void> {
     const session = this.session;
     let profile: Me;
     try {
-      profile = await this.api.me();
+      profile = await this.api.me(options.background ? { background: true } : undefined);
     } catch (error) {
       if (session === this.session) this.keepError(error);
       return;

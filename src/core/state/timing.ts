@@ -27,3 +27,10 @@ export function liveRefreshWaitSec(refreshSec: number): number {
  * one read a second, and the last read still lands within about a second of the last event.
  */
 export const REFRESH_FOLLOW_UP_GAP_MS = 1000;
+
+/**
+ * The longest the start-up check of a stored session may take, refresh and replay included, on
+ * every platform: the browser's bound on one request. Past it the splash shows and the stored
+ * session stays for the next start.
+ */
+export const START_UP_CHECK_BOUND_MS = 60_000;

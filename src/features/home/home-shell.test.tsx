@@ -7,13 +7,7 @@ import { holderRefreshProvider } from '@/core/state/holder-refresh';
 import { meNotifierProvider } from '@/core/state/me';
 import { realtimeEventsProvider } from '@/core/state/realtime';
 import { messageStore } from '@/shared/widgets/message-store';
-import {
-  expectMessage,
-  expectNoMessage,
-  fakeService,
-  messageText,
-  mountMember,
-} from '@/test-utils/member-test-kit';
+import { expectMessage, expectNoMessage, fakeService, messageText, mountMember } from '@/test-utils/test-kit';
 
 import { HomeShell } from './home-shell';
 
