@@ -118,7 +118,10 @@ function PerformanceBody({
       </TText>
       {points.length === 0 ? (
         <TCard testID="performance-range-empty">
-          <EmptyState icon="insights" title={`No trade settled in the last ${range === '7D' ? 7 : 30} days`} />
+          <EmptyState
+            icon="insights"
+            title={`No trade settled in the last ${range === '7D' ? 7 : 30} days`}
+          />
         </TCard>
       ) : (
         <>
@@ -178,7 +181,11 @@ function PerformanceBody({
 function DayFigure({ label, day, testID }: { label: string; day: DayTotal | undefined; testID: string }) {
   const value = day ? Fmt.signed(day.total) : '—';
   return (
-    <View style={styles.figure} accessible accessibilityLabel={`${label} ${value}${day ? `, ${day.key}` : ''}`}>
+    <View
+      style={styles.figure}
+      accessible
+      accessibilityLabel={`${label} ${value}${day ? `, ${day.key}` : ''}`}
+    >
       <TText style={styles.figureLabel} numberOfLines={1}>
         {label}
       </TText>

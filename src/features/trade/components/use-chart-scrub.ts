@@ -23,10 +23,7 @@ export function useChartScrub(count: number, markAt: (x: number, width: number) 
     (i: number) => setPicked(Math.max(0, Math.min(count - 1, Math.round(i)))),
     [count],
   );
-  const pickAt = useCallback(
-    (x: number) => pick(markAt(x, widthRef.current)),
-    [markAt, pick],
-  );
+  const pickAt = useCallback((x: number) => pick(markAt(x, widthRef.current)), [markAt, pick]);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     widthRef.current = e.nativeEvent.layout.width;
     setWidth(Math.round(e.nativeEvent.layout.width));
@@ -75,10 +72,7 @@ export function useChartScrub(count: number, markAt: (x: number, width: number) 
     },
     [pickAt],
   );
-  const fromTouch = useCallback(
-    (e: GestureResponderEvent) => pickAt(e.nativeEvent.locationX),
-    [pickAt],
-  );
+  const fromTouch = useCallback((e: GestureResponderEvent) => pickAt(e.nativeEvent.locationX), [pickAt]);
   const handlers =
     Platform.OS === 'web'
       ? { onPointerMove: fromPointer, onPointerDown: fromPointer, onKeyDown }
