@@ -18,18 +18,9 @@ import {
 } from '../performance-rules';
 import { pnlColor } from '../trade-rules';
 
-type Charts = typeof import('./performance-charts');
+import { loadChartsModule } from './load-charts';
 
-let charts: Promise<Charts> | undefined;
-
-/** The chart module, fetched once; a failed fetch may be tried again. */
-function loadCharts(): Promise<Charts> {
-  charts ??= import('./performance-charts').catch((error: unknown) => {
-    charts = undefined;
-    throw error;
-  });
-  return charts;
-}
+type Charts = Awaited<ReturnType<typeof loadChartsModule>>;
 
 /**
  * The charts' code, asked for the first time the tab is shown and kept from then on; undefined
@@ -47,7 +38,9 @@ function useCharts(): ChartsState {
   useEffect(() => {
     if (!wanted) return;
     let live = true;
-    loadCharts().then(
+    // The bundler keeps a module it has loaded, so only the first call fetches anything; a failed
+    // fetch is tried afresh on retry.
+    loadChartsModule().then(
       (m) => live && setModule(m),
       () => live && setFailed(true),
     );
