@@ -276,7 +276,7 @@ describe('performance journeys', () => {
     await openHome(j, await newMember('arjun.perf@talvo.test'));
     await openTab(j, 2, 'trade-screen');
     await j.visible('performance-empty');
-    assert.match(await text(j, 'performance-empty'), /^No settled trades yet\s/);
+    assert.match(await text(j, 'performance-empty'), /(^|\n)No settled trades yet\n/);
     await shots(j, 'performance empty', 'performance');
   });
 

@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: {
     flexDirection: 'row',
+    // A large total on a narrow phone puts the header's end on a line of its own.
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,

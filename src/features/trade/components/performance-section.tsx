@@ -239,7 +239,7 @@ function RangeSwitch({
             role="button"
             aria-pressed={selected}
             accessibilityState={{ selected }}
-            accessibilityLabel={r === 'All' ? 'All' : r === '7D' ? '7 days' : '30 days'}
+            accessibilityLabel={r === 'All' ? 'All' : `${r}, last ${r === '7D' ? 7 : 30} days`}
             onPress={() => onRange(r)}
             testID={`performance-range-${r}`}
             style={({ hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [

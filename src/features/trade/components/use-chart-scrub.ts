@@ -77,6 +77,8 @@ export function useChartScrub(count: number, markAt: (x: number, width: number) 
     Platform.OS === 'web'
       ? { onPointerMove: fromPointer, onPointerDown: fromPointer, onKeyDown }
       : {
+          // One element for TalkBack, which swipes it up and down.
+          accessible: true,
           onStartShouldSetResponder: () => true,
           // A vertical drag scrolls the page instead.
           onResponderTerminationRequest: () => true,
