@@ -206,7 +206,16 @@ describe('performance journeys', () => {
 
   run('the Performance section reads the history right, follows a settle and switches ranges', async (j) => {
     await roomyLimits();
+    // The charts' own bundle is fetched the first time the Trade tab shows, not before.
+    const chartBundles: number[] = [];
+    j.page.on('request', (r) => {
+      if (/\/performance-charts-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname))
+        chartBundles.push(Date.now());
+    });
     const tokens = await openHome(j);
+    await j.visible('trading-screen');
+    await j.settle();
+    assert.equal(chartBundles.length, 0, 'no chart code with the dashboard');
     // A few more settled trades of both kinds beside the seeded history.
     for (const [outcome, pnl] of [
       ['won', 2.4],
@@ -225,6 +234,7 @@ describe('performance journeys', () => {
     assert.equal(await text(j, 'performance-caption'), 'All your trades');
     await j.visible('equity-chart');
     await j.visible('days-chart');
+    assert.equal(chartBundles.length, 1, 'the chart code came once, with the Trade tab');
     await shots(j, 'performance', 'performance');
 
     // The keyboard alone: the curve takes the focus and the arrows walk its trades.

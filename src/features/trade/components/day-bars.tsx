@@ -40,6 +40,7 @@ export function DayBars({ days }: DayBarsProps) {
     return {
       zero,
       slot,
+      barWidth,
       list: days.map((d, i) => {
         const top = Math.min(y(d.total), zero);
         return {
@@ -57,7 +58,7 @@ export function DayBars({ days }: DayBarsProps) {
   const summary = day ? dayText(day) : '';
   return (
     <View>
-      <TText style={styles.readout} numberOfLines={1} testID="days-readout">
+      <TText style={styles.readout} numberOfLines={2} testID="days-readout">
         {summary}
       </TText>
       <View
@@ -77,9 +78,9 @@ export function DayBars({ days }: DayBarsProps) {
           <Svg width={width} height={HEIGHT} pointerEvents="none">
             {index >= 0 ? (
               <Rect
-                x={PAD + index * bars.slot}
+                x={PAD + index * bars.slot + Math.max(0, (bars.slot - bars.barWidth - 12) / 2)}
                 y={2}
-                width={bars.slot}
+                width={Math.min(bars.slot, bars.barWidth + 12)}
                 height={HEIGHT - 4}
                 rx={4}
                 fill={withOpacity(palette.white, 0.06)}

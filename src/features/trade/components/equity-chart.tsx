@@ -52,7 +52,7 @@ export function EquityChart({ points }: EquityChartProps) {
   const summary = point ? pointText(point) : '';
   return (
     <View>
-      <TText style={styles.readout} numberOfLines={1} testID="equity-readout">
+      <TText style={styles.readout} numberOfLines={2} testID="equity-readout">
         {summary}
       </TText>
       <View
