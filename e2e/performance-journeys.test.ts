@@ -364,9 +364,14 @@ describe('performance journeys', () => {
       assert.equal(row[8], t.status === 'open' ? '' : String(realised(t)));
       assert.equal(row[10], t.contract_id ?? '');
     });
-    // The row of the newest trade says what its History tile says.
-    const tile = j.page.getByTestId(`trade-tile-${list[0]!.id}`);
-    assert.equal((await tile.getByTestId('trade-amount').innerText()).trim(), signed(Number(rows[0]![8])));
+    // The rows say what the History tiles on screen say, in the same order.
+    for (let i = 0; i < Math.min(5, rows.length); i++) {
+      const tile = j.page.getByTestId(`trade-tile-${list[i]!.id}`);
+      const row = rows[i]!;
+      const amount = (await tile.getByTestId('trade-amount').innerText()).trim();
+      assert.equal(amount, row[8] === '' ? '—' : signed(Number(row[8])), `row ${i} P/L`);
+      assert.match((await tile.getByTestId('trade-result').innerText()).trim(), new RegExp(`${row[7]}$`));
+    }
   });
 
   run('Export is off while History holds no trade', async (j) => {

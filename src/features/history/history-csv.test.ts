@@ -2,7 +2,11 @@ import Papa from 'papaparse';
 
 import { TradeItem } from '@/core/api/models';
 
-import { CSV_HEADER, csvFileName, isoLocal, plainDecimal, tradeRows, tradesCsv } from './history-csv';
+import { toCsv } from './history-csv';
+import { CSV_HEADER, csvFileName, isoLocal, plainDecimal, tradeRows } from './history-export';
+
+const tradesCsv = (trades: readonly TradeItem[], names: ReadonlyMap<string, string>) =>
+  toCsv(CSV_HEADER, tradeRows(trades, names));
 
 /** Run in Asia/Kolkata (UTC+05:30). */
 const trade = (json: Record<string, unknown>) =>

@@ -8,6 +8,7 @@ import { symbolNamesProvider } from '@/core/state/feeds';
 import { TIcon, TText, useShowMessage, useStillShown } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
+import { CSV_HEADER, csvFileName, tradeRows } from '../history-export';
 import { loadCsvModule } from '../load-csv';
 
 /**
@@ -24,8 +25,8 @@ export function ExportButton({ trades }: { trades: readonly TradeItem[] }) {
     setBusy(true);
     try {
       // The CSV writer is fetched only when a member asks for a file.
-      const { csvFileName, tradesCsv } = await loadCsvModule();
-      await shareTextFile(csvFileName(new Date()), tradesCsv(trades, names), 'text/csv');
+      const { toCsv } = await loadCsvModule();
+      await shareTextFile(csvFileName(new Date()), toCsv(CSV_HEADER, tradeRows(trades, names)), 'text/csv');
     } catch {
       showMessage('The trades could not be exported. Please try again.', true);
     } finally {

@@ -3,31 +3,32 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { TText } from '@/shared/widgets';
-import { useKeyboardScroll } from '@/shared/widgets/keyboard-scroll';
 import { palette, withOpacity } from '@/theme/palette';
 
-import { type DayTotal, dayText } from '../performance-rules';
+import type { DayTotal } from '../performance-rules';
 import { valueScale } from './chart-scale';
 import { useChartScrub } from './use-chart-scrub';
 
 const HEIGHT = 120;
 const PAD = 8;
 
-export type DayBarsProps = { days: readonly DayTotal[] };
+export type DayBarsProps = {
+  days: readonly DayTotal[];
+  /** How each day reads, in the same order. */
+  labels: readonly string[];
+};
 
 /**
  * A bar per day from the zero line, profit green up and loss red down (a day of exactly zero is a
  * faint tick). The picked day's total reads above; touch, hover or the arrow keys pick another.
  */
-export function DayBars({ days }: DayBarsProps) {
+export function DayBars({ days, labels }: DayBarsProps) {
   const markAt = useCallback(
     (x: number, width: number) => Math.floor(((x - PAD) / (width - 2 * PAD)) * days.length),
     [days.length],
   );
   const scrub = useChartScrub(days.length, markAt);
   const { width, index } = scrub;
-  // A tab stop on the web, ringed while the keyboard holds it.
-  const focus = useKeyboardScroll();
   const bars = useMemo(() => {
     if (width <= 0) return undefined;
     const { y, zero } = valueScale(
@@ -55,7 +56,7 @@ export function DayBars({ days }: DayBarsProps) {
     };
   }, [days, width]);
   const day = days[index];
-  const summary = day ? dayText(day) : '';
+  const summary = day ? (labels[index] ?? '') : '';
   return (
     <View>
       <TText style={styles.readout} numberOfLines={2} testID="days-readout">
@@ -63,9 +64,8 @@ export function DayBars({ days }: DayBarsProps) {
       </TText>
       <View
         {...scrub.props}
-        {...focus.props}
         onLayout={scrub.onLayout}
-        style={[styles.box, focus.ringStyle]}
+        style={[styles.box, scrub.ringStyle]}
         role="slider"
         aria-label={`Profit and loss by day, ${days.length} ${days.length === 1 ? 'day' : 'days'}`}
         aria-valuemin={1}

@@ -4,24 +4,27 @@ import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect } from 'react-native-s
 
 import { Fmt } from '@/core/api/format';
 import { TText } from '@/shared/widgets';
-import { useKeyboardScroll } from '@/shared/widgets/keyboard-scroll';
 import { palette, withOpacity } from '@/theme/palette';
 
-import { type EquityPoint, pointText } from '../performance-rules';
+import type { EquityPoint } from '../performance-rules';
 import { svgId, valueScale } from './chart-scale';
 import { useChartScrub } from './use-chart-scrub';
 
 const HEIGHT = 160;
 const PAD = 12;
 
-export type EquityChartProps = { points: readonly EquityPoint[] };
+export type EquityChartProps = {
+  points: readonly EquityPoint[];
+  /** How each point reads, in the same order. */
+  labels: readonly string[];
+};
 
 /**
  * The running total after each settled trade, from zero: the line and the area under it in profit
  * green above the zero line and loss red below. The picked trade's time, result and total read
  * above the chart; touch, hover or the arrow keys pick another.
  */
-export function EquityChart({ points }: EquityChartProps) {
+export function EquityChart({ points, labels }: EquityChartProps) {
   // The curve starts at zero before the first trade, so a single trade still draws a line.
   const markAt = useCallback(
     (x: number, width: number) => {
@@ -33,8 +36,6 @@ export function EquityChart({ points }: EquityChartProps) {
   const scrub = useChartScrub(points.length, markAt);
   const id = svgId(useId());
   const { width, index } = scrub;
-  // A tab stop on the web, ringed while the keyboard holds it.
-  const focus = useKeyboardScroll();
   const shape = useMemo(() => {
     if (width <= 0) return undefined;
     const values = [0, ...points.map((p) => p.total)];
@@ -49,7 +50,7 @@ export function EquityChart({ points }: EquityChartProps) {
   const point = points[index];
   const mark = shape?.xy[index + 1];
   const up = (point?.total ?? 0) >= 0;
-  const summary = point ? pointText(point) : '';
+  const summary = labels[index] ?? '';
   return (
     <View>
       <TText style={styles.readout} numberOfLines={2} testID="equity-readout">
@@ -57,9 +58,8 @@ export function EquityChart({ points }: EquityChartProps) {
       </TText>
       <View
         {...scrub.props}
-        {...focus.props}
         onLayout={scrub.onLayout}
-        style={[styles.box, focus.ringStyle]}
+        style={[styles.box, scrub.ringStyle]}
         role="slider"
         aria-label={`Equity curve, ${points.length} settled ${points.length === 1 ? 'trade' : 'trades'}, ending at ${Fmt.signed(points.at(-1)?.total ?? 0)}`}
         aria-valuemin={1}

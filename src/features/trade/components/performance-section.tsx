@@ -11,10 +11,12 @@ import { palette, withOpacity } from '@/theme/palette';
 
 import {
   type DayTotal,
+  dayText,
   percent,
   performance,
   PERFORMANCE_RANGES,
   type PerformanceRange,
+  pointText,
 } from '../performance-rules';
 import { pnlColor } from '../trade-rules';
 
@@ -91,6 +93,9 @@ function PerformanceBody({
 }) {
   const figures = useMemo(() => performance(trades, range, new Date()), [trades, range]);
   const anySettled = useMemo(() => trades.some((t) => t.result !== 'open'), [trades]);
+  // The charts' readouts; worked out here so the chart bundle needs none of this tab's code.
+  const pointLabels = useMemo(() => figures.points.map(pointText), [figures]);
+  const dayLabels = useMemo(() => figures.days.map(dayText), [figures]);
   if (!anySettled) {
     return (
       <TCard testID="performance-empty">
@@ -135,7 +140,7 @@ function PerformanceBody({
               {`${points.length} settled ${points.length === 1 ? 'trade' : 'trades'}`}
             </TText>
             <ChartSlot charts={charts} height={186}>
-              {(m) => <m.EquityChart points={points} />}
+              {(m) => <m.EquityChart points={points} labels={pointLabels} />}
             </ChartSlot>
           </TCard>
           <TCard testID="performance-days">
@@ -143,7 +148,7 @@ function PerformanceBody({
               P/L by day
             </TText>
             <ChartSlot charts={charts} height={146}>
-              {(m) => <m.DayBars days={days} />}
+              {(m) => <m.DayBars days={days} labels={dayLabels} />}
             </ChartSlot>
             <View style={styles.figures}>
               <DayFigure label="Best day" day={figures.best} testID="performance-best" />

@@ -1,5 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
-import { type GestureResponderEvent, type LayoutChangeEvent, Platform } from 'react-native';
+import { type GestureResponderEvent, type LayoutChangeEvent, Platform, type ViewStyle } from 'react-native';
+
+import { palette } from '@/theme/palette';
+
+// The keyboard's ring on the web (the list's own in shared/widgets/keyboard-scroll.ts, kept here
+// so the chart bundle takes nothing from the tab's code).
+const ring: ViewStyle = {
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineColor: palette.accentBlue,
+  outlineOffset: -2,
+} as ViewStyle;
 
 type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void };
 type WebPointerEvent = {
@@ -73,9 +84,22 @@ export function useChartScrub(count: number, markAt: (x: number, width: number) 
     [pickAt],
   );
   const fromTouch = useCallback((e: GestureResponderEvent) => pickAt(e.nativeEvent.locationX), [pickAt]);
+  const [keyboard, setKeyboard] = useState(false);
+  const onFocus = useCallback((e: { target?: unknown }) => {
+    const el = e.target as { matches?: (selector: string) => boolean } | undefined;
+    setKeyboard(el?.matches?.(':focus-visible') ?? false);
+  }, []);
+  const onBlur = useCallback(() => setKeyboard(false), []);
   const handlers =
     Platform.OS === 'web'
-      ? { onPointerMove: fromPointer, onPointerDown: fromPointer, onKeyDown }
+      ? {
+          onPointerMove: fromPointer,
+          onPointerDown: fromPointer,
+          onKeyDown,
+          tabIndex: 0 as const,
+          onFocus,
+          onBlur,
+        }
       : {
           // One element for TalkBack, which swipes it up and down.
           accessible: true,
@@ -89,6 +113,8 @@ export function useChartScrub(count: number, markAt: (x: number, width: number) 
     index,
     width,
     onLayout,
+    /** A ring while the keyboard (not a click) holds the chart, on the web. */
+    ringStyle: keyboard ? ring : undefined,
     /** Spread onto the chart's box (its drawing takes no touches, so the box gets them). */
     props: {
       ...handlers,
