@@ -14,8 +14,7 @@ import type { Journey } from './lib/browser';
 import { ARTIFACTS_DIR, SERVICE_ORIGIN, VIEWPORT } from './lib/config';
 import { DEMO, devCall, standIn, type Tokens } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+import { sentCode, tabTo, waitFor } from './lib/waits';
 
 async function call(method: string, path: string, body?: unknown, token?: string): Promise<unknown> {
   const headers: Record<string, string> = {};
@@ -115,22 +114,30 @@ async function text(j: Journey, testId: string): Promise<string> {
   return (await j.page.getByTestId(testId).first().innerText()).trim();
 }
 
-async function textBecomes(j: Journey, testId: string, want: string | RegExp, timeout = 15_000) {
-  const deadline = Date.now() + timeout;
+async function textBecomes(j: Journey, testId: string, want: string | RegExp, ms = 15_000) {
   let seen = '';
-  while (Date.now() < deadline) {
-    seen = await text(j, testId).catch(() => '');
-    if (typeof want === 'string' ? seen === want : want.test(seen)) return;
-    await sleep(150);
-  }
-  assert.fail(`${testId} reads "${seen}", not ${String(want)}`);
+  await waitFor(
+    async () => {
+      seen = await text(j, testId).catch(() => '');
+      return (typeof want === 'string' ? seen === want : want.test(seen)) ? true : undefined;
+    },
+    () => `${testId} to read ${String(want)} (it reads "${seen}")`,
+    ms,
+  );
 }
 
 async function openHome(j: Journey, tokens?: Tokens): Promise<Tokens> {
   const session = tokens ?? (await standIn.signIn());
+  // A channel of the journey before may still be counted until the service sees it go.
+  await devCall('POST', '/dev/drop-sockets');
   await j.plantSession(session);
   await j.goto('/home');
   await j.visible('home-shell');
+  // The service's events reach the app only once its channel is up; a trade opened before would go unseen.
+  await waitFor(
+    async () => ((await standIn.realtimeConnections()) > 0 ? true : undefined),
+    'the realtime channel to connect',
+  );
   return session;
 }
 
@@ -190,15 +197,7 @@ async function newMember(email: string): Promise<Tokens> {
     password: 'fresh-pass-1',
     accept_terms: true,
   });
-  for (let i = 0; i < 50; i++) {
-    const box = (await call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)) as {
-      latest_code?: string;
-    };
-    if (box.latest_code)
-      return (await call('POST', '/v1/auth/verify-otp', { email, code: box.latest_code })) as Tokens;
-    await sleep(100);
-  }
-  throw new Error(`no code was sent to ${email}`);
+  return (await call('POST', '/v1/auth/verify-otp', { email, code: await sentCode(email) })) as Tokens;
 }
 
 describe('performance journeys', () => {
@@ -237,9 +236,9 @@ describe('performance journeys', () => {
     assert.equal(chartBundles.length, 1, 'the chart code came once, with the Trade tab');
     await shots(j, 'performance', 'performance');
 
-    // The keyboard alone: the curve takes the focus and the arrows walk its trades.
+    // The keyboard alone: Tab reaches the curve and the arrows walk its trades.
     const chart = j.page.getByTestId('equity-chart');
-    await chart.focus();
+    await tabTo(j, 'equity-chart');
     const newest = await text(j, 'equity-readout');
     assert.match(newest, new RegExp(` · total ${want.total.replace(/[$+]/g, '\\$&')}$`));
     await j.page.keyboard.press('ArrowLeft');
@@ -267,13 +266,17 @@ describe('performance journeys', () => {
     await shots(j, 'performance after a settle', 'performance');
 
     // Each range, switched by keyboard (Enter, then Space) and by mouse.
-    await j.page.getByTestId('performance-range-7D').focus();
+    await tabTo(j, 'performance-range-7D', { back: true });
     await j.page.keyboard.press('Enter');
     await textBecomes(j, 'performance-caption', 'Last 7 days');
     assert.deepEqual(await shownFigures(j), expected(list, 7));
     assert.equal(await j.page.getByTestId('performance-range-7D').getAttribute('aria-pressed'), 'true');
     await shots(j, 'performance 7 days', 'performance');
-    await j.page.getByTestId('performance-range-30D').focus();
+    await j.page.keyboard.press('Tab');
+    assert.equal(
+      await j.page.getByTestId('performance-range-30D').evaluate((el) => el === document.activeElement),
+      true,
+    );
     await j.page.keyboard.press(' ');
     await textBecomes(j, 'performance-caption', 'Last 30 days');
     assert.deepEqual(await shownFigures(j), expected(list, 30));
@@ -305,14 +308,19 @@ describe('performance journeys', () => {
       const polls = () => j.requests.filter((r) => r.path === '/v1/live' && r.status === 200).length;
       for (let k = 0; k < 3; k++) {
         const start = polls();
-        const deadline = Date.now() + 15_000;
-        while (polls() === start && Date.now() < deadline) await sleep(100);
-        assert.ok(polls() > start, 'a live poll came');
+        await waitFor(async () => (polls() > start ? true : undefined), `live poll ${k + 1}`, 15_000);
         // The line follows the answer as soon as it is drawn.
         const last = seen.at(-1) ?? 0;
-        const until = Date.now() + 3000;
-        while ((await readings(j, open.id)) <= last && Date.now() < until) await sleep(100);
-        seen.push(await readings(j, open.id));
+        seen.push(
+          await waitFor(
+            async () => {
+              const n = await readings(j, open.id);
+              return n > last ? n : undefined;
+            },
+            `the line to draw poll ${k + 1}'s reading (it had ${last})`,
+            3000,
+          ),
+        );
       }
       assert.ok(
         seen.every((n, i) => i === 0 || n > seen[i - 1]!),
