@@ -1,6 +1,8 @@
-import { createContext } from 'react';
+import { useEffect } from 'react';
 
 import type { LiveSnapshot } from '@/core/api/models';
+import { useProvider } from '@/core/state/container-context';
+import { type LivePoll, liveProvider } from '@/core/state/live';
 
 /** A position's trail keeps this many of its latest profits. */
 export const TRAIL_SAMPLES = 120;
@@ -39,5 +41,31 @@ export class ProfitTrails {
   }
 }
 
-/** The dashboard's trails; the open positions section holds them while it is shown. */
-export const ProfitTrailsContext = createContext<ProfitTrails | undefined>(undefined);
+const byPoll = new WeakMap<LivePoll, ProfitTrails>();
+
+/** The trails of the positions of one live poll. */
+export function trailsOf(poll: LivePoll): ProfitTrails {
+  let trails = byPoll.get(poll);
+  if (!trails) {
+    trails = new ProfitTrails();
+    byPoll.set(poll, trails);
+  }
+  return trails;
+}
+
+/**
+ * Feeds the trails from every live snapshot for as long as the caller (the open positions
+ * section) is shown, and drops them all when it goes.
+ */
+export function useProfitTrails(): void {
+  const poll = useProvider(liveProvider);
+  useEffect(() => {
+    const trails = trailsOf(poll);
+    trails.take(poll.getSnapshot());
+    const stop = poll.watch(() => trails.take(poll.getSnapshot()));
+    return () => {
+      stop();
+      byPoll.delete(poll);
+    };
+  }, [poll]);
+}

@@ -1,14 +1,12 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TradeItem } from '@/core/api/models';
-import { useProvider } from '@/core/state/container-context';
 import { useDerived } from '@/core/state/derived';
 import { openTradesProvider, symbolNamesProvider } from '@/core/state/feeds';
-import { liveProvider } from '@/core/state/live';
 import { EmptyState, SectionTitle, TCard } from '@/shared/widgets';
 
-import { ProfitTrails, ProfitTrailsContext } from '../profit-trails';
+import { useProfitTrails } from '../profit-trails';
 import { PositionCard } from './position-card';
 
 /** How many open trades count against the limit: dual trades do not. */
@@ -31,46 +29,33 @@ export const OpenPositions = memo(function OpenPositions({
 }: OpenPositionsProps) {
   const trades = useDerived(openTradesProvider);
   const names = useDerived(symbolNamesProvider);
-  const trails = useProfitTrails();
+  useProfitTrails();
   return (
-    <ProfitTrailsContext.Provider value={trails}>
-      <View testID="open-positions">
-        <SectionTitle title={`OPEN POSITIONS  ${countedOpenTrades(trades)}/${maxOpenPositions}`} />
-        {trades.length === 0 ? (
-          <TCard>
-            <EmptyState
-              icon="hourglass-empty"
-              title="No position running"
-              subtitle="The next signal opens one."
+    <View testID="open-positions">
+      <SectionTitle title={`OPEN POSITIONS  ${countedOpenTrades(trades)}/${maxOpenPositions}`} />
+      {trades.length === 0 ? (
+        <TCard>
+          <EmptyState
+            icon="hourglass-empty"
+            title="No position running"
+            subtitle="The next signal opens one."
+          />
+        </TCard>
+      ) : (
+        <View style={styles.list}>
+          {trades.map((trade) => (
+            <PositionCard
+              key={trade.id}
+              trade={trade}
+              symbolName={names.get(trade.symbol) ?? trade.symbol}
+              closing={closing.has(trade.id)}
+              onClose={onClose}
             />
-          </TCard>
-        ) : (
-          <View style={styles.list}>
-            {trades.map((trade) => (
-              <PositionCard
-                key={trade.id}
-                trade={trade}
-                symbolName={names.get(trade.symbol) ?? trade.symbol}
-                closing={closing.has(trade.id)}
-                onClose={onClose}
-              />
-            ))}
-          </View>
-        )}
-      </View>
-    </ProfitTrailsContext.Provider>
+          ))}
+        </View>
+      )}
+    </View>
   );
 });
-
-/** The positions' profit trails, fed by every live snapshot while the section is shown. */
-function useProfitTrails(): ProfitTrails {
-  const poll = useProvider(liveProvider);
-  const [trails] = useState(() => new ProfitTrails());
-  useEffect(() => {
-    trails.take(poll.getSnapshot());
-    return poll.watch(() => trails.take(poll.getSnapshot()));
-  }, [poll, trails]);
-  return trails;
-}
 
 const styles = StyleSheet.create({ list: { gap: 10 } });

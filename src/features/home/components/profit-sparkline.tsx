@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
@@ -6,7 +6,7 @@ import { useProvider } from '@/core/state/container-context';
 import { liveProvider } from '@/core/state/live';
 import { palette } from '@/theme/palette';
 
-import { ProfitTrailsContext } from '../profit-trails';
+import { trailsOf } from '../profit-trails';
 import { sparklineSegments } from './sparkline-segments';
 
 const HEIGHT = 28;
@@ -20,9 +20,8 @@ const THICKNESS = 1.75;
  * Trade tab's charts, out of the dashboard's code.
  */
 export const ProfitSparkline = memo(function ProfitSparkline({ tradeId }: { tradeId: string }) {
-  const trails = useContext(ProfitTrailsContext);
   const poll = useProvider(liveProvider);
-  const read = useCallback(() => trails?.trailOf(poll.getSnapshot(), tradeId), [trails, poll, tradeId]);
+  const read = useCallback(() => trailsOf(poll).trailOf(poll.getSnapshot(), tradeId), [poll, tradeId]);
   const trail = useSyncExternalStore(poll.watch, read, read);
   const [width, setWidth] = useState(0);
   const onLayout = useCallback(
