@@ -3,7 +3,7 @@ import Papa from 'papaparse';
 
 import { TradableSymbol, TradeItem } from '@/core/api/models';
 import { shareTextFile } from '@/core/platform/share-file';
-import { HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
+import { fakeService, HolderRoot, holderContainer } from '@/test-utils/test-kit';
 import { messageStore } from '@/shared/widgets/message-store';
 
 import { HistoryScreen } from './history-screen';
@@ -15,7 +15,7 @@ const trade = (id: string, json: Record<string, unknown> = {}) =>
   TradeItem.fromJson({ id, stake: 10, direction: 'RISE', buy_at: '2025-03-05T08:00:00Z', ...json });
 
 function renderHistory(trades: readonly TradeItem[]) {
-  const api = stubApi({
+  const api = fakeService({
     trades: jest.fn(async () => trades),
     symbols: jest.fn(async () => [TradableSymbol.fromJson({ symbol: 'R_10', name: '=Volatility 10' })]),
   });

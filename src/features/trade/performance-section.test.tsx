@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 
 import { TradeItem } from '@/core/api/models';
 import { tradesProvider } from '@/core/state/feeds';
-import { HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
-import { queryClientProvider } from '@/core/state/query-client-provider';
+import { fakeService, HolderRoot, holderContainer } from '@/test-utils/test-kit';
+import { serverCacheProvider } from '@/core/state/server-cache';
 import { TabShownProvider } from '@/shared/tab-shown';
 
 import { PerformanceSection } from './components/performance-section';
@@ -22,7 +22,7 @@ const trade = (id: string, json: Record<string, unknown>) =>
   TradeItem.fromJson({ id, stake: 10, status: 'won', ...json });
 
 function mount(trades: () => Promise<readonly TradeItem[]>, shown = true) {
-  const api = stubApi({ trades: jest.fn(trades) });
+  const api = fakeService({ trades: jest.fn(trades) });
   const container = holderContainer(api);
   const view = (on: boolean) => (
     <HolderRoot container={container}>
@@ -32,7 +32,7 @@ function mount(trades: () => Promise<readonly TradeItem[]>, shown = true) {
     </HolderRoot>
   );
   const r = render(view(shown));
-  return { api, client: container.read(queryClientProvider), show: () => r.rerender(view(true)) };
+  return { api, client: container.read(serverCacheProvider), show: () => r.rerender(view(true)) };
 }
 
 /** The charts measure their box before they draw. */
