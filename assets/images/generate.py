@@ -501,7 +501,7 @@ def fdct(block):
 
 
 def scaled_table(base, quality):
-    scale = 5000 / quality if quality < 50 else 200 - 2 * quality
+    scale = 5000 // quality if quality < 50 else 200 - 2 * quality
     return [min(255, max(1, (q * scale + 50) // 100)) for q in base]
 
 
@@ -651,7 +651,7 @@ def main() -> None:
     # lower quality costs nothing visible there and keeps the first load small. The hero comes
     # at the densities of the screens it is drawn on (up to 384 points); the globe is drawn at
     # its own size, 720 points high, across a phone's width: only its middle is ever seen.
-    write_jpeg(os.path.join(HERE, 'globe.jpg'), middle(globe(), GLOBE_SHOWN_WIDTH), quality=50)
+    write_jpeg(os.path.join(HERE, 'globe.jpg'), middle(globe(), GLOBE_SHOWN_WIDTH), quality=40)
     write_densities('hero', hero(), 384, quality=70)
     write_jpeg(os.path.join(HERE, 'robot.jpg'), robot())
 
