@@ -61,6 +61,7 @@ import { createAppContainer } from '@/core/state/app-container';
 import { override, type ProviderContainer } from '@/core/state/container';
 import { queryClientProvider } from '@/core/state/query-client-provider';
 import { realtimeProvider } from '@/core/state/realtime';
+import { shownText } from '@/test-utils/exact-text';
 import { memoryStorage } from '@/test-utils/http-test-server';
 import { TTheme } from '@/theme/t-theme';
 
@@ -316,9 +317,9 @@ export function messageIsError(): boolean {
   return fill === TTheme.dark.floatingMessage.errorBackground;
 }
 
-/** The floating message on screen shows exactly `text` (and is an error when `isError` says so). */
+/** The floating message on screen shows exactly `text`, spaces included (and is an error when `isError` says so). */
 export function expectMessage(text: string, options: { isError?: boolean } = {}): void {
-  expect(screen.getByTestId('floating-message')).toHaveTextContent(text, { exact: true });
+  expect(screen.getByTestId('floating-message')).toShowText(text);
   if (options.isError !== undefined) expect(messageIsError()).toBe(options.isError);
 }
 
@@ -329,9 +330,9 @@ export function expectNoMessage(): void {
 
 type HostNode = { children: (HostNode | string)[] };
 
-/** The text a host element shows, its nested texts included. */
+/** The text a host element shows, its nested texts included, spaces kept. */
 export function textOf(node: HostNode | string): string {
-  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+  return shownText(node);
 }
 
 /** A promise that the test settles by hand, to hold a request open. */
