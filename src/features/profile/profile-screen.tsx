@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Me, SupportContact } from '@/core/api/models';
@@ -10,16 +10,8 @@ import { useProvider } from '@/core/state/container-context';
 import { useDerived } from '@/core/state/derived';
 import { sourceStatusProvider, supportContactProvider, unreadCountProvider } from '@/core/state/feeds';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
-import {
-  confirmAction,
-  SectionTitle,
-  TAsync,
-  TButton,
-  TCard,
-  TText,
-  useShowMessage,
-  useStillShown,
-} from '@/shared/widgets';
+import { confirmAction, SectionTitle, TAsync, TButton, TCard, TText, useShowMessage } from '@/shared/widgets';
+import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { hasSupportContact } from '@/shared/widgets/support-card';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
@@ -50,20 +42,13 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
   const meNotifier = useProvider(meNotifierProvider);
   const auth = useProvider(authProvider);
   const showMessage = useShowMessage();
-  const stillShown = useStillShown();
-  const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   // Watched so that the contact is at hand when "Help & Support" is tapped.
   useQuery({ ...supportContactProvider, select: selectHasContact });
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await meNotifier.reload();
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  }, [meNotifier, stillShown]);
+  // The reload never fails (a failure stays in the profile's state), so the spinner always stops.
+  const reload = useCallback(() => meNotifier.reload(), [meNotifier]);
+  const { refreshControl, refreshButton } = usePullRefresh(reload, 'profile-refresh');
 
   const retry = useCallback(() => {
     void queryClient.invalidateQueries({ queryKey: meProvider.queryKey, exact: true });
@@ -92,15 +77,7 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
       <ScrollView
         testID="profile-list"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[palette.accentBlue]}
-            tintColor={palette.accentBlue}
-            progressBackgroundColor={palette.card}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <TAsync
           value={me}
@@ -108,6 +85,7 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
           data={(profile) => (
             <ProfileContent
               me={profile}
+              refreshButton={refreshButton}
               onOpen={setSheet}
               onHelp={openHelp}
               onNotifications={onOpenNotifications}
@@ -127,20 +105,32 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
 
 type ProfileContentProps = {
   me: Me;
+  /** The web's stand-in for the pull gesture, beside the title (nothing elsewhere). */
+  refreshButton: ReactNode;
   onOpen: (sheet: Sheet) => void;
   onHelp: () => void;
   onNotifications: () => void;
   onLogout: () => void;
 };
 
-function ProfileContent({ me, onOpen, onHelp, onNotifications, onLogout }: ProfileContentProps) {
+function ProfileContent({
+  me,
+  refreshButton,
+  onOpen,
+  onHelp,
+  onNotifications,
+  onLogout,
+}: ProfileContentProps) {
   const online = useQuery({ ...sourceStatusProvider, select: anyOnline }).data === true;
   const unread = useDerived(unreadCountProvider);
   return (
     <View style={styles.column}>
-      <TText weight="800" style={styles.title} accessibilityRole="header">
-        My Profile
-      </TText>
+      <View style={styles.head}>
+        <TText weight="800" style={styles.title} accessibilityRole="header">
+          My Profile
+        </TText>
+        {refreshButton}
+      </View>
       <ProfileCard
         fullName={me.fullName}
         email={me.email}
@@ -237,7 +227,9 @@ function ProfileContent({ me, onOpen, onHelp, onNotifications, onLogout }: Profi
         testID="profile-delete"
         style={styles.delete}
       />
-      <TText style={styles.footer}>TALVO AI · v1.0.0</TText>
+      <TText style={styles.footer} testID="profile-footer">
+        {'TALVO AI  ·  v1.0.0'}
+      </TText>
     </View>
   );
 }
@@ -245,7 +237,14 @@ function ProfileContent({ me, onOpen, onHelp, onNotifications, onLogout }: Profi
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   column: { gap: 16 },
-  title: { fontSize: 24, marginTop: 8 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 8,
+  },
+  title: { fontSize: 24 },
   menu: { overflow: 'hidden' },
   logout: { marginTop: 8 },
   delete: { alignSelf: 'center', width: undefined, height: 40, paddingHorizontal: 16 },

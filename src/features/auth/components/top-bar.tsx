@@ -1,4 +1,5 @@
 import { router, useNavigation } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TIcon, TText } from '@/shared/widgets';
@@ -11,10 +12,12 @@ const CONTENT_INSET = 20;
 export type TopBarProps = {
   /** Left-aligned after the back button; none on most sign-in screens. */
   title?: string;
+  /** At the right end (the web's refresh button, say). */
+  trailing?: ReactNode;
 };
 
 /** The flat top bar of a pushed screen: a back button when there is a screen to return to. */
-export function TopBar({ title }: TopBarProps) {
+export function TopBar({ title, trailing }: TopBarProps) {
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack();
   return (
@@ -41,6 +44,7 @@ export function TopBar({ title }: TopBarProps) {
           {title}
         </TText>
       ) : null}
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
   );
 }
@@ -57,4 +61,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 8 },
   // Without a back button the title lines up with the page's content (20 from the edge).
   titleAlone: { marginLeft: CONTENT_INSET - BAR_INSET },
+  // Flush with the page's content on the right too.
+  trailing: { marginLeft: 'auto', marginRight: CONTENT_INSET - BAR_INSET },
 });
