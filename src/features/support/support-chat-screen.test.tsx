@@ -8,7 +8,6 @@ import { deferred, fakeService, mountMember } from '@/test-utils/member-test-kit
 
 import { statusOf } from './components/status-strip';
 import { SupportChatScreen } from './support-chat-screen';
-import { CHAT_POLL_MS } from './use-support-chat';
 
 const msg = (id: string, sender: string, body: string, at = '2026-12-20T10:00:00Z') => ({
   id,
@@ -29,7 +28,7 @@ const poll = {
   /** One 3-second tick of the chat's poll, and what it sets off. */
   tick: () =>
     act(async () => {
-      jest.advanceTimersByTime(CHAT_POLL_MS);
+      jest.advanceTimersByTime(3000);
     }),
 };
 
@@ -154,6 +153,33 @@ describe('SupportChatScreen: the poll and the actions', () => {
     await nextFrame();
     expect(scrolls).toHaveBeenCalledTimes(1);
     expect(screen.getByText('And another')).toBeOnTheScreen();
+  });
+
+  it('reads the chat again every 3 seconds: a read, none 2,999 ms later, the next at 3,000', async () => {
+    const { api } = await mount({
+      supportChat: jest.fn(async () => chat()),
+      supportChatById: jest.fn(async () => chat({ messages: [] })),
+    });
+    const reads = () => api.supportChatById.mock.calls.length;
+    // Up to the first read, one millisecond at a time.
+    for (let i = 0; i < 3000 && reads() === 0; i++) await act(async () => jest.advanceTimersByTime(1));
+    expect(reads()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(reads()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(reads()).toBe(2);
+  });
+
+  it('a message stops at 2,000 characters: what is typed beyond them is not taken, nor sent', async () => {
+    const { api } = await mount({
+      supportChat: jest.fn(async () => chat()),
+      sendSupportMessage: jest.fn(async () => chat()),
+    });
+    await userEvent.paste(field('support-message'), 'a'.repeat(1998));
+    await userEvent.type(field('support-message'), 'xyz');
+    expect(field('support-message').props.value).toHaveLength(2000);
+    await userEvent.press(field('support-send'));
+    expect(api.sendSupportMessage).toHaveBeenCalledWith('c1', `${'a'.repeat(1998)}xy`);
   });
 
   it('a message of blanks only is not sent and stays in the field', async () => {
