@@ -136,7 +136,7 @@ async function checkSheet(
 }
 
 /** Opens a dialog from its control, checks it fits, shoots it and answers "Cancel". */
-async function checkConfirm(j: Journey, phone: Phone, open: string, name: string): Promise<void> {
+async function checkConfirm(j: Journey, phone: Phone, open: string | RegExp, name: string): Promise<void> {
   await j.page.getByTestId(open).first().scrollIntoViewIfNeeded();
   await j.page.getByTestId(open).first().click();
   await j.visible('confirm-dialog');
@@ -241,9 +241,41 @@ describe('fit journeys', () => {
       await j.shot(`link dialog ${phone.name}`);
       await j.page.getByTestId('link-deriv-cancel').click();
       await j.page.getByTestId('link-deriv-dialog').waitFor({ state: 'detached' });
+      await checkConfirm(j, phone, /-unlink$/, 'unlink');
       await closeSheet(j, 'deriv-sheet');
 
       await checkConfirm(j, phone, 'profile-logout', 'log out');
+    });
+  }
+
+  for (const phone of PHONES) {
+    run(`the checkout sheet and the chat's dialog fit at ${phone.name}`, async (j) => {
+      await j.page.setViewportSize({ width: phone.width, height: phone.height });
+      await j.plantSession(await standIn.signIn(DEMO));
+      await j.goto('/plan');
+      await j.visible('plan-card');
+      await j.page.getByTestId('plan-subscribe').click();
+      await j.visible('payment-pay');
+      await j.page.getByTestId('payment-pay').click();
+      await j.visible('dev-checkout-sheet');
+      await slideIn();
+      await onScreen(j, phone, 'dev-checkout-sheet', 'the checkout sheet');
+      await onScreen(j, phone, 'dev-checkout-pay');
+      await onScreen(j, phone, 'dev-checkout-cancel');
+      await j.shot(`checkout ${phone.name}`);
+      await j.page.getByTestId('dev-checkout-cancel').click();
+      await j.page.getByTestId('dev-checkout-sheet').waitFor({ state: 'detached' });
+
+      await j.goto('/support-chat');
+      await j.visible('support-client-id');
+      const members = (await devCall('GET', '/dev/members')) as { email: string; client_id: string }[];
+      const me = members.find((m) => m.email === DEMO.email);
+      assert.ok(me, 'the demo member is listed');
+      await j.page.getByTestId('support-client-id').fill(me.client_id);
+      await j.page.getByTestId('support-email').fill(DEMO.email);
+      await j.page.getByTestId('support-start').click();
+      await j.visible('support-end');
+      await checkConfirm(j, phone, 'support-end', 'end chat');
     });
   }
 
