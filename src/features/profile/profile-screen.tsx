@@ -10,7 +10,16 @@ import { useProvider } from '@/core/state/container-context';
 import { useDerived } from '@/core/state/derived';
 import { sourceStatusProvider, supportContactProvider, unreadCountProvider } from '@/core/state/feeds';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
-import { confirmAction, SectionTitle, TAsync, TButton, TCard, TText, useShowMessage } from '@/shared/widgets';
+import {
+  confirmAction,
+  SectionTitle,
+  TAsync,
+  TButton,
+  TCard,
+  TText,
+  useShowMessage,
+  useStillShown,
+} from '@/shared/widgets';
 import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { hasSupportContact } from '@/shared/widgets/support-card';
 import { palette } from '@/theme/palette';
@@ -42,7 +51,9 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
   const meNotifier = useProvider(meNotifierProvider);
   const auth = useProvider(authProvider);
   const showMessage = useShowMessage();
+  const stillShown = useStillShown();
   const [sheet, setSheet] = useState<Sheet | null>(null);
+  const [loggingOut, setLoggingOut] = useState(false);
   // Watched so that the contact is at hand when "Help & Support" is tapped.
   useQuery({ ...supportContactProvider, select: selectHasContact });
 
@@ -61,13 +72,20 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
   };
 
   const logout = async () => {
+    if (loggingOut) return;
     const yes = await confirmAction({
       title: 'Log out?',
       message: 'Auto trading keeps running on the server while you are logged out.',
       confirmLabel: 'Log out',
     });
-    // The route guard takes the signed-out member to the splash screen.
-    if (yes) await auth.logout();
+    if (!yes || !stillShown()) return;
+    // The session ends on the phone at once; the route guard then takes the member to the splash.
+    setLoggingOut(true);
+    try {
+      await auth.logout();
+    } finally {
+      if (stillShown()) setLoggingOut(false);
+    }
   };
 
   const close = useCallback(() => setSheet(null), []);
@@ -90,6 +108,7 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
               onHelp={openHelp}
               onNotifications={onOpenNotifications}
               onLogout={() => void logout()}
+              loggingOut={loggingOut}
             />
           )}
         />
@@ -111,6 +130,8 @@ type ProfileContentProps = {
   onHelp: () => void;
   onNotifications: () => void;
   onLogout: () => void;
+  /** The log-out is under way: its button shows the wait. */
+  loggingOut: boolean;
 };
 
 function ProfileContent({
@@ -120,6 +141,7 @@ function ProfileContent({
   onHelp,
   onNotifications,
   onLogout,
+  loggingOut,
 }: ProfileContentProps) {
   const online = useQuery({ ...sourceStatusProvider, select: anyOnline }).data === true;
   const unread = useDerived(unreadCountProvider);
@@ -216,6 +238,7 @@ function ProfileContent({
         label="Logout"
         color={palette.lossRed}
         onPress={onLogout}
+        busy={loggingOut}
         testID="profile-logout"
         style={styles.logout}
       />
