@@ -11,6 +11,7 @@ import { describe } from 'node:test';
 import type { Journey } from './lib/browser';
 import { DEMO, devCall, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
+import { waitFor } from './lib/waits';
 
 const PRO = { email: 'pro@talvo.test', password: DEMO.password };
 
@@ -19,11 +20,6 @@ const PHONES = [
   { name: '412x915', width: 412, height: 915 },
 ] as const;
 type Phone = (typeof PHONES)[number];
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Lets a sheet or dialog finish sliding or fading in. */
-const slideIn = () => sleep(600);
 
 /** Signs in through the API and opens the home shell at this phone's size. */
 async function openHome(j: Journey, phone: Phone, who = PRO): Promise<void> {
@@ -73,7 +69,7 @@ async function reachable(j: Journey, phone: Phone, sheet: string, last: string |
     const scroller = all.find((n) => n.scrollHeight > n.clientHeight + 1) ?? (el as HTMLElement);
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await sleep(300);
+  await j.still();
   return onScreen(j, phone, last);
 }
 
@@ -99,7 +95,7 @@ async function expand(j: Journey, phone: Phone, sheet: string): Promise<void> {
   await j.page.mouse.down();
   await j.page.mouse.move(x, y - phone.height * 0.4, { steps: 12 });
   await j.page.mouse.up();
-  await slideIn();
+  await j.still();
 }
 
 /**
@@ -120,7 +116,7 @@ async function checkSheet(
   await j.page.getByTestId(open).click();
   await j.visible(sheet);
   await j.page.getByTestId(last).last().waitFor({ state: 'attached' });
-  await slideIn();
+  await j.still();
   const opened = await boxOf(j, sheet);
   assert.ok(opened.y >= 0 && opened.y < phone.height, `the ${name} sheet opens on the screen`);
   await j.shot(`${name} ${phone.name}`);
@@ -140,7 +136,7 @@ async function checkConfirm(j: Journey, phone: Phone, open: string | RegExp, nam
   await j.page.getByTestId(open).first().scrollIntoViewIfNeeded();
   await j.page.getByTestId(open).first().click();
   await j.visible('confirm-dialog');
-  await slideIn();
+  await j.still();
   await onScreen(j, phone, 'confirm-dialog', `the ${name} dialog`);
   await onScreen(j, phone, 'confirm-yes');
   await onScreen(j, phone, 'confirm-no');
@@ -231,11 +227,11 @@ describe('fit journeys', () => {
       await checkSheet(j, phone, 'profile-deriv', 'deriv-sheet', 'token-steps', 'deriv', 'shares');
       await j.page.getByTestId('profile-deriv').click();
       await j.visible('deriv-add-token');
-      await slideIn();
+      await j.still();
       await j.page.getByTestId('deriv-add-token').scrollIntoViewIfNeeded();
       await j.page.getByTestId('deriv-add-token').click();
       await j.visible('link-deriv-dialog');
-      await slideIn();
+      await j.still();
       await onScreen(j, phone, 'link-deriv-dialog', 'the link dialog');
       await onScreen(j, phone, 'link-deriv-submit');
       await j.shot(`link dialog ${phone.name}`);
@@ -258,7 +254,7 @@ describe('fit journeys', () => {
       await j.visible('payment-pay');
       await j.page.getByTestId('payment-pay').click();
       await j.visible('dev-checkout-sheet');
-      await slideIn();
+      await j.still();
       await onScreen(j, phone, 'dev-checkout-sheet', 'the checkout sheet');
       await onScreen(j, phone, 'dev-checkout-pay');
       await onScreen(j, phone, 'dev-checkout-cancel');
@@ -289,7 +285,7 @@ describe('fit journeys', () => {
     ] as const) {
       await j.page.getByTestId(open).click();
       await j.visible(last);
-      await slideIn();
+      await j.still();
       const [frame, end] = [await boxOf(j, sheet), await boxOf(j, last)];
       const below = frame.y + frame.height - (end.y + end.height);
       // The sheet's own bottom padding (32) and no more than a few pixels besides.
@@ -306,7 +302,7 @@ describe('fit journeys', () => {
         await anchor.scrollIntoViewIfNeeded();
         await anchor.hover();
         await j.visible(`${tip}-tip`);
-        await sleep(150);
+        await j.still();
         await onScreen(j, phone, `${tip}-tip`, `the ${tip} tooltip`);
         await j.shot(`${tip} tooltip ${phone.name}`);
         await j.page.mouse.move(1, 1);
@@ -320,10 +316,9 @@ describe('fit journeys', () => {
     const refreshes = async (button: string, path: string) => {
       const at = Date.now();
       await j.page.getByTestId(button).click();
-      for (let i = 0; i < 100 && !j.requestsSince(at).some((r) => r.path === path); i++) await sleep(100);
-      assert.ok(
-        j.requestsSince(at).some((r) => r.path === path),
-        `${button} asked for ${path}`,
+      await waitFor(
+        async () => (j.requestsSince(at).some((r) => r.path === path) ? true : undefined),
+        `${button} to ask for ${path}`,
       );
       await j.settle();
     };
@@ -355,11 +350,13 @@ describe('fit journeys', () => {
     await j.page.getByTestId('banner-trial-plans').click();
     await j.waitForPath('/plan');
     await j.visible('plan-card');
+    const settledAt = Date.now();
     await standIn.settle('won', 1.25);
     // The shell still listens: it asks for the trades again while the plan screen is on top.
-    const settledAt = Date.now();
-    for (let i = 0; i < 100 && !j.requestsSince(settledAt).some((r) => r.path === '/v1/trades'); i++)
-      await sleep(100);
+    await waitFor(
+      async () => (j.requestsSince(settledAt).some((r) => r.path === '/v1/trades') ? true : undefined),
+      'the trades asked for again under the plan screen',
+    );
     await j.settle();
     // No floating message over the plan screen.
     assert.equal(await j.page.getByTestId('floating-message').count(), 0);
@@ -391,7 +388,6 @@ describe('fit journeys', () => {
       .evaluate((el) => getComputedStyle(el).color);
     assert.equal(ink, 'rgb(30, 140, 255)');
     await j.page.getByTestId('banner-paused').scrollIntoViewIfNeeded();
-    await sleep(300);
     await j.shot('paused banner 360x640');
   });
 });

@@ -18,7 +18,6 @@ export function shownText(node: HostNode | string): string {
 export const asIs = { normalizer: (text: string) => text } as const;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace jest {
     interface Matchers<R> {
       /** The element shows exactly `text`, nested texts joined, every space counted. */
