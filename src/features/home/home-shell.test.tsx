@@ -15,6 +15,7 @@ import {
 } from '@/test-utils/member-test-kit';
 
 import { HomeShell } from './home-shell';
+import { asIs } from '@/test-utils/exact-text';
 
 // The dashboard is tested on its own; here it is a stand-in whose bell opens the notifications
 // and that counts its renders.
@@ -246,15 +247,15 @@ describe('the notifications sheet of the shell', () => {
   it('opens from the dashboard, fetches the list, and closes again', async () => {
     const notifications = jest.fn(async () => []);
     await mountMember({ api: fakeService({ notifications }, { others: 'pending' }) });
-    expect(screen.queryByText('Notifications')).toBeNull();
+    expect(screen.queryByText('Notifications', asIs)).toBeNull();
     await userEvent.press(screen.getByTestId('dashboard-bell'));
-    expect(await screen.findByText('Nothing yet')).toBeTruthy();
+    expect(await screen.findByText('Nothing yet', asIs)).toBeTruthy();
     expect(notifications).toHaveBeenCalledTimes(1);
     await userEvent.press(screen.getByLabelText('Close sheet', { includeHiddenElements: true }));
-    expect(screen.queryByText('Nothing yet')).toBeNull();
+    expect(screen.queryByText('Nothing yet', asIs)).toBeNull();
     // Opened again, it shows the list held (no second spinner).
     await userEvent.press(screen.getByTestId('dashboard-bell'));
-    expect(screen.getByText('Nothing yet')).toBeTruthy();
+    expect(screen.getByText('Nothing yet', asIs)).toBeTruthy();
   });
 });
 
