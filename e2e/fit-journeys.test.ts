@@ -121,6 +121,9 @@ async function checkSheet(
   assert.ok(opened.y >= 0 && opened.y < phone.height, `the ${name} sheet opens on the screen`);
   await j.shot(`${name} ${phone.name}`);
   if (sized === 'shares') {
+    // Its end below the screen at the opening share, yet its last part comes into view at the end.
+    await reachable(j, phone, sheet, last);
+    await j.shot(`${name} ${phone.name} scrolled to the end`);
     await expand(j, phone, sheet);
     await j.shot(`${name} ${phone.name} dragged up`);
   }

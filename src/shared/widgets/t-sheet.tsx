@@ -7,7 +7,7 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -59,6 +59,12 @@ export function TSheet({
   const [low, high] = snapPoints;
   const points = useMemo(() => (fitContent ? undefined : [low, high]), [fitContent, low, high]);
   const tallest = useTallestFit();
+  // The sheet is as tall as its largest share: at the opening share its end lies below the screen,
+  // so its content ends that much later there, and scrolling to the end shows the last part.
+  const [atOpening, setAtOpening] = useState(true);
+  const { height: screenHeight } = useWindowDimensions();
+  const belowScreen =
+    !fitContent && atOpening ? Math.round((screenHeight * (parseFloat(high) - parseFloat(low))) / 100) : 0;
   const openRef = useRef(open);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
@@ -99,6 +105,7 @@ export function TSheet({
       enableDynamicSizing={fitContent}
       maxDynamicContentSize={fitContent ? tallest : undefined}
       enablePanDownToClose
+      onChange={(index) => setAtOpening(index <= 0)}
       // The sheet went away by itself (dragged down, backdrop): the owner hears of it.
       onDismiss={() => {
         presented.current = false;
@@ -124,7 +131,10 @@ export function TSheet({
       >
         {title && !fitContent ? heading : null}
         <BottomSheetScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[
+            styles.content,
+            belowScreen > 0 && { paddingBottom: CONTENT_END + belowScreen },
+          ]}
           keyboardShouldPersistTaps="handled"
           // A sheet sized by its content measures only what scrolls: the title goes in with it and
           // stays pinned at the top when the content is taller than the screen.
@@ -140,6 +150,8 @@ export function TSheet({
 }
 
 const DEFAULT_SNAP_POINTS = ['70%', '92%'] as const;
+/** The space under a sheet's last part. */
+const CONTENT_END = 32;
 const STICKY_TITLE = [0];
 
 /**
@@ -256,5 +268,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12 },
   // The content's side padding is the title's own here; the panel colour hides what scrolls under it.
   pinnedTitle: { marginHorizontal: -20, marginBottom: -12, backgroundColor: palette.panel },
-  content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  content: { paddingHorizontal: 20, paddingBottom: CONTENT_END, gap: 12 },
 });
