@@ -7,12 +7,9 @@
  *   screen.getByText('Trade won  +$1.50', asIs);
  */
 
-type HostNode = { readonly children: readonly (HostNode | string)[] };
+import { textOf } from './screen-text';
 
-/** The text an element shows, its nested texts included, spaces kept. */
-export function shownText(node: HostNode | string): string {
-  return typeof node === 'string' ? node : node.children.map(shownText).join('');
-}
+type HostNode = { readonly children: readonly (HostNode | string)[] };
 
 /** Query options that match a text with its spaces (no trimming, no collapsing). */
 export const asIs = { normalizer: (text: string) => text } as const;
@@ -38,7 +35,7 @@ expect.extend({
         message: () => `toShowText needs an element, got ${this.utils.printReceived(received)}`,
       };
     }
-    const shown = shownText(received);
+    const shown = textOf(received);
     const pass = shown === text;
     return {
       pass,

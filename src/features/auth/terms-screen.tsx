@@ -10,10 +10,10 @@ import { meNotifierProvider, meProvider } from '@/core/state/me';
 import { TAsync, TCard, TIcon, TScreen, TText, useShowMessage, useStillShown } from '@/shared/widgets';
 import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { palette, withOpacity } from '@/theme/palette';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
 import { AcceptButton } from './components/accept-button';
 import { LegalDocumentView } from './components/legal-document-view';
-import { TopBar } from './components/top-bar';
 
 const needsAcceptance = (me: Me) => me.needsTermsAcceptance;
 
@@ -55,7 +55,13 @@ export function TermsScreen() {
   return (
     <TScreen
       testID="terms-screen"
-      header={<TopBar title="Terms & Risk Disclaimer" trailing={refreshButton} />}
+      header={
+        <PageTopBar
+          title="Terms & Risk Disclaimer"
+          // Flush with the page's content on the right (the bar keeps 4 from the edge).
+          trailing={refreshButton ? <View style={styles.refresh}>{refreshButton}</View> : null}
+        />
+      }
       scrollTestID="terms-list"
       // A visitor finds nothing to focus in the documents: the list itself takes the focus.
       scrollFocusable
@@ -104,4 +110,5 @@ const styles = StyleSheet.create({
   warning: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   warningText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.lossRed },
   version: { fontSize: 12, color: palette.faintText },
+  refresh: { marginRight: 16 },
 });

@@ -13,7 +13,8 @@ import {
   expectNoMessage,
   type FakeService,
   mountMember,
-} from '@/test-utils/member-test-kit';
+  textOf,
+} from '@/test-utils/test-kit';
 import { asIs } from '@/test-utils/exact-text';
 import { palette } from '@/theme/palette';
 
@@ -25,7 +26,8 @@ import {
   settle,
   snapshot,
   trade,
-} from './dashboard-test-fixtures';
+} from '@/test-utils/dashboard-fixtures';
+
 import { TradingScreen } from './trading-screen';
 
 const refused = (message: string) => new ApiException(message);
@@ -108,9 +110,9 @@ describe('banners', () => {
       const id = String(node.props.testID).slice('banner-'.length);
       const texts = within(node)
         .queryAllByTestId(/-(text|reason)$/)
-        .map((t) => flat(t as unknown as HostNode))
+        .map(textOf)
         .join(' | ');
-      return [id, texts, flat(within(node).getByRole('button') as unknown as HostNode)];
+      return [id, texts, textOf(within(node).getByRole('button'))];
     });
     expect(shown).toEqual(want);
   });
@@ -144,13 +146,6 @@ describe('banners', () => {
     expectMessage('Auto Trade is ON.', { isError: false });
   });
 });
-
-type HostNode = { children: (HostNode | string)[] };
-
-/** The text of a host element, its nested texts included. */
-function flat(node: HostNode | string): string {
-  return typeof node === 'string' ? node : node.children.map(flat).join('');
-}
 
 describe('auto trade switch', () => {
   it('sends the new position and shows the answer; the switch moves only with the profile', async () => {
@@ -216,7 +211,7 @@ describe('account switching', () => {
     expect(screen.getByTestId('account-switch')).toHaveStyle({ backgroundColor: '#1E8CFF' });
     await userEvent.press(screen.getByTestId('account-switch'));
     expect(screen.getByTestId('confirm-dialog')).toHaveTextContent(/Switch to Real Account\?/);
-    expect(flat(screen.getByTestId('confirm-message') as unknown as HostNode)).toBe(
+    expect(textOf(screen.getByTestId('confirm-message'))).toBe(
       'Trades will use real money on your Deriv real account. Losses are possible and are your own responsibility.\n\nYour risk limits still apply.',
     );
     await userEvent.press(screen.getByTestId('confirm-no'));
@@ -331,6 +326,29 @@ const openTrades = [
 ];
 
 describe('open positions', () => {
+  it('of 2,000 open trades draws the first 50 cards and counts the rest, each with its live profit', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => trade(`p${i}`));
+    await mountDashboard(meOf(), {
+      trades: jest.fn(async () => many),
+      live: jest.fn(async () =>
+        snapshot({
+          open_positions: many
+            .slice(0, 100)
+            .map((t, i) => ({ id: t.id, profit: i / 100 }))
+            .reverse(),
+        }),
+      ),
+    });
+    expect(screen.getByText('OPEN POSITIONS  2000/1')).toBeTruthy();
+    expect(screen.getAllByTestId(/^position-p\d+$/)).toHaveLength(50);
+    expect(screen.getByTestId('position-p49')).toBeTruthy();
+    expect(screen.queryByTestId('position-p50')).toBeNull();
+    expect(within(screen.getByTestId('position-p49')).getByText('+$0.49')).toBeTruthy();
+    expect(textOf(screen.getByTestId('open-positions-more') as never)).toBe(
+      '… and 1,950 more open positions',
+    );
+  });
+
   it('counts only trades that are not dual, and shows every card with its live profit', async () => {
     await mountDashboard(meOf(), {
       trades: jest.fn(async () => openTrades),

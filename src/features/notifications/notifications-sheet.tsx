@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { AppNotification } from '@/core/api/models';
-import { apiProvider } from '@/core/state/auth';
+import { apiProvider } from '@/core/state/session-holders';
 import { useProvider } from '@/core/state/container-context';
 import { notificationsProvider } from '@/core/state/feeds';
-import { EmptyState, type IconName, TAsync, TCard, TIcon, TText } from '@/shared/widgets';
+import { EmptyState, firstOf, type IconName, MoreLine, TAsync, TCard, TIcon, TText } from '@/shared/widgets';
 import { TSheet } from '@/shared/widgets/t-sheet';
 import { palette } from '@/theme/palette';
 
@@ -76,9 +76,10 @@ function NotificationsList() {
           />
         ) : (
           <View style={styles.list}>
-            {items.map((item) => (
+            {firstOf(items).shown.map((item) => (
               <NotificationCard key={item.id} item={item} onMarkRead={markRead} />
             ))}
+            <MoreLine count={firstOf(items).more} noun="notifications" testID="notifications-more" />
           </View>
         )
       }

@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api/api-client';
 import { Me } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 import { asIs } from '@/test-utils/exact-text';
-import { deferred, expectMessage, fakeService, mountMember } from '@/test-utils/member-test-kit';
+import { deferred, expectMessage, fakeService, mountMember } from '@/test-utils/test-kit';
 
 const profile = (daysLeft: number) =>
   Me.fromJson({

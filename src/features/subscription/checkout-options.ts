@@ -12,24 +12,30 @@ export const PAYMENT_METHODS = [
     code: 'upi',
     title: 'UPI',
     subtitle: 'PhonePe, GPay, Paytm',
-    color: '#7C3AED',
+    color: palette.violet,
     icon: 'account-balance-wallet',
   },
   {
     code: 'card',
     title: 'Credit / Debit Card',
     subtitle: 'VISA, Mastercard, RuPay',
-    color: '#1E8CFF',
+    color: palette.accentBlue,
     icon: 'credit-card',
   },
   {
     code: 'netbanking',
     title: 'Net Banking',
     subtitle: 'All major banks',
-    color: '#14B8A6',
+    color: palette.teal,
     icon: 'account-balance',
   },
-  { code: 'wallet', title: 'Wallet', subtitle: 'Paytm, Amazon Pay', color: '#F59E0B', icon: 'wallet' },
+  {
+    code: 'wallet',
+    title: 'Wallet',
+    subtitle: 'Paytm, Amazon Pay',
+    color: palette.walletAmber,
+    icon: 'wallet',
+  },
 ] as const;
 
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
@@ -48,6 +54,12 @@ function orderText(order: Json, key: string): string {
   return value;
 }
 
+/**
+ * The most an order may ask, in rupees: hundreds of times the plan's price. Anything above it (an
+ * amount that would overflow, say) is a broken order, not a price.
+ */
+export const MAX_ORDER_INR = 1_000_000;
+
 /** Paise from the order's rupees, exactly: a fraction of a rupee is kept, never cut off. */
 function paiseOf(order: Json): number {
   const raw = order.amount_inr;
@@ -57,8 +69,11 @@ function paiseOf(order: Json): number {
       : typeof raw === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(raw)
         ? Number(raw)
         : NaN;
-  if (!Number.isFinite(rupees) || rupees <= 0) throw new OrderError('the order has no amount to pay.');
-  return Math.round(rupees * 100);
+  const paise = Math.round(rupees * 100);
+  if (!Number.isFinite(rupees) || rupees > MAX_ORDER_INR || paise <= 0) {
+    throw new OrderError('the order has no amount to pay.');
+  }
+  return paise;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { SupportMessageItem } from '@/core/api/models';
 import { meProvider } from '@/core/state/me';
@@ -90,6 +90,10 @@ export function SupportChatScreen() {
             keyExtractor={keyOf}
             renderItem={renderMessage}
             keyboardShouldPersistTaps="handled"
+            // Messages hold nothing to focus: the list itself takes the focus, so a keyboard can
+            // scroll a conversation longer than the screen.
+            {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : {})}
+            accessibilityLabel="Messages"
             testID="support-messages"
           />
           <View style={styles.bottom}>

@@ -1,4 +1,4 @@
-import { describeJsonType, isJsonObject, type Json, ownValue } from '../json';
+import { describeJsonType, isJsonObject, type Json, ownValue, textForm } from '../json';
 
 // The tolerant readings that every record uses to read the service's JSON.
 //
@@ -103,10 +103,11 @@ export function _listOf<T>(
   json: Json,
   key: string,
   read: (element: unknown, path: string) => T,
+  most = Infinity,
 ): readonly T[] {
   const list = _list(json, key);
   const out: T[] = [];
-  for (let index = 0; index < list.length; index++) {
+  for (let index = 0; index < list.length && index < most; index++) {
     out.push(read(list[index], `${key}[${index}]`));
   }
   return Object.freeze(out);
@@ -119,11 +120,21 @@ export function _textElement(element: unknown, path: string): string {
 }
 
 /** A list of records: every element must be a JSON object and is read with `fromJson`. */
-export function _records<T>(json: Json, key: string, fromJson: (json: Json) => T): readonly T[] {
-  return _listOf(json, key, (element, path) => {
-    if (!isJsonObject(element)) fail(path, 'an object', element);
-    return _within(path, () => fromJson(element));
-  });
+export function _records<T>(
+  json: Json,
+  key: string,
+  fromJson: (json: Json) => T,
+  most = Infinity,
+): readonly T[] {
+  return _listOf(
+    json,
+    key,
+    (element, path) => {
+      if (!isJsonObject(element)) fail(path, 'an object', element);
+      return _within(path, () => fromJson(element));
+    },
+    most,
+  );
 }
 
 /** A nested record: a JSON object read with `fromJson`, or undefined when absent. */
@@ -303,15 +314,8 @@ export function _lenientText(value: unknown): string | undefined {
  * null, and JSON text for a list or an object.
  */
 export function _textForm(value: unknown, key: string): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? 'null';
-  } catch {
-    // Nested too deep for the stack: a malformed answer like any other.
-    return fail(key, 'a value that can be shown as text', value);
-  }
+  // Nested too deep for the stack: a malformed answer like any other.
+  return textForm(value) ?? fail(key, 'a value that can be shown as text', value);
 }
 
 /** Freezes a record and each of its list fields. */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TradeItem } from '@/core/api/models';
 import { useDerived } from '@/core/state/derived';
 import { openTradesProvider, symbolNamesProvider } from '@/core/state/feeds';
-import { EmptyState, SectionTitle, TCard } from '@/shared/widgets';
+import { EmptyState, firstOf, MoreLine, SectionTitle, TCard } from '@/shared/widgets';
 
 import { PositionCard } from './position-card';
 
@@ -20,7 +20,10 @@ export type OpenPositionsProps = {
   onClose: (tradeId: string) => void;
 };
 
-/** Every trade that the service holds open, each with its live profit and a close button. */
+/**
+ * The trades that the service holds open, each with its live profit and a close button; past the
+ * list bound a line counts the rest.
+ */
 export const OpenPositions = memo(function OpenPositions({
   maxOpenPositions,
   closing,
@@ -28,6 +31,7 @@ export const OpenPositions = memo(function OpenPositions({
 }: OpenPositionsProps) {
   const trades = useDerived(openTradesProvider);
   const names = useDerived(symbolNamesProvider);
+  const { shown, more } = firstOf(trades);
   return (
     <View testID="open-positions">
       <SectionTitle title={`OPEN POSITIONS  ${countedOpenTrades(trades)}/${maxOpenPositions}`} />
@@ -41,7 +45,7 @@ export const OpenPositions = memo(function OpenPositions({
         </TCard>
       ) : (
         <View style={styles.list}>
-          {trades.map((trade) => (
+          {shown.map((trade) => (
             <PositionCard
               key={trade.id}
               trade={trade}
@@ -50,6 +54,7 @@ export const OpenPositions = memo(function OpenPositions({
               onClose={onClose}
             />
           ))}
+          <MoreLine count={more} noun="open positions" testID="open-positions-more" />
         </View>
       )}
     </View>

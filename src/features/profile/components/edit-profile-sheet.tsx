@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
@@ -8,12 +8,14 @@ import type { Me } from '@/core/api/models';
 import { useProvider } from '@/core/state/container-context';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
 import {
+  FIELD_MAX_CHARS,
   KeyValueRow,
   LabeledField,
   TIcon,
   TSubmitButton,
   TText,
   TTextInput,
+  useBusyAction,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
@@ -48,31 +50,28 @@ function EditProfileForm({ onDone }: { onDone: () => void }) {
   const meNotifier = useProvider(meNotifierProvider);
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
-  const [name, setName] = useState(me?.fullName ?? '');
-  const [mobile, setMobile] = useState(me?.mobile ?? '');
+  // A field starts with no more than it shows, so what is saved is what the member saw.
+  const [name, setName] = useState(() => (me?.fullName ?? '').slice(0, FIELD_MAX_CHARS));
+  const [mobile, setMobile] = useState(() => (me?.mobile ?? '').slice(0, FIELD_MAX_CHARS));
   const [nameError, setNameError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, isRunning, start } = useBusyAction();
 
   const save = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const problem = nameProblem(name);
     setNameError(problem);
     if (problem !== undefined) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await meNotifier.updateProfile(name.trim(), mobile.trim());
-      if (!stillShown()) return;
-      showMessage('Profile updated.');
-      onDone();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showMessage(error.message, true);
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    await start(async () => {
+      try {
+        await meNotifier.updateProfile(name.trim(), mobile.trim());
+        if (!stillShown()) return;
+        showMessage('Profile updated.');
+        onDone();
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        showMessage(error.message, true);
+      }
+    });
   };
 
   return (

@@ -6,9 +6,21 @@ import type { SupportMessageItem } from '@/core/api/models';
 import { TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
+import { MESSAGE_MAX_LENGTH } from './composer';
+
+/** What a message shows: no more than a member can write in one, and whether it was cut. */
+export function shownBody(body: string): { text: string; cut: boolean } {
+  return body.length > MESSAGE_MAX_LENGTH
+    ? { text: `${body.slice(0, MESSAGE_MAX_LENGTH)}…`, cut: true }
+    : { text: body, cut: false };
+}
+
+export const CUT_MARK = `Message shortened: only its first ${Fmt.count(MESSAGE_MAX_LENGTH)} characters are shown.`;
+
 /** One message: a centred grey line from the system, else a bubble on the writer's side. */
 export const MessageBubble = memo(function MessageBubble({ message }: { message: SupportMessageItem }) {
   const { width } = useWindowDimensions();
+  const body = shownBody(message.body);
   if (message.sender === 'system') {
     return (
       <TText style={styles.system} testID="support-system-line">
@@ -23,8 +35,13 @@ export const MessageBubble = memo(function MessageBubble({ message }: { message:
       testID={mine ? 'support-bubble-mine' : 'support-bubble-theirs'}
     >
       <TText style={styles.body} selectable>
-        {message.body}
+        {body.text}
       </TText>
+      {body.cut ? (
+        <TText style={styles.cut} testID="support-message-cut">
+          {CUT_MARK}
+        </TText>
+      ) : null}
       <TText style={styles.time}>{Fmt.time24(message.at)}</TText>
     </View>
   );
@@ -67,5 +84,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: BIG,
   },
   body: { fontSize: 15, lineHeight: 21 },
+  cut: { fontSize: 12, lineHeight: 17, fontStyle: 'italic', color: palette.mutedText },
   time: { alignSelf: 'flex-end', fontSize: 11, color: palette.mutedText },
 });
