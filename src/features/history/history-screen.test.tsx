@@ -30,7 +30,8 @@ const trade = (id: string, json: Record<string, unknown> = {}) =>
 
 function renderHistory(trades: () => Promise<readonly TradeItem[]>) {
   const { api, queryClient } = mountAlone(<HistoryScreen />, {
-    api: fakeService({ trades: jest.fn(trades) }),
+    // The export names each symbol; these tests are about the list.
+    api: fakeService({ trades: jest.fn(trades), symbols: jest.fn(async () => []) }),
   });
   return { api, client: queryClient };
 }

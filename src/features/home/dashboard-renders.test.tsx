@@ -20,6 +20,9 @@ jest.mock('./components/account-card', () =>
 jest.mock('./components/position-card', () =>
   require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/position-card')),
 );
+jest.mock('./components/profit-sparkline', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/profit-sparkline')),
+);
 jest.mock('./components/open-positions', () =>
   require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/open-positions')),
 );
@@ -105,6 +108,7 @@ it('a poll re-renders only what it changed', async () => {
     'StakeRow',
     'OpenPositions',
     'PositionCard',
+    'ProfitSparkline',
     'TodayStrip',
   ]) {
     expect(built[part]).toBeGreaterThan(0);
@@ -120,7 +124,10 @@ it('a poll re-renders only what it changed', async () => {
   await nextPoll();
   const oneProfit = takeRenders();
   console.log(`renders after a poll where one position's profit changed: ${JSON.stringify(oneProfit)}`);
-  expect(oneProfit).toEqual({ AccountCard: 1, PositionCard: 1 });
+  // The changed card draws its profit line again with it; the other card's line stays.
+  const { ProfitSparkline: lines, ...cards } = oneProfit;
+  expect(cards).toEqual({ AccountCard: 1, PositionCard: 1 });
+  expect(lines).toBe(1);
 
   act(() => realtime.setConnected(true));
   const channel = takeRenders();

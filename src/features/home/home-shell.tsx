@@ -16,6 +16,7 @@ import { TradeScreen } from '@/features/trade/trade-screen';
 import { NotificationsSheet } from '@/features/notifications/notifications-sheet';
 import { type IconName, TIcon, TText, useMessageLift, useShowMessage } from '@/shared/widgets';
 import { SheetHost } from '@/shared/widgets/sheet-host';
+import { TabShownProvider } from '@/shared/tab-shown';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
@@ -76,7 +77,7 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             >
-              {screen}
+              <TabShownProvider value={i === index}>{screen}</TabShownProvider>
             </View>
           ))}
         </View>

@@ -19,6 +19,8 @@ function renderTrade(calls: Partial<TalvoApi>) {
     today: jest.fn(async () => stats()),
     live: jest.fn(never),
     me: jest.fn(never),
+    // The performance section reads the trade list; these tests are about today's figures.
+    trades: jest.fn(never),
     ...calls,
   } as Partial<TalvoApi> & { today: jest.Mock };
   const view = mountAlone(<TradeScreen />, { api: fakeService(api) });

@@ -6,6 +6,7 @@ import { useDerived } from '@/core/state/derived';
 import { openTradesProvider, symbolNamesProvider } from '@/core/state/feeds';
 import { EmptyState, firstOf, MoreLine, SectionTitle, TCard } from '@/shared/widgets';
 
+import { useProfitTrails } from '../profit-trails';
 import { PositionCard } from './position-card';
 
 /** How many open trades count against the limit: dual trades do not. */
@@ -32,6 +33,7 @@ export const OpenPositions = memo(function OpenPositions({
   const trades = useDerived(openTradesProvider);
   const names = useDerived(symbolNamesProvider);
   const { shown, more } = firstOf(trades);
+  useProfitTrails();
   return (
     <View testID="open-positions">
       <SectionTitle title={`OPEN POSITIONS  ${countedOpenTrades(trades)}/${maxOpenPositions}`} />
