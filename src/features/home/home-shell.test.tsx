@@ -10,6 +10,7 @@ import { messageStore } from '@/shared/widgets/message-store';
 import { expectMessage, expectNoMessage, fakeService, messageText, mountMember } from '@/test-utils/test-kit';
 
 import { HomeShell } from './home-shell';
+import { asIs } from '@/test-utils/exact-text';
 
 // The dashboard is tested on its own; here it is a stand-in whose bell opens the notifications
 // and that counts its renders.
@@ -192,21 +193,38 @@ describe('the home shell turns realtime events into refreshes and messages', () 
     m.stop();
   });
 
-  it('does nothing while another route covers the shell, and again once it is back on top', async () => {
+  it('still refreshes while a route is pushed over the shell, and shows its messages only on top', async () => {
     const m = await mountShell();
     act(() => router.push('/plan'));
     await screen.findByTestId('home-shell', { includeHiddenElements: true });
     for (let i = 0; i < 20 && m.r.getPathname() !== '/plan'; i++) await act(async () => {});
     expect(m.r.getPathname()).toBe('/plan');
-    await m.realtime.emit('trade_open', { stake: 5 });
+    await m.realtime.emit('trade_settled', { status: 'won', pnl: 4 });
     await m.realtime.emit('risk_paused', { reason: 'PAUSED' });
-    expect(m.log).toEqual([]);
+    await m.realtime.emit('balance', { balance: 12 });
+    expect(m.log).toEqual([
+      'invalidate trades',
+      'invalidate signals',
+      'invalidate today',
+      'invalidate notifications',
+      'invalidate me',
+      'invalidate me',
+      'reload me',
+    ]);
     expect(messageText()).toBeUndefined();
 
     act(() => router.back());
     for (let i = 0; i < 20 && m.r.getPathname() !== '/home'; i++) await act(async () => {});
-    await m.realtime.emit('notification');
-    expect(m.log).toEqual(['invalidate notifications']);
+    m.log.length = 0;
+    await m.realtime.emit('trade_settled', { status: 'lost', pnl: -2 });
+    expect(m.log).toEqual([
+      'invalidate trades',
+      'invalidate signals',
+      'invalidate today',
+      'invalidate notifications',
+      'invalidate me',
+      'message Trade lost  -$2.00',
+    ]);
     m.stop();
   });
 
@@ -226,15 +244,15 @@ describe('the notifications sheet of the shell', () => {
   it('opens from the dashboard, fetches the list, and closes again', async () => {
     const notifications = jest.fn(async () => []);
     await mountMember({ api: fakeService({ notifications }, { others: 'pending' }) });
-    expect(screen.queryByText('Notifications')).toBeNull();
+    expect(screen.queryByText('Notifications', asIs)).toBeNull();
     await userEvent.press(screen.getByTestId('dashboard-bell'));
-    expect(await screen.findByText('Nothing yet')).toBeTruthy();
+    expect(await screen.findByText('Nothing yet', asIs)).toBeTruthy();
     expect(notifications).toHaveBeenCalledTimes(1);
     await userEvent.press(screen.getByLabelText('Close sheet', { includeHiddenElements: true }));
-    expect(screen.queryByText('Nothing yet')).toBeNull();
+    expect(screen.queryByText('Nothing yet', asIs)).toBeNull();
     // Opened again, it shows the list held (no second spinner).
     await userEvent.press(screen.getByTestId('dashboard-bell'));
-    expect(screen.getByText('Nothing yet')).toBeTruthy();
+    expect(screen.getByText('Nothing yet', asIs)).toBeTruthy();
   });
 });
 

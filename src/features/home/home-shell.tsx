@@ -132,8 +132,10 @@ function spaceSelects(select: () => void) {
 }
 
 /**
- * Turns the realtime events into refreshes and messages while the shell is the screen on top: an
- * event that arrives while another route covers it, or after it has gone, does nothing.
+ * Turns the realtime events into refreshes and messages for as long as the shell is on the stack:
+ * a route pushed over it (the plan, the terms) must not leave a settled trade open on the
+ * dashboard when the member comes back. The floating message shows only while the shell is the
+ * screen on top; an event that arrives after the shell has gone does nothing.
  */
 function useHomeEvents(): void {
   const navigation = useNavigation();
@@ -142,11 +144,12 @@ function useHomeEvents(): void {
   const showMessage = useShowMessage();
   const _onEvent = useCallback(
     (event: RealtimeEvent) => {
-      if (!navigation.isFocused()) return;
       onHomeEvent(event, {
         refresh: (queryKey) => holders.refresh(queryKey),
         reloadProfile: () => me.reloadMerged(),
-        showMessage,
+        showMessage: (text, isError) => {
+          if (navigation.isFocused()) showMessage(text, isError);
+        },
       });
     },
     [navigation, holders, me, showMessage],

@@ -1,8 +1,17 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
+
+import { TIP_WIDTH, type TipPlacement, tipPlacement } from './tip-placement';
 
 export type TipProps = {
   /** The explanation: shown on a long press (or a hover) and read out as the hint. */
@@ -22,25 +31,40 @@ const SHOWN_MS = 2500;
 export function Tip({
   text,
   children,
-  placement = 'below',
+  placement: side = 'below',
   align = 'start',
   accessibilityLabel,
   testID,
   style,
 }: TipProps) {
   const [shown, setShown] = useState(false);
+  // Where the bubble stands, worked out from the anchor's place on the screen each time it opens.
+  const [placement, setPlacement] = useState<TipPlacement | null>(null);
+  const anchor = useRef<View>(null);
+  const { width: screenWidth } = useWindowDimensions();
+  const show = useCallback(() => {
+    setShown(true);
+    anchor.current?.measureInWindow((x, _y, width) =>
+      setPlacement(tipPlacement(x, width, screenWidth, align)),
+    );
+  }, [screenWidth, align]);
+  const hide = useCallback(() => {
+    setShown(false);
+    setPlacement(null);
+  }, []);
   useEffect(() => {
     if (!shown) return;
-    const timer = setTimeout(() => setShown(false), SHOWN_MS);
+    const timer = setTimeout(hide, SHOWN_MS);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [shown, hide]);
   return (
     <Pressable
-      onLongPress={() => setShown(true)}
-      onHoverIn={() => setShown(true)}
-      onHoverOut={() => setShown(false)}
-      onFocus={() => setShown(true)}
-      onBlur={() => setShown(false)}
+      ref={anchor}
+      onLongPress={show}
+      onHoverIn={show}
+      onHoverOut={hide}
+      onFocus={show}
+      onBlur={hide}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={text}
       testID={testID}
@@ -51,8 +75,9 @@ export function Tip({
         <View
           style={[
             styles.bubble,
-            placement === 'below' ? styles.below : styles.above,
-            align === 'end' ? styles.end : styles.start,
+            side === 'below' ? styles.below : styles.above,
+            // Drawn once it is placed, so it never shows at a place it then leaves.
+            placement === null ? styles.unplaced : { left: placement.left, width: placement.width },
           ]}
           testID={testID ? `${testID}-tip` : undefined}
           pointerEvents="none"
@@ -68,7 +93,6 @@ const styles = StyleSheet.create({
   bubble: {
     position: 'absolute',
     zIndex: 10,
-    width: 220,
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 8,
@@ -76,7 +100,6 @@ const styles = StyleSheet.create({
   },
   below: { top: '100%', marginTop: 4 },
   above: { bottom: '100%', marginBottom: 4 },
-  start: { left: 0 },
-  end: { right: 0 },
+  unplaced: { left: 0, width: TIP_WIDTH, opacity: 0 },
   text: { fontSize: 12, lineHeight: 16, color: palette.white },
 });
