@@ -48,14 +48,18 @@ function lastDurations(): Record<string, number> {
   }
 }
 
-type Outcome = { file: string; code: number | null; ms: number; output: string };
+type Outcome = { name: string; file: string; code: number | null; ms: number; output: string };
 
-function runFile(file: string, servicePort: number): Promise<Outcome> {
+/** One run of a journey file, or of one shard of it (`k/n`: its journeys k, k + n …). */
+type Job = { file: string; shard?: string; weight: number };
+
+function runJob(job: Job, servicePort: number): Promise<Outcome> {
   const started = Date.now();
+  const name = job.shard ? `${job.file} [${job.shard}]` : job.file;
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', join('e2e', file)],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', join('e2e', job.file)],
       {
         cwd: ROOT,
         env: {
@@ -63,6 +67,7 @@ function runFile(file: string, servicePort: number): Promise<Outcome> {
           E2E_SERVICE_PORT: String(servicePort),
           E2E_WEB_PORT: String(servicePort + 1),
           E2E_SKIP_BUILD: '1',
+          ...(job.shard ? { E2E_SHARD: job.shard } : {}),
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -70,7 +75,7 @@ function runFile(file: string, servicePort: number): Promise<Outcome> {
     let output = '';
     child.stdout.on('data', (d: Buffer) => (output += d.toString()));
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    child.on('exit', (code) => resolve({ file, code, ms: Date.now() - started, output }));
+    child.on('exit', (code) => resolve({ name, file: job.file, code, ms: Date.now() - started, output }));
   });
 }
 
@@ -86,56 +91,66 @@ async function main(): Promise<void> {
     return;
   }
   const files = journeyFiles(args);
-  const workers = Math.min(
-    files.length,
-    setting(
-      'E2E_WORKERS',
-      process.env.E2E_WORKERS,
-      Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
-      1,
-      16,
-    ),
+  const slots = setting(
+    'E2E_WORKERS',
+    process.env.E2E_WORKERS,
+    Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+    1,
+    16,
   );
   const portBase = setting('E2E_PORT_BASE', process.env.E2E_PORT_BASE, 4460, 1024, 65000);
 
   const buildStarted = Date.now();
   if (files.some((f) => !OWN_BUILDS.has(f))) await exportWebBuild();
-  console.log(
-    `journeys: web build ready in ${seconds(Date.now() - buildStarted)}; ${files.length} file(s) in ${workers} worker(s)`,
-  );
+  console.log(`journeys: web build ready in ${seconds(Date.now() - buildStarted)}`);
 
   const durations = lastDurations();
-  // Without last run's times (a fresh clone), a file's size stands in for its length.
-  const weight = (f: string) => durations[f] ?? statSync(join(E2E_DIR, f)).size;
-  const queue = [...files].sort((a, b) => weight(b) - weight(a));
+  // Without last run's times (a fresh clone), a file's size stands in for its length. A file longer
+  // than a share of the whole runs in shards, so that no one file holds the run open.
+  const haveTimes = files.every((f) => durations[f] !== undefined);
+  const weight = (f: string) => (haveTimes ? durations[f]! : statSync(join(E2E_DIR, f)).size);
+  const share = files.reduce((sum, f) => sum + weight(f), 0) / (2 * slots);
+  const queue: Job[] = files
+    .flatMap((file): Job[] => {
+      const parts = OWN_BUILDS.has(file) ? 1 : Math.min(4, Math.max(1, Math.ceil(weight(file) / share)));
+      if (parts === 1) return [{ file, weight: weight(file) }];
+      return Array.from({ length: parts }, (_, k) => ({
+        file,
+        shard: `${k}/${parts}`,
+        weight: weight(file) / parts,
+      }));
+    })
+    .sort((a, b) => b.weight - a.weight);
+  const runs = queue.length;
+  const workers = Math.min(slots, runs);
   const outcomes: Outcome[] = [];
   const started = Date.now();
   await Promise.all(
     Array.from({ length: workers }, async (_, slot) => {
-      for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-        const outcome = await runFile(file, portBase + 2 * slot);
+      for (let job = queue.shift(); job !== undefined; job = queue.shift()) {
+        const outcome = await runJob(job, portBase + 2 * slot);
         outcomes.push(outcome);
         const verdict = outcome.code === 0 ? 'passed' : `FAILED (exit ${outcome.code})`;
         console.log(
-          `\n===== ${file}: ${verdict} in ${seconds(outcome.ms)} =====\n${outcome.output.trimEnd()}`,
+          `\n===== ${outcome.name}: ${verdict} in ${seconds(outcome.ms)} =====\n${outcome.output.trimEnd()}`,
         );
       }
     }),
   );
 
+  // A file's time is the sum of its shards' times.
+  const took: Record<string, number> = {};
+  for (const o of outcomes) took[o.file] = (took[o.file] ?? 0) + o.ms;
   mkdirSync(join(ROOT, 'node_modules', '.cache'), { recursive: true });
-  writeFileSync(
-    DURATIONS_FILE,
-    JSON.stringify({ ...durations, ...Object.fromEntries(outcomes.map((o) => [o.file, o.ms])) }, null, 1),
-  );
+  writeFileSync(DURATIONS_FILE, JSON.stringify({ ...durations, ...took }, null, 1));
   console.log(
-    `\njourneys: ${seconds(Date.now() - started)} for ${files.length} file(s) in ${workers} worker(s)`,
+    `\njourneys: ${seconds(Date.now() - started)} for ${files.length} file(s) in ${runs} run(s) on ${workers} worker(s)`,
   );
   for (const o of [...outcomes].sort((a, b) => b.ms - a.ms))
-    console.log(`  ${o.code === 0 ? 'ok    ' : 'FAILED'} ${seconds(o.ms).padStart(8)}  ${o.file}`);
+    console.log(`  ${o.code === 0 ? 'ok    ' : 'FAILED'} ${seconds(o.ms).padStart(8)}  ${o.name}`);
   const failed = outcomes.filter((o) => o.code !== 0);
   if (failed.length > 0) {
-    console.error(`\n${failed.length} journey file(s) failed: ${failed.map((o) => o.file).join(', ')}`);
+    console.error(`\n${failed.length} journey run(s) failed: ${failed.map((o) => o.name).join(', ')}`);
     process.exit(1);
   }
 }

@@ -53,8 +53,25 @@ export function journeySuite(): JourneySuite {
     return browser;
   };
 
+  // A long file runs in shards (E2E_SHARD=k/n, set by the journey runner): this process takes the
+  // journeys numbered k, k + n, k + 2n … of the file, in the order they are declared.
+  const shard = shardSetting(process.env.E2E_SHARD);
+  let declared = 0;
+
   return {
     browser: started,
-    run: (name, body) => it(name, { timeout: 120_000 }, (t) => journey(started(), name, (j) => body(j, t))),
+    run: (name, body) => {
+      const mine = declared++ % shard.of === shard.index;
+      if (mine) it(name, { timeout: 120_000 }, (t) => journey(started(), name, (j) => body(j, t)));
+    },
   };
+}
+
+function shardSetting(raw: string | undefined): { index: number; of: number } {
+  if (raw === undefined || raw === '') return { index: 0, of: 1 };
+  const m = /^(\d+)\/(\d+)$/.exec(raw);
+  const index = Number(m?.[1]);
+  const of = Number(m?.[2]);
+  if (!m || of < 1 || index >= of) throw new Error(`E2E_SHARD must read k/n with k < n, not "${raw}"`);
+  return { index, of };
 }
