@@ -1,13 +1,22 @@
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { SupportMessageItem } from '@/core/api/models';
 import { TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
-/** One message: a centred grey line from the system, else a bubble on the writer's side. */
-export const MessageBubble = memo(function MessageBubble({ message }: { message: SupportMessageItem }) {
+export type MessageBubbleProps = {
+  message: SupportMessageItem;
+  /** The care agent's name, said before each of their messages. */
+  agentName?: string;
+};
+
+/**
+ * One message: a centred grey line from the system, else a bubble on the writer's side. Screen
+ * readers hear who wrote it before the text ("You", the agent's name), which the side shows by eye.
+ */
+export const MessageBubble = memo(function MessageBubble({ message, agentName }: MessageBubbleProps) {
   const { width } = useWindowDimensions();
   if (message.sender === 'system') {
     return (
@@ -17,15 +26,21 @@ export const MessageBubble = memo(function MessageBubble({ message }: { message:
     );
   }
   const mine = message.mine;
+  const author = mine ? 'You' : agentName === undefined || agentName === '' ? 'Care team' : agentName;
+  const time = Fmt.time24(message.at);
   return (
     <View
       style={[styles.bubble, mine ? styles.mine : styles.theirs, { maxWidth: width * 0.78 }]}
       testID={mine ? 'support-bubble-mine' : 'support-bubble-theirs'}
+      {...(Platform.OS === 'web'
+        ? null
+        : { accessible: true, accessibilityLabel: `${author}: ${message.body}, ${time}` })}
     >
       <TText style={styles.body} selectable>
+        {Platform.OS === 'web' ? <TText style={styles.offscreen}>{`${author}: `}</TText> : null}
         {message.body}
       </TText>
-      <TText style={styles.time}>{Fmt.time24(message.at)}</TText>
+      <TText style={styles.time}>{time}</TText>
     </View>
   );
 });
@@ -39,7 +54,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 12,
     lineHeight: 17,
-    color: palette.faintText,
+    color: palette.mutedText,
     paddingHorizontal: 24,
     marginVertical: 4,
   },
@@ -67,5 +82,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: BIG,
   },
   body: { fontSize: 15, lineHeight: 21 },
+  // Read by screen readers, never drawn.
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   time: { alignSelf: 'flex-end', fontSize: 11, color: palette.mutedText },
 });
