@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { Me } from '@/core/api/models';
-import { TCard, TIcon, TText } from '@/shared/widgets';
+import { groupProps, TCard, TIcon, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { contractRunText, stakeValues } from './stake-values';
@@ -63,8 +63,7 @@ export const StakeRow = memo(function StakeRow({ me }: { me: Me }) {
               showsHorizontalScrollIndicator={false}
               style={styles.ladderScroll}
               contentContainerStyle={styles.ladder}
-              accessible
-              accessibilityLabel={v.ladderLabel}
+              {...groupProps(v.ladderLabel)}
               testID="stake-ladder"
             >
               {contract.ladder.map((entry, i) => (
