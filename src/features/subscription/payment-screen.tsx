@@ -12,7 +12,15 @@ import { useDerived } from '@/core/state/derived';
 import { paymentsProvider } from '@/core/state/feeds';
 import { apiProvider } from '@/core/state/auth';
 import { meNotifierProvider, meProvider, subscriptionProvider } from '@/core/state/me';
-import { TIcon, TScreen, TSubmitButton, TText, useShowMessage, useStillShown } from '@/shared/widgets';
+import {
+  TIcon,
+  TScreen,
+  TSubmitButton,
+  TText,
+  useRadioKeys,
+  useShowMessage,
+  useStillShown,
+} from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
@@ -33,6 +41,7 @@ export function PaymentScreen() {
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
   const [selected, setSelected] = useState(0);
+  const radioKeys = useRadioKeys(PAYMENT_METHODS.length, selected, setSelected);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const checkout = useRef<Checkout | null>(null);
@@ -101,7 +110,13 @@ export function PaymentScreen() {
 
       <View style={styles.methods} role="radiogroup" aria-label="Payment method">
         {PAYMENT_METHODS.map((m, i) => (
-          <MethodCard key={m.code} method={m} selected={i === selected} onSelect={() => setSelected(i)} />
+          <MethodCard
+            key={m.code}
+            method={m}
+            selected={i === selected}
+            onSelect={() => setSelected(i)}
+            keys={radioKeys(i)}
+          />
         ))}
       </View>
 

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useEffect, useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
@@ -18,7 +18,11 @@ export type TipProps = {
 
 const SHOWN_MS = 2500;
 
-/** A tooltip: the content with an explanation that a long press, a hover or the keyboard's focus brings up for a moment. */
+/**
+ * A tooltip: the content with an explanation that a long press, a hover or the keyboard's focus
+ * brings up. Brought up by a long press it goes after a moment; by a hover or the focus it stays
+ * until the pointer or the focus leaves (or Escape). The content is a button described by the tip.
+ */
 export function Tip({
   text,
   children,
@@ -28,38 +32,54 @@ export function Tip({
   testID,
   style,
 }: TipProps) {
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState<'none' | 'pressed' | 'held'>('none');
+  const tipId = `tip-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   useEffect(() => {
-    if (!shown) return;
-    const timer = setTimeout(() => setShown(false), SHOWN_MS);
+    if (shown !== 'pressed') return;
+    const timer = setTimeout(() => setShown('none'), SHOWN_MS);
     return () => clearTimeout(timer);
   }, [shown]);
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key?: string; nativeEvent?: { key?: string } }) => {
+            if ((e.nativeEvent?.key ?? e.key) === 'Escape') setShown('none');
+          },
+        }
+      : null;
   return (
     <Pressable
-      onLongPress={() => setShown(true)}
-      onHoverIn={() => setShown(true)}
-      onHoverOut={() => setShown(false)}
-      onFocus={() => setShown(true)}
-      onBlur={() => setShown(false)}
+      onLongPress={() => setShown('pressed')}
+      onHoverIn={() => setShown('held')}
+      onHoverOut={() => setShown('none')}
+      onFocus={() => setShown('held')}
+      onBlur={() => setShown('none')}
+      {...keys}
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={text}
+      aria-describedby={Platform.OS === 'web' ? tipId : undefined}
       testID={testID}
       style={style}
     >
       {children}
-      {shown ? (
-        <View
-          style={[
-            styles.bubble,
-            placement === 'below' ? styles.below : styles.above,
-            align === 'end' ? styles.end : styles.start,
-          ]}
-          testID={testID ? `${testID}-tip` : undefined}
-          pointerEvents="none"
-        >
-          <TText style={styles.text}>{text}</TText>
-        </View>
-      ) : null}
+      {/* Always there for the description; drawn only while shown. */}
+      <View
+        nativeID={tipId}
+        role="tooltip"
+        style={[
+          styles.bubble,
+          placement === 'below' ? styles.below : styles.above,
+          align === 'end' ? styles.end : styles.start,
+          shown === 'none' && styles.hidden,
+        ]}
+        testID={shown !== 'none' && testID ? `${testID}-tip` : undefined}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <TText style={styles.text}>{text}</TText>
+      </View>
     </Pressable>
   );
 }
@@ -79,4 +99,5 @@ const styles = StyleSheet.create({
   start: { left: 0 },
   end: { right: 0 },
   text: { fontSize: 12, lineHeight: 16, color: palette.white },
+  hidden: { display: 'none' },
 });

@@ -11,6 +11,7 @@ import {
   TDialog,
   TText,
   TTextInput,
+  useRadioKeys,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
@@ -37,6 +38,7 @@ export function LinkDerivDialog({ onClose }: LinkDerivDialogProps) {
   const [error, setError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const radioKeys = useRadioKeys(2, real ? 1 : 0, (i) => setReal(i === 1));
 
   const link = async () => {
     if (running.current) return;
@@ -88,8 +90,8 @@ export function LinkDerivDialog({ onClose }: LinkDerivDialogProps) {
       }
     >
       <LabeledField label="Account">
-        <View style={styles.segments} role="radiogroup" accessibilityLabel="Account">
-          {(['Demo', 'Real'] as const).map((label) => {
+        <View style={styles.segments} role="radiogroup" aria-label="Account">
+          {(['Demo', 'Real'] as const).map((label, i) => {
             const chosen = (label === 'Real') === real;
             return (
               <Pressable
@@ -102,6 +104,7 @@ export function LinkDerivDialog({ onClose }: LinkDerivDialogProps) {
                 accessibilityState={{ checked: chosen, disabled: busy }}
                 disabled={busy}
                 onPress={() => setReal(label === 'Real')}
+                {...radioKeys(i, busy)}
                 style={[styles.segment, chosen && styles.chosen, busy && styles.off]}
               >
                 <TText weight="600" style={[styles.segmentLabel, chosen && styles.chosenLabel]}>
