@@ -79,7 +79,7 @@ export function DeleteAccountScreen() {
       header={<PageTopBar title="Delete Account" />}
       contentStyle={styles.content}
     >
-      <TCard color={withOpacity(palette.lossRed, 0.1)} borderColor={withOpacity(palette.lossRed, 0.5)}>
+      <TCard color={withOpacity(palette.lossRed, 0.06)} borderColor={withOpacity(palette.lossRed, 0.5)}>
         <View style={styles.warning}>
           <TIcon name="warning-amber" size={22} color={palette.lossRed} />
           <TText weight="700" style={styles.warningText}>
@@ -160,7 +160,7 @@ export function DeleteAccountScreen() {
 
 function Heading({ text }: { text: string }) {
   return (
-    <TText weight="700" style={styles.heading} accessibilityRole="header">
+    <TText weight="700" style={styles.heading} accessibilityRole="header" aria-level={2}>
       {text}
     </TText>
   );

@@ -116,9 +116,12 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 10,
     borderRadius: 10,
+    borderWidth: 1,
+    borderColor: withOpacity(palette.lossRed, 0.5),
     backgroundColor: withOpacity(palette.lossRed, 0.1),
   },
-  noticeText: { color: palette.lossRed, fontSize: 13, lineHeight: 18 },
+  // Light text on the red tint: loss red itself is too faint there to read.
+  noticeText: { color: palette.white, fontSize: 13, lineHeight: 18 },
   unlink: {
     alignSelf: 'flex-end',
     width: undefined,
