@@ -104,8 +104,11 @@ export function DeleteAccountScreen() {
       <Pressable
         style={styles.understood}
         onPress={() => setUnderstood((u) => !u)}
+        // The whole row takes a tap; the box alone is the control for keyboards and screen readers.
         accessible={false}
         importantForAccessibility="no"
+        focusable={false}
+        tabIndex={-1}
       >
         <TCheckbox
           value={understood}

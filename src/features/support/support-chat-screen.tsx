@@ -44,6 +44,24 @@ export function SupportChatScreen() {
   );
   const announcement = useIncomingAnnouncement(chat?.messages, agent);
   const focusOn = useWebFocusTarget();
+  // The care team ended the chat while the member was in the field that goes with it: the focus
+  // moves on to the rating instead of falling to the page.
+  const closed = chat?.isClosed === true;
+  const canRate = chat?.canRate === true;
+  const wasClosed = useRef(closed);
+  useEffect(() => {
+    const turned = closed && !wasClosed.current;
+    wasClosed.current = closed;
+    if (!turned || !web || typeof document === 'undefined') return;
+    const at = document.activeElement;
+    if (
+      at === null ||
+      at === document.body ||
+      !at.isConnected ||
+      at.closest('[data-testid="support-message"]')
+    )
+      focusOn(canRate ? 'support-rate-up' : 'support-new-chat');
+  }, [closed, canRate, focusOn]);
   const profileShown = useQuery({ ...meProvider, select: hasProfile }).data === true;
   const [clientId, setClientId] = useState('');
   const [email, setEmail] = useState('');
@@ -171,11 +189,32 @@ export function SupportChatScreen() {
 function useStickToBottom(list: { readonly current: FlatList<SupportMessageItem> | null }) {
   const pending = useRef(false);
   const atBottom = useRef(true);
-  const toEnd = useCallback(() => list.current?.scrollToEnd({ animated: false }), [list]);
+  const frame = useRef(0);
+  const toEnd = useCallback(() => {
+    // On the web the list's own end can lag behind rows just laid out; the page knows the height.
+    const node = web ? (list.current?.getScrollableNode() as HTMLElement | null | undefined) : null;
+    if (node && typeof node.scrollHeight === 'number') node.scrollTop = node.scrollHeight;
+    else list.current?.scrollToEnd({ animated: false });
+  }, [list]);
   const scrollToBottom = useCallback(() => {
     pending.current = true;
-    requestAnimationFrame(toEnd);
-  }, [toEnd]);
+    // Frame after frame until the height has held still for a few frames (rows and fonts settle).
+    cancelAnimationFrame(frame.current);
+    let last = -1;
+    let still = 0;
+    let frames = 0;
+    const step = () => {
+      toEnd();
+      const node = web ? (list.current?.getScrollableNode() as HTMLElement | null | undefined) : null;
+      const height = node?.scrollHeight ?? 0;
+      still = height === last ? still + 1 : 0;
+      last = height;
+      frames += 1;
+      if (still < 3 && frames < 60) frame.current = requestAnimationFrame(step);
+    };
+    frame.current = requestAnimationFrame(step);
+  }, [list, toEnd]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const listProps = {
     onContentSizeChange: () => {
       if (pending.current || atBottom.current) toEnd();
@@ -217,7 +256,10 @@ function useIncomingAnnouncement(
     if (before === undefined || messages.length <= before) return;
     const incoming = messages.slice(before).filter((m) => !m.mine);
     if (incoming.length === 0) return;
-    const said = incoming.map((m) => `${authorOf(m, agentName)}: ${m.body}`).join('. ');
+    // A line from the system is read as it is; a message with its writer first.
+    const said = incoming
+      .map((m) => (m.sender === 'system' ? m.body : `${authorOf(m, agentName)}: ${m.body}`))
+      .join(' ');
     if (web) setText(said);
     else AccessibilityInfo.announceForAccessibility(said);
   }, [messages, agentName]);
@@ -225,9 +267,8 @@ function useIncomingAnnouncement(
 }
 
 /** Who wrote a message, as the screen reader says it. */
-export function authorOf(message: SupportMessageItem, agentName: string | undefined): string {
+function authorOf(message: SupportMessageItem, agentName: string | undefined): string {
   if (message.mine) return 'You';
-  if (message.sender === 'system') return 'TALVO AI';
   return agentName === undefined || agentName === '' ? 'Care team' : agentName;
 }
 

@@ -52,3 +52,4 @@ export type { TIconProps } from './t-icon';
 // the member's home, not in every page that takes a widget from here.
 export { decorativeProps, groupProps, progressProps } from './a11y-props';
 export { useRadioKeys } from './use-radio-keys';
+export { useFocusRescue } from './use-focus-rescue';

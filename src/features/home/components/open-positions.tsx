@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TradeItem } from '@/core/api/models';
 import { useDerived } from '@/core/state/derived';
 import { openTradesProvider, symbolNamesProvider } from '@/core/state/feeds';
-import { EmptyState, SectionTitle, TCard } from '@/shared/widgets';
+import { EmptyState, SectionTitle, TCard, useFocusRescue } from '@/shared/widgets';
 
 import { PositionCard } from './position-card';
 
@@ -28,8 +28,10 @@ export const OpenPositions = memo(function OpenPositions({
 }: OpenPositionsProps) {
   const trades = useDerived(openTradesProvider);
   const names = useDerived(symbolNamesProvider);
+  // A closed position takes its close button with it: the focus goes on to the next one.
+  const rescue = useFocusRescue();
   return (
-    <View testID="open-positions">
+    <View testID="open-positions" ref={rescue}>
       <SectionTitle title={`OPEN POSITIONS  ${countedOpenTrades(trades)}/${maxOpenPositions}`} />
       {trades.length === 0 ? (
         <TCard>

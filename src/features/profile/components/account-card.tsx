@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   kind: { fontSize: 15 },
   login: { color: palette.faintText, fontSize: 13 },
   balance: { fontSize: 14, color: palette.mutedText },
-  use: { width: undefined, height: 40, paddingHorizontal: 12 },
+  use: { width: undefined, height: 44, paddingHorizontal: 12 },
   notice: {
     marginTop: 12,
     padding: 10,
@@ -125,9 +125,9 @@ const styles = StyleSheet.create({
   unlink: {
     alignSelf: 'flex-end',
     width: undefined,
-    height: 32,
+    height: 44,
     paddingHorizontal: 8,
-    marginTop: 4,
-    marginBottom: -8,
+    marginTop: -2,
+    marginBottom: -14,
   },
 });
