@@ -133,6 +133,8 @@ export function SupportChatScreen() {
             renderItem={renderMessage}
             keyboardShouldPersistTaps="handled"
             testID="support-messages"
+            // The conversation scrolls by keyboard too (arrow keys, Page Up and Down) once focused.
+            {...(web ? { tabIndex: 0 as const, role: 'region' as const, 'aria-label': 'Messages' } : null)}
             {...listProps}
           />
           {/* New messages from the care team are read out as they come. */}

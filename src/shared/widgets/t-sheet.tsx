@@ -121,6 +121,8 @@ export function TSheet({
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           testID={testID === undefined ? undefined : `${testID}-scroll`}
+          // A sheet of text alone still scrolls by keyboard on the web.
+          {...(web ? { tabIndex: 0 as const } : null)}
         >
           {children}
         </BottomSheetScrollView>
