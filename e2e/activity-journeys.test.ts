@@ -10,8 +10,7 @@ import type { Journey } from './lib/browser';
 import { SERVICE_ORIGIN } from './lib/config';
 import { DEMO, standIn, type Tokens } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+import { waitFor } from './lib/waits';
 
 async function call(method: string, path: string, body?: unknown, token?: string): Promise<unknown> {
   const headers: Record<string, string> = {};
@@ -90,14 +89,15 @@ async function textBecomes(
   want: string | RegExp,
   timeout = 15_000,
 ): Promise<void> {
-  const deadline = Date.now() + timeout;
   let seen = '';
-  while (Date.now() < deadline) {
-    seen = await text(j, testId).catch(() => '');
-    if (typeof want === 'string' ? seen === want : want.test(seen)) return;
-    await sleep(150);
-  }
-  assert.fail(`${testId} reads "${seen}", not ${String(want)}`);
+  await waitFor(
+    async () => {
+      seen = await text(j, testId).catch(() => '');
+      return (typeof want === 'string' ? seen === want : want.test(seen)) ? seen : undefined;
+    },
+    () => `${testId} to read ${String(want)} (it reads "${seen}")`,
+    timeout,
+  );
 }
 
 async function openHome(j: Journey): Promise<Tokens> {
@@ -242,15 +242,15 @@ describe('activity journeys', () => {
     assert.ok(box);
     await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await j.page.mouse.wheel(0, 1400);
-    await sleep(600);
+    await j.still();
     const scrolled = await listScrollTop(j);
     assert.ok(scrolled > 1000, `the list scrolled (${scrolled})`);
     await j.shot('history scrolled');
 
     await openTab(j, 0, 'home-shell');
-    await sleep(500);
+    await j.still();
     await openTab(j, 3, 'history-screen');
-    await sleep(500);
+    await j.still();
     const back = await listScrollTop(j);
     assert.ok(Math.abs(back - scrolled) <= 2, `the list came back at ${back}, not ${scrolled}`);
     await j.shot('history after Home and back');

@@ -1,7 +1,7 @@
 /**
  * Browser journeys of the sign-in and onboarding screens: the exported web build in Debian's
  * Chromium against a fresh stand-in service. Run with
- * `node --import tsx --test --test-concurrency=1 e2e/auth-journeys.test.ts`.
+ * `npm run test:e2e -- auth-journeys`.
  * Screenshots go to e2e/artifacts/<journey>/.
  */
 import assert from 'node:assert/strict';
@@ -9,29 +9,11 @@ import { describe } from 'node:test';
 
 import { type Journey } from './lib/browser';
 import { SERVICE_ORIGIN } from './lib/config';
-import { DEMO } from './lib/stand-in';
+import { DEMO, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
+import { message, sentCode } from './lib/waits';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** The latest code the stand-in "e-mailed" to `email`, once one has been sent. */
-async function latestCode(email: string, purpose: 'signup' | 'reset'): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${SERVICE_ORIGIN}/dev/outbox?email=${encodeURIComponent(email)}`);
-    const box = (await res.json()) as { messages: { purpose: string; code: string }[] };
-    const code = box.messages.filter((m) => m.purpose === purpose).at(-1)?.code;
-    if (code) return code;
-    await sleep(100);
-  }
-  throw new Error(`no ${purpose} code was sent to ${email}`);
-}
-
-/** The text of the floating message, once one shows. */
-async function message(j: Journey): Promise<string> {
-  const shown = j.page.getByTestId('floating-message');
-  await shown.waitFor({ state: 'visible', timeout: 10_000 });
-  return (await shown.innerText()).trim();
-}
+const latestCode = sentCode;
 
 /** The six code boxes as the member sees them. */
 async function boxes(j: Journey): Promise<string[]> {
@@ -123,12 +105,11 @@ describe('sign-in and onboarding journeys', () => {
     await j.waitForPath('/otp');
     await j.visible('otp-countdown');
     const first = await latestCode(who.email, 'signup');
-    const firstSentAt = Date.now();
+    // The stand-in keeps its own real-time gap between two codes; the page's clock runs the minute.
+    await standIn.knobs({ code_resend_cooldown_sec: 0 });
     // Every tick of the countdown runs, as a minute of real time would run them.
     await j.page.clock.runFor(60_000);
     await j.visible('otp-resend');
-    // The stand-in keeps its own (real-time) 20 s between two codes.
-    await sleep(Math.max(0, firstSentAt + 21_000 - Date.now()));
     await j.page.getByTestId('otp-resend').click();
     assert.equal(await message(j), 'A new code is on its way.');
     await j.visible('otp-countdown');

@@ -1,7 +1,7 @@
 /**
  * Browser journeys of the dashboard (the Home tab): the exported web build in Debian's Chromium
  * against a fresh stand-in, made deterministic with its `/dev/*` knobs. Run with
- * `node --import tsx --test --test-concurrency=1 e2e/dashboard-journeys.test.ts`.
+ * `npm run test:e2e -- dashboard-journeys`.
  * Screenshots go to e2e/artifacts/<journey>/.
  */
 import assert from 'node:assert/strict';
@@ -10,6 +10,7 @@ import { describe } from 'node:test';
 import type { Journey } from './lib/browser';
 import { DEMO, devCall, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
+import { message, tabTo } from './lib/waits';
 
 const PRO = { email: 'pro@talvo.test', password: DEMO.password };
 
@@ -21,25 +22,9 @@ async function openDashboard(j: Journey, who = DEMO): Promise<void> {
   await j.settle();
 }
 
-/** The text of the floating message, once one shows with `want` (the latest replaces earlier ones). */
-async function messageShows(j: Journey, want: string | RegExp): Promise<string> {
-  const shown = j.page.getByTestId('floating-message');
-  const deadline = Date.now() + 10_000;
-  let text = '';
-  while (Date.now() < deadline) {
-    if (await shown.count()) {
-      text = (await shown.innerText()).trim();
-      if (typeof want === 'string' ? text === want : want.test(text)) return text;
-    }
-    await j.page.waitForTimeout(100);
-  }
-  throw new Error(`the message ${String(want)} did not show (last: ${JSON.stringify(text)})`);
-}
-
 /** Scrolls the dashboard so the element is in view, then takes the screenshot. */
 async function shotAt(j: Journey, testId: string, name: string): Promise<void> {
   await j.page.getByTestId(testId).first().scrollIntoViewIfNeeded();
-  await j.page.waitForTimeout(300);
   await j.shot(name);
 }
 
@@ -59,7 +44,6 @@ async function shotsDown(j: Journey, name: string): Promise<void> {
   if (box) await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let n = 1;
   for (;;) {
-    await j.page.waitForTimeout(250);
     await j.shot(`${name} ${n++}`);
     const at = await read();
     if (at.top + at.view >= at.height - 1 || n > 8) break;
@@ -102,7 +86,7 @@ describe('dashboard journeys', () => {
   run('a signal opens a trade: the message and its position card; a settle ends it', async (j) => {
     await openDashboard(j);
     await devCall('POST', '/dev/engine/signal', { symbol: 'R_100', direction: 'FALL' });
-    await messageShows(j, /^(Down|Dual trade) position opened · \$\d+\.\d\d$/);
+    await message(j, /^(Down|Dual trade) position opened · \$\d+\.\d\d$/);
     await j.visible('position-close');
     // The live poll brings the position's profit.
     await j.page
@@ -113,7 +97,7 @@ describe('dashboard journeys', () => {
     assert.match(await j.page.getByText(/^OPEN POSITIONS {2}/).innerText(), /^OPEN POSITIONS {2}1\/\d+$/);
     await shotAt(j, 'open-positions', 'position card');
     await devCall('POST', '/dev/engine/settle', { email: DEMO.email, outcome: 'won', pnl: 0.85 });
-    await messageShows(j, 'Trade won  +$0.85');
+    await message(j, 'Trade won  +$0.85');
     await j.page.getByText('No position running').waitFor({ timeout: 10_000 });
     await shotAt(j, 'open-positions', 'settled');
   });
@@ -126,7 +110,6 @@ describe('dashboard journeys', () => {
     await j.page.getByTestId('position-close').first().click();
     await j.visible('confirm-dialog');
     assert.match(await text(j, 'confirm-dialog'), /Close this position\?/);
-    await j.page.waitForTimeout(400);
     await j.shot('close question');
     await j.page.getByTestId('confirm-no').click();
     await j.page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
@@ -139,7 +122,7 @@ describe('dashboard journeys', () => {
     await j.visible('position-close-spinner');
     await j.shot('closing');
     await standIn.knobs({ latency_ms: 0 });
-    await messageShows(j, 'Position closed.');
+    await message(j, 'Position closed.');
     await j.page.getByText('No position running').waitFor({ timeout: 10_000 });
     await shotAt(j, 'open-positions', 'closed');
   });
@@ -148,11 +131,11 @@ describe('dashboard journeys', () => {
     await openDashboard(j);
     await autoTradeSwitch(j).scrollIntoViewIfNeeded();
     await autoTradeSwitch(j).click();
-    await messageShows(j, 'Auto Trade is OFF.');
+    await message(j, 'Auto Trade is OFF.');
     assert.equal(await autoTradeSwitch(j).isChecked(), false);
     await shotAt(j, 'tile-auto-trade', 'auto trade off');
     await autoTradeSwitch(j).click();
-    await messageShows(j, 'Auto Trade is ON.');
+    await message(j, 'Auto Trade is ON.');
     assert.equal(await autoTradeSwitch(j).isChecked(), true);
     await j.shot('auto trade on');
   });
@@ -164,14 +147,14 @@ describe('dashboard journeys', () => {
     await devCall('POST', '/dev/engine/signal', { symbol: 'R_100', direction: 'RISE' });
     await j.visible('position-close');
     await devCall('POST', '/dev/engine/settle', { email: DEMO.email, outcome: 'lost' });
-    await messageShows(j, /^Auto trading paused: /);
+    await message(j, /^Auto trading paused: /);
     await j.visible('banner-paused');
     assert.equal(await text(j, 'banner-paused-text'), 'Auto trading paused');
     assert.equal(await text(j, 'banner-paused-reason'), 'Consecutive-loss limit reached');
     await j.page.getByTestId('banner-paused').scrollIntoViewIfNeeded();
     await j.shot('paused banner');
     await j.page.getByTestId('banner-paused-resume').click();
-    await messageShows(j, 'Auto Trade is ON.');
+    await message(j, 'Auto Trade is ON.');
     await j.page.getByTestId('banner-paused').waitFor({ state: 'detached' });
     await j.shot('resumed');
   });
@@ -193,19 +176,7 @@ describe('dashboard journeys', () => {
       await openDashboard(j);
       await devCall('POST', '/dev/engine/signal', { symbol: 'R_100', direction: 'RISE' });
       await j.visible('position-close');
-      const focused = () =>
-        j.page.evaluate(
-          () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
-        );
-      /** Presses Tab until the focus is on `testId`; the number of presses it took. */
-      const tabTo = async (testId: string) => {
-        for (let n = 1; n <= 60; n++) {
-          await j.page.keyboard.press('Tab');
-          if ((await focused()) === testId) return n;
-        }
-        throw new Error(`Tab never reached ${testId}`);
-      };
-      await tabTo('dashboard-bell');
+      await tabTo(j, 'dashboard-bell');
       await j.shot('bell focused');
       await j.page.keyboard.press('Enter');
       await j.visible('notifications-sheet');
@@ -216,12 +187,11 @@ describe('dashboard journeys', () => {
         .click({ position: { x: 20, y: 20 } });
       await j.page.getByTestId('notifications-sheet').waitFor({ state: 'hidden' });
       await j.page.getByTestId('dashboard-bell').focus();
-      await tabTo('tile-auto-trade-switch');
-      await tabTo('position-close');
+      await tabTo(j, 'tile-auto-trade-switch');
+      await tabTo(j, 'position-close');
       await j.page.keyboard.press('Enter');
       await j.visible('confirm-dialog');
-      await tabTo('confirm-no');
-      await j.page.waitForTimeout(300);
+      await tabTo(j, 'confirm-no');
       await j.shot('keep open focused');
       await j.page.keyboard.press('Enter');
       await j.page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
@@ -284,7 +254,7 @@ describe('dashboard journeys', () => {
       await shotsDown(j, 'pro dashboard');
       await j.page.getByTestId('pro-card').click();
       await j.visible('pro-sheet');
-      await j.page.waitForTimeout(500);
+      await j.still();
       const level = (await text(j, 'pro-card-level')).split(' ')[1];
       assert.match(
         await text(j, 'pro-sheet-heading'),
@@ -302,7 +272,6 @@ describe('dashboard journeys', () => {
         if (kind.startsWith('Demo')) {
           await j.page.getByTestId('account-switch').click();
           await j.visible('confirm-dialog');
-          await j.page.waitForTimeout(400);
           await j.shot('switch to real question');
           await j.page.getByTestId('confirm-no').click();
           assert.equal(await text(j, 'account-kind'), kind);

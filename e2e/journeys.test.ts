@@ -12,8 +12,10 @@ import { ARTIFACTS_DIR } from './lib/config';
 import { DEMO, standIn } from './lib/stand-in';
 import { BLANK_PATH } from './lib/static-server';
 import { journeySuite } from './lib/suite';
+import { eventually, waitFor } from './lib/waits';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Waits until the wall clock reads `at` (ms): a token's lifetime runs in real time. */
+const clockReaches = (at: number) => new Promise((r) => setTimeout(r, Math.max(0, at - Date.now())));
 
 /**
  * Lets the app meet the state the journey set up with its next authorised request. A screen that
@@ -22,25 +24,15 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  */
 async function nextAppRequest(j: Journey, windowMs: number): Promise<{ trigger: string; since: number }> {
   const since = Date.now();
-  while (Date.now() - since < windowMs) {
-    const own = j.requestsSince(since).find((r) => r.path !== '/v1/auth/refresh');
-    if (own) return { trigger: `the app's own ${own.method} ${own.path}`, since };
-    await sleep(200);
-  }
+  const own = await waitFor(
+    async () => j.requestsSince(since).find((r) => r.path !== '/v1/auth/refresh'),
+    'a request of the app',
+    windowMs,
+  ).catch(() => undefined);
+  if (own) return { trigger: `the app's own ${own.method} ${own.path}`, since };
   const reloadAt = Date.now();
   await j.page.reload({ waitUntil: 'load' });
   return { trigger: 'a reload (the screen made no request of its own)', since: reloadAt };
-}
-
-/** Reads a value until it equals `want` or time runs out; gives the last reading. */
-async function eventually<T>(read: () => Promise<T>, want: T, ms = 5000): Promise<T> {
-  const deadline = Date.now() + ms;
-  let value = await read();
-  while (value !== want && Date.now() < deadline) {
-    await sleep(100);
-    value = await read();
-  }
-  return value;
 }
 
 function figure(requests: ServiceRequest[]) {
@@ -66,7 +58,7 @@ describe('browser journeys', () => {
         journey(b, 'harness check', async (j) => {
           await j.goto(BLANK_PATH);
           await j.page.evaluate(script);
-          await sleep(200);
+          await waitFor(async () => (j.errors.length > 0 ? true : undefined), 'the page to report the error');
         }),
         /the page reported errors:[\s\S]*boom/,
       );
@@ -144,7 +136,7 @@ describe('browser journeys', () => {
     writeFileSync(join(ARTIFACTS_DIR, 'sign-in-requests.json'), JSON.stringify(fig, null, 2));
     assert.equal(fig.byPath['POST /v1/auth/login'], 1);
     assert.ok(
-      made.every((r) => r.status !== null && r.status < 400),
+      made.every((r) => r.status !== null && r.status >= 200 && r.status < 400),
       JSON.stringify(made),
     );
 
@@ -180,12 +172,13 @@ describe('browser journeys', () => {
     j.expectHttpStatuses(401);
     await standIn.knobs({ access_token_ttl_sec: 2 });
     const planted = await standIn.signIn();
+    const expiresAt = Date.now() + 2000;
     await j.plantSession(planted);
     await j.goto('/home');
     await j.visible('home-shell');
     await j.shot('home');
 
-    await sleep(2500);
+    await clockReaches(expiresAt + 500);
     const { trigger, since } = await nextAppRequest(j, 6000);
     t.diagnostic(`the expired token met ${trigger}`);
     await j.visible('home-shell');
@@ -206,14 +199,16 @@ describe('browser journeys', () => {
                 m.path === r.path &&
                 m.at > r.at &&
                 m.status !== null &&
+                m.status >= 200 &&
                 m.status < 400,
             ),
         );
-    let made = j.requestsSince(since);
-    for (let waited = 0; unanswered(made).length > 0 && waited < 8000; waited += 250) {
-      await sleep(250);
-      made = j.requestsSince(since);
-    }
+    await waitFor(
+      async () => (unanswered(j.requestsSince(since)).length === 0 ? true : undefined),
+      'every refused request to be followed by a success',
+      8000,
+    ).catch(() => undefined);
+    const made = j.requestsSince(since);
     const refused = made.filter((r) => r.status === 401);
     const refreshes = made.filter((r) => r.path === '/v1/auth/refresh');
     assert.ok(refused.length >= 1, `a request met the expired token: ${JSON.stringify(made)}`);
@@ -231,6 +226,7 @@ describe('browser journeys', () => {
   run('the stand-in refusing the refresh sends the member to /', async (j, t) => {
     j.expectHttpStatuses(401);
     await standIn.knobs({ access_token_ttl_sec: 2 });
+    const expiresAt = Date.now() + 2000;
     await j.plantSession(await standIn.signIn());
     await j.goto('/home');
     await j.visible('home-shell');
@@ -240,7 +236,7 @@ describe('browser journeys', () => {
     // before the journey's next request does.
     const armed = Date.now();
     await standIn.fail('/v1/auth/refresh', 401, 5);
-    await sleep(2500);
+    await clockReaches(expiresAt + 500);
     const { trigger } = await nextAppRequest(j, 6000);
     t.diagnostic(`the expired token met ${trigger}`);
     await j.waitForPath('/');

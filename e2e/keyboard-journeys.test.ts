@@ -1,34 +1,18 @@
 /**
  * Keyboard-only journeys: sign-up and login with Tab, Shift+Tab, typing, Enter and Space alone,
  * no pointer. Each screen is also checked with axe. Run with
- * `node --import tsx --test --test-concurrency=1 e2e/keyboard-journeys.test.ts`.
+ * `npm run test:e2e -- keyboard-journeys`.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { checkA11y } from './lib/a11y';
 import { type Journey } from './lib/browser';
-import { SERVICE_ORIGIN } from './lib/config';
 import { DEMO } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
+import { focusedTestId, message, sentCode, tabTo } from './lib/waits';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** The test id of the element that has the keyboard focus ('' when none has one). */
-function focused(j: Journey): Promise<string> {
-  return j.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-}
-
-/** Presses Tab (or Shift+Tab) until `testId` has the focus; fails after `max` presses. */
-async function tabTo(j: Journey, testId: string, { back = false, max = 25 } = {}): Promise<number> {
-  for (let presses = 0; presses <= max; presses++) {
-    if ((await focused(j)) === testId) return presses;
-    await j.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(
-    `${testId} never took the focus by ${back ? 'Shift+Tab' : 'Tab'} (last: "${await focused(j)}")`,
-  );
-}
+const focused = focusedTestId;
 
 /** One Tab must move the focus to `testId`. */
 async function nextIs(j: Journey, testId: string): Promise<void> {
@@ -48,22 +32,7 @@ async function describedBy(j: Journey, testId: string): Promise<string> {
   return (await j.page.locator(`[id="${id}"]`).innerText()).trim();
 }
 
-async function latestCode(email: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${SERVICE_ORIGIN}/dev/outbox?email=${encodeURIComponent(email)}`);
-    const box = (await res.json()) as { messages: { purpose: string; code: string }[] };
-    const code = box.messages.filter((m) => m.purpose === 'signup').at(-1)?.code;
-    if (code) return code;
-    await sleep(100);
-  }
-  throw new Error(`no code was sent to ${email}`);
-}
-
-async function message(j: Journey): Promise<string> {
-  const shown = j.page.getByTestId('floating-message');
-  await shown.waitFor({ state: 'visible', timeout: 10_000 });
-  return (await shown.innerText()).trim();
-}
+const latestCode = (email: string) => sentCode(email, 'signup');
 
 describe('keyboard-only journeys', () => {
   const { run, browser } = journeySuite();
@@ -256,7 +225,7 @@ describe('keyboard-only journeys', () => {
       await keys.press('Enter');
       // "Log out?" asks first; its answers take the keyboard too.
       await j.visible('confirm-dialog');
-      await new Promise((r) => setTimeout(r, 400));
+      await j.still();
       await tabTo(j, 'confirm-yes');
       await keys.press('Enter');
       await j.waitForPath('/');

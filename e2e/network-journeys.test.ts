@@ -1,7 +1,7 @@
 /**
  * Browser journeys of the transport on real networks: a slow service at start-up, a burst of
  * requests on an expired token, redirects, and answers meant to freeze or flood the screen.
- * Run with `node --import tsx --test --test-concurrency=1 e2e/network-journeys.test.ts`.
+ * Run with `npm run test:e2e -- network-journeys`.
  */
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
@@ -15,17 +15,13 @@ import { SERVICE_ORIGIN } from './lib/config';
 import { standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
 import { bundleTransport, openHarness } from './lib/transport-harness';
+import { message } from './lib/waits';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const REDIRECTED =
   'The server sent this request to another address, so it was stopped. Please try again later.';
 const UNREADABLE = 'Something went wrong. Please try again.';
 
-async function floatingMessage(j: Journey): Promise<string> {
-  const shown = j.page.getByTestId('floating-message');
-  await shown.waitFor({ state: 'visible', timeout: 10_000 });
-  return (await shown.innerText()).trim();
-}
+const floatingMessage = (j: Journey) => message(j);
 
 async function submitLogin(j: Journey): Promise<void> {
   await j.goto('/login');
@@ -93,8 +89,10 @@ describe('the transport on real networks', () => {
     // Tokens that expire a second after they are issued; the refreshed ones live on.
     await standIn.knobs({ access_token_ttl_sec: 1 });
     const tokens = await standIn.signIn();
+    const expiresAt = Date.now() + 1000;
     await standIn.knobs({ access_token_ttl_sec: 120, latency_ms: 250 });
-    await sleep(1500);
+    // The token's second runs in real time.
+    await new Promise((r) => setTimeout(r, Math.max(0, expiresAt + 500 - Date.now())));
     await openHarness(j, transport);
     j.expectHttpStatuses(401);
     const since = Date.now();
@@ -179,7 +177,7 @@ describe('the transport on real networks', () => {
         await j.visible('splash-get-started');
         assert.deepEqual(await j.storedTokens(), { access: null, refresh: null });
       }
-      await sleep(500);
+      await j.settle(500);
       assert.deepEqual(other.hits, []);
     });
   }

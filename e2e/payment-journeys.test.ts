@@ -2,7 +2,7 @@
  * Browser journeys of the plan, payment and support chat screens: the exported web build (a
  * development build, so the checkout is the simulated sheet that settles orders through the
  * stand-in) in Debian's Chromium against a fresh stand-in service. Run with
- * `node --import tsx --test --test-concurrency=1 e2e/payment-journeys.test.ts`.
+ * `npm run test:e2e -- payment-journeys`.
  * Screenshots go to e2e/artifacts/<journey>/.
  */
 import assert from 'node:assert/strict';
@@ -12,11 +12,7 @@ import { type Journey } from './lib/browser';
 import { SERVICE_ORIGIN } from './lib/config';
 import { DEMO, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Sheets and dialogs fade in and out: the screenshot waits until they stand still. */
-const settleAnimation = () => sleep(450);
+import { message, sentCode } from './lib/waits';
 
 async function dev<T>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(SERVICE_ORIGIN + path, {
@@ -28,26 +24,7 @@ async function dev<T>(method: string, path: string, body?: unknown): Promise<T> 
   return (await res.json()) as T;
 }
 
-/** The sign-up code the stand-in "e-mailed" to `email`, once one has been sent. */
-async function signupCode(email: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const box = await dev<{ messages: { purpose: string; code: string }[] }>(
-      'GET',
-      `/dev/outbox?email=${encodeURIComponent(email)}`,
-    );
-    const code = box.messages.filter((m) => m.purpose === 'signup').at(-1)?.code;
-    if (code) return code;
-    await sleep(100);
-  }
-  throw new Error(`no sign-up code was sent to ${email}`);
-}
-
-/** The text of the floating message, once one shows. */
-async function message(j: Journey): Promise<string> {
-  const shown = j.page.getByTestId('floating-message');
-  await shown.waitFor({ state: 'visible', timeout: 10_000 });
-  return (await shown.innerText()).trim();
-}
+const signupCode = (email: string) => sentCode(email, 'signup');
 
 /** The member's profile as the service holds it, read with the session the app keeps. */
 async function profileOf(j: Journey): Promise<{ subscription?: { status?: string; plan_code?: string } }> {
@@ -121,7 +98,6 @@ describe('plan, payment and support journeys', () => {
       await j.page.getByTestId('payment-pay').click();
       await j.visible('dev-checkout-sheet');
       assert.equal(await j.page.getByTestId('dev-checkout-amount').innerText(), '₹1,499');
-      await settleAnimation();
       await j.shot('checkout');
       await j.page.getByTestId('dev-checkout-pay').click();
 
@@ -129,7 +105,6 @@ describe('plan, payment and support journeys', () => {
       const heading = j.page.getByTestId('payment-success-heading');
       await heading.waitFor({ state: 'visible' });
       assert.equal(await heading.innerText(), 'Confirming your payment…');
-      await settleAnimation();
       await j.shot('confirming');
       await j.page.getByText('Payment Successful!').waitFor({ state: 'visible', timeout: 30_000 });
       await j.visible('payment-success-details');
@@ -171,7 +146,6 @@ describe('plan, payment and support journeys', () => {
       await j.page.getByTestId('dev-checkout-cancel').click();
       assert.equal(await message(j), 'Payment was not completed. You have not been charged.');
       assert.equal(await j.page.getByTestId('dev-checkout-sheet').count(), 0);
-      await settleAnimation();
       await j.shot('checkout cancelled');
       assert.equal(j.path, '/payment');
       assert.equal((await profileOf(j)).subscription?.plan_code, 'TRIAL', 'the plan was not bought');
@@ -200,12 +174,10 @@ describe('plan, payment and support journeys', () => {
 
     await j.page.getByTestId('support-end').click();
     await j.visible('confirm-dialog');
-    await settleAnimation();
     await j.shot('end dialog');
     await j.page.getByTestId('confirm-yes').click();
     await j.page.getByText('Chat ended').waitFor({ state: 'visible' });
     await j.page.getByText('How did we do?').waitFor({ state: 'visible' });
-    await settleAnimation();
     await j.shot('rating');
     await j.page.getByTestId('support-rate-up').click();
     await j.visible('support-thanks');

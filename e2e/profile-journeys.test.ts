@@ -1,7 +1,7 @@
 /**
  * Browser journeys of the profile and account screens: the exported web build in Debian's Chromium
  * against a fresh stand-in service. Run with
- * `node --import tsx --test --test-concurrency=1 e2e/profile-journeys.test.ts`.
+ * `npm run test:e2e -- profile-journeys`.
  * Screenshots go to e2e/artifacts/<journey>/.
  */
 import assert from 'node:assert/strict';
@@ -11,8 +11,7 @@ import type { Journey } from './lib/browser';
 import { SERVICE_ORIGIN } from './lib/config';
 import { DEMO, standIn, type Tokens } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+import { message, sentCode } from './lib/waits';
 
 async function post(path: string, body: unknown): Promise<unknown> {
   const res = await fetch(SERVICE_ORIGIN + path, {
@@ -34,21 +33,8 @@ async function newMember(email: string, password = 'fresh-pass-1'): Promise<Toke
     password,
     accept_terms: true,
   });
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${SERVICE_ORIGIN}/dev/outbox?email=${encodeURIComponent(email)}`);
-    const box = (await res.json()) as { latest_code?: string };
-    if (box.latest_code)
-      return (await post('/v1/auth/verify-otp', { email, code: box.latest_code })) as Tokens;
-    await sleep(100);
-  }
-  throw new Error(`no code was sent to ${email}`);
-}
-
-/** The text of the floating message, once one shows. */
-async function message(j: Journey): Promise<string> {
-  const shown = j.page.getByTestId('floating-message');
-  await shown.waitFor({ state: 'visible', timeout: 10_000 });
-  return (await shown.innerText()).trim();
+  const code = await sentCode(email, 'signup');
+  return (await post('/v1/auth/verify-otp', { email, code })) as Tokens;
 }
 
 /** Signs in with `tokens`, opens the home shell and its Profile tab. */
@@ -60,9 +46,6 @@ async function openProfile(j: Journey, tokens: Tokens): Promise<void> {
   await j.visible('profile-card');
   await j.settle();
 }
-
-/** Lets a sheet or dialog finish sliding or fading in before a screenshot. */
-const settled = () => sleep(400);
 
 const text = (j: Journey, testId: string) => j.page.getByTestId(testId).first().innerText();
 
@@ -88,18 +71,15 @@ describe('profile journeys', () => {
     await j.shot('profile scrolled to the footer');
     await j.page.getByTestId('profile-signal').click();
     await j.visible('signal-sheet-card');
-    await settled();
     await j.shot('signal connection sheet');
     await closeSheet(j, 'signal-sheet');
     await j.page.getByTestId('profile-payments').click();
     await j.visible('payments-sheet');
     await j.settle();
-    await settled();
     await j.shot('payment history sheet');
     await closeSheet(j, 'payments-sheet');
     await j.page.getByTestId('profile-help').click();
     await j.visible('support-card');
-    await settled();
     await j.shot('help and support sheet');
   });
 
@@ -108,12 +88,10 @@ describe('profile journeys', () => {
     assert.equal((await text(j, 'profile-deriv-chip')).trim(), 'NOT LINKED');
     await j.page.getByTestId('profile-deriv').click();
     await j.visible('deriv-sheet');
-    await settled();
     await j.shot('deriv sheet without accounts');
     await j.page.getByTestId('deriv-add-token').click();
     await j.visible('link-deriv-dialog');
     await j.page.getByTestId('link-deriv-token').fill('  DemoToken12345  ');
-    await settled();
     await j.shot('link dialog with a token');
     await j.page.getByTestId('link-deriv-submit').click();
     assert.equal(await message(j), 'Deriv account linked.');
@@ -122,7 +100,6 @@ describe('profile journeys', () => {
     await active.first().waitFor({ state: 'visible' });
     assert.equal((await active.first().innerText()).trim(), 'ACTIVE');
     await j.settle();
-    await settled();
     await j.shot('deriv sheet with the linked account active');
     await closeSheet(j, 'deriv-sheet');
     assert.equal((await text(j, 'profile-deriv-chip')).trim(), '1 LINKED');
@@ -136,7 +113,7 @@ describe('profile journeys', () => {
     await j.page.getByTestId('profile-deriv').click();
     await j.page.getByTestId('deriv-add-token').click();
     // With the keyboard alone: choose "Real", type the token and send it with Enter.
-    await settled();
+    await j.still();
     await j.page.getByTestId('link-deriv-real').focus();
     await j.page.keyboard.press('Enter');
     await j.visible('link-deriv-real-warning');
@@ -144,7 +121,6 @@ describe('profile journeys', () => {
     await j.page.keyboard.type('expiredToken123');
     await j.page.keyboard.press('Enter');
     assert.match(await message(j), /^Deriv rejected this token\./);
-    await settled();
     await j.shot('link dialog after a rejected real token');
     assert.equal(await j.page.getByTestId('link-deriv-token').inputValue(), 'expiredToken123');
     await j.page.getByTestId('link-deriv-token').fill('short');
@@ -160,7 +136,6 @@ describe('profile journeys', () => {
     await unlink.click();
     await j.visible('confirm-dialog');
     assert.match(await text(j, 'confirm-dialog'), /^Unlink VRTC\d+\?/);
-    await settled();
     await j.shot('unlink confirmation');
     await j.page.getByTestId('confirm-no').click();
     await j.page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
@@ -175,7 +150,6 @@ describe('profile journeys', () => {
     await openProfile(j, await standIn.signIn());
     await j.page.getByTestId('profile-card').click();
     await j.visible('edit-profile-name');
-    await settled();
     await j.shot('account settings sheet');
     await j.page.getByTestId('edit-profile-name').fill('Ri');
     await j.page.getByTestId('edit-profile-save').click();
@@ -281,7 +255,6 @@ describe('profile journeys', () => {
       await text(j, 'confirm-dialog'),
       /Auto trading keeps running on the server while you are logged out\./,
     );
-    await settled();
     await j.shot('log out dialog');
     // Tapping outside the dialog answers no.
     await j.page.getByTestId('confirm-dialog-backdrop').click({ position: { x: 20, y: 20 } });

@@ -1,7 +1,7 @@
 /**
  * Journeys of release web builds (no development profile): what an unknown address and the
  * router's sitemap show, and a build whose API origin setting is unusable. Run with
- * `node --import tsx --test --test-concurrency=1 e2e/release-build.test.ts`.
+ * `npm run test:e2e -- release-build`.
  */
 import assert from 'node:assert/strict';
 import type { Server } from 'node:http';

@@ -1,7 +1,7 @@
 /**
  * Browser journeys of the home shell: realtime events as messages, the notifications sheet, the
  * tabs kept built. The exported web build in Debian's Chromium against a fresh stand-in service.
- * Run with `node --import tsx --test --test-concurrency=1 e2e/shell-journeys.test.ts`.
+ * Run with `npm run test:e2e -- shell-journeys`.
  * Screenshots go to e2e/artifacts/<journey>/.
  */
 import assert from 'node:assert/strict';
@@ -10,34 +10,9 @@ import { describe } from 'node:test';
 import type { Journey } from './lib/browser';
 import { DEMO, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
+import { eventually, message } from './lib/waits';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Reads a value until it equals `want` or time runs out; gives the last reading. */
-async function eventually<T>(read: () => Promise<T>, want: T, ms = 10_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  let value = await read();
-  while (value !== want && Date.now() < deadline) {
-    await sleep(100);
-    value = await read();
-  }
-  return value;
-}
-
-/** The floating message's text once it matches `pattern` (messages replace each other). */
-async function messageMatching(j: Journey, pattern: RegExp, ms = 10_000): Promise<string> {
-  const deadline = Date.now() + ms;
-  let last = '';
-  while (Date.now() < deadline) {
-    const shown = j.page.getByTestId('floating-message');
-    if ((await shown.count()) > 0) {
-      last = (await shown.innerText().catch(() => '')).trim();
-      if (pattern.test(last)) return last;
-    }
-    await sleep(50);
-  }
-  throw new Error(`no message matching ${pattern} (last one: ${JSON.stringify(last)})`);
-}
+const messageMatching = (j: Journey, pattern: RegExp) => message(j, pattern);
 
 /** Signed in as the demo member on /home with the realtime channel open. */
 async function home(j: Journey): Promise<void> {

@@ -115,7 +115,8 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);
     if (req.method === 'OPTIONS' || !path.startsWith('/v1/')) return;
-    if (settings.latencyMs > 0) await new Promise((r) => setTimeout(r, settings.latencyMs));
+    const latency = settings.latencyMs + (req.method === 'GET' ? settings.readLatencyMs : 0);
+    if (latency > 0) await new Promise((r) => setTimeout(r, latency));
     const failure = failures.find((f) => matches(f, req.method, path));
     if (failure) {
       failure.remaining -= 1;

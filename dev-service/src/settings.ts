@@ -29,6 +29,8 @@ export type DevServiceSettings = {
   buyFailureChance: number;
   /** Delay added before every answer under /v1. */
   latencyMs: number;
+  /** Delay added before every answer to a GET under /v1 (a service slow to read, quick to act), on top of `latencyMs`. */
+  readLatencyMs: number;
   /** Time from a completed checkout to the plan being active. */
   paymentActivationMs: number;
   supportAgentJoinMs: number;
@@ -62,6 +64,7 @@ export const defaultSettings: DevServiceSettings = {
   engineSeed: 20240601,
   buyFailureChance: 0.03,
   latencyMs: 0,
+  readLatencyMs: 0,
   paymentActivationMs: 4000,
   supportAgentJoinMs: 4000,
   supportAgentReplyMs: 2500,
@@ -156,6 +159,7 @@ export function readSettings(env: NodeJS.ProcessEnv): DevServiceSettings {
     engineSeed: num(env.DEV_ENGINE_SEED, d.engineSeed, 0, 2 ** 32 - 1, 'DEV_ENGINE_SEED'),
     buyFailureChance: num(env.DEV_BUY_FAILURE_CHANCE, d.buyFailureChance, 0, 1, 'DEV_BUY_FAILURE_CHANCE'),
     latencyMs: num(env.DEV_LATENCY_MS, d.latencyMs, 0, 60_000, 'DEV_LATENCY_MS'),
+    readLatencyMs: num(env.DEV_READ_LATENCY_MS, d.readLatencyMs, 0, 60_000, 'DEV_READ_LATENCY_MS'),
     paymentActivationMs: num(
       env.DEV_PAYMENT_ACTIVATION_MS,
       d.paymentActivationMs,

@@ -84,6 +84,24 @@ describe('HTTP surface', () => {
     assert.equal((await call(service, 'GET', '/v1/live', undefined, token)).status, 200);
   });
 
+  it('delays reads alone by the read latency, and only while it is set', async () => {
+    const timed = async (method: string, path: string) => {
+      const started = Date.now();
+      await call(service, method, path, method === 'GET' ? undefined : {}, token);
+      return Date.now() - started;
+    };
+    await call(service, 'PATCH', '/dev/knobs', { read_latency_ms: 1500 });
+    try {
+      const read = await timed('GET', '/v1/trades');
+      const write = await timed('POST', '/v1/notifications/none/read');
+      assert.ok(read >= 1500, `the read took ${read} ms`);
+      assert.ok(write < 1500, `the write took ${write} ms`);
+    } finally {
+      await call(service, 'PATCH', '/dev/knobs', { read_latency_ms: 0 });
+    }
+    assert.ok((await timed('GET', '/v1/trades')) < 1500);
+  });
+
   it('keeps the WhatsApp key to itself', async () => {
     const saved = await call(
       service,

@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import { findChromium } from './chromium-path.mjs';
@@ -33,6 +40,7 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A request to the stand-in: `status` is null while it waits, 0 when it got no answer. */
 export type ServiceRequest = { method: string; path: string; status: number | null; at: number };
 
 const NETWORK_LOG = /^Failed to load resource: the server responded with a status of (\d{3})/;
@@ -73,15 +81,18 @@ export class Journey {
         at: Date.now(),
       });
     });
-    page.on('response', (res) => {
-      const req = res.request();
-      if (!req.url().startsWith(SERVICE_ORIGIN) || req.method() === 'OPTIONS') return;
-      const path = new URL(req.url()).pathname;
-      const entry = this.requests.find(
-        (r) => r.status === null && r.method === req.method() && r.path === path,
-      );
-      if (entry) entry.status = res.status();
-    });
+    page.on('response', (res) => this.answered(res.request(), res.status()));
+    // A request that got no answer (refused, cut off, or stopped by the app) is done too: status 0.
+    page.on('requestfailed', (req) => this.answered(req, 0));
+  }
+
+  private answered(req: Request, status: number): void {
+    if (!req.url().startsWith(SERVICE_ORIGIN) || req.method() === 'OPTIONS') return;
+    const path = new URL(req.url()).pathname;
+    const entry = this.requests.find(
+      (r) => r.status === null && r.method === req.method() && r.path === path,
+    );
+    if (entry) entry.status = status;
   }
 
   static async open(browser: Browser, name: string): Promise<Journey> {
@@ -114,10 +125,19 @@ export class Journey {
     await this.page.goto(WEB_ORIGIN + path, { waitUntil: 'load' });
   }
 
-  /** Checks the screen with axe (failing on critical or serious findings), then saves a screenshot. */
+  /**
+   * Waits for a still page, checks the screen with axe (failing on critical or serious findings),
+   * then saves a screenshot.
+   */
   async shot(screen: string): Promise<void> {
+    await waitForStill(this.page);
     await checkA11y(this.page, screen);
     await this.picture(screen);
+  }
+
+  /** Waits until the page stands still (see `waitForStill`). */
+  still(options?: StillOptions): Promise<void> {
+    return waitForStill(this.page, options);
   }
 
   private async picture(screen: string): Promise<void> {
@@ -154,14 +174,24 @@ export class Journey {
     );
   }
 
-  /** Waits until the app has made no request to the stand-in for `quietMs` (at most `maxMs`). */
+  /**
+   * Waits until the app has made no request to the stand-in for `quietMs`; fails after `maxMs`,
+   * naming the requests still open or the last one made.
+   */
   async settle(quietMs = 1500, maxMs = 15_000): Promise<void> {
     const start = Date.now();
     for (;;) {
       const last = Math.max(start, ...this.requests.map((r) => r.at));
-      const pending = this.requests.some((r) => r.status === null);
-      if (!pending && Date.now() - last >= quietMs) return;
-      if (Date.now() - start > maxMs) return;
+      const pending = this.requests.filter((r) => r.status === null);
+      if (pending.length === 0 && Date.now() - last >= quietMs) return;
+      if (Date.now() - start > maxMs) {
+        const latest = this.requests.at(-1);
+        const what =
+          pending.length > 0
+            ? `still waiting for ${pending.map((r) => `${r.method} ${r.path}`).join(', ')}`
+            : `the last request (${latest?.method} ${latest?.path}) left ${Date.now() - last} ms ago`;
+        throw new Error(`the app's requests did not settle within ${maxMs} ms: ${what}`);
+      }
       await new Promise((r) => setTimeout(r, 100));
     }
   }
@@ -175,6 +205,70 @@ export class Journey {
     await this.context.close();
   }
 }
+
+export type StillOptions = {
+  /** How long nothing may change before the page counts as still (ms). */
+  quietMs?: number;
+  /** When to give up and fail, saying what was still moving (ms). */
+  capMs?: number;
+};
+
+/**
+ * Waits until the page stands still: its web fonts loaded, no animation running (endless ones,
+ * such as a spinner's turn, are steady and do not count), and no change to the DOM, an attribute
+ * (inline styles included) or a text for `quietMs`. Fails after `capMs`, naming what still moved.
+ */
+export async function waitForStill(
+  page: Page,
+  { quietMs = 300, capMs = 10_000 }: StillOptions = {},
+): Promise<void> {
+  const moving = (await page.evaluate(`(${STILL_SCRIPT})(${quietMs}, ${capMs})`)) as string | null;
+  if (moving !== null) throw new Error(`the page did not stand still within ${capMs} ms: ${moving}`);
+}
+
+// Plain JavaScript run in the page; kept as text so the test runner's transforms (which add
+// helpers of their own to named functions) never reach the browser.
+const STILL_SCRIPT = `async (quiet, cap) => {
+  const start = performance.now();
+  let lastChange = start;
+  let lastWhat = 'nothing';
+  const where = (node) => {
+    const el = node instanceof Element ? node : node.parentElement;
+    if (!el) return 'the document';
+    const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+    return '<' + el.tagName.toLowerCase() + '>' + (id ? ' in [data-testid="' + id + '"]' : '');
+  };
+  const observer = new MutationObserver((records) => {
+    lastChange = performance.now();
+    const r = records[records.length - 1];
+    const part = r.type === 'attributes' ? 'the ' + r.attributeName + ' of'
+      : r.type === 'characterData' ? 'the text of' : 'the children of';
+    lastWhat = part + ' ' + where(r.target);
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // An endless animation (a spinner's turn) is steady, not a change on its way to rest.
+  const running = () => document.getAnimations().filter((a) =>
+    a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+  try {
+    await Promise.race([document.fonts.ready, new Promise((r) => setTimeout(r, cap))]);
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 50));
+      const now = performance.now();
+      const animations = running();
+      if (document.fonts.status === 'loaded' && animations.length === 0 && now - lastChange >= quiet) return null;
+      if (now - start >= cap) {
+        if (document.fonts.status !== 'loaded') return 'web fonts were still loading';
+        if (animations.length > 0) {
+          const target = animations[0].effect?.target;
+          return animations.length + ' animation(s) still running' + (target ? ', on ' + where(target) : '');
+        }
+        return 'the page kept changing: last, ' + lastWhat;
+      }
+    }
+  } finally {
+    observer.disconnect();
+  }
+}`;
 
 /** Runs a journey body and fails it on any page or console error, with a screenshot when it fails. */
 export async function journey(

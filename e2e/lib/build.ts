@@ -2,13 +2,13 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BUILD_DIR, METRO_TMP_DIR, ROOT, SERVICE_ORIGIN } from './config';
+import { BUILD_DIR, BUILD_SERVICE_ORIGIN, METRO_TMP_DIR, ROOT } from './config';
 
 type BuildSettings = Record<string, string | undefined>;
 
 const JOURNEY_BUILD: BuildSettings = {
   EXPO_PUBLIC_BUILD_PROFILE: 'development',
-  EXPO_PUBLIC_API_ORIGIN: SERVICE_ORIGIN,
+  EXPO_PUBLIC_API_ORIGIN: BUILD_SERVICE_ORIGIN,
   TMPDIR: METRO_TMP_DIR,
 };
 
@@ -33,13 +33,13 @@ function run(
   });
 }
 
-/** Whether the exported bundle carries this run's API origin (a stale transform cache would not). */
+/** Whether the exported bundle carries the journeys' API origin (a stale transform cache would not). */
 function bundleHasOrigin(): boolean {
   const dir = join(BUILD_DIR, '_expo', 'static', 'js', 'web');
   if (!existsSync(dir)) return false;
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
-    .some((f) => readFileSync(join(dir, f), 'utf8').includes(JSON.stringify(SERVICE_ORIGIN)));
+    .some((f) => readFileSync(join(dir, f), 'utf8').includes(JSON.stringify(BUILD_SERVICE_ORIGIN)));
 }
 
 /**
@@ -55,7 +55,7 @@ export async function exportWebBuild(): Promise<void> {
   if (result.code !== 0)
     throw new Error(`expo export failed (exit ${result.code}):\n${result.output.slice(-4000)}`);
   if (!bundleHasOrigin())
-    throw new Error(`the web build does not use ${SERVICE_ORIGIN} even after clearing the cache`);
+    throw new Error(`the web build does not use ${BUILD_SERVICE_ORIGIN} even after clearing the cache`);
 }
 
 /**

@@ -9,10 +9,10 @@ export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD
 
 export type Tokens = { access_token: string; refresh_token: string };
 
-/** A fresh stand-in on its fixed port; the engine stands still unless a journey drives it. */
+/** A fresh stand-in on this worker's port; the engine stands still unless a journey drives it. */
 export function startStandIn(): Promise<DevService> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const logFile = join(ARTIFACTS_DIR, 'service.log');
+  const logFile = join(ARTIFACTS_DIR, `service-${SERVICE_PORT}.log`);
   return createDevService({
     port: SERVICE_PORT,
     corsOrigins: [WEB_ORIGIN],

@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -29,12 +29,27 @@ function isFile(path: string): boolean {
   }
 }
 
+/** Text written into the served pages and scripts in place of another (the build's service origin). */
+export type Rewrite = { from: string; to: string };
+
+const REWRITTEN = new Set(['.html', '.js']);
+
 /**
  * Serves the exported web build. A path without a file extension that names no file gets
- * index.html, so the app's own router handles /home, /login and the rest.
+ * index.html, so the app's own router handles /home, /login and the rest. With `rewrite`, the
+ * pages and scripts are served with its `from` text replaced by `to`.
  */
-export function startStaticServer(root: string, port: number): Promise<Server> {
+export function startStaticServer(root: string, port: number, rewrite?: Rewrite): Promise<Server> {
   const base = normalize(root + sep);
+  const rewritten = new Map<string, string>();
+  const textOf = (file: string, r: Rewrite) => {
+    let text = rewritten.get(file);
+    if (text === undefined) {
+      text = readFileSync(file, 'utf8').split(r.from).join(r.to);
+      rewritten.set(file, text);
+    }
+    return text;
+  };
   const server = createServer((req, res) => {
     let path: string;
     try {
@@ -63,6 +78,10 @@ export function startStaticServer(root: string, port: number): Promise<Server> {
       'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     });
+    if (rewrite && rewrite.from !== rewrite.to && REWRITTEN.has(extname(target))) {
+      res.end(textOf(target, rewrite));
+      return;
+    }
     createReadStream(target).pipe(res);
   });
   return new Promise((resolve, reject) => {

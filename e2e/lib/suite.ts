@@ -7,7 +7,7 @@ import type { DevService } from '../../dev-service/src/service';
 import { a11yFigures, a11ySummary } from './a11y';
 import { journey, launchBrowser, type Journey } from './browser';
 import { exportWebBuild } from './build';
-import { BUILD_DIR, WEB_PORT } from './config';
+import { BUILD_DIR, BUILD_SERVICE_ORIGIN, SERVICE_ORIGIN, WEB_PORT } from './config';
 import { standIn, startStandIn } from './stand-in';
 import { startStaticServer } from './static-server';
 
@@ -19,8 +19,9 @@ export type JourneySuite = {
 };
 
 /**
- * Sets up a file of journeys (call it inside `describe`): the exported web build served on its
- * fixed port, a fresh stand-in service, Debian's Chromium, and a reset stand-in before each journey.
+ * Sets up a file of journeys (call it inside `describe`): the exported web build served on this
+ * worker's port and pointed at this worker's stand-in, a fresh stand-in, Debian's Chromium, and a
+ * reset stand-in before each journey.
  */
 export function journeySuite(): JourneySuite {
   let browser: Browser | undefined;
@@ -30,7 +31,7 @@ export function journeySuite(): JourneySuite {
   before(async () => {
     await exportWebBuild();
     service = await startStandIn();
-    web = await startStaticServer(BUILD_DIR, WEB_PORT);
+    web = await startStaticServer(BUILD_DIR, WEB_PORT, { from: BUILD_SERVICE_ORIGIN, to: SERVICE_ORIGIN });
     browser = await launchBrowser();
   });
 
@@ -44,7 +45,7 @@ export function journeySuite(): JourneySuite {
   beforeEach(async () => {
     await standIn.reset();
     await standIn.clearFailures();
-    await standIn.knobs({ access_token_ttl_sec: 120, latency_ms: 0 });
+    await standIn.knobs({ access_token_ttl_sec: 120, latency_ms: 0, code_resend_cooldown_sec: 20 });
   });
 
   const started = (): Browser => {

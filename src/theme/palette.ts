@@ -19,6 +19,12 @@ export const palette = {
   amber: '#FFA726',
   /** Dark text on an amber fill. */
   onAmber: '#1A1400',
+  /**
+   * A strategy's fill while it trades: accent blue at 18 % laid onto the page, as one opaque
+   * colour, so the change of look never passes through a translucent fill that reads worse than
+   * either end.
+   */
+  strategyActiveFill: '#0B2545',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

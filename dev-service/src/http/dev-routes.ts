@@ -65,9 +65,11 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
     engine_running: engine.running,
     access_token_ttl_sec: ctx.settings.accessTokenTtlSec,
     latency_ms: ctx.settings.latencyMs,
+    read_latency_ms: ctx.settings.readLatencyMs,
     signal_interval_ms: ctx.settings.signalIntervalMs,
     trade_duration_ms: ctx.settings.tradeDurationMs,
     payment_activation_ms: ctx.settings.paymentActivationMs,
+    code_resend_cooldown_sec: ctx.settings.codeResendCooldownSec,
     realtime_connections: realtime.connectionCount(),
     failures: deps.failures,
   });
@@ -82,6 +84,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
     if (body.access_token_ttl_sec !== undefined)
       s.accessTokenTtlSec = positive(body.access_token_ttl_sec, 'access_token_ttl_sec', 1, 86400);
     if (body.latency_ms !== undefined) s.latencyMs = positive(body.latency_ms, 'latency_ms', 0, 60_000);
+    if (body.read_latency_ms !== undefined)
+      s.readLatencyMs = positive(body.read_latency_ms, 'read_latency_ms', 0, 60_000);
     if (body.signal_interval_ms !== undefined)
       s.signalIntervalMs = positive(body.signal_interval_ms, 'signal_interval_ms', 100, 3_600_000);
     if (body.trade_duration_ms !== undefined)
@@ -89,6 +93,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
     if (body.payment_activation_ms !== undefined) {
       s.paymentActivationMs = positive(body.payment_activation_ms, 'payment_activation_ms', 0, 600_000);
     }
+    if (body.code_resend_cooldown_sec !== undefined)
+      s.codeResendCooldownSec = positive(body.code_resend_cooldown_sec, 'code_resend_cooldown_sec', 0, 3600);
     if (body.engine_speed !== undefined) engine.restartIfRunning();
     return knobs();
   });

@@ -7,11 +7,12 @@ import { HttpApi } from './talvo-api';
 
 let server: TestServer;
 
-beforeAll(async () => {
+// A fresh server for every test: a request still queued by an earlier test meets a closed port
+// instead of being counted here.
+beforeEach(async () => {
   server = await TestServer.start();
 });
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+afterEach(() => server.stop());
 
 const bearer = (r: RecordedRequest) => r.headers.authorization;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -35,7 +36,7 @@ function tokenCheckingService(
   server.handle(async (req) => {
     if (req.path === '/v1/auth/refresh') {
       // The refresh ends only after every request has had its 401, so they all wait for this one.
-      for (let i = 0; i < 200; i++) {
+      for (let i = 0; i < 2000; i++) {
         if (server.requests.filter((r) => bearer(r) === 'Bearer old-access').length >= expectedFirstRequests)
           break;
         await new Promise((r) => setTimeout(r, 5));
@@ -237,17 +238,21 @@ describe('slow answers, redirects and the client queue', () => {
   });
 
   it('a request is timed only once it leaves the client queue', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
     server.handle(async (req) => {
-      await sleep(req.path === '/v1/hang' ? 600 : 150);
+      // The hanging answer comes only after the test has seen it time out; the others take well
+      // under the bound.
+      await (req.path === '/v1/hang' ? held : sleep(350));
       return { status: 200, body: { path: req.path } };
     });
     const { store } = await signedInClient();
     const client = new ApiClient(store, jest.fn(), server.origin, {
       adapter: ['http'],
-      timeoutMs: 400,
+      timeoutMs: 900,
       maxParallel: 1,
     });
-    // Four answers of 150 ms one after another: the last waits 450 ms in the queue, beyond the bound.
+    // Four answers of 350 ms one after another: the last waits 1,050 ms in the queue, beyond the bound.
     const paths = ['/v1/a', '/v1/b', '/v1/c', '/v1/d'];
     await expect(Promise.all(paths.map((p) => client.get(p)))).resolves.toEqual(
       paths.map((path) => ({ path })),
@@ -256,6 +261,7 @@ describe('slow answers, redirects and the client queue', () => {
     await expect(client.get('/v1/hang')).rejects.toThrow(
       new ApiException('Cannot reach the server. Check your connection and try again.'),
     );
+    release();
   });
 
   it('a request that waited in the queue through a refresh leaves with the new token', async () => {

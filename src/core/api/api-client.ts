@@ -5,6 +5,7 @@ import {
   getAdapter,
   isAxiosError,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -33,13 +34,39 @@ declare module 'axios' {
     sentAccessToken?: string;
     /** Goes ahead of every request waiting in the client's queue (the token refresh). */
     urgent?: boolean;
+    /** A refetch the app makes by itself: it waits behind everything the member asked for. */
+    background?: boolean;
+    /** The session this request was made in; it is never replayed or answered in another. */
+    session?: number;
   }
+}
+
+/** What a caller may add to a request. */
+export type RequestOptions = {
+  /** Calls the request off: it leaves the client's queue, or is aborted in flight, and fails. */
+  signal?: AbortSignal;
+  /**
+   * A refetch the app makes by itself (an event's refresh, a poll): it waits behind every request
+   * the member may be waiting for (a pull to refresh, a tap, a form) and leaves when none waits.
+   */
+  background?: boolean;
+};
+
+// The failures of requests called off because their session ended: nobody is left to answer them.
+const calledOffBySignOut = new WeakSet<ApiException>();
+
+/** Whether this failure belongs to a request that a sign-out called off (never worth a retry). */
+export function isCalledOffBySignOut(error: unknown): boolean {
+  return error instanceof ApiException && calledOffBySignOut.has(error);
 }
 
 /** The wait for a connection; once connected, an answer may take as long as it takes. */
 export const CONNECT_TIMEOUT_MS = 10_000;
 
 type Query = Record<string, string | number | boolean>;
+
+/** What a caller may give a read (the holders' reads take the query's abort signal). */
+export type ReadOptions = RequestOptions;
 
 /**
  * The one HTTP client of the app: bearer tokens, one shared refresh for every 401, one replay
@@ -48,6 +75,10 @@ type Query = Record<string, string | number | boolean>;
 export class ApiClient {
   readonly http: AxiosInstance;
   private inFlightRefresh: Promise<boolean> | undefined;
+  // Counts sessions: a sign-out starts the next one and calls off every request of the last.
+  private session = 0;
+  // Every request not yet settled, with the session it was made in.
+  private readonly unsettled = new Map<AbortController, number>();
 
   constructor(
     private readonly tokenStore: TokenStore,
@@ -67,7 +98,9 @@ export class ApiClient {
       // The service never redirects, and a followed redirect would carry a password or a refresh
       // token to wherever it points: no redirect is followed (the Android client refuses them too).
       maxRedirects: 0,
-      fetchOptions: { redirect: 'manual' },
+      // The browser's cache holds nothing: every call is answered by the service, a remembered
+      // redirect never fails later calls, and identical reads are not made to wait for each other.
+      fetchOptions: { redirect: 'manual', cache: 'no-store' },
       // Relative paths only: the origin is fixed at construction.
       allowAbsoluteUrls: false,
     });
@@ -78,44 +111,77 @@ export class ApiClient {
     );
   }
 
-  get(path: string, query?: Query): Promise<unknown> {
-    return this._send(() => this.http.get(path, { params: query }));
+  get(path: string, query?: Query, options: RequestOptions = {}): Promise<unknown> {
+    return this._send({ method: 'GET', url: path, params: query }, options);
   }
 
-  post(path: string, body?: Json, options: { auth?: boolean } = {}): Promise<unknown> {
-    const auth = options.auth ?? true;
-    return this._send(() => this.http.post(path, body, { skipAuth: !auth }));
+  post(path: string, body?: Json, options: { auth?: boolean } & RequestOptions = {}): Promise<unknown> {
+    const { auth = true, ...rest } = options;
+    return this._send({ method: 'POST', url: path, data: body, skipAuth: !auth }, rest);
   }
 
-  patch(path: string, body: Json): Promise<unknown> {
-    return this._send(() => this.http.patch(path, body));
+  patch(path: string, body: Json, options: RequestOptions = {}): Promise<unknown> {
+    return this._send({ method: 'PATCH', url: path, data: body }, options);
   }
 
-  delete(path: string): Promise<unknown> {
-    return this._send(() => this.http.delete(path));
+  delete(path: string, options: RequestOptions = {}): Promise<unknown> {
+    return this._send({ method: 'DELETE', url: path }, options);
   }
 
-  private async _send(run: () => Promise<AxiosResponse>): Promise<unknown> {
+  /**
+   * Ends the session on the wire at once: every request made in it that still waits in the queue
+   * is dropped unsent, every one in flight is aborted, and none is replayed. Requests made from
+   * now on carry whatever token is held when they leave (none once the tokens are cleared).
+   */
+  endSession(): void {
+    const ending = this.session;
+    this.session++;
+    // A refresh of the ended session answers none of the next one's 401s.
+    this.inFlightRefresh = undefined;
+    for (const [controller, session] of this.unsettled) {
+      if (session === ending) controller.abort();
+    }
+  }
+
+  private async _send(config: AxiosRequestConfig, options: RequestOptions): Promise<unknown> {
+    const session = this.session;
     let response: AxiosResponse;
     try {
-      response = await run();
+      response = await this.request({ ...config, background: options.background }, options.signal);
     } catch (error) {
-      if (isAxiosError(error)) throw ApiException.from(error);
-      throw error;
+      if (!isAxiosError(error)) throw error;
+      const failure = ApiException.from(error);
+      if (session !== this.session) calledOffBySignOut.add(failure);
+      throw failure;
     }
     return decodedBody(response.data);
   }
 
-  // Runs when a request is made and again when it leaves the client's queue, so it carries the
-  // token held at the moment it is sent.
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const token = this.tokenStore.accessToken;
-    if (token && config.skipAuth !== true) {
-      config.headers.set('Authorization', `Bearer ${token}`);
-      config.sentAccessToken = token;
-    } else {
-      config.sentAccessToken = undefined;
+  /** Sends one request of the current session; the caller's signal and a sign-out both call it off. */
+  private async request(config: AxiosRequestConfig, signal?: AbortSignal): Promise<AxiosResponse> {
+    const controller = new AbortController();
+    const forward = () => controller.abort();
+    if (signal?.aborted) controller.abort();
+    signal?.addEventListener('abort', forward, { once: true });
+    this.unsettled.set(controller, this.session);
+    try {
+      return await this.http.request({ ...config, session: this.session, signal: controller.signal });
+    } finally {
+      this.unsettled.delete(controller);
+      signal?.removeEventListener('abort', forward);
     }
+  }
+
+  // Runs when a request is made and again when it leaves the client's queue, so it carries the
+  // token held at the moment it is sent, and no Authorization header at all when none is held.
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = config.skipAuth === true ? undefined : this.tokenStore.accessToken;
+    if (token) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    } else {
+      config.headers.delete('Authorization');
+    }
+    config.sentAccessToken = token || undefined;
     return config;
   }
 
@@ -124,6 +190,8 @@ export class ApiClient {
       throw error;
     }
     const request = error.config;
+    // An answer to a session that has ended is never replayed with the next member's token.
+    if (request.session !== this.session) throw error;
     if (request.retried === true) throw error;
     if (request.skipAuth === true) throw error;
     if (!this.tokenStore.refreshToken) throw error;
@@ -139,11 +207,8 @@ export class ApiClient {
 
   private replay(request: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     request.retried = true;
-    const headers = AxiosHeaders.from(request.headers);
-    headers.set('Authorization', `Bearer ${this.tokenStore.accessToken ?? ''}`);
-    request.headers = headers;
-    request.sentAccessToken = this.tokenStore.accessToken;
-    return this.http.request(request);
+    request.headers = AxiosHeaders.from(request.headers);
+    return this.http.request(this.onRequest(request));
   }
 
   /**
@@ -152,9 +217,11 @@ export class ApiClient {
    */
   private _refreshOnce(): Promise<boolean> {
     if (this.inFlightRefresh) return this.inFlightRefresh;
+    const session = this.session;
     const pending = this._doRefresh()
       .then(async (refreshed) => {
-        if (!refreshed) {
+        // A refresh that a sign-out called off signs nobody out: the session is already over.
+        if (!refreshed && session === this.session) {
           await this.tokenStore.clear();
           this.onUnauthorized();
         }
@@ -168,15 +235,21 @@ export class ApiClient {
   }
 
   private async _doRefresh(): Promise<boolean> {
+    const session = this.session;
     try {
-      const response = await this.http.post(
-        '/v1/auth/refresh',
-        { refresh_token: this.tokenStore.refreshToken },
-        { skipAuth: true, urgent: true },
-      );
+      const response = await this.request({
+        method: 'POST',
+        url: '/v1/auth/refresh',
+        data: { refresh_token: this.tokenStore.refreshToken },
+        skipAuth: true,
+        urgent: true,
+      });
       const body = decodedBody(response.data);
       if (!isJsonObject(body)) return false;
-      await this.tokenStore.save(Session.fromJson(body));
+      const renewed = Session.fromJson(body);
+      // The member signed out while the answer was on its way: the ended session stays ended.
+      if (session !== this.session) return false;
+      await this.tokenStore.save(renewed);
       return true;
     } catch {
       return false;

@@ -22,14 +22,15 @@ import { HttpApi, segment } from './talvo-api';
 let server: TestServer;
 let api: HttpApi;
 
-beforeAll(async () => {
+// A fresh server for every test: a request still queued by an earlier test meets a closed port
+// instead of being counted here.
+beforeEach(async () => {
   server = await TestServer.start();
   const store = new TokenStore(memoryStorage({ talvo_access_token: 'a1', talvo_refresh_token: 'r1' }));
   await store.load();
   api = new HttpApi(new ApiClient(store, () => {}, server.origin));
 });
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+afterEach(() => server.stop());
 
 const me = { id: 'u1', email: 'm@x.io', full_name: 'Member' };
 const chat = { id: 'c1', status: 'open' };
@@ -395,7 +396,7 @@ const sessionCalls: [string, Call, string, string, unknown, boolean][] = [
     undefined,
     false,
   ],
-  ['logout', (a) => a.logout('r1'), '/v1/auth/logout', '{"refresh_token":"r1"}', undefined, true],
+  ['logout', (a) => a.logout('r1'), '/v1/auth/logout', '{"refresh_token":"r1"}', undefined, false],
 ];
 
 describe('session calls', () => {

@@ -161,7 +161,9 @@ export class HttpApi implements TalvoApi {
 
   async logout(refreshToken: string | undefined): Promise<void> {
     if (refreshToken === undefined) return;
-    await this.client.post('/v1/auth/logout', { refresh_token: refreshToken });
+    // Sent once the session has ended on the phone: the refresh token names the session, no
+    // bearer token goes with it, and a 401 on it starts no refresh.
+    await this.client.post('/v1/auth/logout', { refresh_token: refreshToken }, { auth: false });
   }
 
   async me(): Promise<Me> {

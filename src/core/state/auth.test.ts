@@ -15,11 +15,12 @@ import { createAppContainer } from './app-container';
 import { type SessionEffects, sessionEffectsProvider } from './session-effects';
 
 let server: TestServer;
-beforeAll(async () => {
+// A fresh server for every test: a request still queued by an earlier test meets a closed port
+// instead of being counted here.
+beforeEach(async () => {
   server = await TestServer.start();
 });
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+afterEach(() => server.stop());
 
 const profile = { id: '7', email: 'm@x.io', full_name: 'Member' };
 
@@ -162,20 +163,39 @@ describe('actions', () => {
     expect(seen).toEqual([]);
   });
 
-  it('logout signs out even when the service answers 500, after sending the refresh token', async () => {
-    server.handle((req) =>
-      req.path === '/v1/me' ? { status: 200, body: profile } : { status: 500, raw: '' },
-    );
-    const { container, effects, storage } = setup(stored);
-    const auth = container.read(authProvider);
-    await settled(auth);
-    await auth.logout();
-    expect(server.requestsTo('/v1/auth/logout')[0]!.body).toEqual({ refresh_token: 'r1' });
-    expect(auth.state.value).toEqual({ status: 'signedOut' });
-    expect(storage.data.size).toBe(0);
-    expect(effects.closeChannel).toHaveBeenCalledTimes(1);
-    expect(effects.invalidateUserData).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['answers 500 after a long wait', { status: 500, raw: '' }],
+    ['answers after a long wait', { status: 200, body: { signed_out: true } }],
+  ])(
+    'logout ends the session on the phone at once when the service %s, then tells it without the bearer token',
+    async (_, reply) => {
+      let answerLogout = () => {};
+      const logoutAnswered = new Promise<void>((resolve) => (answerLogout = resolve));
+      server.handle(async (req) => {
+        if (req.path !== '/v1/auth/logout') return { status: 200, body: profile };
+        await logoutAnswered;
+        return reply;
+      });
+      const { container, effects, storage } = setup(stored);
+      const auth = container.read(authProvider);
+      await settled(auth);
+      await auth.logout();
+      // Signed out, tokens gone and data dropped while the service has not answered.
+      expect(auth.state.value).toEqual({ status: 'signedOut' });
+      expect(storage.data.size).toBe(0);
+      expect(effects.closeChannel).toHaveBeenCalledTimes(1);
+      expect(effects.invalidateUserData).toHaveBeenCalledTimes(1);
+      for (let i = 0; i < 200 && server.requestsTo('/v1/auth/logout').length === 0; i++)
+        await new Promise((r) => setTimeout(r, 5));
+      const logout = server.requestsTo('/v1/auth/logout');
+      expect(logout.map((r) => [r.body, r.headers.authorization])).toEqual([
+        [{ refresh_token: 'r1' }, undefined],
+      ]);
+      answerLogout();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(auth.state.value).toEqual({ status: 'signedOut' });
+    },
+  );
 
   it('a refused account deletion keeps the member signed in and reports the message', async () => {
     server.handle((req) =>

@@ -109,6 +109,7 @@ export class AuthNotifier {
         const token = tokenStore.accessToken;
         if (token) effects.goLive(token);
       },
+      endRequests: () => effects.endRequests?.(),
       closeChannel: () => effects.closeChannel(),
       invalidateUserData: () => effects.invalidateUserData(),
       seedProfile: (profile: Me) => effects.seedProfile?.(profile),
@@ -150,14 +151,16 @@ export class AuthNotifier {
     this.setValue(signedOut);
   }
 
+  /**
+   * Ends the session on the phone at once, then tells the service: the splash shows as soon as the
+   * tokens are cleared, and neither a slow nor an unreachable service holds it up.
+   */
   async logout(): Promise<void> {
-    try {
-      await this.api.logout(this.tokenStore.refreshToken);
-    } catch (error) {
-      // The session always ends on the phone, even when the service cannot be reached.
-      if (!(error instanceof ApiException)) throw error;
-    }
+    const refreshToken = this.tokenStore.refreshToken;
     await this._finishSignOut();
+    this.api.logout(refreshToken).catch((error: unknown) => {
+      if (!(error instanceof ApiException)) throw error;
+    });
   }
 
   async deleteAccount(password: string): Promise<void> {
@@ -178,6 +181,8 @@ export class AuthNotifier {
   }
 
   private async _finishSignOut(): Promise<void> {
+    // Nothing still queued or on its way for this session is sent or answered any more.
+    this.effects.endRequests();
     await this.tokenStore.clear();
     this.effects.closeChannel();
     this.effects.invalidateUserData();

@@ -47,6 +47,11 @@ export class ProviderContainer {
     }
   }
 
+  /** The holder's value if something has read it already; never creates it. */
+  peek<T>(p: Provider<T>): T | undefined {
+    return this.values.get(p as Provider<unknown>) as T | undefined;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

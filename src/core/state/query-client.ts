@@ -1,15 +1,16 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { ApiException } from '@/core/api/api-client';
+import { ApiException, isCalledOffBySignOut } from '@/core/api/api-client';
 
 import { FETCH_RETRIES, fetchRetryDelay } from './timing';
 
 /**
  * Service errors are retried on the shared schedule; anything else (a body of the wrong shape is a
- * TypeError) is a programming error and shows at once.
+ * TypeError) is a programming error and shows at once. A request that a sign-out called off is
+ * not tried again: nobody is left to answer.
  */
 export function shouldRetryFetch(failureCount: number, error: unknown): boolean {
-  return error instanceof ApiException && failureCount < FETCH_RETRIES;
+  return error instanceof ApiException && !isCalledOffBySignOut(error) && failureCount < FETCH_RETRIES;
 }
 
 export function createQueryClient(): QueryClient {

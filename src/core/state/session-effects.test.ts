@@ -24,14 +24,13 @@ import { queryClientProvider } from './query-client-provider';
 import { realtimeProvider } from './realtime';
 
 let server: TestServer;
-beforeAll(async () => {
+// A fresh server for every test: a request still queued by an earlier test meets a closed port
+// instead of being counted here.
+beforeEach(async () => {
   server = await TestServer.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
   server.handle(memberService);
 });
+afterEach(() => server.stop());
 
 /** A stand-in service with two members, each known by its access token. */
 function memberService(req: RecordedRequest) {
@@ -140,7 +139,9 @@ describe('session effects', () => {
     // Right away, not one piece of the member's data is left to show; the service's data stays.
     expect(members.map((w) => w.observer.getCurrentResult().data)).toEqual(members.map(() => undefined));
     expect(service.every((w) => w.observer.getCurrentResult().data !== undefined)).toBe(true);
-    // Nobody is signed in, so nothing is fetched for the watchers until someone is.
+    // Nobody is signed in, so nothing is fetched for the watchers until someone is; the service
+    // hears of the sign-out afterwards.
+    await until(() => count('/v1/auth/logout') === 1);
     const afterSignOut = server.requests.length;
     await new Promise((r) => setTimeout(r, 100));
     expect(server.requests.length).toBe(afterSignOut);

@@ -1,6 +1,6 @@
 import type { Me } from '@/core/api/models';
 
-import { tokenStoreProvider } from './session-holders';
+import { apiClientProvider, tokenStoreProvider } from './session-holders';
 import { provider } from './container';
 import {
   notificationsProvider,
@@ -23,6 +23,8 @@ export type SessionEffects = {
   goLive(accessToken: string): void;
   /** Close the realtime channel. */
   closeChannel(): void;
+  /** Drop every request of the ending session still queued, and abort those in flight (without it, they still go out and are answered). */
+  endRequests?(): void;
   /** Drop every holder of the member's own data. */
   invalidateUserData(): void;
   /** Hold the profile that the start-up check has just read, so that it is not read twice (without it, the profile holder reads it again). */
@@ -42,6 +44,8 @@ export const memberData = [
 export const sessionEffectsProvider = provider<SessionEffects>('sessionEffectsProvider', (c) => ({
   goLive: (accessToken) => c.read(realtimeProvider).connect(accessToken),
   closeChannel: () => c.read(realtimeProvider).disconnect(),
+  // A client nobody has made yet has nothing to call off.
+  endRequests: () => c.peek(apiClientProvider)?.endSession(),
   invalidateUserData: () => {
     c.read(meNotifierProvider).forgetMember();
     const client = c.read(queryClientProvider);

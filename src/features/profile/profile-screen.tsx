@@ -53,6 +53,7 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
   const stillShown = useStillShown();
   const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<Sheet | null>(null);
+  const [loggingOut, setLoggingOut] = useState(false);
   // Watched so that the contact is at hand when "Help & Support" is tapped.
   useQuery({ ...supportContactProvider, select: selectHasContact });
 
@@ -76,13 +77,20 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
   };
 
   const logout = async () => {
+    if (loggingOut) return;
     const yes = await confirmAction({
       title: 'Log out?',
       message: 'Auto trading keeps running on the server while you are logged out.',
       confirmLabel: 'Log out',
     });
-    // The route guard takes the signed-out member to the splash screen.
-    if (yes) await auth.logout();
+    if (!yes || !stillShown()) return;
+    // The session ends on the phone at once; the route guard then takes the member to the splash.
+    setLoggingOut(true);
+    try {
+      await auth.logout();
+    } finally {
+      if (stillShown()) setLoggingOut(false);
+    }
   };
 
   const close = useCallback(() => setSheet(null), []);
@@ -112,6 +120,7 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
               onHelp={openHelp}
               onNotifications={onOpenNotifications}
               onLogout={() => void logout()}
+              loggingOut={loggingOut}
             />
           )}
         />
@@ -131,9 +140,11 @@ type ProfileContentProps = {
   onHelp: () => void;
   onNotifications: () => void;
   onLogout: () => void;
+  /** The log-out is under way: its button shows the wait. */
+  loggingOut: boolean;
 };
 
-function ProfileContent({ me, onOpen, onHelp, onNotifications, onLogout }: ProfileContentProps) {
+function ProfileContent({ me, onOpen, onHelp, onNotifications, onLogout, loggingOut }: ProfileContentProps) {
   const online = useQuery({ ...sourceStatusProvider, select: anyOnline }).data === true;
   const unread = useDerived(unreadCountProvider);
   return (
@@ -226,6 +237,7 @@ function ProfileContent({ me, onOpen, onHelp, onNotifications, onLogout }: Profi
         label="Logout"
         color={palette.lossRed}
         onPress={onLogout}
+        busy={loggingOut}
         testID="profile-logout"
         style={styles.logout}
       />

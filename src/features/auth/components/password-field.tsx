@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { useSecureWindow } from '@/core/platform/secure-window';
 import { TTextInput, type TTextInputProps } from '@/shared/widgets';
 
 import { PasswordToggle } from './password-toggle';
@@ -10,8 +11,13 @@ export type PasswordFieldProps = Omit<TTextInputProps, 'secureTextEntry' | 'trai
   testID: string;
 };
 
-/** A password text field, hidden until the eye at its end is tapped; the eye's testID ends in "-toggle". */
+/**
+ * A password text field, hidden until the eye at its end is tapped; the eye's testID ends in
+ * "-toggle". While it is shown the window is kept out of screenshots and the app switcher, so a
+ * shown password never leaves the phone in a picture.
+ */
 export function PasswordField({ purpose, testID, ...props }: PasswordFieldProps) {
+  useSecureWindow();
   const [hidden, setHidden] = useState(true);
   return (
     <TTextInput

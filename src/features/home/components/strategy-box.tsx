@@ -14,7 +14,7 @@ export const StrategyBox = memo(function StrategyBox({ strategy }: { strategy: S
   }, [active, on]);
   const fill = on.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.inputFill, withOpacity(palette.accentBlue, 0.18)],
+    outputRange: [palette.inputFill, palette.strategyActiveFill],
   });
   const edge = on.interpolate({ inputRange: [0, 1], outputRange: [palette.border, palette.accentBlue] });
   return (
