@@ -200,8 +200,13 @@ function useStickToBottom(list: { readonly current: FlatList<SupportMessageItem>
   }, [list]);
   const scrollToBottom = useCallback(() => {
     pending.current = true;
-    // Frame after frame until the height has held still for a few frames (rows and fonts settle).
     cancelAnimationFrame(frame.current);
+    // The phone's list tells of each new height (onContentSizeChange): once after the next frame.
+    if (!web) {
+      frame.current = requestAnimationFrame(toEnd);
+      return;
+    }
+    // On the web, frame after frame until the height has held still for a few (rows, fonts).
     let last = -1;
     let still = 0;
     let frames = 0;
