@@ -104,7 +104,14 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   pair: { flexDirection: 'row', gap: 10 },
   // A 44-point target around the 16-point lock, without moving the row.
-  lock: { width: 44, height: 44, margin: -14, alignItems: 'center', justifyContent: 'center' },
+  lock: {
+    width: 44,
+    height: 44,
+    margin: -14,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   half: { flex: 1, minWidth: 0 },
   caption: { fontSize: 12, color: palette.mutedText },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
