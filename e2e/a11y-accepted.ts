@@ -135,11 +135,12 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
-    places: [{ testId: 'signal-outcome' }],
+    places: [{ testId: 'signal-outcome' }, { testId: 'tile-signal' }],
     foreground: '#61758f',
     background: '#1d2a42',
     ratio: 3.04,
-    reason: 'Faint text on its own 15 % tint over the card: the "SKIPPED" outcome chip of a signal.',
+    reason:
+      'Faint text on its own 15 % tint over the card: the "SKIPPED" outcome chip of a signal and the OFFLINE chip of the dashboard’s signal tile.',
   },
   {
     rule: 'color-contrast',
