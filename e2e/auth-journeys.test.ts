@@ -11,7 +11,7 @@ import { type Journey } from './lib/browser';
 import { SERVICE_ORIGIN } from './lib/config';
 import { DEMO, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
-import { message, sentCode } from './lib/waits';
+import { messageIs, sentCode } from './lib/waits';
 
 const latestCode = sentCode;
 
@@ -52,7 +52,7 @@ describe('sign-in and onboarding journeys', () => {
     await j.waitForPath('/signup');
     await fillSignup(j, who);
     await j.page.getByTestId('signup-submit').click();
-    assert.equal(await message(j), 'Please accept the Terms & Conditions');
+    await messageIs(j, 'Please accept the Terms & Conditions');
     await j.page.getByTestId('signup-terms').click();
     await j.shot('signup');
     await j.page.getByTestId('signup-submit').click();
@@ -75,7 +75,7 @@ describe('sign-in and onboarding journeys', () => {
     await j.shot('code typed');
     // The sixth digit verifies by itself.
     await input.pressSequentially(wrong.slice(5));
-    assert.equal(await message(j), 'That code is not valid or has expired. Ask for a new one.');
+    await messageIs(j, 'That code is not valid or has expired. Ask for a new one.');
     assert.deepEqual(await boxes(j), ['', '', '', '', '', '']);
     await j.shot('code refused');
 
@@ -111,7 +111,7 @@ describe('sign-in and onboarding journeys', () => {
     await j.page.clock.runFor(60_000);
     await j.visible('otp-resend');
     await j.page.getByTestId('otp-resend').click();
-    assert.equal(await message(j), 'A new code is on its way.');
+    await messageIs(j, 'A new code is on its way.');
     await j.visible('otp-countdown');
     // The button gave way to the countdown; typing goes on in the code field.
     assert.equal(
@@ -170,7 +170,7 @@ describe('sign-in and onboarding journeys', () => {
     await j.page.getByTestId('login-email').fill(DEMO.email);
     await j.page.getByTestId('login-password').fill('not-the-password');
     await j.page.getByTestId('login-password').press('Enter');
-    assert.equal(await message(j), 'Incorrect email or password.');
+    await messageIs(j, 'Incorrect email or password.');
     await j.shot('login refused');
     await j.page.getByTestId('login-password').fill(DEMO.password);
     await j.page.getByTestId('login-submit').click();
@@ -207,7 +207,7 @@ describe('sign-in and onboarding journeys', () => {
       await j.page.getByTestId('reset-submit').click();
 
       await j.waitForPath('/login');
-      assert.equal(await message(j), 'Password changed. Please log in.');
+      await messageIs(j, 'Password changed. Please log in.');
       await j.shot('login after reset');
       assert.equal(await j.page.getByTestId('top-bar-back').count(), 0, 'only the login screen is left');
       await j.page.getByTestId('login-email').fill(DEMO.email);

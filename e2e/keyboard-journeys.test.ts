@@ -10,7 +10,7 @@ import { checkA11y } from './lib/a11y';
 import { type Journey } from './lib/browser';
 import { DEMO } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
-import { focusedTestId, message, sentCode, tabTo } from './lib/waits';
+import { focusedTestId, messageIs, sentCode, tabTo } from './lib/waits';
 
 const focused = focusedTestId;
 
@@ -198,7 +198,7 @@ describe('keyboard-only journeys', () => {
       assert.equal(await focused(j), 'login-password');
       await keys.type('not-the-password');
       await keys.press('Enter');
-      assert.equal(await message(j), 'Incorrect email or password.');
+      await messageIs(j, 'Incorrect email or password.');
       assert.equal(await attr(j, 'floating-message', 'role'), 'alert');
       assert.equal(await focused(j), 'login-password', 'the focus stays in the refused field');
       assert.equal(await attr(j, 'login-email', 'aria-invalid'), 'false', 'the fields passed this time');

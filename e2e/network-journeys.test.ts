@@ -15,7 +15,7 @@ import { SERVICE_ORIGIN } from './lib/config';
 import { standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
 import { bundleTransport, openHarness } from './lib/transport-harness';
-import { message } from './lib/waits';
+import { message, messageIs } from './lib/waits';
 
 const REDIRECTED =
   'The server sent this request to another address, so it was stopped. Please try again later.';
@@ -165,7 +165,7 @@ describe('the transport on real networks', () => {
       );
       if (path === '/v1/auth/login') {
         await submitLogin(j);
-        assert.equal(await floatingMessage(j), REDIRECTED);
+        await messageIs(j, REDIRECTED);
         await j.shot('redirect refused');
         assert.equal(j.path, '/login');
       } else {

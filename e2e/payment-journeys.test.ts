@@ -12,7 +12,7 @@ import { type Journey } from './lib/browser';
 import { SERVICE_ORIGIN } from './lib/config';
 import { DEMO, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
-import { message, sentCode } from './lib/waits';
+import { messageIs, sentCode } from './lib/waits';
 
 async function dev<T>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(SERVICE_ORIGIN + path, {
@@ -144,7 +144,7 @@ describe('plan, payment and support journeys', () => {
       await j.visible('dev-checkout-sheet');
       assert.match(await j.page.getByTestId('dev-checkout-sheet').innerText(), /Method\s+Wallet/);
       await j.page.getByTestId('dev-checkout-cancel').click();
-      assert.equal(await message(j), 'Payment was not completed. You have not been charged.');
+      await messageIs(j, 'Payment was not completed. You have not been charged.');
       assert.equal(await j.page.getByTestId('dev-checkout-sheet').count(), 0);
       await j.shot('checkout cancelled');
       assert.equal(j.path, '/payment');

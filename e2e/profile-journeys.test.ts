@@ -11,7 +11,7 @@ import type { Journey } from './lib/browser';
 import { SERVICE_ORIGIN } from './lib/config';
 import { DEMO, standIn, type Tokens } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
-import { message, sentCode } from './lib/waits';
+import { message, messageIs, sentCode } from './lib/waits';
 
 async function post(path: string, body: unknown): Promise<unknown> {
   const res = await fetch(SERVICE_ORIGIN + path, {
@@ -94,7 +94,7 @@ describe('profile journeys', () => {
     await j.page.getByTestId('link-deriv-token').fill('  DemoToken12345  ');
     await j.shot('link dialog with a token');
     await j.page.getByTestId('link-deriv-submit').click();
-    assert.equal(await message(j), 'Deriv account linked.');
+    await messageIs(j, 'Deriv account linked.');
     await j.page.getByTestId('link-deriv-dialog').waitFor({ state: 'detached' });
     const active = j.page.locator('[data-testid$="-active"]');
     await active.first().waitFor({ state: 'visible' });
@@ -120,7 +120,7 @@ describe('profile journeys', () => {
     await j.page.getByTestId('link-deriv-token').focus();
     await j.page.keyboard.type('expiredToken123');
     await j.page.keyboard.press('Enter');
-    assert.match(await message(j), /^Deriv rejected this token\./);
+    await message(j, /^Deriv rejected this token\./);
     await j.shot('link dialog after a rejected real token');
     assert.equal(await j.page.getByTestId('link-deriv-token').inputValue(), 'expiredToken123');
     await j.page.getByTestId('link-deriv-token').fill('short');
@@ -141,7 +141,7 @@ describe('profile journeys', () => {
     await j.page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
     await unlink.click();
     await j.page.getByTestId('confirm-yes').click();
-    assert.equal(await message(j), 'Account unlinked.');
+    await messageIs(j, 'Account unlinked.');
     await j.page.getByText('No account linked').waitFor({ state: 'visible' });
     await j.shot('deriv sheet after unlinking');
   });
@@ -158,7 +158,7 @@ describe('profile journeys', () => {
     await j.page.getByTestId('edit-profile-mobile').fill('+91 90000 11111');
     await j.shot('account settings with new values');
     await j.page.getByTestId('edit-profile-save').click();
-    assert.equal(await message(j), 'Profile updated.');
+    await messageIs(j, 'Profile updated.');
     await j.page.getByTestId('edit-profile-sheet').waitFor({ state: 'detached' });
     assert.equal((await text(j, 'profile-name')).trim(), 'Rohan Mehta');
     assert.equal((await text(j, 'profile-mobile')).trim(), '+91 90000 11111');
@@ -184,21 +184,18 @@ describe('profile journeys', () => {
     await j.page.getByTestId('whatsapp-key').fill('000000');
     await j.page.getByTestId('whatsapp-enabled').click();
     await j.page.getByTestId('whatsapp-save').click();
-    assert.equal(await message(j), 'WhatsApp alerts are on.');
+    await messageIs(j, 'WhatsApp alerts are on.');
     await j.visible('whatsapp-key-saved');
     assert.equal(await j.page.getByTestId('whatsapp-key').inputValue(), '');
     await j.page.getByTestId('whatsapp-test').click();
-    assert.equal(
-      await message(j),
-      'Not sent: The alert bot refused the API key. Check it and save it again.',
-    );
+    await messageIs(j, 'Not sent: The alert bot refused the API key. Check it and save it again.');
     await j.shot('whatsapp test not sent');
 
     await j.page.getByTestId('whatsapp-key').fill('Abc123Key');
     await j.page.getByTestId('whatsapp-save').click();
-    assert.equal(await message(j), 'WhatsApp alerts are on.');
+    await messageIs(j, 'WhatsApp alerts are on.');
     await j.page.getByTestId('whatsapp-test').click();
-    assert.equal(await message(j), 'Test message sent. It should reach WhatsApp within a minute.');
+    await messageIs(j, 'Test message sent. It should reach WhatsApp within a minute.');
     await j.shot('whatsapp test sent');
 
     await j.page.getByTestId('whatsapp-phone').fill('12345');
@@ -232,7 +229,7 @@ describe('profile journeys', () => {
     await j.page.getByTestId('delete-submit').click();
     await j.waitForPath('/');
     await j.visible('splash-login');
-    assert.equal(await message(j), 'Your account has been deleted.');
+    await messageIs(j, 'Your account has been deleted.');
     await j.shot('splash after deleting the account');
     assert.deepEqual(await j.storedTokens(), { access: null, refresh: null });
 

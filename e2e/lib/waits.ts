@@ -58,6 +58,14 @@ export async function message(j: Journey, want?: string | RegExp, ms = 10_000): 
   );
 }
 
+/**
+ * Waits until the floating message reads exactly `want` (an earlier message may still be showing
+ * when the action that answers it is taken); fails with the last one seen.
+ */
+export async function messageIs(j: Journey, want: string, ms = 10_000): Promise<void> {
+  await message(j, want, ms);
+}
+
 /** The latest code the stand-in "e-mailed" to `email` for `purpose`, once one has been sent. */
 export function sentCode(email: string, purpose: 'signup' | 'reset' = 'signup'): Promise<string> {
   return waitFor(async () => {

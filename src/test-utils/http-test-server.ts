@@ -10,7 +10,14 @@ export type RecordedRequest = {
   rawBody: string;
 };
 
-export type Reply = { status: number; body?: unknown; raw?: string; headers?: Record<string, string> };
+export type Reply = {
+  status: number;
+  body?: unknown;
+  raw?: string;
+  headers?: Record<string, string>;
+  /** Cut the connection instead of answering: the request ends without a response. */
+  cut?: boolean;
+};
 export type Handler = (req: RecordedRequest) => Reply | Promise<Reply>;
 
 /** A real HTTP server on 127.0.0.1 for transport tests; every request is recorded. */
@@ -66,6 +73,10 @@ export class TestServer {
       };
       this.requests.push(recorded);
       const reply = await this.handler(recorded);
+      if (reply.cut) {
+        req.socket.destroy();
+        return;
+      }
       const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
       res.writeHead(reply.status, {
         'Content-Type': reply.raw !== undefined ? 'text/plain' : 'application/json',

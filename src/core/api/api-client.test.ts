@@ -99,22 +99,31 @@ describe('token refresh', () => {
     },
   );
 
-  it('a refresh the server cannot answer counts as failed', async () => {
+  it('a refresh the server cannot answer ends nothing: the call fails as unreachable, the next one refreshes', async () => {
     const dead = await closedOrigin();
-    const storage = memoryStorage({ talvo_access_token: 'a', talvo_refresh_token: 'r' });
+    const storage = memoryStorage({ talvo_access_token: 'old-access', talvo_refresh_token: 'refresh-1' });
     const store = new TokenStore(storage);
     await store.load();
     const onUnauthorized = jest.fn();
-    // The first answer comes from the live server; the refresh goes to a dead one.
     const client = new ApiClient(store, onUnauthorized, server.origin);
-    server.handle(() => ({ status: 401, body: { message: 'Session expired' } }));
+    tokenCheckingService(okRefresh, 1);
+    // The first refresh goes to a dead server; the next one reaches the live one.
+    let refreshes = 0;
     client.http.interceptors.request.use((config) => {
-      if (config.url === '/v1/auth/refresh') config.baseURL = dead;
+      if (config.url === '/v1/auth/refresh' && refreshes++ === 0) config.baseURL = dead;
       return config;
     });
-    await expect(client.get('/v1/me')).rejects.toThrow('Session expired');
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(store.refreshToken).toBeUndefined();
+    const failure = await client.get('/v1/me').catch((e: unknown) => e);
+    expect(failure).toEqual(
+      new ApiException('Cannot reach the server. Check your connection and try again.'),
+    );
+    expect((failure as ApiException).kind).toBe('noAnswer');
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(store.refreshToken).toBe('refresh-1');
+    expect(storage.data.size).toBe(2);
+
+    await expect(client.get('/v1/me')).resolves.toEqual({ path: '/v1/me' });
+    expect(store.refreshToken).toBe('refresh-2');
   });
 
   it('a 401 on login reaches the caller as the service message and never refreshes', async () => {
@@ -378,12 +387,25 @@ describe('ApiException.from', () => {
   it('no connection', async () => {
     const store = new TokenStore(memoryStorage());
     const client = new ApiClient(store, jest.fn(), await closedOrigin());
-    await expect(client.get('/v1/me')).rejects.toThrow(
+    const failure = await client.get('/v1/me').catch((e: unknown) => e);
+    expect(failure).toEqual(
       new ApiException('Cannot reach the server. Check your connection and try again.'),
     );
+    expect((failure as ApiException).kind).toBe('noAnswer');
   });
 
-  it('a cancelled request is "Something went wrong"', async () => {
+  it.each([
+    [401, 'unauthorized'],
+    [403, 'answered'],
+    [500, 'answered'],
+  ])('an answer %i is of the kind %s', async (status, kind) => {
+    server.handle(() => ({ status, body: { message: 'No' } }));
+    const { client } = await signedInClient();
+    const failure = await client.post('/v1/auth/login', {}, { auth: false }).catch((e: unknown) => e);
+    expect((failure as ApiException).kind).toBe(kind);
+  });
+
+  it('a cancelled request is "Something went wrong", given up by the client itself', async () => {
     server.handle(async () => {
       await new Promise((r) => setTimeout(r, 200));
       return { status: 200, body: {} };
@@ -394,9 +416,9 @@ describe('ApiException.from', () => {
       setTimeout(() => controller.abort(), 10);
       return { ...config, signal: controller.signal };
     });
-    await expect(client.get('/v1/slow')).rejects.toThrow(
-      new ApiException('Something went wrong. Please try again.'),
-    );
+    const failure = await client.get('/v1/slow').catch((e: unknown) => e);
+    expect(failure).toEqual(new ApiException('Something went wrong. Please try again.'));
+    expect((failure as ApiException).kind).toBe('abandoned');
   });
 });
 

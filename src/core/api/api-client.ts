@@ -68,13 +68,16 @@ type Query = Record<string, string | number | boolean>;
 /** What a caller may give a read (the holders' reads take the query's abort signal). */
 export type ReadOptions = RequestOptions;
 
+/** How a token refresh ended: a new session, a refusal, or no answer from the service. */
+type RefreshResult = { refreshed: boolean; unanswered?: AxiosError };
+
 /**
  * The one HTTP client of the app: bearer tokens, one shared refresh for every 401, one replay
  * per request, no redirects, and every transport failure turned into an ApiException.
  */
 export class ApiClient {
   readonly http: AxiosInstance;
-  private inFlightRefresh: Promise<boolean> | undefined;
+  private inFlightRefresh: Promise<RefreshResult> | undefined;
   // Counts sessions: a sign-out starts the next one and calls off every request of the last.
   private session = 0;
   // Every request not yet settled, with the session it was made in.
@@ -200,9 +203,12 @@ export class ApiClient {
     const current = this.tokenStore.accessToken;
     if (current !== undefined && request.sentAccessToken !== current) return this.replay(request);
 
-    // A failed refresh has already cleared the session and signed the member out, once for all.
-    if (await this._refreshOnce()) return this.replay(request);
-    throw error;
+    // A refused refresh has already cleared the session and signed the member out, once for all.
+    // A refresh that got no answer ends nothing: this request fails as unreachable, and the
+    // session is tried again by the next one.
+    const result = await this._refreshOnce();
+    if (result.refreshed) return this.replay(request);
+    throw result.unanswered ?? error;
   }
 
   private replay(request: InternalAxiosRequestConfig): Promise<AxiosResponse> {
@@ -213,19 +219,19 @@ export class ApiClient {
 
   /**
    * One refresh at a time: every 401 that arrives while one runs waits for the same result. A
-   * failed refresh clears the tokens and calls `onUnauthorized` once, however many requests wait.
+   * refused refresh clears the tokens and calls `onUnauthorized` once, however many requests wait.
    */
-  private _refreshOnce(): Promise<boolean> {
+  private _refreshOnce(): Promise<RefreshResult> {
     if (this.inFlightRefresh) return this.inFlightRefresh;
     const session = this.session;
     const pending = this._doRefresh()
-      .then(async (refreshed) => {
+      .then(async (result) => {
         // A refresh that a sign-out called off signs nobody out: the session is already over.
-        if (!refreshed && session === this.session) {
+        if (!result.refreshed && !result.unanswered && session === this.session) {
           await this.tokenStore.clear();
           this.onUnauthorized();
         }
-        return refreshed;
+        return result;
       })
       .finally(() => {
         if (this.inFlightRefresh === pending) this.inFlightRefresh = undefined;
@@ -234,7 +240,7 @@ export class ApiClient {
     return pending;
   }
 
-  private async _doRefresh(): Promise<boolean> {
+  private async _doRefresh(): Promise<RefreshResult> {
     const session = this.session;
     try {
       const response = await this.request({
@@ -245,14 +251,18 @@ export class ApiClient {
         urgent: true,
       });
       const body = decodedBody(response.data);
-      if (!isJsonObject(body)) return false;
+      if (!isJsonObject(body)) return { refreshed: false };
       const renewed = Session.fromJson(body);
       // The member signed out while the answer was on its way: the ended session stays ended.
-      if (session !== this.session) return false;
+      if (session !== this.session) return { refreshed: false };
       await this.tokenStore.save(renewed);
-      return true;
-    } catch {
-      return false;
+      return { refreshed: true };
+    } catch (error) {
+      // No answer at all (no connection, a timeout, a request cut short) is not a refusal.
+      if (isAxiosError(error) && !error.response && error.code !== REDIRECT_REFUSED) {
+        return { refreshed: false, unanswered: error };
+      }
+      return { refreshed: false };
     }
   }
 }

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import { isJsonObject, ownValue } from './json';
+import { pageIsLeaving } from './page-lifetime';
 
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 const SOMETHING_WRONG = 'Something went wrong. Please try again.';
@@ -25,12 +26,28 @@ const UNREACHABLE_CODES = new Set([
   'EPIPE',
 ]);
 
+/**
+ * What became of a failed call. `noAnswer`: the service could not be reached or gave no answer in
+ * time (nothing is known about the session). `abandoned`: the client gave the request up itself (a
+ * cancelled request, or one cut short because the page is going away). `unauthorized`: the
+ * service answered 401. `answered`: any other answer, or a failure the app raised itself.
+ */
+export type ApiFailureKind = 'noAnswer' | 'abandoned' | 'unauthorized' | 'answered';
+
 /** The one error of service calls; its message is ready to show to the member. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly kind: ApiFailureKind = 'answered',
+  ) {
     super(message);
     this.name = 'ApiException';
     Object.setPrototypeOf(this, ApiException.prototype);
+  }
+
+  /** Whether the service gave an answer at all (a refusal, an error page, a message). */
+  get serviceAnswered(): boolean {
+    return this.kind === 'unauthorized' || this.kind === 'answered';
   }
 
   toString(): string {
@@ -41,10 +58,13 @@ export class ApiException extends Error {
     const response = error.response;
     if (!response) {
       if (error.code === REDIRECT_REFUSED) return new ApiException(REDIRECTED);
-      return new ApiException(
-        error.code && UNREACHABLE_CODES.has(error.code) ? CANNOT_REACH : SOMETHING_WRONG,
-      );
+      const message = error.code && UNREACHABLE_CODES.has(error.code) ? CANNOT_REACH : SOMETHING_WRONG;
+      // A request the client cancelled, or one the browser cut short as the page goes away, says
+      // nothing about the service.
+      const abandoned = error.code === AxiosError.ERR_CANCELED || pageIsLeaving();
+      return new ApiException(message, abandoned ? 'abandoned' : 'noAnswer');
     }
+    const kind: ApiFailureKind = response.status === 401 ? 'unauthorized' : 'answered';
     const body: unknown = response.data;
     const fallback = `Request failed (${response.status})`;
     if (isJsonObject(body)) {
@@ -59,13 +79,13 @@ export class ApiException extends Error {
       }
       const detail = ownValue(body, 'detail');
       if (typeof detail === 'string' && detail.length > 0) text += ` — ${detail}`;
-      return new ApiException(text);
+      return new ApiException(text, kind);
     }
     // A proxy's or a server's HTML error page is not a message: the status speaks instead.
     if (typeof body === 'string' && body.length > 0 && !isHtml(body, response.headers)) {
-      return new ApiException(body);
+      return new ApiException(body, kind);
     }
-    return new ApiException(fallback);
+    return new ApiException(fallback, kind);
   }
 }
 

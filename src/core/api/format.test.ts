@@ -31,6 +31,22 @@ describe('Fmt.money', () => {
     [1234.5, '+$1,234.50'],
   ])('signed(%p) -> %s', (value, want) => expect(Fmt.signed(value)).toBe(want));
 
+  it.each([NaN, Infinity, -Infinity])('%p has no digits to group in any money format', (value) => {
+    expect(Fmt.money(value)).toBe('—');
+    expect(Fmt.inr(value)).toBe('—');
+    expect(Fmt.signed(value)).toBe('—');
+    expect(Fmt.money(value, { currency: 'EUR', decimals: 3 })).toBe('—');
+  });
+
+  it.each([
+    [0, '0'],
+    [7, '7'],
+    [99_950, '99,950'],
+    [1_234_567, '1,234,567'],
+    [2000.9, '2,000'],
+    [NaN, '—'],
+  ])('count(%p) -> %s', (value, want) => expect(Fmt.count(value)).toBe(want));
+
   it('a balance of 1e300 is written out in grouped digits', () => {
     const text = Fmt.money(1e300);
     expect(text).toMatch(/^\$1(,\d{3})+\.00$/);

@@ -31,7 +31,12 @@ function fixedPoint(magnitude: number, decimals: number): string {
   return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole;
 }
 
+/** What a money format writes for a value that is no number at all (NaN or an infinity). */
+export const NOT_A_NUMBER = '—';
+
 function money(value: number, options: { currency?: string; decimals?: number } = {}): string {
+  // No digits to group: an overflowed or unreadable amount never reads as "₹I,nf,in,ity".
+  if (!Number.isFinite(value)) return NOT_A_NUMBER;
   const currency = options.currency ?? 'USD';
   const decimals = options.decimals ?? 2;
   const fixed = fixedPoint(Math.abs(value), decimals);
@@ -43,11 +48,18 @@ function money(value: number, options: { currency?: string; decimals?: number } 
 }
 
 function signed(value: number): string {
+  if (!Number.isFinite(value)) return NOT_A_NUMBER;
   return `${value >= 0 ? '+' : '-'}${money(Math.abs(value))}`;
 }
 
 function inr(amount: number): string {
   return money(amount, { currency: 'INR', decimals: 0 });
+}
+
+/** A whole count with Western grouping: 99,950. */
+function count(n: number): string {
+  if (!Number.isFinite(n)) return NOT_A_NUMBER;
+  return `${n < 0 ? '-' : ''}${groupDigits(fixedPoint(Math.abs(Math.trunc(n)), 0), false)}`;
 }
 
 function dateShort(t: Date): string {
@@ -77,7 +89,7 @@ function ago(t: Date, now: Date = new Date()): string {
   return date(t);
 }
 
-export const Fmt = { money, signed, inr, dateShort, date, time, time24, ago } as const;
+export const Fmt = { money, signed, inr, count, dateShort, date, time, time24, ago } as const;
 
 const SKIP_REASON_LABELS: ReadonlyMap<string, string> = new Map([
   ['SUBSCRIPTION_INACTIVE', 'Subscription not active'],

@@ -313,6 +313,30 @@ describe('HttpApi calls', () => {
     } else expect(result).toBeInstanceOf(reading);
   });
 
+  it.each([
+    ['trades', () => api.trades(), 100, 'symbol'],
+    ['signals', () => api.signals(), 50, 'symbol'],
+    ['notifications', () => api.notifications(), 50, 'title'],
+  ])('%s asked for with a limit read no more than it, in order', async (_, call, limit, field) => {
+    server.handle(() => ({
+      status: 200,
+      body: Array.from({ length: 5000 }, (_, i) => ({ id: `x${i}`, title: `x${i}`, symbol: `x${i}` })),
+    }));
+    const read = (await call()) as unknown as readonly Record<string, unknown>[];
+    expect(read).toHaveLength(limit);
+    expect([read[0]?.[field], read[limit - 1]?.[field]]).toEqual(['x0', `x${limit - 1}`]);
+  });
+
+  it('a live snapshot reads its first 1,000 open positions of 100,000', async () => {
+    server.handle(() => ({
+      status: 200,
+      body: { open_positions: Array.from({ length: 100_000 }, (_, i) => ({ id: `p${i}`, profit: i })) },
+    }));
+    const positions = (await api.live()).openPositions;
+    expect(positions).toHaveLength(1000);
+    expect([positions[0]?.id, positions[999]?.profit]).toEqual(['p0', 999]);
+  });
+
   it('an empty body reads as an empty map or list where the record allows it', async () => {
     server.handle(() => ({ status: 200, raw: '' }));
     await expect(api.trades()).resolves.toEqual([]);

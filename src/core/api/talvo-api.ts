@@ -94,8 +94,12 @@ function idText(value: unknown): string {
   throw new TypeError('a legal document\'s "id" must be a text or a number');
 }
 
-function listOf<T>(body: unknown, fromJson: (json: Json) => T): readonly T[] {
-  return Object.freeze(asList(body).map((element) => fromJson(element)));
+/** The records of a list answer; of a list asked with a limit, no more than that limit. */
+function listOf<T>(body: unknown, fromJson: (json: Json) => T, limit = Infinity): readonly T[] {
+  const list = asList(body);
+  return Object.freeze(
+    (list.length > limit ? list.slice(0, limit) : list).map((element) => fromJson(element)),
+  );
 }
 
 /** Waits for every read; if any failed, fails with the first failure to arrive, once all have ended. */
@@ -208,11 +212,11 @@ export class HttpApi implements TalvoApi {
   }
 
   async trades(): Promise<readonly TradeItem[]> {
-    return listOf(await this.client.get('/v1/trades', { limit: 100 }), TradeItem.fromJson);
+    return listOf(await this.client.get('/v1/trades', { limit: 100 }), TradeItem.fromJson, 100);
   }
 
   async signals(): Promise<readonly SignalItem[]> {
-    return listOf(await this.client.get('/v1/signals', { limit: 50 }), SignalItem.fromJson);
+    return listOf(await this.client.get('/v1/signals', { limit: 50 }), SignalItem.fromJson, 50);
   }
 
   async sourceStatus(): Promise<readonly SourceStatus[]> {
@@ -229,7 +233,7 @@ export class HttpApi implements TalvoApi {
   }
 
   async notifications(): Promise<readonly AppNotification[]> {
-    return listOf(await this.client.get('/v1/notifications', { limit: 50 }), AppNotification.fromJson);
+    return listOf(await this.client.get('/v1/notifications', { limit: 50 }), AppNotification.fromJson, 50);
   }
 
   async markRead(notificationId: string): Promise<void> {

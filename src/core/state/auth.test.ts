@@ -1,9 +1,12 @@
 /** @jest-environment node */
+import { CanceledError } from 'axios';
+
 import { ApiException, TokenStore } from '@/core/api/api-client';
-import { closedOrigin, memoryStorage, TestServer } from '@/test-utils/http-test-server';
+import { closedOrigin, type Handler, memoryStorage, TestServer } from '@/test-utils/http-test-server';
 
 import {
   apiClientProvider,
+  apiProvider,
   type AuthNotifier,
   authProvider,
   NO_ACCOUNT_TO_RESET,
@@ -57,10 +60,85 @@ describe('start-up check', () => {
     expect(effects.goLive).not.toHaveBeenCalled();
   });
 
-  it('an unreachable server signs out and deletes the stored tokens', async () => {
-    const { container, storage } = setup(stored, await closedOrigin());
+  it.each<[string, Handler]>([
+    ['the connection is cut before an answer', () => ({ status: 200, cut: true })],
+    ['the service fails with 500', () => ({ status: 500, body: { message: 'Internal error' } })],
+    [
+      'the refresh gets no answer',
+      (req) => (req.path === '/v1/auth/refresh' ? { status: 200, cut: true } : { status: 401 }),
+    ],
+  ])('%s: signed out, the stored tokens stay and no sign-out is forced', async (_, handler) => {
+    server.handle(handler);
+    const { container, storage, tokenStore, effects } = setup(stored);
     expect((await settled(container.read(authProvider))).value).toEqual({ status: 'signedOut' });
+    expect(Object.fromEntries(storage.data)).toEqual(stored);
+    expect(tokenStore.refreshToken).toBe('r1');
+    expect(effects.closeChannel).not.toHaveBeenCalled();
+  });
+
+  it('no server at all: signed out, and the next start with the server up signs in', async () => {
+    const first = setup(stored, await closedOrigin());
+    expect((await settled(first.container.read(authProvider))).value).toEqual({ status: 'signedOut' });
+    expect(Object.fromEntries(first.storage.data)).toEqual(stored);
+
+    server.handle(() => ({ status: 200, body: profile }));
+    const next = setup(Object.fromEntries(first.storage.data));
+    expect((await settled(next.container.read(authProvider))).value).toEqual({ status: 'signedIn' });
+    expect(next.effects.goLive).toHaveBeenCalledWith('a1');
+  });
+
+  it('a check the client gave up itself keeps the stored tokens', async () => {
+    const { container, storage } = setup(stored);
+    jest.spyOn(container.read(apiProvider), 'me').mockRejectedValue(ApiException.from(new CanceledError()));
+    expect((await settled(container.read(authProvider))).value).toEqual({ status: 'signedOut' });
+    expect(storage.data.size).toBe(2);
+  });
+
+  it.each<[string, Handler, string[]]>([
+    [
+      'the refresh is refused',
+      () => ({ status: 401, body: { message: 'Session expired' } }),
+      ['/v1/me', '/v1/auth/refresh'],
+    ],
+    [
+      'the profile answers 401 after a refresh',
+      (req) =>
+        req.path === '/v1/auth/refresh'
+          ? { status: 200, body: { access_token: 'a2', refresh_token: 'r2' } }
+          : { status: 401, body: { message: 'Account closed' } },
+      ['/v1/me', '/v1/auth/refresh', '/v1/me'],
+    ],
+  ])('%s: signed out and the stored tokens are deleted', async (_, handler, paths) => {
+    server.handle(handler);
+    const { container, storage, tokenStore } = setup(stored);
+    expect((await settled(container.read(authProvider))).value).toEqual({ status: 'signedOut' });
+    expect(server.requests.map((r) => r.path)).toEqual(paths);
     expect(storage.data.size).toBe(0);
+    expect(tokenStore.refreshToken).toBeUndefined();
+  });
+
+  it('a service that never answers: after 60 s the splash shows, the tokens stay, a late answer changes nothing', async () => {
+    let answer: (reply: { status: number; body: unknown }) => void = () => {};
+    server.handle(() => new Promise((resolve) => (answer = resolve)));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { container, storage, effects } = setup(stored);
+      const auth = container.read(authProvider);
+      for (let i = 0; i < 100 && server.requests.length === 0; i++) await new Promise(setImmediate);
+      expect(server.requests.map((r) => r.path)).toEqual(['/v1/me']);
+      await jest.advanceTimersByTimeAsync(59_000);
+      expect(auth.state.isLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(auth.state).toEqual({ isLoading: false, value: { status: 'signedOut' } });
+      expect(Object.fromEntries(storage.data)).toEqual(stored);
+
+      answer({ status: 200, body: profile });
+      for (let i = 0; i < 20; i++) await new Promise(setImmediate);
+      expect(auth.state.value).toEqual({ status: 'signedOut' });
+      expect(effects.goLive).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('an expired access token is refreshed, the probe replayed, and the member signed in and live', async () => {

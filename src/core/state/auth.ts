@@ -5,6 +5,7 @@ import type { TalvoApi } from '@/core/api/talvo-api';
 import { provider, type ProviderContainer } from './container';
 import { sessionEffectsProvider } from './session-effects';
 import { apiProvider, tokenStoreProvider } from './session-holders';
+import { START_UP_CHECK_BOUND_MS } from './timing';
 
 // The session's plumbing lives in its own module; it is named here too, where holders have always found it.
 export { apiClientProvider, apiProvider, tokenStoreProvider } from './session-holders';
@@ -77,13 +78,21 @@ export class AuthNotifier {
         this.setValue(signedOut);
         return;
       }
-      let profile: Me;
+      let profile: Me | undefined;
       try {
         // Proves the stored session still works; a stale access token is refreshed on the way.
-        profile = await this.api.me();
+        profile = await withinBound(this.api.me(), START_UP_CHECK_BOUND_MS);
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
-        await store.clear();
+        // Only the service's refusal ends the stored session: a 401 that no refresh could mend
+        // (a refused refresh has already cleared the tokens). No answer, a cut-short request or
+        // a failing service leaves the tokens for the next start to try again.
+        if (error.kind === 'unauthorized' || !store.refreshToken) await store.clear();
+        this.setValue(signedOut);
+        return;
+      }
+      if (profile === undefined) {
+        // No answer within the bound: the splash shows, and the stored session stays.
         this.setValue(signedOut);
         return;
       }
@@ -188,6 +197,26 @@ export class AuthNotifier {
     this.effects.invalidateUserData();
     this.setValue(signedOut);
   }
+}
+
+/**
+ * The answer of `pending`, or undefined once `ms` have passed without one. A late answer, or a
+ * late failure, is dropped.
+ */
+function withinBound<T>(pending: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 export const authProvider = provider('authProvider', (c) => {

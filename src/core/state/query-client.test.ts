@@ -14,6 +14,7 @@ describe('fetch retry policy', () => {
     [new ApiException('Cannot reach the server.'), 0, true],
     [new ApiException('Cannot reach the server.'), 9, true],
     [new ApiException('Cannot reach the server.'), 10, false],
+    [new ApiException('Something went wrong. Please try again.', 'abandoned'), 0, false],
     [new TypeError('bad body'), 0, false],
     [new Error('bug'), 0, false],
   ])('%p after %d failures: retry %p', (error, failures, want) => {

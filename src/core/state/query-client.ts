@@ -6,11 +6,16 @@ import { FETCH_RETRIES, fetchRetryDelay } from './timing';
 
 /**
  * Service errors are retried on the shared schedule; anything else (a body of the wrong shape is a
- * TypeError) is a programming error and shows at once. A request that a sign-out called off is
- * not tried again: nobody is left to answer.
+ * TypeError) is a programming error and shows at once. A request the client gave up itself, or
+ * one that a sign-out called off, is not tried again: nobody is left to answer.
  */
 export function shouldRetryFetch(failureCount: number, error: unknown): boolean {
-  return error instanceof ApiException && !isCalledOffBySignOut(error) && failureCount < FETCH_RETRIES;
+  return (
+    error instanceof ApiException &&
+    error.kind !== 'abandoned' &&
+    !isCalledOffBySignOut(error) &&
+    failureCount < FETCH_RETRIES
+  );
 }
 
 export function createQueryClient(): QueryClient {

@@ -20,3 +20,10 @@ export const LIVE_FIRST_WAIT_SEC = 3;
 export function liveRefreshWaitSec(refreshSec: number): number {
   return Math.min(Math.max(refreshSec, LIVE_REFRESH_MIN_SEC), LIVE_REFRESH_MAX_SEC);
 }
+
+/**
+ * The longest the start-up check of a stored session may take, refresh and replay included, on
+ * every platform: the browser's bound on one request. Past it the splash shows and the stored
+ * session stays for the next start.
+ */
+export const START_UP_CHECK_BOUND_MS = 60_000;

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Me } from '@/core/api/models';
 import { useProvider } from '@/core/state/container-context';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
-import { EmptyState, TAsync, TCard, TText, useStillShown } from '@/shared/widgets';
+import { EmptyState, firstOf, MoreLine, TAsync, TCard, TText, useStillShown } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
@@ -70,7 +70,12 @@ export function BrokerScreen() {
                   />
                 </TCard>
               ) : (
-                list.map((broker, i) => <BrokerCard key={`${broker.id}-${i}`} broker={broker} index={i} />)
+                <>
+                  {firstOf(list).shown.map((broker, i) => (
+                    <BrokerCard key={`${broker.id}-${i}`} broker={broker} index={i} />
+                  ))}
+                  <MoreLine count={firstOf(list).more} noun="brokers" testID="brokers-more" />
+                </>
               )}
               <TText style={styles.note}>
                 TALVO AI auto trading runs on Deriv only. The other brokers are listed for your own use; TALVO

@@ -52,7 +52,23 @@ describe('stake row values', () => {
       takeProfit: 3,
       stopLoss: 1,
       ladderLabel: 'Stake ladder 1, 2, 3 USD, on step 1',
+      shownFrom: 0,
+      shownSteps: [1, 2, 3],
     });
+  });
+
+  it.each([
+    ['near the start', 3, 0, 1],
+    ['in the middle', 50_000, 49_990, 49_991],
+    ['on the last step', 99_999, 99_980, 99_981],
+  ])('a ladder of 100,000 steps draws 20 of them, %s', (_, step, from, first) => {
+    const ladder = Array.from({ length: 100_000 }, (_, i) => i + 1);
+    const v = stakeValues(meOf(contract({ ladder, stake_steps: ladder, stake_step: step })));
+    expect([v.shownFrom, v.shownSteps.length, v.shownSteps[0]]).toEqual([from, 20, first]);
+    expect(v.shownSteps).toContain(v.nextStake);
+    expect(v.ladderLabel).toBe(
+      `Stake ladder ${Array.from({ length: 20 }, (_, i) => first + i).join(', ')} USD, on step ${step + 1} of 100000`,
+    );
   });
 
   it.each([

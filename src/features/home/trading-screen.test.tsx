@@ -13,6 +13,7 @@ import {
   expectNoMessage,
   type FakeService,
   mountMember,
+  textOf,
 } from '@/test-utils/member-test-kit';
 
 import {
@@ -316,6 +317,29 @@ const openTrades = [
 ];
 
 describe('open positions', () => {
+  it('of 2,000 open trades draws the first 50 cards and counts the rest, each with its live profit', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => trade(`p${i}`));
+    await mountDashboard(meOf(), {
+      trades: jest.fn(async () => many),
+      live: jest.fn(async () =>
+        snapshot({
+          open_positions: many
+            .slice(0, 100)
+            .map((t, i) => ({ id: t.id, profit: i / 100 }))
+            .reverse(),
+        }),
+      ),
+    });
+    expect(screen.getByText('OPEN POSITIONS  2000/1')).toBeTruthy();
+    expect(screen.getAllByTestId(/^position-p\d+$/)).toHaveLength(50);
+    expect(screen.getByTestId('position-p49')).toBeTruthy();
+    expect(screen.queryByTestId('position-p50')).toBeNull();
+    expect(within(screen.getByTestId('position-p49')).getByText('+$0.49')).toBeTruthy();
+    expect(textOf(screen.getByTestId('open-positions-more') as never)).toBe(
+      '… and 1,950 more open positions',
+    );
+  });
+
   it('counts only trades that are not dual, and shows every card with its live profit', async () => {
     await mountDashboard(meOf(), {
       trades: jest.fn(async () => openTrades),

@@ -7,7 +7,17 @@ import type { AppNotification } from '@/core/api/models';
 import { apiProvider } from '@/core/state/auth';
 import { useProvider } from '@/core/state/container-context';
 import { notificationsProvider } from '@/core/state/feeds';
-import { EmptyState, type IconName, TAsync, TCard, TIcon, TText, useFocusRescue } from '@/shared/widgets';
+import {
+  EmptyState,
+  firstOf,
+  type IconName,
+  MoreLine,
+  TAsync,
+  TCard,
+  TIcon,
+  TText,
+  useFocusRescue,
+} from '@/shared/widgets';
 import { TSheet } from '@/shared/widgets/t-sheet';
 import { palette } from '@/theme/palette';
 
@@ -78,9 +88,10 @@ function NotificationsList() {
           />
         ) : (
           <View style={styles.list} ref={rescue}>
-            {items.map((item) => (
+            {firstOf(items).shown.map((item) => (
               <NotificationCard key={item.id} item={item} onMarkRead={markRead} />
             ))}
+            <MoreLine count={firstOf(items).more} noun="notifications" testID="notifications-more" />
           </View>
         )
       }

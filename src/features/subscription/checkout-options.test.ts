@@ -48,6 +48,8 @@ describe('checkoutOptions', () => {
     // A fraction of a rupee is charged to the paisa, never cut off.
     [1499.5, 149950],
     [0.29, 29],
+    // The largest order taken: ten lakh rupees.
+    [1_000_000, 100_000_000],
   ])('charges amount_inr %p as %p paise', (amount, paise) => {
     expect(checkoutOptions({ ...order, amount_inr: amount }, withMobile, 'upi').amount).toBe(paise);
   });
@@ -66,6 +68,16 @@ describe('checkoutOptions', () => {
     ['a text amount', { ...order, amount_inr: '1,499' }, 'the order has no amount to pay.'],
     ['a zero amount', { ...order, amount_inr: 0 }, 'the order has no amount to pay.'],
     ['a negative amount', { ...order, amount_inr: -5 }, 'the order has no amount to pay.'],
+    ['NaN', { ...order, amount_inr: NaN }, 'the order has no amount to pay.'],
+    ['an infinite amount', { ...order, amount_inr: Infinity }, 'the order has no amount to pay.'],
+    ['an amount whose paise overflow', { ...order, amount_inr: 1e307 }, 'the order has no amount to pay.'],
+    [
+      'a text of an enormous amount',
+      { ...order, amount_inr: '1' + '0'.repeat(400) },
+      'the order has no amount to pay.',
+    ],
+    ['one rupee past the bound', { ...order, amount_inr: 1_000_001 }, 'the order has no amount to pay.'],
+    ['less than a paisa', { ...order, amount_inr: 0.004 }, 'the order has no amount to pay.'],
     ['no key', { ...order, key_id: undefined }, 'the order has no "key_id".'],
     ['no order id', { ...order, order_id: '' }, 'the order has no "order_id".'],
   ])('refuses an order with %s', (_case, o, message) => {

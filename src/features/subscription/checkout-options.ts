@@ -48,6 +48,12 @@ function orderText(order: Json, key: string): string {
   return value;
 }
 
+/**
+ * The most an order may ask, in rupees: hundreds of times the plan's price. Anything above it (an
+ * amount that would overflow, say) is a broken order, not a price.
+ */
+export const MAX_ORDER_INR = 1_000_000;
+
 /** Paise from the order's rupees, exactly: a fraction of a rupee is kept, never cut off. */
 function paiseOf(order: Json): number {
   const raw = order.amount_inr;
@@ -57,8 +63,11 @@ function paiseOf(order: Json): number {
       : typeof raw === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(raw)
         ? Number(raw)
         : NaN;
-  if (!Number.isFinite(rupees) || rupees <= 0) throw new OrderError('the order has no amount to pay.');
-  return Math.round(rupees * 100);
+  const paise = Math.round(rupees * 100);
+  if (!Number.isFinite(rupees) || rupees > MAX_ORDER_INR || paise <= 0) {
+    throw new OrderError('the order has no amount to pay.');
+  }
+  return paise;
 }
 
 /**

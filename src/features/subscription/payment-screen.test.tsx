@@ -5,7 +5,14 @@ import { Me, SupportContact } from '@/core/api/models';
 import type { CheckoutOptions } from '@/core/platform/checkout';
 import { CheckoutEvents } from '@/core/platform/checkout-types';
 import { messageStore } from '@/shared/widgets/message-store';
-import { deferred, expectMessage, fakeService, member, mountMember } from '@/test-utils/member-test-kit';
+import {
+  deferred,
+  expectMessage,
+  fakeService,
+  member,
+  mountMember,
+  textOf,
+} from '@/test-utils/member-test-kit';
 
 import { NOT_CHARGED } from './payment-screen';
 
@@ -104,7 +111,12 @@ describe('PaymentScreen', () => {
     ],
     [
       'an order without a numeric amount cannot open the checkout',
-      async () => ({ ...ORDER, amount_inr: 'soon' }),
+      async (): Promise<Record<string, unknown>> => ({ ...ORDER, amount_inr: 'soon' }),
+      'Could not open checkout: the order has no amount to pay.',
+    ],
+    [
+      'an order of 1e307 rupees cannot open the checkout',
+      async () => ({ ...ORDER, amount_inr: 1e307 }),
       'Could not open checkout: the order has no amount to pay.',
     ],
   ])('%s', async (_case, createOrder, text) => {
@@ -113,6 +125,31 @@ describe('PaymentScreen', () => {
     expectMessage(text, { isError: true });
     expect(checkout().opened).toHaveLength(0);
     expect(screen.queryByTestId('payment-pay-spinner')).toBeNull();
+  });
+
+  it('an order for another amount than shown asks first: Cancel opens nothing, the member’s yes opens it', async () => {
+    const api = service({ createOrder: jest.fn(async () => ({ ...ORDER, amount_inr: 99_999 })) });
+    await mountMember({ api, stack: ['/payment'] });
+    await userEvent.press(screen.getByTestId('payment-pay'));
+    expect(screen.getByTestId('confirm-dialog')).toHaveTextContent('The price has changed', { exact: false });
+    expect(textOf(screen.getByTestId('confirm-message') as never)).toBe(
+      "This order is for ₹99,999, not the ₹1,499 shown. The checkout charges the order's amount.",
+    );
+    expect(screen.getByTestId('confirm-yes')).toHaveTextContent('Pay ₹99,999');
+    await userEvent.press(screen.getByTestId('confirm-no'));
+    expect(checkout().opened).toHaveLength(0);
+    expect(screen.queryByTestId('payment-pay-spinner')).toBeNull();
+
+    await userEvent.press(screen.getByTestId('payment-pay'));
+    await userEvent.press(screen.getByTestId('confirm-yes'));
+    expect(checkout().opened.map((o) => o.amount)).toEqual([9_999_900]);
+  });
+
+  it('an order for the amount shown opens the checkout without asking', async () => {
+    await mountMember({ api: service(), stack: ['/payment'] });
+    await userEvent.press(screen.getByTestId('payment-pay'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(checkout().opened.map((o) => o.amount)).toEqual([149_900]);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { paymentsProvider } from '@/core/state/feeds';
 import { apiProvider } from '@/core/state/auth';
 import { meNotifierProvider, meProvider, subscriptionProvider } from '@/core/state/me';
 import {
+  confirmAction,
   TIcon,
   TScreen,
   TSubmitButton,
@@ -29,6 +30,16 @@ import { MethodCard } from './components/method-card';
 import { SupportFooter } from './components/support-footer';
 
 export const NOT_CHARGED = 'Payment was not completed. You have not been charged.';
+
+/** The question asked when the order's amount is not the price that the screen shows. */
+export function priceChangeQuestion(orderInr: number, shownInr: number) {
+  return {
+    title: 'The price has changed',
+    message: `This order is for ${Fmt.inr(orderInr)}, not the ${Fmt.inr(shownInr)} shown. The checkout charges the order's amount.`,
+    confirmLabel: `Pay ${Fmt.inr(orderInr)}`,
+    cancelLabel: 'Cancel',
+  };
+}
 
 const priceOf = (s: { priceInr: number | undefined } | undefined) => shownPrice(s?.priceInr);
 
@@ -77,6 +88,12 @@ export function PaymentScreen() {
       const me = queryClient.getQueryData<Me>(meProvider.queryKey);
       const options = checkoutOptions(order, me, method.code);
       if (!stillShown()) return;
+      // The checkout charges the order's amount: one that differs from the price on the screen is
+      // shown to the member first, and the checkout opens only when they agree to it.
+      if (options.currency === 'INR' && options.amount !== Math.round(price * 100)) {
+        const yes = await confirmAction(priceChangeQuestion(options.amount / 100, price));
+        if (!yes || !stillShown()) return;
+      }
       const c = checkout.current;
       if (!c) return;
       c.open(options);
@@ -91,7 +108,7 @@ export function PaymentScreen() {
       running.current = false;
       if (stillShown()) setBusy(false);
     }
-  }, [api, method.code, queryClient, showMessage, stillShown]);
+  }, [api, method.code, price, queryClient, showMessage, stillShown]);
 
   return (
     <TScreen

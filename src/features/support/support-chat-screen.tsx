@@ -132,9 +132,11 @@ export function SupportChatScreen() {
             keyExtractor={keyOf}
             renderItem={renderMessage}
             keyboardShouldPersistTaps="handled"
+            // Messages hold nothing to focus: the list itself takes the focus, so a keyboard can
+            // scroll a conversation longer than the screen. A named region: a label needs a role.
+            {...(web ? { tabIndex: 0 as const, role: 'region' as const } : null)}
+            accessibilityLabel="Messages"
             testID="support-messages"
-            // The conversation scrolls by keyboard too (arrow keys, Page Up and Down) once focused.
-            {...(web ? { tabIndex: 0 as const, role: 'region' as const, 'aria-label': 'Messages' } : null)}
             {...listProps}
           />
           {/* New messages from the care team are read out as they come. */}

@@ -16,9 +16,11 @@ export type KeyValueRowProps = {
 export function KeyValueRow({ label, value, trailing }: KeyValueRowProps) {
   return (
     <View style={styles.row}>
-      <TText style={styles.label}>{label}</TText>
+      <TText style={styles.label} numberOfLines={2}>
+        {label}
+      </TText>
       {trailing ?? (
-        <TText weight="600" style={styles.value}>
+        <TText weight="600" style={styles.value} numberOfLines={3}>
           {value}
         </TText>
       )}

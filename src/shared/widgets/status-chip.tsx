@@ -15,7 +15,7 @@ export type StatusChipProps = {
   testID?: string;
 };
 
-/** A pill as narrow as its content. */
+/** A pill as narrow as its content, and never wider than a short label needs (the rest is cut). */
 export function StatusChip({ label, color, icon, testID }: StatusChipProps) {
   return (
     <View
@@ -36,6 +36,10 @@ export function StatusChip({ label, color, icon, testID }: StatusChipProps) {
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
+    // Room for the longest label the app gives ("AUTO TRADING") and then some; a longer text from
+    // the service ends in an ellipsis instead of pushing its row's texts away.
+    maxWidth: 160,
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -44,5 +48,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  label: { fontSize: 11, letterSpacing: 0.3 },
+  label: { fontSize: 11, letterSpacing: 0.3, flexShrink: 1 },
 });

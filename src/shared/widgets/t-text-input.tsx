@@ -29,6 +29,12 @@ export type TTextInputProps = TextInputProps & {
 const look = TTheme.dark.textField;
 
 /**
+ * The most a field shows of a value it is given (a name or an address the service holds):
+ * far more than anything typed into it, and little enough to lay out at once.
+ */
+export const FIELD_MAX_CHARS = 1000;
+
+/**
  * The app's text field: filled, rounded, 1-wide border normally and 1.5-wide accent blue when focused.
  * Its message is read out when it appears (a polite live region) and belongs to the field: the
  * field is marked invalid and described by it, and TalkBack reads it as the field's hint.
@@ -98,7 +104,7 @@ export function TTextInput({
             // corrected without hunting for the field again; the phone's keyboard closes on "done".
             {...(Platform.OS === 'web' ? { blurOnSubmit: false } : {})}
             {...rest}
-            value={value}
+            value={value === undefined ? undefined : value.slice(0, rest.maxLength ?? FIELD_MAX_CHARS)}
             defaultValue={defaultValue}
             placeholder={shownHint}
             onChangeText={(text) => {

@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 
 import { TText } from './t-text';
 
+const shown = (id: string) => String(screen.getByTestId(id).props.children?.props?.children ?? '');
+
 const key = (k: string, repeat = false) => ({
   key: k,
   repeat,
@@ -63,5 +65,45 @@ describe('TText as a link', () => {
     );
     expect(screen.getByTestId('link')).not.toHaveProp('onKeyDown');
     expect(screen.getByTestId('link')).toHaveProp('accessibilityRole', 'link');
+  });
+});
+
+describe('TText cuts what it could never show, before layout', () => {
+  const huge = 'x'.repeat(10 * 1024 * 1024);
+
+  it.each([
+    ['one line', 1, 161],
+    ['three lines', 3, 481],
+    ['no line limit', undefined, 4001],
+  ])('a 10 MiB text on %s keeps %p characters with the ellipsis', (_case, lines, length) => {
+    render(
+      <TText testID="t" numberOfLines={lines}>
+        {huge}
+      </TText>,
+    );
+    const text = shown('t');
+    expect(text).toHaveLength(length);
+    expect(text.endsWith('x…')).toBe(true);
+  });
+
+  it('a text built of pieces is cut across them, in order, and a short one stays whole', () => {
+    render(
+      <>
+        <TText testID="pieces" numberOfLines={1}>
+          {'Reference: '}
+          {huge}
+          {' (paid)'}
+        </TText>
+        <TText testID="short" numberOfLines={1}>
+          {'Paid '}
+          {'via UPI'}
+        </TText>
+      </>,
+    );
+    const pieces = screen.getByTestId('pieces').props.children.props.children as string[];
+    expect(pieces[0]).toBe('Reference: ');
+    expect(pieces[1]).toHaveLength(160 - 'Reference: '.length + 1);
+    expect(pieces[2]).toBe('');
+    expect(screen.getByTestId('short').props.children.props.children).toEqual(['Paid ', 'via UPI']);
   });
 });

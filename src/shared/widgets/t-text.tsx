@@ -1,4 +1,4 @@
-import { createContext, useContext, type Ref } from 'react';
+import { createContext, type ReactNode, type Ref, useContext } from 'react';
 import {
   type GestureResponderEvent,
   Platform,
@@ -35,24 +35,52 @@ const InsideText = createContext(false);
 // what its lines can show, so an enormous text from the service is never laid out as a whole.
 const CHARS_PER_LINE = 160;
 
+/**
+ * The most characters one text element draws when it sets no line limit: far more than any text
+ * of the app holds, and little enough that a text of any size from the service lays out at once.
+ */
+export const TEXT_MAX_CHARS = 4000;
+
 /** Cuts a text to what `lines` lines can show, with an ellipsis when something was cut. */
 export function clipToLines(text: string, lines: number): string {
-  const most = lines * CHARS_PER_LINE;
+  return clipToChars(text, lines * CHARS_PER_LINE);
+}
+
+/** Cuts a text to `most` characters, with an ellipsis when something was cut. */
+export function clipToChars(text: string, most: number): string {
   return text.length > most ? `${text.slice(0, most)}…` : text;
+}
+
+/**
+ * The children with their plain texts cut to `most` characters in all, in order; elements are
+ * left as they are (a nested TText cuts its own).
+ */
+function clipChildren(children: ReactNode, most: number): ReactNode {
+  if (typeof children === 'string') return clipToChars(children, most);
+  if (!Array.isArray(children)) return children;
+  let left = most;
+  return children.map((child: ReactNode) => {
+    if (typeof child !== 'string') return child;
+    const cut = left <= 0 ? '' : clipToChars(child, left);
+    left -= child.length;
+    return cut;
+  });
 }
 
 type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void; stopPropagation(): void };
 
 /**
- * Text in the app's family (Inter) and white unless the style says otherwise. With
- * `numberOfLines`, a plain text child longer than those lines could ever show is cut first.
+ * Text in the app's family (Inter) and white unless the style says otherwise. Its plain texts are
+ * cut before layout: to what `numberOfLines` lines could ever show, else to TEXT_MAX_CHARS.
  * Text with `onPress` is a link: it says so to screen readers, and on the web it is a tab stop
  * that Enter and Space follow like a tap.
  */
 export function TText({ weight, style, children: given, ...rest }: TTextProps) {
   const lines = rest.numberOfLines;
-  const children =
-    typeof given === 'string' && lines !== undefined && lines > 0 ? clipToLines(given, lines) : given;
+  const children = clipChildren(
+    given,
+    lines !== undefined && lines > 0 ? lines * CHARS_PER_LINE : TEXT_MAX_CHARS,
+  );
   const nested = useContext(InsideText);
   const { fontWeight, ...own } = StyleSheet.flatten(style) ?? ({} as TextStyle);
   // Each weight is its own family, so the weight goes into the family and fontWeight is dropped:

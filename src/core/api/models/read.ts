@@ -103,10 +103,11 @@ export function _listOf<T>(
   json: Json,
   key: string,
   read: (element: unknown, path: string) => T,
+  most = Infinity,
 ): readonly T[] {
   const list = _list(json, key);
   const out: T[] = [];
-  for (let index = 0; index < list.length; index++) {
+  for (let index = 0; index < list.length && index < most; index++) {
     out.push(read(list[index], `${key}[${index}]`));
   }
   return Object.freeze(out);
@@ -119,11 +120,21 @@ export function _textElement(element: unknown, path: string): string {
 }
 
 /** A list of records: every element must be a JSON object and is read with `fromJson`. */
-export function _records<T>(json: Json, key: string, fromJson: (json: Json) => T): readonly T[] {
-  return _listOf(json, key, (element, path) => {
-    if (!isJsonObject(element)) fail(path, 'an object', element);
-    return _within(path, () => fromJson(element));
-  });
+export function _records<T>(
+  json: Json,
+  key: string,
+  fromJson: (json: Json) => T,
+  most = Infinity,
+): readonly T[] {
+  return _listOf(
+    json,
+    key,
+    (element, path) => {
+      if (!isJsonObject(element)) fail(path, 'an object', element);
+      return _within(path, () => fromJson(element));
+    },
+    most,
+  );
 }
 
 /** A nested record: a JSON object read with `fromJson`, or undefined when absent. */

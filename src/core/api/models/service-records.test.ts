@@ -109,6 +109,13 @@ describe('SupportContact', () => {
     ['9876543210', '9876543210', 'https://wa.me/9876543210'],
     ['+44 7911 123456', '+44 7911 123456', 'https://wa.me/447911123456'],
     ['+91 98765 432100', '+91 98765 432100', 'https://wa.me/9198765432100'],
+    // Forty characters at most are a number written out; a longer text is no number at all.
+    [
+      '00 91 98765 - 43210 (care desk, 9 to 5)',
+      '00 91 98765 - 43210 (care desk, 9 to 5)',
+      'https://wa.me/0091987654321095',
+    ],
+    ['9'.repeat(41), undefined, undefined],
     ['', undefined, undefined],
     [9876543210, undefined, undefined],
     [undefined, undefined, undefined],
@@ -130,6 +137,13 @@ describe('SupportContact', () => {
       'help@talvo.ai?cc=x@evil.test&body=hi',
       'mailto:help@talvo.ai%3Fcc%3Dx@evil.test%26body%3Dhi?subject=TALVO%20AI%20support',
     ],
+    // The longest address there is still gets its link; one character more is no address.
+    [
+      `${'a'.repeat(64)}@${'b'.repeat(184)}.test`,
+      `${'a'.repeat(64)}@${'b'.repeat(184)}.test`,
+      `mailto:${'a'.repeat(64)}@${'b'.repeat(184)}.test?subject=TALVO%20AI%20support`,
+    ],
+    [`${'a'.repeat(65)}@${'b'.repeat(184)}.test`, `${'a'.repeat(65)}@${'b'.repeat(184)}.test`, undefined],
     ['', undefined, undefined],
     [42, undefined, undefined],
     [null, undefined, undefined],

@@ -165,6 +165,11 @@ const SUPPORT_MAIL_SUBJECT = 'TALVO AI support';
 // "%", a space) is percent-encoded, so an address can never add a header or end the link early.
 const MAILTO_ADDRESS_SAFE = /[A-Za-z0-9\-._~!$'()*+,;:@]/;
 
+/** The longest mail address there is. */
+const EMAIL_MAX = 254;
+/** Far longer than any phone number written with spaces, dashes and a country code. */
+const PHONE_TEXT_MAX = 40;
+
 function mailtoAddress(address: string): string {
   let out = '';
   for (const char of address) {
@@ -200,8 +205,11 @@ export class SupportContact {
     });
   }
 
+  // A text this long is no phone number: it gives no chat address.
   private get whatsappDigits(): string | undefined {
-    return this.supportWhatsapp?.replace(/[^0-9]/g, '');
+    const number = this.supportWhatsapp;
+    if (number === undefined || number.length > PHONE_TEXT_MAX) return undefined;
+    return number.replace(/[^0-9]/g, '');
   }
 
   /** The click-to-chat address of the number's digits. */
@@ -222,7 +230,8 @@ export class SupportContact {
 
   /** A mail link to the support address with the subject "TALVO AI support". */
   get emailUri(): string | undefined {
-    if (this.contactEmail === undefined) return undefined;
+    // No mail address is longer than 254 characters: a longer text gives no mail link.
+    if (this.contactEmail === undefined || this.contactEmail.length > EMAIL_MAX) return undefined;
     return `mailto:${mailtoAddress(this.contactEmail)}?subject=${encodeURIComponent(SUPPORT_MAIL_SUBJECT)}`;
   }
 }

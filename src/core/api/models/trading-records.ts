@@ -238,6 +238,12 @@ export class LivePosition {
   }
 }
 
+/**
+ * The most open positions a snapshot reads: a member holds a handful at a time, and a snapshot
+ * comes every few seconds, so an answer that lists more is read no further than this.
+ */
+export const LIVE_POSITIONS_READ = 1000;
+
 /** The latest live figures of the member's active Deriv account. */
 export class LiveSnapshot {
   readonly balance!: number | undefined;
@@ -272,7 +278,7 @@ export class LiveSnapshot {
       dayStartBalance: _dn(_own(j, 'day_start_balance')),
       netPnl: _dn(_own(j, 'net_pnl')),
       floatingPnl: _d(_own(j, 'floating_pnl')),
-      openPositions: _records(j, 'open_positions', LivePosition.fromJson),
+      openPositions: _records(j, 'open_positions', LivePosition.fromJson, LIVE_POSITIONS_READ),
       refreshSec: _has(j, 'refresh_sec') ? _i(_own(j, 'refresh_sec')) : 3,
     });
   }

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BrokerInfo } from '@/core/api/models';
 import { openWebAddress } from '@/core/platform/open-address';
-import { StatusChip, TButton, TCard, TText, useShowMessage } from '@/shared/widgets';
+import { clipToLines, StatusChip, TButton, TCard, TText, useShowMessage } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 import { hasScheme } from '../broker-rules';
@@ -36,7 +36,11 @@ export function BrokerCard({ broker, index }: { broker: BrokerInfo; index: numbe
               </View>
             ) : null}
           </View>
-          {broker.detail !== '' ? <TText style={styles.detail}>{broker.detail}</TText> : null}
+          {broker.detail !== '' ? (
+            <TText style={styles.detail} numberOfLines={4}>
+              {broker.detail}
+            </TText>
+          ) : null}
         </View>
         {broker.link !== undefined ? (
           <TButton
@@ -44,7 +48,7 @@ export function BrokerCard({ broker, index }: { broker: BrokerInfo; index: numbe
             label="Open"
             onPress={() => void open()}
             testID={`${id}-open`}
-            accessibilityLabel={`Open ${broker.name}`}
+            accessibilityLabel={`Open ${clipToLines(broker.name, 1)}`}
             style={styles.open}
           />
         ) : null}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { BrokerInfo } from '@/core/api/models';
-import { TText } from '@/shared/widgets';
+import { clipToLines, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { brokerInitial, logoToLoad, markColor } from '../broker-rules';
@@ -25,7 +25,7 @@ export function BrokerLogo({ broker }: { broker: BrokerInfo }) {
           ]}
           testID={`broker-mark-${broker.id}`}
           accessible={!showImage}
-          accessibilityLabel={`${broker.name} logo`}
+          accessibilityLabel={`${clipToLines(broker.name, 1)} logo`}
         >
           <TText weight="700" style={styles.initial}>
             {brokerInitial(broker.name)}
@@ -40,7 +40,7 @@ export function BrokerLogo({ broker }: { broker: BrokerInfo }) {
             style={styles.image}
             accessible
             accessibilityRole="image"
-            accessibilityLabel={`${broker.name} logo`}
+            accessibilityLabel={`${clipToLines(broker.name, 1)} logo`}
             testID={`broker-logo-${broker.id}`}
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}

@@ -46,7 +46,7 @@ function TradeTileView({ trade }: TradeTileProps) {
           <Stamp icon="schedule" text={Fmt.time24(trade.buyAt)} />
           <TText style={styles.item}>{`Stake ${Fmt.money(trade.stake)}`}</TText>
           {terms !== undefined ? (
-            <TText style={styles.item} testID="trade-terms">
+            <TText style={styles.item} numberOfLines={2} testID="trade-terms">
               {terms}
             </TText>
           ) : null}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -25,7 +25,11 @@ const easeOut = Easing.out(Easing.cubic);
  * The service's home adverts, one per page, turning by themselves every 3 s (only with more than
  * one) and by a swipe, with a dot per advert under them.
  */
-export const AdCarousel = memo(function AdCarousel({ ads }: { ads: readonly HomeAd[] }) {
+// A member pages through a handful of adverts; a longer list is cut, not drawn.
+const ADS_SHOWN = 10;
+
+export const AdCarousel = memo(function AdCarousel({ ads: given }: { ads: readonly HomeAd[] }) {
+  const ads = useMemo(() => given.slice(0, ADS_SHOWN), [given]);
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   const scroller = useRef<ScrollView>(null);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TradeItem } from '@/core/api/models';
 import { useDerived } from '@/core/state/derived';
 import { openTradesProvider, symbolNamesProvider } from '@/core/state/feeds';
-import { EmptyState, SectionTitle, TCard, useFocusRescue } from '@/shared/widgets';
+import { EmptyState, firstOf, MoreLine, SectionTitle, TCard, useFocusRescue } from '@/shared/widgets';
 
 import { PositionCard } from './position-card';
 
@@ -20,7 +20,10 @@ export type OpenPositionsProps = {
   onClose: (tradeId: string) => void;
 };
 
-/** Every trade that the service holds open, each with its live profit and a close button. */
+/**
+ * The trades that the service holds open, each with its live profit and a close button; past the
+ * list bound a line counts the rest.
+ */
 export const OpenPositions = memo(function OpenPositions({
   maxOpenPositions,
   closing,
@@ -30,6 +33,7 @@ export const OpenPositions = memo(function OpenPositions({
   const names = useDerived(symbolNamesProvider);
   // A closed position takes its close button with it: the focus goes on to the next one.
   const rescue = useFocusRescue();
+  const { shown, more } = firstOf(trades);
   return (
     <View testID="open-positions" ref={rescue}>
       <SectionTitle title={`OPEN POSITIONS  ${countedOpenTrades(trades)}/${maxOpenPositions}`} />
@@ -43,7 +47,7 @@ export const OpenPositions = memo(function OpenPositions({
         </TCard>
       ) : (
         <View style={styles.list}>
-          {trades.map((trade) => (
+          {shown.map((trade) => (
             <PositionCard
               key={trade.id}
               trade={trade}
@@ -52,6 +56,7 @@ export const OpenPositions = memo(function OpenPositions({
               onClose={onClose}
             />
           ))}
+          <MoreLine count={more} noun="open positions" testID="open-positions-more" />
         </View>
       )}
     </View>

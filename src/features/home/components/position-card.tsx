@@ -12,15 +12,24 @@ import { useLiveValue } from './use-live-value';
 
 type LivePart = { readonly profit: number | undefined; readonly expiresAt: Date | undefined } | undefined;
 
+// Each snapshot is indexed once by trade id, however many cards look into it.
+const indexes = new WeakMap<LiveSnapshot, ReadonlyMap<string, LivePart>>();
+
+function positionIndex(snapshot: LiveSnapshot): ReadonlyMap<string, LivePart> {
+  let index = indexes.get(snapshot);
+  if (!index) {
+    const byId = new Map<string, LivePart>();
+    // A later entry with the same id replaces an earlier one.
+    for (const p of snapshot.openPositions) byId.set(p.id, { profit: p.profit, expiresAt: p.expiresAt });
+    index = byId;
+    indexes.set(snapshot, index);
+  }
+  return index;
+}
+
 /** This trade's live position; a later entry with the same id replaces an earlier one. */
 function selectPosition(snapshot: LiveSnapshot | undefined, id: string): LivePart {
-  const positions = snapshot?.openPositions;
-  if (!positions) return undefined;
-  for (let i = positions.length - 1; i >= 0; i--) {
-    const p = positions[i];
-    if (p?.id === id) return { profit: p.profit, expiresAt: p.expiresAt };
-  }
-  return undefined;
+  return snapshot ? positionIndex(snapshot).get(id) : undefined;
 }
 
 export type PositionCardProps = {

@@ -72,22 +72,25 @@ export const StakeRow = memo(function StakeRow({ me }: { me: Me }) {
               {...groupProps(v.ladderLabel)}
               testID="stake-ladder"
             >
-              {contract.ladder.map((entry, i) => (
-                <Fragment key={i}>
-                  {i > 0 ? <TIcon name="chevron-right" size={16} color={palette.faintText} /> : null}
-                  <View
-                    style={[styles.chip, i === v.step && styles.chipOn]}
-                    testID={i === v.step ? 'stake-chip-current' : `stake-chip-${i}`}
-                  >
-                    <TText
-                      weight={i === v.step ? '700' : '500'}
-                      style={i === v.step ? styles.chipTextOn : styles.chipText}
+              {v.shownSteps.map((entry, k) => {
+                const i = v.shownFrom + k;
+                return (
+                  <Fragment key={i}>
+                    {k > 0 ? <TIcon name="chevron-right" size={16} color={palette.faintText} /> : null}
+                    <View
+                      style={[styles.chip, i === v.step && styles.chipOn]}
+                      testID={i === v.step ? 'stake-chip-current' : `stake-chip-${i}`}
                     >
-                      {Fmt.money(entry)}
-                    </TText>
-                  </View>
-                </Fragment>
-              ))}
+                      <TText
+                        weight={i === v.step ? '700' : '500'}
+                        style={i === v.step ? styles.chipTextOn : styles.chipText}
+                      >
+                        {Fmt.money(entry)}
+                      </TText>
+                    </View>
+                  </Fragment>
+                );
+              })}
             </ScrollView>
             <TText style={styles.note}>
               A loss moves the next trade one step up, also on the next day. A win, or a loss on the last

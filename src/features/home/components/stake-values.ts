@@ -11,7 +11,13 @@ export type StakeValues = {
   readonly stopLoss: number;
   /** What a screen reader hears for the ladder row. */
   readonly ladderLabel: string;
+  /** The steps the row draws, from `shownFrom` on: the whole ladder, or a stretch around the step. */
+  readonly shownFrom: number;
+  readonly shownSteps: readonly number[];
 };
+
+/** The most ladder steps the row draws; a longer ladder shows the stretch around the next step. */
+export const LADDER_SHOWN = 20;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -21,13 +27,20 @@ export function stakeValues(me: Me): StakeValues {
   const ladder = contract.ladder;
   const step = ladder.length === 0 ? 0 : clamp(contract.stakeStep, 0, ladder.length - 1);
   const nextStake = ladder[step] ?? me.settings?.stake ?? 0;
+  const shownFrom = clamp(step - Math.floor(LADDER_SHOWN / 2), 0, Math.max(0, ladder.length - LADDER_SHOWN));
+  const shownSteps = ladder.slice(shownFrom, shownFrom + LADDER_SHOWN);
+  const cut = shownSteps.length < ladder.length;
   return {
     currency,
     step,
     nextStake,
     takeProfit: nextStake * contract.takeProfitRatio,
     stopLoss: nextStake * clamp(contract.stopLossRatio, 0, 1),
-    ladderLabel: `Stake ladder ${ladder.map((entry) => entry.toFixed(0)).join(', ')} ${currency}, on step ${step + 1}`,
+    ladderLabel:
+      `Stake ladder ${shownSteps.map((entry) => entry.toFixed(0)).join(', ')} ${currency}, on step ${step + 1}` +
+      (cut ? ` of ${ladder.length}` : ''),
+    shownFrom,
+    shownSteps,
   };
 }
 

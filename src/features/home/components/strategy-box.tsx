@@ -2,12 +2,13 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import type { StrategyInfo } from '@/core/api/models';
-import { groupProps, TText } from '@/shared/widgets';
+import { clipToLines, groupProps, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 /** One strategy: highlighted while it trades; the change of look takes 250 ms. */
 export const StrategyBox = memo(function StrategyBox({ strategy }: { strategy: StrategyInfo }) {
-  const { active, name } = strategy;
+  const { active } = strategy;
+  const name = clipToLines(strategy.name, 1);
   const on = useState(() => new Animated.Value(active ? 1 : 0))[0];
   useEffect(() => {
     Animated.timing(on, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();

@@ -5,7 +5,13 @@ import type { StrategyInfo } from '@/core/api/models';
 
 import { StrategyBox } from './strategy-box';
 
-/** Which of the service's strategies are trading now: one box each, in a row; nothing for none. */
+// Boxes share one row: more than this would be too narrow to read.
+const STRATEGIES_SHOWN = 4;
+
+/**
+ * Which of the service's strategies are trading now: one box each, in a row (the first few only);
+ * nothing for none.
+ */
 export const StrategyBoxes = memo(function StrategyBoxes({
   strategies,
 }: {
@@ -14,7 +20,7 @@ export const StrategyBoxes = memo(function StrategyBoxes({
   if (strategies.length === 0) return null;
   return (
     <View style={styles.row} testID="strategy-boxes">
-      {strategies.map((strategy, i) => (
+      {strategies.slice(0, STRATEGIES_SHOWN).map((strategy, i) => (
         <StrategyBox key={`${i}-${strategy.name}`} strategy={strategy} />
       ))}
     </View>

@@ -5,7 +5,16 @@ import { Fmt } from '@/core/api/format';
 import type { DerivAccount } from '@/core/api/models';
 import { meNotifierProvider } from '@/core/state/me';
 import { useProvider } from '@/core/state/container-context';
-import { confirmAction, StatusChip, TButton, TCard, TIcon, TText, useShowMessage } from '@/shared/widgets';
+import {
+  clipToLines,
+  confirmAction,
+  StatusChip,
+  TButton,
+  TCard,
+  TIcon,
+  TText,
+  useShowMessage,
+} from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 const REJECTED =
@@ -80,14 +89,16 @@ export function AccountCard({ account }: { account: DerivAccount }) {
             label="Use"
             onPress={() => void use()}
             testID={`${id}-use`}
-            accessibilityLabel={`Use ${account.loginId}`}
+            accessibilityLabel={`Use ${clipToLines(account.loginId, 1)}`}
             style={styles.use}
           />
         )}
       </View>
       {notice !== undefined ? (
         <View style={styles.notice} testID={`${id}-notice`}>
-          <TText style={styles.noticeText}>{notice}</TText>
+          <TText style={styles.noticeText} numberOfLines={4}>
+            {notice}
+          </TText>
         </View>
       ) : null}
       <TButton
@@ -96,7 +107,7 @@ export function AccountCard({ account }: { account: DerivAccount }) {
         color={palette.faintText}
         onPress={() => void unlink()}
         testID={`${id}-unlink`}
-        accessibilityLabel={`Unlink ${account.loginId}`}
+        accessibilityLabel={`Unlink ${clipToLines(account.loginId, 1)}`}
         style={styles.unlink}
       />
     </TCard>

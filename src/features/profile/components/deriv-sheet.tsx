@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { meProvider } from '@/core/state/me';
-import { EmptyState, TButton } from '@/shared/widgets';
+import { EmptyState, firstOf, MoreLine, TButton } from '@/shared/widgets';
 import { TSheet } from '@/shared/widgets/t-sheet';
 
 import { AccountCard } from './account-card';
@@ -22,6 +22,9 @@ export function DerivSheet({ open, onClose }: SheetProps) {
   );
 }
 
+// A member links a demo and a real account; a longer list is the service's fault.
+const DERIV_ACCOUNTS_BOUND = 10;
+
 function DerivSettings() {
   // Every action answers with the new profile, so the list redraws by itself.
   const me = useQuery(meProvider).data;
@@ -30,7 +33,16 @@ function DerivSettings() {
   return (
     <>
       {accounts.length > 0 ? (
-        accounts.map((account) => <AccountCard key={account.id} account={account} />)
+        <>
+          {firstOf(accounts, DERIV_ACCOUNTS_BOUND).shown.map((account) => (
+            <AccountCard key={account.id} account={account} />
+          ))}
+          <MoreLine
+            count={firstOf(accounts, DERIV_ACCOUNTS_BOUND).more}
+            noun="linked accounts"
+            testID="deriv-accounts-more"
+          />
+        </>
       ) : (
         <EmptyState
           icon="vpn-key"

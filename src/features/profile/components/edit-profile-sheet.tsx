@@ -8,6 +8,7 @@ import type { Me } from '@/core/api/models';
 import { useProvider } from '@/core/state/container-context';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
 import {
+  FIELD_MAX_CHARS,
   KeyValueRow,
   LabeledField,
   TIcon,
@@ -48,8 +49,9 @@ function EditProfileForm({ onDone }: { onDone: () => void }) {
   const meNotifier = useProvider(meNotifierProvider);
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
-  const [name, setName] = useState(me?.fullName ?? '');
-  const [mobile, setMobile] = useState(me?.mobile ?? '');
+  // A field starts with no more than it shows, so what is saved is what the member saw.
+  const [name, setName] = useState(() => (me?.fullName ?? '').slice(0, FIELD_MAX_CHARS));
+  const [mobile, setMobile] = useState(() => (me?.mobile ?? '').slice(0, FIELD_MAX_CHARS));
   const [nameError, setNameError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/api/format';
 import type { PaymentItem } from '@/core/api/models';
 import { paymentsProvider } from '@/core/state/feeds';
-import { EmptyState, StatusChip, TAsync, TCard, TText } from '@/shared/widgets';
+import { EmptyState, firstOf, MoreLine, StatusChip, TAsync, TCard, TText } from '@/shared/widgets';
 import { TSheet } from '@/shared/widgets/t-sheet';
 import { palette } from '@/theme/palette';
 
@@ -32,9 +32,10 @@ function Payments() {
           <EmptyState icon="receipt-long" title="No payments yet" />
         ) : (
           <>
-            {list.map((payment, i) => (
+            {firstOf(list).shown.map((payment, i) => (
               <PaymentCard key={i} payment={payment} index={i} />
             ))}
+            <MoreLine count={firstOf(list).more} noun="payments" testID="payments-more" />
           </>
         )
       }
@@ -48,10 +49,12 @@ function PaymentCard({ payment, index }: { payment: PaymentItem; index: number }
     <TCard testID={`payment-${index}`}>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <TText weight="700" style={styles.amount}>
+          <TText weight="700" style={styles.amount} numberOfLines={1}>
             {Fmt.inr(payment.amountInr)}
           </TText>
-          <TText style={styles.when}>{when}</TText>
+          <TText style={styles.when} numberOfLines={2}>
+            {when}
+          </TText>
           {payment.reference ? (
             <TText style={styles.reference} numberOfLines={1}>
               {payment.reference}

@@ -6,6 +6,17 @@ import type { SupportMessageItem } from '@/core/api/models';
 import { TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
+import { MESSAGE_MAX_LENGTH } from './composer';
+
+/** What a message shows: no more than a member can write in one, and whether it was cut. */
+export function shownBody(body: string): { text: string; cut: boolean } {
+  return body.length > MESSAGE_MAX_LENGTH
+    ? { text: `${body.slice(0, MESSAGE_MAX_LENGTH)}…`, cut: true }
+    : { text: body, cut: false };
+}
+
+export const CUT_MARK = `Message shortened: only its first ${Fmt.count(MESSAGE_MAX_LENGTH)} characters are shown.`;
+
 export type MessageBubbleProps = {
   message: SupportMessageItem;
   /** The care agent's name, said before each of their messages. */
@@ -18,6 +29,7 @@ export type MessageBubbleProps = {
  */
 export const MessageBubble = memo(function MessageBubble({ message, agentName }: MessageBubbleProps) {
   const { width } = useWindowDimensions();
+  const body = shownBody(message.body);
   if (message.sender === 'system') {
     return (
       <TText style={styles.system} testID="support-system-line">
@@ -34,12 +46,17 @@ export const MessageBubble = memo(function MessageBubble({ message, agentName }:
       testID={mine ? 'support-bubble-mine' : 'support-bubble-theirs'}
       {...(Platform.OS === 'web'
         ? null
-        : { accessible: true, accessibilityLabel: `${author}: ${message.body}, ${time}` })}
+        : { accessible: true, accessibilityLabel: `${author}: ${body.text}, ${time}` })}
     >
       <TText style={styles.body} selectable>
         {Platform.OS === 'web' ? <TText style={styles.offscreen}>{`${author}: `}</TText> : null}
-        {message.body}
+        {body.text}
       </TText>
+      {body.cut ? (
+        <TText style={styles.cut} testID="support-message-cut">
+          {CUT_MARK}
+        </TText>
+      ) : null}
       <TText style={styles.time}>{time}</TText>
     </View>
   );
@@ -84,5 +101,6 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 21 },
   // Read by screen readers, never drawn.
   offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  cut: { fontSize: 12, lineHeight: 17, fontStyle: 'italic', color: palette.mutedText },
   time: { alignSelf: 'flex-end', fontSize: 11, color: palette.mutedText },
 });

@@ -14,7 +14,7 @@ export function PausedNotice({ reason }: { reason: string }) {
     >
       <View style={styles.row}>
         <TIcon name="pause-circle-filled" size={22} color={palette.lossRed} />
-        <TText weight="500" style={styles.text} testID="trade-paused-text">
+        <TText weight="500" style={styles.text} numberOfLines={4} testID="trade-paused-text">
           {`Paused: ${skipReasonLabel(reason)}. Trading resumes tomorrow, or when you switch Auto Trade back on.`}
         </TText>
       </View>
