@@ -110,13 +110,14 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
       { testId: 'link-deriv-dialog' },
       { testId: 'support-row-' },
       { testId: 'payment-method-' },
+      { testId: 'payments-sheet' },
       { testId: 'notification-' },
     ],
     foreground: '#61758f',
     background: '#111d34',
     ratio: 3.56,
     reason:
-      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods), the dashboard’s small captions (client ID, account line, mini-stat labels, an idle strategy), the OFFLINE chip, the Unlink button and the small relative time of a read notification, in the fixed theme’s faint colour.',
+      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods, payment history rows), the dashboard’s small captions (client ID, account line, mini-stat labels, an idle strategy), the OFFLINE chip, the Unlink button and the small relative time of a read notification, in the fixed theme’s faint colour.',
   },
   {
     rule: 'color-contrast',
@@ -135,12 +136,12 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
-    places: [{ testId: 'signal-outcome' }, { testId: 'tile-signal' }],
+    places: [{ testId: 'signal-outcome' }, { testId: 'tile-signal' }, { testId: 'payments-sheet' }],
     foreground: '#61758f',
     background: '#1d2a42',
     ratio: 3.04,
     reason:
-      'Faint text on its own 15 % tint over the card: the "SKIPPED" outcome chip of a signal and the OFFLINE chip of the dashboard’s signal tile.',
+      'Faint text on its own 15 % tint over the card: the "SKIPPED" outcome chip of a signal, the OFFLINE chip of the dashboard’s signal tile and a faint status chip of the payment history.',
   },
   {
     rule: 'color-contrast',
