@@ -1,3 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// Jest runs no `import()` without --experimental-vm-modules; the app's split-off modules load
+// through these loaders, which tests serve from the module itself.
+jest.mock('@/features/trade/components/load-charts', () => ({
+  loadChartsModule: async () => require('@/features/trade/components/performance-charts'),
+}));
+jest.mock('@/features/history/load-csv', () => ({
+  loadCsvModule: async () => require('@/features/history/history-csv'),
+}));

@@ -1,14 +1,16 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { Session, TokenStore } from '@/core/api/api-client';
+import { TokenStore } from '@/core/api/api-client';
+import type { RealtimeClient } from '@/core/api/realtime';
 import { Me } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
-import { apiProvider, authProvider, tokenStoreProvider } from '@/core/state/auth';
+import { authProvider } from '@/core/state/auth';
+import { apiProvider, tokenStoreProvider } from '@/core/state/session-holders';
 import { override } from '@/core/state/container';
 import { createAppContainer } from '@/core/state/app-container';
 import { realtimeProvider } from '@/core/state/realtime';
-import { fakeRealtime } from '@/test-utils/fake-realtime';
+import { FakeRealtime, fakeService } from '@/test-utils/test-kit';
 import { memoryStorage } from '@/test-utils/http-test-server';
 
 import TalvoAiApp from './app/_layout';
@@ -22,35 +24,20 @@ import Sitemap from './app/_sitemap';
 
 const member = Me.fromJson({ id: '1', email: 'm@x.io' });
 
-function fakeApi(overrides: Partial<TalvoApi> = {}): TalvoApi {
-  const session = Session.fromJson({ access_token: 'a2', refresh_token: 'r2' });
-  // Only the session calls are used here; anything else fails loudly.
-  const unused = () => Promise.reject(new Error('not used in this test'));
-  return new Proxy(
-    {
-      login: jest.fn(async () => session),
-      signup: jest.fn(async () => {}),
-      verifyOtp: jest.fn(async () => session),
-      resendOtp: jest.fn(async () => {}),
-      forgotPassword: jest.fn(async () => {}),
-      resetPassword: jest.fn(async () => {}),
-      logout: jest.fn(async () => {}),
-      me: jest.fn(async () => member),
-      deleteAccount: jest.fn(async () => {}),
-      ...overrides,
-    } as Record<string, unknown>,
-    {
-      get: (target, key: string) => target[key] ?? unused,
-    },
-  ) as unknown as TalvoApi;
-}
+// The session calls answer. These tests are about where the guard lands, so the calls of the
+// screens it lands on wait for ever (and are listed in `unfakedCalls`).
+const fakeApi = (overrides: Partial<TalvoApi> = {}) =>
+  fakeService(
+    { me: jest.fn(async () => member), deleteAccount: jest.fn(async () => {}), ...overrides },
+    { answers: 'signIn', others: 'pending' },
+  );
 
 function mount(stored: Record<string, string>, initialUrl: string, api = fakeApi()) {
   const container = createAppContainer({
     overrides: [
       override(tokenStoreProvider, new TokenStore(memoryStorage(stored))),
       override(apiProvider, api),
-      override(realtimeProvider, fakeRealtime()),
+      override(realtimeProvider, new FakeRealtime() as unknown as RealtimeClient),
     ],
   });
   const r = renderRouter(
@@ -131,6 +118,7 @@ describe('the root and its route guard', () => {
     expect(screen.queryByTestId('home-shell')).toBeNull();
     await waitFor(() => expect(api.me).toHaveBeenCalledTimes(1));
     expect(live).not.toHaveBeenCalled();
+    expect(api.unfakedCalls).toEqual([]);
     await act(async () => finish());
     await screen.findByTestId('home-shell');
     expect(r.getPathname()).toBe('/home');

@@ -1,1 +1,1 @@
-export { UnknownPathRedirect as default } from '@/shared/unknown-path-redirect';
+export { UnknownPathRedirect as default } from '@/features/root/unknown-path-redirect';

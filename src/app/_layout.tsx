@@ -16,9 +16,9 @@ import {
   useAuthState,
   useProvider,
 } from '@/core/state/container-context';
-import { queryClientProvider } from '@/core/state/query-client-provider';
+import { serverCacheProvider } from '@/core/state/server-cache';
 import { routeGuard, SIGNED_OUT_ALLOWED_PATHS } from '@/core/state/route-guard';
-import { SettingProblem } from '@/shared/setting-problem';
+import { SettingProblem } from '@/features/root/setting-problem';
 import { MessageHost } from '@/shared/widgets';
 import { ConfirmHost } from '@/shared/widgets/confirm-host';
 import { useAnyDialogOpen } from '@/shared/widgets/layer-stack';
@@ -48,7 +48,7 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ContainerProvider container={c}>
-          <QueryClientProvider client={c.read(queryClientProvider)}>
+          <QueryClientProvider client={c.read(serverCacheProvider)}>
             {/* Edge to edge: the status bar is transparent over the page; its icons are light. */}
             <StatusBar style="light" />
             {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}

@@ -27,6 +27,23 @@ export const palette = {
   strategyActiveFill: '#0B2545',
   white: '#FFFFFF',
   black: '#000000',
+  /** Deriv's own red, for its mark and the tiles that lead there. */
+  derivRed: '#FF444F',
+  /** The member's avatar and the UPI method. */
+  violet: '#7C3AED',
+  /** The wallet method's mark. */
+  walletAmber: '#F59E0B',
+  /** The net-banking method's mark. */
+  teal: '#14B8A6',
+  /** The plan card's fill, top to bottom. */
+  planGradientTop: '#12305E',
+  planGradientMiddle: '#0C1D3C',
+  planGradientBottom: '#09152B',
+  /** The payment networks' marks under the plan, in their own colours. */
+  upiMark: '#5B21B6',
+  visaMark: '#1A47B8',
+  mastercardMark: '#EB6B1F',
+  rupayMark: '#0B7C3F',
 } as const;
 
 export type PaletteName = keyof typeof palette;

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import { isJsonObject, ownValue } from './json';
+import { isJsonObject, ownValue, textForm } from './json';
 import { pageIsLeaving } from './page-lifetime';
 
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
@@ -73,7 +73,7 @@ export class ApiException extends Error {
       if (typeof message === 'string') {
         text = message;
       } else if (Array.isArray(message) && message.length > 0) {
-        text = textForm(message[0]);
+        text = textForm(message[0]) ?? fallback;
       } else {
         text = fallback;
       }
@@ -94,12 +94,4 @@ function isHtml(body: string, headers: AxiosResponse['headers']): boolean {
   if (typeof type === 'string' && /\b(text\/html|application\/xhtml\+xml)\b/i.test(type)) return true;
   const text = body.trimStart().slice(0, 256).toLowerCase();
   return /^<(!doctype\s+html|html|head|body|title|h1|center|div|p)[\s>/]/.test(text);
-}
-
-/** The text form of a decoded JSON value, as it reads in the service's own JSON. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }

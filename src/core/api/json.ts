@@ -16,6 +16,21 @@ export function ownValue(json: Json, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
 }
 
+/**
+ * The text form of a decoded JSON value, as it reads in the service's own JSON (a text stays as
+ * it is); undefined for a value nested too deep to write out.
+ */
+export function textForm(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return undefined;
+  }
+}
+
 /** The JSON kind of a value, for error messages (never the value itself). */
 export function describeJsonType(value: unknown): string {
   if (value === null || value === undefined) return 'absent';

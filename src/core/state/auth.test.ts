@@ -4,15 +4,8 @@ import { CanceledError } from 'axios';
 import { ApiException, TokenStore } from '@/core/api/api-client';
 import { closedOrigin, type Handler, memoryStorage, TestServer } from '@/test-utils/http-test-server';
 
-import {
-  apiClientProvider,
-  apiProvider,
-  type AuthNotifier,
-  authProvider,
-  NO_ACCOUNT_TO_RESET,
-  NO_ACCOUNT_TO_VERIFY,
-  tokenStoreProvider,
-} from './auth';
+import { type AuthNotifier, authProvider, NO_ACCOUNT_TO_RESET, NO_ACCOUNT_TO_VERIFY } from './auth';
+import { apiClientProvider, apiProvider, tokenStoreProvider } from './session-holders';
 import { override } from './container';
 import { createAppContainer } from './app-container';
 import { type SessionEffects, sessionEffectsProvider } from './session-effects';

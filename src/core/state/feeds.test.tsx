@@ -15,8 +15,8 @@ import {
   tradesProvider,
   unreadCountProvider,
 } from './feeds';
-import { deferred, holderContainer, HolderRoot, stubApi } from './holder-test-kit';
-import { queryClientProvider } from './query-client-provider';
+import { deferred, holderContainer, HolderRoot, fakeService } from '@/test-utils/test-kit';
+import { serverCacheProvider } from './server-cache';
 
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 const trade = (id: string, status: string) =>
@@ -30,13 +30,13 @@ describe('automatic retries of a fetched holder', () => {
   it('retries a service error ten times, 200 ms doubling up to 6.4 s, then shows the error', async () => {
     jest.useFakeTimers();
     const started: number[] = [];
-    const api = stubApi({
+    const api = fakeService({
       trades: async () => {
         started.push(Date.now());
         throw new ApiException(CANNOT_REACH);
       },
     });
-    const client = holderContainer(api).read(queryClientProvider);
+    const client = holderContainer(api).read(serverCacheProvider);
     const observer = new QueryObserver(client, tradesProvider);
     const stop = observer.subscribe(() => {});
     const t0 = Date.now();
@@ -68,7 +68,7 @@ describe('automatic retries of a fetched holder', () => {
     const trades = jest.fn(async () => {
       throw new TypeError('Expected a JSON list but got a string');
     });
-    const client = holderContainer(stubApi({ trades })).read(queryClientProvider);
+    const client = holderContainer(fakeService({ trades })).read(serverCacheProvider);
     const observer = new QueryObserver(client, tradesProvider);
     const stop = observer.subscribe(() => {});
     await jest.advanceTimersByTimeAsync(0);
@@ -92,14 +92,14 @@ function derivedHook(api: TalvoApi) {
     }),
     { wrapper },
   );
-  return { hook, client: container.read(queryClientProvider) };
+  return { hook, client: container.read(serverCacheProvider) };
 }
 
 describe('derived holders', () => {
   it('fall back to their empty values while the source has no value, and never fail', async () => {
     const pending = deferred<never>();
     const { hook, client } = derivedHook(
-      stubApi({
+      fakeService({
         trades: () => pending.promise,
         notifications: () => pending.promise,
         symbols: async () => {
@@ -114,7 +114,7 @@ describe('derived holders', () => {
 
   it('derive from the source, in its order, a later symbol winning over an earlier one', async () => {
     const { hook } = derivedHook(
-      stubApi({
+      fakeService({
         trades: async () => [
           trade('t1', 'open'),
           trade('t2', 'won'),
@@ -142,7 +142,7 @@ describe('derived holders', () => {
   it('keep the earlier value while the source reloads and after the reload failed', async () => {
     let answer: () => Promise<readonly TradeItem[]> = async () => [trade('t1', 'open')];
     const { hook, client } = derivedHook(
-      stubApi({ trades: () => answer(), notifications: async () => [], symbols: async () => [] }),
+      fakeService({ trades: () => answer(), notifications: async () => [], symbols: async () => [] }),
     );
     await waitFor(() => expect(hook.result.current.open).toHaveLength(1));
     const before = hook.result.current.open;
@@ -164,8 +164,8 @@ describe('watchers', () => {
   it('a refetch that brings identical records re-renders no watcher', async () => {
     let status = 'open';
     const trades = jest.fn(async () => [trade('t1', status), trade('t2', 'won')]);
-    const container = holderContainer(stubApi({ trades }));
-    const client = container.read(queryClientProvider);
+    const container = holderContainer(fakeService({ trades }));
+    const client = container.read(serverCacheProvider);
     let renders = 0;
     function TradeList() {
       renders++;
@@ -200,7 +200,7 @@ describe('watchers', () => {
   it('several screens watching one holder cause one request', async () => {
     const trades = jest.fn(async () => [trade('t1', 'open')]);
     const notifications = jest.fn(async () => [note('n1', false)]);
-    const container = holderContainer(stubApi({ trades, notifications }));
+    const container = holderContainer(fakeService({ trades, notifications }));
     function TradeList() {
       const { data } = useQuery(tradesProvider);
       return <>{data?.length}</>;
@@ -233,6 +233,6 @@ describe('watchers', () => {
     expect(trades).toHaveBeenCalledTimes(1);
     expect(notifications).toHaveBeenCalledTimes(1);
     // Nothing refreshes on its own.
-    expect(container.read(queryClientProvider).getQueryState(symbolsProvider.queryKey)).toBeUndefined();
+    expect(container.read(serverCacheProvider).getQueryState(symbolsProvider.queryKey)).toBeUndefined();
   });
 });

@@ -15,7 +15,7 @@ import type { TalvoApi } from '@/core/api/talvo-api';
 
 import { apiProvider } from './session-holders';
 import { derivedHolder } from './derived';
-import { containerOf } from './query-client-provider';
+import { containerOf } from './server-cache';
 import { shareRecords } from './record-sharing';
 
 /**

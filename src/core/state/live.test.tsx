@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { ApiException } from '@/core/api/api-client';
 import { LiveSnapshot } from '@/core/api/models';
 
-import { deferred, holderContainer, HolderRoot, stubApi } from './holder-test-kit';
+import { deferred, holderContainer, HolderRoot, fakeService } from '@/test-utils/test-kit';
 import { liveProvider, useLive } from './live';
 
 const snapshot = (json: Record<string, unknown>) => LiveSnapshot.fromJson(json);
@@ -15,7 +15,7 @@ function livePoll(answer: (n: number) => LiveSnapshot | Error) {
   const started: number[] = [];
   const t0 = Date.now();
   const container = holderContainer(
-    stubApi({
+    fakeService({
       live: async () => {
         started.push(Date.now() - t0);
         const next = answer(started.length);
@@ -90,7 +90,7 @@ describe('live snapshot poll', () => {
   it('drops an answer that arrives after the last watcher left, and polls no more', async () => {
     const answer = deferred<LiveSnapshot>();
     const live = jest.fn(() => answer.promise);
-    const poll = holderContainer(stubApi({ live })).read(liveProvider);
+    const poll = holderContainer(fakeService({ live })).read(liveProvider);
     const changes = jest.fn();
     const stop = poll.watch(changes);
     stop();

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { LiveSnapshot } from '@/core/api/models';
 
-import { apiProvider } from './auth';
+import { apiProvider } from './session-holders';
 import { provider } from './container';
 import { useProvider } from './container-hooks';
 import { shareRecords } from './record-sharing';

@@ -7,7 +7,7 @@ import { Me } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 
 import { useDerived } from './derived';
-import { deferred, holderContainer, HolderRoot, stubApi } from './holder-test-kit';
+import { deferred, holderContainer, HolderRoot, fakeService } from '@/test-utils/test-kit';
 import {
   type MeNotifier,
   meNotifierProvider,
@@ -15,7 +15,7 @@ import {
   settingsProvider,
   subscriptionProvider,
 } from './me';
-import { queryClientProvider } from './query-client-provider';
+import { serverCacheProvider } from './server-cache';
 
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 const profile = (name: string, extra: Record<string, unknown> = {}) =>
@@ -23,8 +23,8 @@ const profile = (name: string, extra: Record<string, unknown> = {}) =>
 
 /** The profile holder, watched as a screen would, over the given service calls. */
 async function watchedProfile(calls: Partial<TalvoApi>) {
-  const container = holderContainer(stubApi(calls));
-  const client = container.read(queryClientProvider);
+  const container = holderContainer(fakeService(calls));
+  const client = container.read(serverCacheProvider);
   const observer = new QueryObserver(client, meProvider);
   const stop = observer.subscribe(() => {});
   await waitFor(() => expect(observer.getCurrentResult().status).not.toBe('pending'));
@@ -61,8 +61,8 @@ describe('reload', () => {
     const me = jest.fn<Promise<Me>, []>(async () => {
       throw new TypeError('bad body');
     });
-    const container = holderContainer(stubApi({ me }));
-    const client = container.read(queryClientProvider);
+    const container = holderContainer(fakeService({ me }));
+    const client = container.read(serverCacheProvider);
     await expect(container.read(meNotifierProvider).reload()).resolves.toBeUndefined();
     expect(client.getQueryState(meProvider.queryKey)).toMatchObject({ status: 'error', data: undefined });
 
@@ -166,8 +166,8 @@ describe('answers that belong to the previous member', () => {
     ['brings a profile', (read: ReturnType<typeof deferred<Me>>) => read.resolve(profile('Previous member'))],
     ['fails', (read: ReturnType<typeof deferred<Me>>) => read.reject(new ApiException(CANNOT_REACH))],
   ])('a reload that %s after the member changed leaves the next member`s holder alone', async (_, settle) => {
-    const container = holderContainer(stubApi({ me: () => read.promise }));
-    const client = container.read(queryClientProvider);
+    const container = holderContainer(fakeService({ me: () => read.promise }));
+    const client = container.read(serverCacheProvider);
     const notifier = container.read(meNotifierProvider);
     const read = deferred<Me>();
     const reload = notifier.reload();
@@ -183,8 +183,8 @@ describe('answers that belong to the previous member', () => {
 
   it('an action whose answer lands while a stale read is being cancelled for a member change is not held', async () => {
     const answer = profile('Previous member, terms accepted');
-    const container = holderContainer(stubApi({ acceptTerms: async () => answer }));
-    const client = container.read(queryClientProvider);
+    const container = holderContainer(fakeService({ acceptTerms: async () => answer }));
+    const client = container.read(serverCacheProvider);
     const notifier = container.read(meNotifierProvider);
     const cancel = client.cancelQueries.bind(client);
     // The member changes while the held profile's read is being cancelled.
@@ -201,7 +201,7 @@ describe('answers that belong to the previous member', () => {
 describe('settingsProvider and subscriptionProvider', () => {
   it('are undefined without a profile, then the profile`s own records', async () => {
     const read = deferred<Me>();
-    const container = holderContainer(stubApi({ me: () => read.promise }));
+    const container = holderContainer(fakeService({ me: () => read.promise }));
     const wrapper = ({ children }: { children: ReactNode }) => (
       <HolderRoot container={container}>{children}</HolderRoot>
     );

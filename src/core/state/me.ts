@@ -7,7 +7,7 @@ import type { TalvoApi } from '@/core/api/talvo-api';
 import { apiProvider } from './session-holders';
 import { provider, type ProviderContainer } from './container';
 import { derivedHolder } from './derived';
-import { containerOf, queryClientProvider } from './query-client-provider';
+import { containerOf, serverCacheProvider } from './server-cache';
 import { shareRecords } from './record-sharing';
 
 /** The signed-in member's profile. Screens watch it with `useQuery(meProvider)`. */
@@ -33,7 +33,7 @@ export class MeNotifier {
   }
 
   private get queryClient() {
-    return this.container.read(queryClientProvider);
+    return this.container.read(serverCacheProvider);
   }
 
   /**

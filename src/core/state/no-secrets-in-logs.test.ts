@@ -3,7 +3,8 @@ import { ApiClient, TokenStore } from '@/core/api/api-client';
 import { HttpApi } from '@/core/api/talvo-api';
 import { closedOrigin, memoryStorage, TestServer } from '@/test-utils/http-test-server';
 
-import { apiClientProvider, apiProvider, authProvider, tokenStoreProvider } from './auth';
+import { authProvider } from './auth';
+import { apiClientProvider, apiProvider, tokenStoreProvider } from './session-holders';
 import { override } from './container';
 import { createAppContainer } from './app-container';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { RealtimeEvent, RealtimeListener } from '@/core/api/realtime';
 
 import { override } from './container';
-import { holderContainer, HolderRoot, stubApi } from './holder-test-kit';
+import { holderContainer, HolderRoot, fakeService } from '@/test-utils/test-kit';
 import {
   RealtimeEventsHolder,
   realtimeEventsProvider,
@@ -30,7 +30,9 @@ function fakeEvents() {
 function setup() {
   const source = fakeEvents();
   const holder = new RealtimeEventsHolder(source);
-  const container = holderContainer(stubApi({}), { overrides: [override(realtimeEventsProvider, holder)] });
+  const container = holderContainer(fakeService({}), {
+    overrides: [override(realtimeEventsProvider, holder)],
+  });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <HolderRoot container={container}>{children}</HolderRoot>
   );

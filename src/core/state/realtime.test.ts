@@ -8,7 +8,7 @@ import { Session, TokenStore } from '@/core/api/api-client';
 import type { RealtimeEvent } from '@/core/api/realtime';
 import { memoryStorage } from '@/test-utils/http-test-server';
 
-import { tokenStoreProvider } from './auth';
+import { tokenStoreProvider } from './session-holders';
 import { override } from './container';
 import { createAppContainer } from './app-container';
 import { realtimeEventsProvider, realtimeProvider } from './realtime';

@@ -5,7 +5,8 @@ import { TokenStore } from '@/core/api/api-client';
 import type { RealtimeClient } from '@/core/api/realtime';
 import { memoryStorage, type RecordedRequest, TestServer } from '@/test-utils/http-test-server';
 
-import { type AuthNotifier, authProvider, tokenStoreProvider } from './auth';
+import { type AuthNotifier, authProvider } from './auth';
+import { tokenStoreProvider } from './session-holders';
 import { override } from './container';
 import { createAppContainer } from './app-container';
 import {
@@ -20,7 +21,7 @@ import {
   tradesProvider,
 } from './feeds';
 import { meProvider } from './me';
-import { queryClientProvider } from './query-client-provider';
+import { serverCacheProvider } from './server-cache';
 import { realtimeProvider } from './realtime';
 
 let server: TestServer;
@@ -72,7 +73,7 @@ function setup(stored: Record<string, string>) {
       override(realtimeProvider, channel as unknown as RealtimeClient),
     ],
   });
-  return { container, channel, storage, client: container.read(queryClientProvider) };
+  return { container, channel, storage, client: container.read(serverCacheProvider) };
 }
 
 async function until(check: () => boolean) {

@@ -10,7 +10,7 @@ import {
   tradesProvider,
 } from './feeds';
 import { meNotifierProvider, meProvider } from './me';
-import { queryClientProvider } from './query-client-provider';
+import { serverCacheProvider } from './server-cache';
 import { realtimeProvider } from './realtime';
 
 /**
@@ -48,7 +48,7 @@ export const sessionEffectsProvider = provider<SessionEffects>('sessionEffectsPr
   endRequests: () => c.peek(apiClientProvider)?.endSession(),
   invalidateUserData: () => {
     c.read(meNotifierProvider).forgetMember();
-    const client = c.read(queryClientProvider);
+    const client = c.read(serverCacheProvider);
     // Reset, not only marked stale: the data goes at once, so not one frame of it reaches the next
     // member's screens, and fetches still on their way are dropped. With a session, watched
     // holders fetch again at once; without one there is nobody to fetch for, and every holder

@@ -1,10 +1,10 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { mountAuth, stackOf } from './auth-test-kit';
+import { mountSignIn, stackOf } from '@/test-utils/test-kit';
 
 describe('signing in under the route guard', () => {
   it('sign-up and the code land on /plan, the only screen on the stack', async () => {
-    const { r, api } = await mountAuth();
+    const { r, api } = await mountSignIn();
     const u = userEvent.setup();
     await u.press(await screen.findByTestId('splash-get-started'));
     await u.type(await screen.findByTestId('signup-name'), 'Asha Rao');
@@ -22,7 +22,7 @@ describe('signing in under the route guard', () => {
   });
 
   it('login lands on /home, the only screen on the stack', async () => {
-    const { r } = await mountAuth();
+    const { r } = await mountSignIn();
     const u = userEvent.setup();
     await u.press(await screen.findByTestId('splash-login'));
     await u.type(await screen.findByTestId('login-email'), 'demo@talvo.test');

@@ -4,14 +4,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { authProvider } from '@/core/state/auth';
 import { useProvider } from '@/core/state/container-context';
-import { LabeledField, TSubmitButton, TText, useShowMessage, useStillShown } from '@/shared/widgets';
+import {
+  LabeledField,
+  TSubmitButton,
+  TText,
+  useBusyAction,
+  useShowMessage,
+  useStillShown,
+} from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { showApiFailure } from './api-failure';
 import { AuthPage } from './components/auth-page';
 import { EmailField } from './components/email-field';
 import { type FieldErrors, forgotErrors, hasErrors } from './form-rules';
-import { useBusyAction } from './use-busy-action';
 
 /** Asks the service to e-mail a code for setting a new password. */
 export function ForgotPasswordScreen() {

@@ -7,17 +7,17 @@ import {
   expectFieldError,
   expectMessage,
   expectNoMessage,
-  fakeApi,
-  mountAuth,
-  session,
+  signInService,
+  mountSignIn,
+  freshSession,
   stackOf,
-} from './auth-test-kit';
+} from '@/test-utils/test-kit';
 
 const user = () => userEvent.setup();
 
 describe('LoginScreen', () => {
   it('logs in with the texts as typed and replaces the stack with /home', async () => {
-    const { api, r } = await mountAuth({ stack: ['/', '/login'] });
+    const { api, r } = await mountSignIn({ stack: ['/', '/login'] });
     const u = user();
     await u.type(screen.getByTestId('login-email'), '  m@x.io ');
     await u.type(screen.getByTestId('login-password'), 'secret-1');
@@ -34,7 +34,7 @@ describe('LoginScreen', () => {
     ['blank e-mail and empty password', '   ', '', 'Required', 'Required'],
     ['e-mail but no password', 'm@x.io', '', null, 'Required'],
   ])('%s: refused under the fields, nothing sent', async (_, email, password, emailError, passwordError) => {
-    const { api } = await mountAuth({ stack: ['/login'] });
+    const { api } = await mountSignIn({ stack: ['/login'] });
     const u = user();
     if (email) await u.type(screen.getByTestId('login-email'), email);
     if (password) await u.type(screen.getByTestId('login-password'), password);
@@ -45,7 +45,7 @@ describe('LoginScreen', () => {
   });
 
   it('a password of blanks passes the form and is sent; "done" logs in like the button', async () => {
-    const { api } = await mountAuth({ stack: ['/login'] });
+    const { api } = await mountSignIn({ stack: ['/login'] });
     const u = user();
     await u.type(screen.getByTestId('login-email'), 'm@x.io');
     await u.type(screen.getByTestId('login-password'), '   ', { submitEditing: true });
@@ -54,9 +54,9 @@ describe('LoginScreen', () => {
   });
 
   it('shows the service refusal, keeps the texts, and a second press while busy sends nothing', async () => {
-    const pending = deferred<typeof session>();
-    const api = fakeApi({ login: jest.fn(() => pending.promise) });
-    await mountAuth({ api, stack: ['/login'] });
+    const pending = deferred<typeof freshSession>();
+    const api = signInService({ login: jest.fn(() => pending.promise) });
+    await mountSignIn({ api, stack: ['/login'] });
     const u = user();
     await u.type(screen.getByTestId('login-email'), 'm@x.io');
     await u.type(screen.getByTestId('login-password'), 'wrong-pass');
@@ -88,8 +88,8 @@ describe('LoginScreen', () => {
     ['an empty body', undefined],
     ['a map without tokens', { ok: true }],
   ])('a sign-in answered with %s tells the member and keeps the form', async (_, body) => {
-    const api = fakeApi({ login: jest.fn(() => Promise.reject(readingError(body))) });
-    await mountAuth({ api, stack: ['/login'] });
+    const api = signInService({ login: jest.fn(() => Promise.reject(readingError(body))) });
+    await mountSignIn({ api, stack: ['/login'] });
     const u = user();
     await u.type(screen.getByTestId('login-email'), 'm@x.io');
     await u.type(screen.getByTestId('login-password'), 'secret-1');
@@ -102,9 +102,9 @@ describe('LoginScreen', () => {
 
   // A sign-in that ends after the screen closed is followed by the route guard alone (to /home).
   it('a login refused after the screen closed shows nothing and stays', async () => {
-    const pending = deferred<typeof session>();
-    const api = fakeApi({ login: jest.fn(() => pending.promise) });
-    const { r } = await mountAuth({ api, stack: ['/', '/login'] });
+    const pending = deferred<typeof freshSession>();
+    const api = signInService({ login: jest.fn(() => pending.promise) });
+    const { r } = await mountSignIn({ api, stack: ['/', '/login'] });
     const u = user();
     await u.type(screen.getByTestId('login-email'), 'm@x.io');
     await u.type(screen.getByTestId('login-password'), 'secret-1');
@@ -119,7 +119,7 @@ describe('LoginScreen', () => {
   });
 
   it('flips the password between hidden and shown; links open forgot (pushed) and sign-up (replacing)', async () => {
-    const { r } = await mountAuth({ stack: ['/', '/login'] });
+    const { r } = await mountSignIn({ stack: ['/', '/login'] });
     const u = user();
     const field = () => screen.getByTestId('login-password');
     expect(field().props.secureTextEntry).toBe(true);

@@ -10,6 +10,7 @@ import {
   TLogo,
   TSubmitButton,
   TText,
+  useBusyAction,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
@@ -21,7 +22,6 @@ import { EmailField } from './components/email-field';
 import { PasswordField } from './components/password-field';
 import { type FieldErrors, hasErrors, loginErrors } from './form-rules';
 import { useReplaceStack } from './navigation';
-import { useBusyAction } from './use-busy-action';
 
 /** Signs an existing member in with e-mail and password, then opens the home screen. */
 export function LoginScreen() {

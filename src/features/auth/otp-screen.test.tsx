@@ -8,12 +8,12 @@ import {
   deferred,
   expectMessage,
   expectNoMessage,
-  fakeApi,
-  mountAuth,
-  session,
+  signInService,
+  mountSignIn,
+  freshSession,
   stackOf,
   textOf,
-} from './auth-test-kit';
+} from '@/test-utils/test-kit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -26,8 +26,8 @@ const boxes = () =>
 const digits = () => boxes().map(textOf);
 const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
 
-async function openOtp(api = fakeApi(), email: string | null = 'asha@example.in') {
-  const mounted = await mountAuth({ api, stack: ['/'] });
+async function openOtp(api = signInService(), email: string | null = 'asha@example.in') {
+  const mounted = await mountSignIn({ api, stack: ['/'] });
   if (email !== null) await awaitCodeFor(mounted.auth, email);
   const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
   act(() => router.push('/otp'));
@@ -54,13 +54,13 @@ describe('OtpScreen', () => {
       'Enter the 6-digit code sent to asha@example.in',
     );
     screen.unmount();
-    await openOtp(fakeApi(), null);
+    await openOtp(signInService(), null);
     expect(screen.getByTestId('otp-sent-to')).toHaveTextContent('Enter the 6-digit code sent to your email');
   });
 
   it('takes digits only, at most six, and verifies by itself at the sixth', async () => {
-    const pending = deferred<typeof session>();
-    const api = fakeApi({ verifyOtp: jest.fn(() => pending.promise) });
+    const pending = deferred<typeof freshSession>();
+    const api = signInService({ verifyOtp: jest.fn(() => pending.promise) });
     const { r } = await openOtp(api);
     const user = setupUser();
     await user.type(input(), '1a2-b 3', { skipBlur: true });
@@ -76,13 +76,13 @@ describe('OtpScreen', () => {
     expect(api.verifyOtp).toHaveBeenCalledWith('asha@example.in', '123456');
     expect(screen.getByTestId('otp-verify')).toBeBusy();
 
-    await act(async () => pending.resolve(session));
+    await act(async () => pending.resolve(freshSession));
     await screen.findByTestId('landed-plan');
     expect(stackOf(r)).toEqual(['plan']);
   });
 
   it('a pasted text keeps its first six digits', async () => {
-    const api = fakeApi({ verifyOtp: jest.fn(() => new Promise<never>(() => {})) });
+    const api = signInService({ verifyOtp: jest.fn(() => new Promise<never>(() => {})) });
     await openOtp(api);
     await setupUser().paste(input(), 'Code: 98-76 54 321');
     expect(input().props.value).toBe('987654');
@@ -99,8 +99,8 @@ describe('OtpScreen', () => {
   });
 
   it('a refused code empties the boxes, outlines the first, and the sixth digit verifies again', async () => {
-    const second = deferred<typeof session>();
-    const api = fakeApi({
+    const second = deferred<typeof freshSession>();
+    const api = signInService({
       verifyOtp: jest
         .fn()
         .mockRejectedValueOnce(new ApiException('That code is not right.'))
@@ -116,13 +116,13 @@ describe('OtpScreen', () => {
     expect(screen.getByTestId('otp-verify')).not.toBeBusy();
 
     await user.type(input(), '222222', { skipBlur: true });
-    await act(async () => second.resolve(session));
+    await act(async () => second.resolve(freshSession));
     await screen.findByTestId('landed-plan');
     expect(api.verifyOtp).toHaveBeenLastCalledWith('asha@example.in', '222222');
   });
 
   it('a verification answered with something other than a session tells the member', async () => {
-    const api = fakeApi({
+    const api = signInService({
       verifyOtp: jest.fn().mockRejectedValueOnce(new TypeError('"access_token" is missing or not a string')),
     });
     await openOtp(api);
@@ -134,15 +134,15 @@ describe('OtpScreen', () => {
   });
 
   it('without an address the verification fails with the service-side message', async () => {
-    const { api } = await openOtp(fakeApi(), null);
+    const { api } = await openOtp(signInService(), null);
     await setupUser().type(input(), '123456');
     expectMessage('Start again — we do not know which account to verify.');
     expect(api.verifyOtp).not.toHaveBeenCalled();
   });
 
   it('a verification that ends after the screen closed does nothing', async () => {
-    const pending = deferred<typeof session>();
-    const api = fakeApi({ verifyOtp: jest.fn(() => pending.promise) });
+    const pending = deferred<typeof freshSession>();
+    const api = signInService({ verifyOtp: jest.fn(() => pending.promise) });
     const { r } = await openOtp(api);
     const user = setupUser();
     await user.type(input(), '123456');
@@ -180,7 +180,7 @@ describe('OtpScreen', () => {
   });
 
   it('a refused resend shows the message and leaves the button for another try', async () => {
-    const api = fakeApi({
+    const api = signInService({
       resendOtp: jest
         .fn()
         .mockRejectedValueOnce(new ApiException('Too many requests.'))
@@ -199,7 +199,7 @@ describe('OtpScreen', () => {
 
   it('a second tap on "Resend code" while the first is on its way asks for no second code', async () => {
     const answer = deferred<void>();
-    const api = fakeApi({ resendOtp: jest.fn(() => answer.promise) });
+    const api = signInService({ resendOtp: jest.fn(() => answer.promise) });
     await openOtp(api);
     await tick(60);
     const user = setupUser();

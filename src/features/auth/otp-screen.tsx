@@ -3,7 +3,14 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { authProvider } from '@/core/state/auth';
 import { useAuthState, useProvider } from '@/core/state/container-context';
-import { TButton, TSubmitButton, TText, useShowMessage, useStillShown } from '@/shared/widgets';
+import {
+  TButton,
+  TSubmitButton,
+  TText,
+  useBusyAction,
+  useShowMessage,
+  useStillShown,
+} from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { failureMessage, showApiFailure } from './api-failure';
@@ -11,7 +18,6 @@ import { AuthPage } from './components/auth-page';
 import { CodeField } from './components/code-field';
 import { CODE_LENGTH } from './form-rules';
 import { useReplaceStack } from './navigation';
-import { useBusyAction } from './use-busy-action';
 
 /** Seconds before a new code may be asked for. */
 export const RESEND_COOLDOWN_SECONDS = 60;

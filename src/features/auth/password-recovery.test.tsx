@@ -2,14 +2,21 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
 
-import { deferred, expectFieldError, expectMessage, fakeApi, mountAuth, stackOf } from './auth-test-kit';
+import {
+  deferred,
+  expectFieldError,
+  expectMessage,
+  signInService,
+  mountSignIn,
+  stackOf,
+} from '@/test-utils/test-kit';
 
 describe('ForgotPasswordScreen', () => {
   it.each([
     ['a text without "@"', 'asha.example.in', 'Enter a valid email'],
     ['an empty field', '', 'Enter a valid email'],
   ])('refuses %s and sends nothing', async (_, email, message) => {
-    const { api } = await mountAuth({ stack: ['/forgot'] });
+    const { api } = await mountSignIn({ stack: ['/forgot'] });
     const u = userEvent.setup();
     if (email) await u.type(screen.getByTestId('forgot-email'), email);
     await u.press(screen.getByTestId('forgot-submit'));
@@ -18,7 +25,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('any text with "@" is sent as typed by "done"; /reset opens on top and names the address', async () => {
-    const { api } = await mountAuth({ stack: ['/', '/login', '/forgot'] });
+    const { api } = await mountSignIn({ stack: ['/', '/login', '/forgot'] });
     const u = userEvent.setup();
     await u.type(screen.getByTestId('forgot-email'), ' asha@x ', { submitEditing: true });
     await screen.findByTestId('reset-screen');
@@ -32,10 +39,10 @@ describe('ForgotPasswordScreen', () => {
   it('busy ignores a second press and "done"; a refusal is shown; a late answer after closing opens nothing', async () => {
     const first = deferred();
     const second = deferred();
-    const api = fakeApi({
+    const api = signInService({
       forgotPassword: jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise),
     });
-    const { r } = await mountAuth({ api, stack: ['/', '/forgot'] });
+    const { r } = await mountSignIn({ api, stack: ['/', '/forgot'] });
     const u = userEvent.setup();
     await u.type(screen.getByTestId('forgot-email'), 'asha@example.in');
     await u.press(screen.getByTestId('forgot-submit'));
@@ -53,8 +60,8 @@ describe('ForgotPasswordScreen', () => {
   });
 });
 
-async function openReset(api = fakeApi(), { withAddress = true } = {}) {
-  const mounted = await mountAuth({ api, stack: ['/', '/login', '/forgot'] });
+async function openReset(api = signInService(), { withAddress = true } = {}) {
+  const mounted = await mountSignIn({ api, stack: ['/', '/login', '/forgot'] });
   const u = userEvent.setup();
   if (withAddress) {
     await u.type(screen.getByTestId('forgot-email'), 'asha@example.in');
@@ -94,7 +101,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('without an address it says "your email", and submitting shows the start-again message', async () => {
-    const { api, u } = await openReset(fakeApi(), { withAddress: false });
+    const { api, u } = await openReset(signInService(), { withAddress: false });
     expect(screen.getByTestId('reset-sent-to')).toHaveTextContent('Code sent to your email', { exact: true });
     await u.type(screen.getByTestId('reset-code'), '123456');
     await u.type(screen.getByTestId('reset-password'), 'long enough');
@@ -106,7 +113,7 @@ describe('ResetPasswordScreen', () => {
   it('busy ignores a second press; a refusal keeps the fields; closing before the answer shows nothing', async () => {
     const first = deferred();
     const second = deferred();
-    const api = fakeApi({
+    const api = signInService({
       resetPassword: jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise),
     });
     const { u, r } = await openReset(api);

@@ -8,6 +8,7 @@ import {
   TSubmitButton,
   TText,
   TTextInput,
+  useBusyAction,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
@@ -19,7 +20,6 @@ import { oneTimeCodeAutofill } from './components/one-time-code';
 import { PasswordField } from './components/password-field';
 import { CODE_LENGTH, codeDigits, type FieldErrors, hasErrors, resetErrors } from './form-rules';
 import { useReplaceStack } from './navigation';
-import { useBusyAction } from './use-busy-action';
 
 /** Takes the e-mailed code and a new password; afterwards the member logs in afresh. */
 export function ResetPasswordScreen() {

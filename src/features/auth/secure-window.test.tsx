@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { mountAuth } from './auth-test-kit';
+import { mountSignIn } from '@/test-utils/test-kit';
 
 // Each claim on the secure-window flag, held while the screen that made it is shown.
 const mockClaims = new Set<string>();
@@ -26,7 +26,7 @@ describe('screens that take a password keep the window out of screenshots', () =
     ['/signup', 'signup-screen'],
     ['/reset', 'reset-screen'],
   ])('%s holds the flag while shown and gives it back when left', async (path, testID) => {
-    await mountAuth({ stack: ['/'] });
+    await mountSignIn({ stack: ['/'] });
     expect(mockClaims.size).toBe(0);
     act(() => router.push(path as never));
     await screen.findByTestId(testID);

@@ -9,10 +9,10 @@ import {
   expectFieldError,
   expectMessage,
   expectNoMessage,
-  fakeApi,
-  mountAuth,
+  signInService,
+  mountSignIn,
   stackOf,
-} from './auth-test-kit';
+} from '@/test-utils/test-kit';
 
 type Form = { name: string; email: string; mobile: string; password: string };
 const valid: Form = {
@@ -51,7 +51,7 @@ describe('SignupScreen', () => {
     ['a mobile of nine digits', { mobile: '987654321' }, 'signup-mobile', 'Enter a 10-digit mobile number'],
     ['a password of 7 characters', { password: 'abc 567' }, 'signup-password', 'At least 8 characters'],
   ])('refuses %s under its field and sends nothing', async (_, form, field, message) => {
-    const { api } = await mountAuth({ stack: ['/signup'] });
+    const { api } = await mountSignIn({ stack: ['/signup'] });
     const u = await fill(form);
     await u.press(screen.getByTestId('signup-submit'));
     expectFieldError(field, message);
@@ -66,7 +66,7 @@ describe('SignupScreen', () => {
     ['spaces', '98765 43210'],
     ['dashes', '98-7654-3210'],
   ])('a mobile typed with %s is sent as "+91" and the ten digits; "done" submits too', async (_, mobile) => {
-    const { api, r } = await mountAuth({ stack: ['/signup'] });
+    const { api, r } = await mountSignIn({ stack: ['/signup'] });
     await fill({ name: ' Ash ', email: ' asha@example.in ', mobile, password: 'exactly8' });
     await userEvent.setup().type(screen.getByTestId('signup-password'), '', { submitEditing: true });
     await screen.findByTestId('otp-screen');
@@ -75,7 +75,7 @@ describe('SignupScreen', () => {
   });
 
   it('an unticked box shows the message and sends nothing; ticked, the same form is sent', async () => {
-    const { api } = await mountAuth({ stack: ['/signup'] });
+    const { api } = await mountSignIn({ stack: ['/signup'] });
     const u = await fill({}, { tick: false });
     await u.press(screen.getByTestId('signup-submit'));
     expectMessage('Please accept the Terms & Conditions');
@@ -93,7 +93,7 @@ describe('SignupScreen', () => {
   });
 
   it('pushes /otp on top, so "back" finds the form still filled in', async () => {
-    await mountAuth({ stack: ['/', '/signup'] });
+    await mountSignIn({ stack: ['/', '/signup'] });
     const u = await fill({});
     await u.press(screen.getByTestId('signup-submit'));
     await screen.findByTestId('otp-screen');
@@ -105,8 +105,8 @@ describe('SignupScreen', () => {
 
   it('busy ignores a second press; a refusal is shown and the fields keep their texts', async () => {
     const pending = deferred();
-    const api = fakeApi({ signup: jest.fn(() => pending.promise) });
-    await mountAuth({ api, stack: ['/signup'] });
+    const api = signInService({ signup: jest.fn(() => pending.promise) });
+    await mountSignIn({ api, stack: ['/signup'] });
     const u = await fill({});
     await u.press(screen.getByTestId('signup-submit'));
     await u.press(screen.getByTestId('signup-submit'));
@@ -122,8 +122,8 @@ describe('SignupScreen', () => {
 
   it('a sign-up that ends after the screen closed opens nothing', async () => {
     const pending = deferred();
-    const api = fakeApi({ signup: jest.fn(() => pending.promise) });
-    const { r } = await mountAuth({ api, stack: ['/', '/signup'] });
+    const api = signInService({ signup: jest.fn(() => pending.promise) });
+    const { r } = await mountSignIn({ api, stack: ['/', '/signup'] });
     const u = await fill({});
     await u.press(screen.getByTestId('signup-submit'));
     await u.press(screen.getByTestId('top-bar-back'));
@@ -134,10 +134,13 @@ describe('SignupScreen', () => {
   });
 
   it('"Terms & Conditions" opens /terms on top; "Login" replaces the screen', async () => {
-    const { r } = await mountAuth({ stack: ['/', '/signup'] });
+    // The documents never arrive: this test is about where the links lead.
+    const legal = jest.fn(() => new Promise<never>(() => {}));
+    const { r } = await mountSignIn({ api: signInService({ legal }), stack: ['/', '/signup'] });
     const u = userEvent.setup();
     await u.press(screen.getByTestId('signup-terms-link'));
     await screen.findByTestId('terms-screen');
+    expect(legal).toHaveBeenCalled();
     act(() => router.back());
     await u.press(await screen.findByTestId('signup-to-login'));
     await screen.findByTestId('login-screen');

@@ -11,6 +11,7 @@ import {
   TText,
   TTextInput,
   TWordmark,
+  useBusyAction,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
@@ -22,7 +23,6 @@ import { EmailField } from './components/email-field';
 import { PasswordField } from './components/password-field';
 import { PrefixedInput } from './components/prefixed-input';
 import { type FieldErrors, hasErrors, indianMobile, type SignupForm, signupErrors } from './form-rules';
-import { useBusyAction } from './use-busy-action';
 
 const noForm: SignupForm = { fullName: '', email: '', mobile: '', password: '' };
 

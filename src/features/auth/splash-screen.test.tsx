@@ -2,19 +2,19 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException, TokenStore } from '@/core/api/api-client';
 import type { Me } from '@/core/api/models';
-import { tokenStoreProvider } from '@/core/state/auth';
+import { tokenStoreProvider } from '@/core/state/session-holders';
 import { override } from '@/core/state/container';
 import { memoryStorage } from '@/test-utils/http-test-server';
 
-import { containerWith, deferred, fakeApi, mountAuth, stackOf } from './auth-test-kit';
+import { signInContainer, deferred, signInService, mountSignIn, stackOf } from '@/test-utils/test-kit';
 
 describe('SplashScreen', () => {
   it('shows a spinner and no buttons while the stored session is checked, then the two ways in', async () => {
     const probe = deferred<Me>();
-    const api = fakeApi({ me: jest.fn(() => probe.promise) });
+    const api = signInService({ me: jest.fn(() => probe.promise) });
     const stored = new TokenStore(memoryStorage({ talvo_access_token: 'a1', talvo_refresh_token: 'r1' }));
-    const container = containerWith(api, [override(tokenStoreProvider, stored)]);
-    await mountAuth({ api, container });
+    const container = signInContainer(api, [override(tokenStoreProvider, stored)]);
+    await mountSignIn({ api, container });
     expect(screen.getByTestId('splash-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-get-started')).toBeNull();
     expect(screen.queryByTestId('splash-login')).toBeNull();
@@ -28,14 +28,14 @@ describe('SplashScreen', () => {
     ['splash-get-started', 'signup-screen', 'signup'],
     ['splash-login', 'login-screen', 'login'],
   ])('%s opens its screen on top of the splash', async (button, shown, route) => {
-    const { r } = await mountAuth();
+    const { r } = await mountSignIn();
     await userEvent.setup().press(await screen.findByTestId(button));
     await screen.findByTestId(shown);
     expect(stackOf(r)).toEqual(['index', route]);
   });
 
   it('presents the product: hero with its label, word mark, slogans and the four features', async () => {
-    await mountAuth();
+    await mountSignIn();
     expect(screen.getByLabelText('TALVO AI — signal to Deriv API')).toBeOnTheScreen();
     for (const text of [
       'SIGNAL  →  DERIV API',

@@ -2,13 +2,20 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException, TokenStore } from '@/core/api/api-client';
 import { LegalDocument, Me } from '@/core/api/models';
-import { tokenStoreProvider } from '@/core/state/auth';
+import { tokenStoreProvider } from '@/core/state/session-holders';
 import { override } from '@/core/state/container';
 import { legalProvider } from '@/core/state/feeds';
-import { queryClientProvider } from '@/core/state/query-client-provider';
+import { serverCacheProvider } from '@/core/state/server-cache';
 import { memoryStorage } from '@/test-utils/http-test-server';
 
-import { containerWith, deferred, expectMessage, fakeApi, mountAuth, textOf } from './auth-test-kit';
+import {
+  signInContainer,
+  deferred,
+  expectMessage,
+  signInService,
+  mountSignIn,
+  textOf,
+} from '@/test-utils/test-kit';
 
 const terms = LegalDocument.fromJson({
   id: 'terms',
@@ -33,23 +40,25 @@ const WARNING = 'Automated trading can lose money. No profit is guaranteed.';
 
 /** The terms screen over `stack`, for a visitor or (with `me`) a signed-in member. */
 async function openTerms(
-  api: ReturnType<typeof fakeApi>,
+  api: ReturnType<typeof signInService>,
   { signedIn = false, stack = ['/', '/terms'] } = {},
 ) {
   const stored: Record<string, string> = signedIn
     ? { talvo_access_token: 'a1', talvo_refresh_token: 'r1' }
     : {};
-  const container = containerWith(api, [override(tokenStoreProvider, new TokenStore(memoryStorage(stored)))]);
+  const container = signInContainer(api, [
+    override(tokenStoreProvider, new TokenStore(memoryStorage(stored))),
+  ]);
   // Failures show at once here; the retry schedule has tests of its own.
-  container.read(queryClientProvider).setQueryDefaults(legalProvider.queryKey, { retry: false });
-  return mountAuth({ api, container, stack });
+  container.read(serverCacheProvider).setQueryDefaults(legalProvider.queryKey, { retry: false });
+  return mountSignIn({ api, container, stack });
 }
 
 const texts = () => screen.getAllByText(/./).map(textOf);
 
 describe('TermsScreen', () => {
   it('shows a visitor the warning, every document in order and the first version, and no accept button', async () => {
-    const api = fakeApi({ legal: jest.fn(async () => [terms, risk]) });
+    const api = signInService({ legal: jest.fn(async () => [terms, risk]) });
     await openTerms(api);
     expect(await screen.findByText(WARNING)).toBeOnTheScreen();
     expect(screen.getByText('Terms & Risk Disclaimer')).toBeOnTheScreen();
@@ -73,7 +82,7 @@ describe('TermsScreen', () => {
   });
 
   it('an empty list shows only the warning, and the accept button to a member who owes it', async () => {
-    const api = fakeApi({ legal: jest.fn(async () => []), me: jest.fn(async () => owing) });
+    const api = signInService({ legal: jest.fn(async () => []), me: jest.fn(async () => owing) });
     await openTerms(api, { signedIn: true, stack: ['/home', '/terms'] });
     expect(await screen.findByTestId('terms-accept')).toBeOnTheScreen();
     expect(screen.getByText(WARNING)).toBeOnTheScreen();
@@ -83,7 +92,7 @@ describe('TermsScreen', () => {
 
   it('accepting records once, thanks the member and closes the screen', async () => {
     const answer = deferred<Me>();
-    const api = fakeApi({
+    const api = signInService({
       legal: jest.fn(async () => [risk]),
       me: jest.fn(async () => owing),
       acceptTerms: jest.fn(() => answer.promise),
@@ -105,7 +114,7 @@ describe('TermsScreen', () => {
     ['a refusal by the service', new ApiException('Please try again later.'), 'Please try again later.'],
     ['any other failure, as its text form', new TypeError('bad answer'), 'TypeError: bad answer'],
   ])('accepting that meets %s shows it and keeps the button', async (_, failure, message) => {
-    const api = fakeApi({
+    const api = signInService({
       legal: jest.fn(async () => [risk]),
       me: jest.fn(async () => owing),
       acceptTerms: jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(accepted),
@@ -120,7 +129,7 @@ describe('TermsScreen', () => {
   });
 
   it('a failed load offers "Try again", which loads the documents', async () => {
-    const api = fakeApi({
+    const api = signInService({
       legal: jest
         .fn()
         .mockRejectedValueOnce(new ApiException('Could not reach the server.'))
@@ -136,7 +145,7 @@ describe('TermsScreen', () => {
 
   it('pulling down keeps the spinner until the new list has arrived, and a failed refresh keeps the documents', async () => {
     const next = deferred<readonly LegalDocument[]>();
-    const api = fakeApi({
+    const api = signInService({
       legal: jest
         .fn()
         .mockResolvedValueOnce([risk])

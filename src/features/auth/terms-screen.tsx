@@ -9,10 +9,10 @@ import { legalProvider } from '@/core/state/feeds';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
 import { TAsync, TCard, TIcon, TScreen, TText, useShowMessage, useStillShown } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
 import { AcceptButton } from './components/accept-button';
 import { LegalDocumentView } from './components/legal-document-view';
-import { TopBar } from './components/top-bar';
 
 const needsAcceptance = (me: Me) => me.needsTermsAcceptance;
 
@@ -58,7 +58,7 @@ export function TermsScreen() {
   return (
     <TScreen
       testID="terms-screen"
-      header={<TopBar title="Terms & Risk Disclaimer" />}
+      header={<PageTopBar title="Terms & Risk Disclaimer" />}
       scrollTestID="terms-list"
       // A visitor finds nothing to focus in the documents: the list itself takes the focus.
       scrollFocusable

@@ -1,7 +1,5 @@
 import { palette } from '@/theme/palette';
 
-const DERIV_MARK = '#FF444F';
-
 /** The first character of the name in upper case, or "?" for an empty name. */
 export function brokerInitial(name: string): string {
   const first = Array.from(name)[0];
@@ -10,7 +8,7 @@ export function brokerInitial(name: string): string {
 
 /** The fill of a broker's fallback mark: Deriv's own red for "deriv", the input fill for any other. */
 export function markColor(id: string): string {
-  return id === 'deriv' ? DERIV_MARK : palette.inputFill;
+  return id === 'deriv' ? palette.derivRed : palette.inputFill;
 }
 
 /** The logo address to load: only one sent over https; any other is never fetched. */

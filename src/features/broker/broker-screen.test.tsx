@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { ApiException } from '@/core/api/api-client';
 import { Me } from '@/core/api/models';
 import { meNotifierProvider } from '@/core/state/me';
-import { expectMessage, expectNoMessage, fakeService, mountMember } from '@/test-utils/member-test-kit';
+import { expectMessage, expectNoMessage, fakeService, mountMember } from '@/test-utils/test-kit';
 
 import { BrokerScreen } from './broker-screen';
 

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { TodayStats, TradeItem } from '@/core/api/models';
-import { fakeService, mountMember } from '@/test-utils/member-test-kit';
+import { fakeService, mountMember } from '@/test-utils/test-kit';
 
 const trade = (id: string, json: Record<string, unknown> = {}) =>
   TradeItem.fromJson({ id, stake: 10, direction: 'RISE', buy_at: '2025-03-05T08:00:00Z', ...json });

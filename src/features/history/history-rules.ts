@@ -1,15 +1,8 @@
 import { Fmt } from '@/core/api/format';
-import type { TradeItem, TradeResult } from '@/core/api/models';
+import { realisedResult, type TradeItem, type TradeResult } from '@/core/api/models';
 import { palette } from '@/theme/palette';
 
-/**
- * What a trade has realised: a lost trade its pnl, or minus its stake when the service sent no
- * pnl; any other trade its pnl, or 0.
- */
-export function realisedResult(trade: TradeItem): number {
-  if (trade.result === 'lost') return trade.pnl ?? -trade.stake;
-  return trade.pnl ?? 0;
-}
+export { realisedResult };
 
 /** The sum of what the settled trades (all but the open ones) have realised. */
 export function historyTotal(trades: readonly TradeItem[]): number {

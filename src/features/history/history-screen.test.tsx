@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TradeItem } from '@/core/api/models';
 import { tradesProvider } from '@/core/state/feeds';
-import { deferred, HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
-import { queryClientProvider } from '@/core/state/query-client-provider';
+import { deferred, fakeService, mountAlone } from '@/test-utils/test-kit';
 import { palette } from '@/theme/palette';
 
 import { HistoryScreen } from './history-screen';
@@ -30,14 +29,11 @@ const trade = (id: string, json: Record<string, unknown> = {}) =>
   TradeItem.fromJson({ id, stake: 10, direction: 'RISE', buy_at: '2025-03-05T08:00:00Z', ...json });
 
 function renderHistory(trades: () => Promise<readonly TradeItem[]>) {
-  const api = stubApi({ trades: jest.fn(trades) });
-  const container = holderContainer(api);
-  render(
-    <HolderRoot container={container}>
-      <HistoryScreen />
-    </HolderRoot>,
-  );
-  return { api, client: container.read(queryClientProvider) };
+  const { api, queryClient } = mountAlone(<HistoryScreen />, {
+    // The export names each symbol; these tests are about the list.
+    api: fakeService({ trades: jest.fn(trades), symbols: jest.fn(async () => []) }),
+  });
+  return { api, client: queryClient };
 }
 
 /**

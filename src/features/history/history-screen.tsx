@@ -12,6 +12,7 @@ import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
+import { ExportButton } from './components/export-button';
 import { TradeTile } from './components/trade-tile';
 import { historyRows, historyTotal, type HistoryRow } from './history-rules';
 
@@ -46,6 +47,7 @@ function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refres
           History
         </TText>
         <View style={styles.headerEnd}>
+          <ExportButton trades={trades} />
           <TText
             weight="700"
             style={[styles.total, { color: total >= 0 ? palette.profitGreen : palette.lossRed }]}
@@ -100,6 +102,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: {
     flexDirection: 'row',
+    // A large total on a narrow phone puts the header's end on a line of its own.
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,

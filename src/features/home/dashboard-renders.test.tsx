@@ -6,52 +6,55 @@
 import { act } from '@testing-library/react-native';
 
 import { LiveSnapshot } from '@/core/api/models';
-import { FakeRealtime } from '@/test-utils/member-test-kit';
+import { FakeRealtime } from '@/test-utils/test-kit';
 
-import { dashboardService, meOf, mountDashboard, settle, trade } from './dashboard-test-fixtures';
-import { takeRenders } from './render-counts';
+import { dashboardService, meOf, mountDashboard, settle, trade } from '@/test-utils/dashboard-fixtures';
+import { takeRenders } from '@/test-utils/render-counts';
 
 jest.mock('./trading-screen', () =>
-  require('./render-counts').countRenders(jest.requireActual('./trading-screen')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./trading-screen')),
 );
 jest.mock('./components/account-card', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/account-card')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/account-card')),
 );
 jest.mock('./components/position-card', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/position-card')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/position-card')),
+);
+jest.mock('./components/profit-sparkline', () =>
+  require('./render-counts').countRenders(jest.requireActual('./components/profit-sparkline')),
 );
 jest.mock('./components/open-positions', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/open-positions')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/open-positions')),
 );
 jest.mock('./components/quick-tiles', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/quick-tiles')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/quick-tiles')),
 );
 jest.mock('./components/auto-trade-tile', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/auto-trade-tile')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/auto-trade-tile')),
 );
 jest.mock('./components/stake-row', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/stake-row')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/stake-row')),
 );
 jest.mock('./components/today-strip', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/today-strip')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/today-strip')),
 );
 jest.mock('./components/dashboard-header', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/dashboard-header')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/dashboard-header')),
 );
 jest.mock('./components/dashboard-banners', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/dashboard-banners')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/dashboard-banners')),
 );
 jest.mock('./components/strategy-boxes', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/strategy-boxes')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/strategy-boxes')),
 );
 jest.mock('./components/pro-plan-section', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/pro-plan-section')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/pro-plan-section')),
 );
 jest.mock('./components/pro-plan-card', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/pro-plan-card')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/pro-plan-card')),
 );
 jest.mock('./components/ad-carousel', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/ad-carousel')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/ad-carousel')),
 );
 
 const member = meOf({
@@ -105,6 +108,7 @@ it('a poll re-renders only what it changed', async () => {
     'StakeRow',
     'OpenPositions',
     'PositionCard',
+    'ProfitSparkline',
     'TodayStrip',
   ]) {
     expect(built[part]).toBeGreaterThan(0);
@@ -120,7 +124,10 @@ it('a poll re-renders only what it changed', async () => {
   await nextPoll();
   const oneProfit = takeRenders();
   console.log(`renders after a poll where one position's profit changed: ${JSON.stringify(oneProfit)}`);
-  expect(oneProfit).toEqual({ AccountCard: 1, PositionCard: 1 });
+  // The changed card draws its profit line again with it; the other card's line stays.
+  const { ProfitSparkline: lines, ...cards } = oneProfit;
+  expect(cards).toEqual({ AccountCard: 1, PositionCard: 1 });
+  expect(lines).toBe(1);
 
   act(() => realtime.setConnected(true));
   const channel = takeRenders();

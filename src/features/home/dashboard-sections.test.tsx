@@ -3,20 +3,18 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api-client';
 import { SourceStatus } from '@/core/api/models';
 
-import { meOf, mountDashboard, settle, snapshot, today } from './dashboard-test-fixtures';
+import { meOf, mountDashboard, settle, snapshot, today } from '@/test-utils/dashboard-fixtures';
+import { textOf } from '@/test-utils/test-kit';
 
-type HostNode = { children: (HostNode | string)[] };
-const text = (node: unknown): string =>
-  typeof node === 'string' ? node : (node as HostNode).children.map(text).join('');
-const textOf = (testID: string) => text(screen.getByTestId(testID));
+const textAt = (testID: string) => textOf(screen.getByTestId(testID));
 
 describe('Pro plan card and sheet', () => {
   it('the worked example: $150 on the default plan is Level 1 · Day 25, and the sheet highlights day 25', async () => {
     await mountDashboard(meOf({ pro: { today_pnl: 0.5 } }), {
       live: jest.fn(async () => snapshot({ balance: 150 })),
     });
-    expect(textOf('pro-card-level')).toBe('Level 1 · Day 25');
-    expect([textOf('pro-card-start'), textOf('pro-card-balance'), textOf('pro-card-target')]).toEqual([
+    expect(textAt('pro-card-level')).toBe('Level 1 · Day 25');
+    expect([textAt('pro-card-start'), textAt('pro-card-balance'), textAt('pro-card-target')]).toEqual([
       '$100',
       '$150',
       'Target $200',
@@ -29,7 +27,7 @@ describe('Pro plan card and sheet', () => {
     expect(bar).toHaveProp('aria-valuemin', 0);
     expect(bar).toHaveProp('aria-valuemax', 100);
     expect(bar).toHaveProp('aria-valuetext', '$150 of $200');
-    expect([textOf('pro-card-stake'), textOf('pro-card-day-target'), textOf('pro-card-today')]).toEqual([
+    expect([textAt('pro-card-stake'), textAt('pro-card-day-target'), textAt('pro-card-today')]).toEqual([
       '$1',
       '+$2',
       '+$0.50',
@@ -38,28 +36,28 @@ describe('Pro plan card and sheet', () => {
 
     await userEvent.press(screen.getByTestId('pro-card'));
     const sheet = within(screen.getByTestId('pro-sheet'));
-    expect(text(sheet.getByTestId('pro-level-1'))).toBe('Level 1 •');
+    expect(textOf(sheet.getByTestId('pro-level-1'))).toBe('Level 1 •');
     expect(sheet.getByTestId('pro-level-1')).toBeChecked();
     expect(sheet.getByTestId('pro-level-2')).not.toBeChecked();
-    expect(text(sheet.getByTestId('pro-sheet-heading'))).toBe('LEVEL 1  |  DAY 1 – 50');
-    expect(text(sheet.getByTestId('pro-sheet-range'))).toBe('Start $100  →  Target $200');
-    expect(text(sheet.getByTestId('pro-sheet-stake'))).toBe('Stake $1  |  Daily profit (2%) $2');
+    expect(textOf(sheet.getByTestId('pro-sheet-heading'))).toBe('LEVEL 1  |  DAY 1 – 50');
+    expect(textOf(sheet.getByTestId('pro-sheet-range'))).toBe('Start $100  →  Target $200');
+    expect(textOf(sheet.getByTestId('pro-sheet-stake'))).toBe('Stake $1  |  Daily profit (2%) $2');
     // The member's day is marked in words too, not by its colour alone.
-    expect(text(sheet.getByTestId('pro-day-highlighted'))).toBe('25 •$150');
+    expect(textOf(sheet.getByTestId('pro-day-highlighted'))).toBe('25 •$150');
     expect(sheet.getByTestId('pro-day-highlighted')).toHaveProp('aria-current', 'date');
-    expect(text(sheet.getByTestId('pro-day-26'))).toBe('26$152');
-    expect(text(sheet.getByTestId('pro-sheet-note'))).toBe(
+    expect(textOf(sheet.getByTestId('pro-day-26'))).toBe('26$152');
+    expect(textOf(sheet.getByTestId('pro-sheet-note'))).toBe(
       'Highlighted: day 25, the plan day your balance has reached.',
     );
 
     await userEvent.press(sheet.getByTestId('pro-level-3'));
-    expect(text(sheet.getByTestId('pro-sheet-heading'))).toBe('LEVEL 3  |  DAY 101 – 150');
-    expect(text(sheet.getByTestId('pro-day-101'))).toBe('101$408');
+    expect(textOf(sheet.getByTestId('pro-sheet-heading'))).toBe('LEVEL 3  |  DAY 101 – 150');
+    expect(textOf(sheet.getByTestId('pro-day-101'))).toBe('101$408');
     expect(sheet.queryByTestId('pro-day-highlighted')).toBeNull();
-    expect(text(sheet.getByTestId('pro-sheet-note'))).toBe('Only if 2% profit every day, no loss days.');
+    expect(textOf(sheet.getByTestId('pro-sheet-note'))).toBe('Only if 2% profit every day, no loss days.');
     await userEvent.press(sheet.getByTestId('pro-level-1'));
     // The member's day is marked in words too, not by its colour alone.
-    expect(text(sheet.getByTestId('pro-day-highlighted'))).toBe('25 •$150');
+    expect(textOf(sheet.getByTestId('pro-day-highlighted'))).toBe('25 •$150');
     expect(sheet.getByTestId('pro-day-highlighted')).toHaveProp('aria-current', 'date');
   });
 
@@ -73,16 +71,16 @@ describe('Pro plan card and sheet', () => {
     await act(() => jest.advanceTimersByTimeAsync(3000));
     await settle();
     // The card sits under the open sheet, hidden from screen readers while the sheet is open.
-    expect(text(screen.getByTestId('pro-card-level', { includeHiddenElements: true }))).toBe(
+    expect(textOf(screen.getByTestId('pro-card-level', { includeHiddenElements: true }))).toBe(
       'Level 3 · Day 106',
     );
-    expect(text(screen.getByTestId('pro-sheet-heading'))).toBe('LEVEL 2  |  DAY 51 – 100');
-    expect(text(screen.getByTestId('pro-level-1'))).toBe('Level 1 •');
+    expect(textOf(screen.getByTestId('pro-sheet-heading'))).toBe('LEVEL 2  |  DAY 51 – 100');
+    expect(textOf(screen.getByTestId('pro-level-1'))).toBe('Level 1 •');
     // Closed and opened again: on the member's level for the balance of now.
     await userEvent.press(screen.getByLabelText('Close sheet', { includeHiddenElements: true }));
     await userEvent.press(screen.getByTestId('pro-card'));
-    expect(text(screen.getByTestId('pro-sheet-heading'))).toBe('LEVEL 3  |  DAY 101 – 150');
-    expect(text(screen.getByTestId('pro-level-3'))).toBe('Level 3 •');
+    expect(textOf(screen.getByTestId('pro-sheet-heading'))).toBe('LEVEL 3  |  DAY 101 – 150');
+    expect(textOf(screen.getByTestId('pro-level-3'))).toBe('Level 3 •');
     void m;
   });
 
@@ -93,7 +91,7 @@ describe('Pro plan card and sheet', () => {
     await mountDashboard(meOf({ pro: { today_pnl: todayPnl } }), {
       live: jest.fn(async () => snapshot({ balance: 150 })),
     });
-    expect(textOf('pro-card-today')).toBe(shown);
+    expect(textAt('pro-card-today')).toBe(shown);
     expect(screen.getByTestId('pro-card-today')).toHaveStyle({ color });
     expect(screen.queryByText('Today’s target is reached: trading resumes tomorrow.') !== null).toBe(reached);
   });
@@ -119,16 +117,16 @@ describe('stake row', () => {
         },
       }),
     );
-    expect(textOf('stake-start')).toBe('1.00 USD');
-    expect(textOf('stake-next')).toBe('3.00 USD');
-    expect(textOf('stake-contract')).toBe('x2000');
-    expect(textOf('stake-take-profit')).toBe('Take profit +9.00');
-    expect(textOf('stake-stop-loss')).toBe('Stop loss −3.00');
+    expect(textAt('stake-start')).toBe('1.00 USD');
+    expect(textAt('stake-next')).toBe('3.00 USD');
+    expect(textAt('stake-contract')).toBe('x2000');
+    expect(textAt('stake-take-profit')).toBe('Take profit +9.00');
+    expect(textAt('stake-stop-loss')).toBe('Stop loss −3.00');
     expect(screen.getByTestId('stake-ladder')).toHaveProp(
       'accessibilityLabel',
       'Stake ladder 1, 2, 3 USD, on step 3',
     );
-    expect(text(screen.getByTestId('stake-chip-current'))).toBe('$3.00');
+    expect(textOf(screen.getByTestId('stake-chip-current'))).toBe('$3.00');
   });
 
   it('another kind of contract runs for its duration; a single step shows no ladder', async () => {
@@ -137,8 +135,8 @@ describe('stake row', () => {
         contract: { kind: 'rise_fall', duration: 30, duration_unit: 's', stake_steps: [1], ladder: [1] },
       }),
     );
-    expect(textOf('stake-contract')).toBe('30s');
-    expect(textOf('stake-runs')).toBe('Each contract runs 30s');
+    expect(textAt('stake-contract')).toBe('30s');
+    expect(textAt('stake-runs')).toBe('Each contract runs 30s');
     expect(screen.queryByTestId('stake-ladder')).toBeNull();
   });
 });
@@ -207,10 +205,10 @@ describe("today's strip", () => {
       today: jest.fn(async () => today({ trades: 4, wins: 1, losses: 3, pnl: -2.4 })),
     });
     expect([
-      textOf('today-trades'),
-      textOf('today-wins'),
-      textOf('today-losses'),
-      textOf('today-pnl'),
+      textAt('today-trades'),
+      textAt('today-wins'),
+      textAt('today-losses'),
+      textAt('today-pnl'),
     ]).toEqual(['4', '1', '3', '-$2.40']);
     expect(screen.getByTestId('today-pnl')).toHaveStyle({ color: '#EA3943' });
   });
@@ -227,10 +225,10 @@ describe("today's strip", () => {
     fail = false;
     await userEvent.press(screen.getByText('Try again'));
     await settle();
-    expect(textOf('today-trades')).toBe('3');
+    expect(textAt('today-trades')).toBe('3');
     fail = true;
     await act(async () => void m.queryClient.invalidateQueries({ queryKey: ['today'] }));
     await act(() => jest.advanceTimersByTimeAsync(60_000));
-    expect(textOf('today-trades')).toBe('3');
+    expect(textAt('today-trades')).toBe('3');
   });
 });

@@ -1,6 +1,6 @@
 import { ProPlan } from '@/core/api/models';
 
-import { meOf, trade } from './dashboard-test-fixtures';
+import { meOf, trade } from '@/test-utils/dashboard-fixtures';
 import { linkScheme } from './components/ad-card';
 import { countedOpenTrades } from './components/open-positions';
 import { proPlanFigures } from './components/pro-plan-card';

@@ -6,13 +6,7 @@ import type { RealtimeEventName } from '@/core/api/realtime';
 import { meNotifierProvider } from '@/core/state/me';
 import { realtimeEventsProvider } from '@/core/state/realtime';
 import { messageStore } from '@/shared/widgets/message-store';
-import {
-  expectMessage,
-  expectNoMessage,
-  fakeService,
-  messageText,
-  mountMember,
-} from '@/test-utils/member-test-kit';
+import { expectMessage, expectNoMessage, fakeService, messageText, mountMember } from '@/test-utils/test-kit';
 
 import { HomeShell } from './home-shell';
 

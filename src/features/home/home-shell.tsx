@@ -17,6 +17,7 @@ import { NotificationsSheet } from '@/features/notifications/notifications-sheet
 import { type IconName, TIcon, TText, useMessageLift, useRadioKeys, useShowMessage } from '@/shared/widgets';
 import { setDocumentTitle } from '@/shared/widgets/document-title';
 import { SheetHost } from '@/shared/widgets/sheet-host';
+import { TabShownProvider } from '@/shared/tab-shown';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
@@ -80,7 +81,7 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             >
-              {screen}
+              <TabShownProvider value={i === index}>{screen}</TabShownProvider>
             </View>
           ))}
         </View>

@@ -14,7 +14,7 @@ import {
   type FakeService,
   mountMember,
   textOf,
-} from '@/test-utils/member-test-kit';
+} from '@/test-utils/test-kit';
 
 import {
   dashboardService,
@@ -24,7 +24,8 @@ import {
   settle,
   snapshot,
   trade,
-} from './dashboard-test-fixtures';
+} from '@/test-utils/dashboard-fixtures';
+
 import { TradingScreen } from './trading-screen';
 
 const refused = (message: string) => new ApiException(message);
@@ -102,9 +103,9 @@ describe('banners', () => {
       const id = String(node.props.testID).slice('banner-'.length);
       const texts = within(node)
         .queryAllByTestId(/-(text|reason)$/)
-        .map((t) => flat(t as unknown as HostNode))
+        .map(textOf)
         .join(' | ');
-      return [id, texts, flat(within(node).getByRole('button') as unknown as HostNode)];
+      return [id, texts, textOf(within(node).getByRole('button'))];
     });
     expect(shown).toEqual(want);
   });
@@ -134,13 +135,6 @@ describe('banners', () => {
     expectMessage('Auto Trade is ON.', { isError: false });
   });
 });
-
-type HostNode = { children: (HostNode | string)[] };
-
-/** The text of a host element, its nested texts included. */
-function flat(node: HostNode | string): string {
-  return typeof node === 'string' ? node : node.children.map(flat).join('');
-}
 
 describe('auto trade switch', () => {
   it('sends the new position and shows the answer; the switch moves only with the profile', async () => {
@@ -206,7 +200,7 @@ describe('account switching', () => {
     expect(screen.getByTestId('account-switch')).toHaveStyle({ backgroundColor: '#1E8CFF' });
     await userEvent.press(screen.getByTestId('account-switch'));
     expect(screen.getByTestId('confirm-dialog')).toHaveTextContent(/Switch to Real Account\?/);
-    expect(flat(screen.getByTestId('confirm-message') as unknown as HostNode)).toBe(
+    expect(textOf(screen.getByTestId('confirm-message'))).toBe(
       'Trades will use real money on your Deriv real account. Losses are possible and are your own responsibility.\n\nYour risk limits still apply.',
     );
     await userEvent.press(screen.getByTestId('confirm-no'));

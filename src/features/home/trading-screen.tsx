@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/api-client';
 import type { Me } from '@/core/api/models';
-import { apiProvider } from '@/core/state/auth';
+import { apiProvider } from '@/core/state/session-holders';
 import { useProvider } from '@/core/state/container-context';
 import {
   notificationsProvider,

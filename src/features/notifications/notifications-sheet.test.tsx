@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/api-client';
 import { AppNotification } from '@/core/api/models';
 import { TButton } from '@/shared/widgets';
 import { ICON_GLYPHS } from '@/shared/widgets/icon-glyphs';
-import { deferred, expectNoMessage, fakeService, mountMember, textOf } from '@/test-utils/member-test-kit';
+import { deferred, expectNoMessage, fakeService, mountMember, textOf } from '@/test-utils/test-kit';
 import { palette } from '@/theme/palette';
 
 import { notificationIcon, NotificationsSheet } from './notifications-sheet';
@@ -49,7 +49,7 @@ const fill = (testID: string) => {
 };
 
 const glyph = (testID: string) =>
-  textOf(screen.getByTestId(testID, { includeHiddenElements: true }) as never).codePointAt(0);
+  textOf(screen.getByTestId(testID, { includeHiddenElements: true })).codePointAt(0);
 
 describe('the notifications sheet', () => {
   it('shows unread cards darker with a dot and a blue icon, read ones plain, in the service order', async () => {

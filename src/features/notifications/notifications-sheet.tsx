@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { AppNotification } from '@/core/api/models';
-import { apiProvider } from '@/core/state/auth';
+import { apiProvider } from '@/core/state/session-holders';
 import { useProvider } from '@/core/state/container-context';
 import { notificationsProvider } from '@/core/state/feeds';
 import {

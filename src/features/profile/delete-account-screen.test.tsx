@@ -3,7 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api-client';
 import { Me } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
-import { deferred, expectMessage, fakeService, mountMember } from '@/test-utils/member-test-kit';
+import { deferred, expectMessage, fakeService, mountMember } from '@/test-utils/test-kit';
 
 const profile = (daysLeft: number) =>
   Me.fromJson({

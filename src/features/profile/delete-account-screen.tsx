@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
@@ -10,6 +10,7 @@ import { useProvider } from '@/core/state/container-context';
 import { meProvider } from '@/core/state/me';
 import {
   LabeledField,
+  PasswordToggle,
   TButton,
   TCard,
   TCheckbox,
@@ -17,14 +18,13 @@ import {
   TScreen,
   TText,
   TTextInput,
+  useBusyAction,
   useShowMessage,
-  useStillShown,
 } from '@/shared/widgets';
 import { messageStore } from '@/shared/widgets/message-store';
 import { palette, withOpacity } from '@/theme/palette';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
-import { PasswordToggle } from './components/password-toggle';
 import { planDaysLine } from './profile-rules';
 
 const selectDaysLeft = (me: Me) => me.subscription.daysLeft;
@@ -41,36 +41,31 @@ export function DeleteAccountScreen() {
   useSecureWindow();
   const auth = useProvider(authProvider);
   const showMessage = useShowMessage();
-  const stillShown = useStillShown();
   const daysLeft = useQuery({ ...meProvider, select: selectDaysLeft }).data ?? 0;
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [understood, setUnderstood] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [passwordError, setPasswordError] = useState<string | undefined>();
-  const running = useRef(false);
+  const { busy, isRunning, start } = useBusyAction();
   const daysLine = planDaysLine(daysLeft);
 
   const remove = async () => {
-    if (running.current || !understood) return;
+    if (isRunning() || !understood) return;
     // Blanks count as characters: the password goes out exactly as typed.
     const problem = password === '' ? 'Required' : undefined;
     setPasswordError(problem);
     if (problem !== undefined) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await auth.deleteAccount(password);
-      // The sign-out has already taken this screen away (the splash stands in its place), so the
-      // confirmation goes to whatever screen shows now rather than being dropped with this one.
-      messageStore.show('Your account has been deleted.', false);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showMessage(error.message, true);
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    await start(async () => {
+      try {
+        await auth.deleteAccount(password);
+        // The sign-out has already taken this screen away (the splash stands in its place), so the
+        // confirmation goes to whatever screen shows now rather than being dropped with this one.
+        messageStore.show('Your account has been deleted.', false);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        showMessage(error.message, true);
+      }
+    });
   };
 
   return (

@@ -10,7 +10,7 @@ import {
   type FakeService,
   mountMember,
   textOf,
-} from '@/test-utils/member-test-kit';
+} from '@/test-utils/test-kit';
 
 import { DerivSheet } from './components/deriv-sheet';
 
@@ -205,6 +205,6 @@ describe('the link dialog', () => {
     expect(screen.queryByTestId('link-deriv-dialog')).toBeNull();
     await openDialog();
     expect(screen.getByTestId('link-deriv-token')).toHaveProp('value', '');
-    expect(textOf(screen.getByTestId('link-deriv-dialog') as never)).not.toContain('secret-token-9');
+    expect(textOf(screen.getByTestId('link-deriv-dialog'))).not.toContain('secret-token-9');
   });
 });

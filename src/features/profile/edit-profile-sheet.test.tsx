@@ -3,8 +3,14 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { ApiException } from '@/core/api/api-client';
 import { Me } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
-import { HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
-import { deferred, expectMessage, fakeService, mountMember } from '@/test-utils/member-test-kit';
+import {
+  deferred,
+  expectMessage,
+  fakeService,
+  HolderRoot,
+  holderContainer,
+  mountMember,
+} from '@/test-utils/test-kit';
 
 import { EditProfileSheet } from './components/edit-profile-sheet';
 
@@ -91,7 +97,7 @@ describe('the edit-profile sheet', () => {
 
   it('without a loaded profile: empty fields and "—" for timezone and member since', async () => {
     render(
-      <HolderRoot container={holderContainer(stubApi({}))}>
+      <HolderRoot container={holderContainer(fakeService({}))}>
         <EditProfileSheet open onClose={() => {}} />
       </HolderRoot>,
     );

@@ -4,8 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { ApiException } from '@/core/api/api-client';
 import { Me, WhatsAppSettings } from '@/core/api/models';
-import { tokenStoreProvider } from '@/core/state/auth';
-import { fakeService, mountMember } from '@/test-utils/member-test-kit';
+import { tokenStoreProvider } from '@/core/state/session-holders';
+import { fakeService, mountMember } from '@/test-utils/test-kit';
 
 import { DerivSheet } from './components/deriv-sheet';
 

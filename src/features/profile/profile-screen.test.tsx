@@ -9,13 +9,7 @@ import {
   TradableSymbol,
 } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
-import {
-  expectMessage,
-  fakeService,
-  type FakeService,
-  mountMember,
-  textOf,
-} from '@/test-utils/member-test-kit';
+import { expectMessage, fakeService, type FakeService, mountMember, textOf } from '@/test-utils/test-kit';
 import { palette } from '@/theme/palette';
 
 import { ProfileScreen } from './profile-screen';
@@ -54,7 +48,7 @@ async function mountProfile(api: FakeService) {
 
 const chipText = (testID: string) => {
   const node = screen.queryByTestId(testID);
-  return node === null ? null : textOf(node as never);
+  return node === null ? null : textOf(node);
 };
 
 beforeEach(() => openNotifications.mockClear());
@@ -70,7 +64,7 @@ describe('ProfileScreen', () => {
       /^profile-(account-settings|signal|deriv|payments|notifications|whatsapp|support-chat|help|terms)$/,
     );
     // What each row reads out: its title, then its chip (the icons are glyphs of the icon font).
-    const read = rows.map((r) => textOf(r as never).replace(/[\uE000-\uF8FF]/g, ''));
+    const read = rows.map((r) => textOf(r).replace(/[\uE000-\uF8FF]/g, ''));
     expect(read).toEqual([
       'Account Settings',
       'Signal ConnectionOFFLINE',
@@ -198,9 +192,9 @@ describe('ProfileScreen', () => {
     await mountProfile(profileService(profile(), { payments: jest.fn(async () => payments) }));
     await userEvent.press(screen.getByTestId('profile-payments'));
     const first = await screen.findByTestId('payment-0');
-    expect(textOf(first as never)).toBe('₹1,49901 Dec 2026 · upipay_9REFUNDED');
+    expect(textOf(first)).toBe('₹1,49901 Dec 2026 · upipay_9REFUNDED');
     expect(screen.getByTestId('payment-0-status')).toHaveStyle({ borderColor: `${palette.amber}80` });
-    expect(textOf(screen.getByTestId('payment-1') as never)).toBe('₹1,49,90001 Nov 2026CREATED');
+    expect(textOf(screen.getByTestId('payment-1'))).toBe('₹1,49,90001 Nov 2026CREATED');
   });
 
   it('the payment sheet with no payments shows "No payments yet" and nothing under it', async () => {
@@ -227,7 +221,7 @@ describe('ProfileScreen', () => {
     await userEvent.press(screen.getByTestId('profile-signal'));
     const card = await screen.findByTestId('signal-sheet-card');
     await settle();
-    expect(textOf(card as never)).toBe(
+    expect(textOf(card)).toBe(
       'Signal engineTALVO Engine 2SymbolVolatility 100 Index, XYZTimeframeM1StatusOFFLINELast heartbeat4 seconds agoLast signal—',
     );
   });

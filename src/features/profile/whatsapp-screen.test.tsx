@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { ApiException } from '@/core/api/api-client';
 import { WhatsAppSettings, WhatsAppTestResult } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
-import { deferred, expectMessage, fakeService, mountMember } from '@/test-utils/member-test-kit';
+import { deferred, expectMessage, fakeService, mountMember } from '@/test-utils/test-kit';
 
 import { WhatsAppScreen } from './whatsapp-screen';
 

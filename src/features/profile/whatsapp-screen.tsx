@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { WhatsAppSettings } from '@/core/api/models';
 import { useSecureWindow } from '@/core/platform/secure-window';
-import { apiProvider } from '@/core/state/auth';
+import { apiProvider } from '@/core/state/session-holders';
 import { useProvider } from '@/core/state/container-context';
 import {
   LabeledField,
@@ -17,6 +17,7 @@ import {
   TSwitch,
   TText,
   TTextInput,
+  useBusyAction,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
@@ -42,9 +43,8 @@ export function WhatsAppScreen() {
   const [enabled, setEnabled] = useState(false);
   const [phone, setPhone] = useState('');
   const [key, setKey] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const running = useRef(false);
+  const { busy, start } = useBusyAction();
 
   useEffect(() => {
     let cancelled = false;
@@ -67,20 +67,15 @@ export function WhatsAppScreen() {
   }, [api]);
 
   /** Save and test share one busy flag; a second press in the same frame sends nothing either. */
-  const run = async (work: () => Promise<void>, otherwise: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await work();
-    } catch (failure) {
-      if (stillShown()) setError(failureText(failure, otherwise));
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  };
+  const run = (work: () => Promise<void>, otherwise: string) =>
+    start(async () => {
+      setError(undefined);
+      try {
+        await work();
+      } catch (failure) {
+        if (stillShown()) setError(failureText(failure, otherwise));
+      }
+    });
 
   const save = () => {
     if (settings === undefined) return;

@@ -1,11 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SignalItem, SourceStatus, TradableSymbol } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 import { signalsProvider } from '@/core/state/feeds';
-import { deferred, HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
-import { queryClientProvider } from '@/core/state/query-client-provider';
+import { deferred, fakeService, mountAlone } from '@/test-utils/test-kit';
 import { palette } from '@/theme/palette';
 
 import { SignalsScreen } from './signals-screen';
@@ -28,13 +27,7 @@ function renderSignals(calls: Partial<TalvoApi>) {
     symbols: jest.fn(never),
     ...calls,
   };
-  const container = holderContainer(stubApi(api));
-  render(
-    <HolderRoot container={container}>
-      <SignalsScreen />
-    </HolderRoot>,
-  );
-  lastClient = container.read(queryClientProvider);
+  lastClient = mountAlone(<SignalsScreen />, { api: fakeService(api) }).queryClient;
   return api;
 }
 

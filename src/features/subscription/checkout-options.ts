@@ -12,24 +12,30 @@ export const PAYMENT_METHODS = [
     code: 'upi',
     title: 'UPI',
     subtitle: 'PhonePe, GPay, Paytm',
-    color: '#7C3AED',
+    color: palette.violet,
     icon: 'account-balance-wallet',
   },
   {
     code: 'card',
     title: 'Credit / Debit Card',
     subtitle: 'VISA, Mastercard, RuPay',
-    color: '#1E8CFF',
+    color: palette.accentBlue,
     icon: 'credit-card',
   },
   {
     code: 'netbanking',
     title: 'Net Banking',
     subtitle: 'All major banks',
-    color: '#14B8A6',
+    color: palette.teal,
     icon: 'account-balance',
   },
-  { code: 'wallet', title: 'Wallet', subtitle: 'Paytm, Amazon Pay', color: '#F59E0B', icon: 'wallet' },
+  {
+    code: 'wallet',
+    title: 'Wallet',
+    subtitle: 'Paytm, Amazon Pay',
+    color: palette.walletAmber,
+    icon: 'wallet',
+  },
 ] as const;
 
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];

@@ -5,14 +5,7 @@ import { Me, SupportContact } from '@/core/api/models';
 import type { CheckoutOptions } from '@/core/platform/checkout';
 import { CheckoutEvents } from '@/core/platform/checkout-types';
 import { messageStore } from '@/shared/widgets/message-store';
-import {
-  deferred,
-  expectMessage,
-  fakeService,
-  member,
-  mountMember,
-  textOf,
-} from '@/test-utils/member-test-kit';
+import { deferred, expectMessage, fakeService, member, mountMember, textOf } from '@/test-utils/test-kit';
 
 import { NOT_CHARGED } from './payment-screen';
 
@@ -35,8 +28,8 @@ jest.mock('@/core/platform/checkout', () => ({
       },
     };
   },
-  CheckoutHost: () => null,
 }));
+jest.mock('./checkout-host', () => ({ CheckoutHost: () => null }));
 
 const ORDER = { key_id: 'rzp_test', order_id: 'order_1', amount_inr: 1499, plan_code: 'PRO' };
 

@@ -6,11 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { ApiException } from '@/core/api/api-client';
 import { Fmt } from '@/core/api/format';
 import type { Me } from '@/core/api/models';
-import { type Checkout, CheckoutHost, createCheckout } from '@/core/platform/checkout';
+import { type Checkout, createCheckout } from '@/core/platform/checkout';
 import { useProvider } from '@/core/state/container-context';
 import { useDerived } from '@/core/state/derived';
 import { paymentsProvider } from '@/core/state/feeds';
-import { apiProvider } from '@/core/state/auth';
+import { apiProvider } from '@/core/state/session-holders';
 import { meNotifierProvider, meProvider, subscriptionProvider } from '@/core/state/me';
 import {
   confirmAction,
@@ -18,6 +18,7 @@ import {
   TScreen,
   TSubmitButton,
   TText,
+  useBusyAction,
   useRadioKeys,
   useShowMessage,
   useStillShown,
@@ -25,6 +26,7 @@ import {
 import { palette, withOpacity } from '@/theme/palette';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
+import { CheckoutHost } from './checkout-host';
 import { checkoutOptions, PAYMENT_METHODS, shownPrice } from './checkout-options';
 import { MethodCard } from './components/method-card';
 import { SupportFooter } from './components/support-footer';
@@ -53,8 +55,7 @@ export function PaymentScreen() {
   const stillShown = useStillShown();
   const [selected, setSelected] = useState(0);
   const radioKeys = useRadioKeys(PAYMENT_METHODS.length, selected, setSelected);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, start } = useBusyAction();
   const checkout = useRef<Checkout | null>(null);
 
   // The checkout lives as long as the screen; its handlers go with the screen, so a late event does nothing.
@@ -78,37 +79,35 @@ export function PaymentScreen() {
 
   const method = PAYMENT_METHODS[selected] ?? PAYMENT_METHODS[0];
 
-  const pay = useCallback(async () => {
-    // A second press before the busy button has drawn must not create a second order.
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const order = await api.createOrder();
-      const me = queryClient.getQueryData<Me>(meProvider.queryKey);
-      const options = checkoutOptions(order, me, method.code);
-      if (!stillShown()) return;
-      // The checkout charges the order's amount: one that differs from the price on the screen is
-      // shown to the member first, and the checkout opens only when they agree to it.
-      if (options.currency === 'INR' && options.amount !== Math.round(price * 100)) {
-        const yes = await confirmAction(priceChangeQuestion(options.amount / 100, price));
-        if (!yes || !stillShown()) return;
-      }
-      const c = checkout.current;
-      if (!c) return;
-      c.open(options);
-    } catch (error) {
-      if (error instanceof ApiException) showMessage(error.message, true);
-      else
-        showMessage(
-          `Could not open checkout: ${error instanceof Error ? error.message : String(error)}`,
-          true,
-        );
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  }, [api, method.code, price, queryClient, showMessage, stillShown]);
+  // A second press before the busy button has drawn must not create a second order.
+  const pay = useCallback(
+    () =>
+      start(async () => {
+        try {
+          const order = await api.createOrder();
+          const me = queryClient.getQueryData<Me>(meProvider.queryKey);
+          const options = checkoutOptions(order, me, method.code);
+          if (!stillShown()) return;
+          // The checkout charges the order's amount: one that differs from the price on the screen is
+          // shown to the member first, and the checkout opens only when they agree to it.
+          if (options.currency === 'INR' && options.amount !== Math.round(price * 100)) {
+            const yes = await confirmAction(priceChangeQuestion(options.amount / 100, price));
+            if (!yes || !stillShown()) return;
+          }
+          const c = checkout.current;
+          if (!c) return;
+          c.open(options);
+        } catch (error) {
+          if (error instanceof ApiException) showMessage(error.message, true);
+          else
+            showMessage(
+              `Could not open checkout: ${error instanceof Error ? error.message : String(error)}`,
+              true,
+            );
+        }
+      }),
+    [api, method.code, price, queryClient, showMessage, start, stillShown],
+  );
 
   return (
     <TScreen

@@ -3,9 +3,9 @@ import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Me, SupportContact } from '@/core/api/models';
-import { holderContainer, HolderRoot, stubApi } from '@/core/state/holder-test-kit';
+import { holderContainer, HolderRoot, fakeService } from '@/test-utils/test-kit';
 import { meProvider } from '@/core/state/me';
-import { queryClientProvider } from '@/core/state/query-client-provider';
+import { serverCacheProvider } from '@/core/state/server-cache';
 
 import { PaymentSuccessScreen } from './payment-success-screen';
 
@@ -30,8 +30,8 @@ const metrics = {
 function mount(held: Me, answers: (reload: number) => Me) {
   let reloads = 0;
   const me = jest.fn(async () => answers(++reloads));
-  const container = holderContainer(stubApi({ me, supportContact: async () => contact }));
-  container.read(queryClientProvider).setQueryData(meProvider.queryKey, held);
+  const container = holderContainer(fakeService({ me, supportContact: async () => contact }));
+  container.read(serverCacheProvider).setQueryData(meProvider.queryKey, held);
   render(
     <HolderRoot container={container}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -105,8 +105,8 @@ describe('PaymentSuccessScreen', () => {
   it('overlapping slow reloads: the timer stops at the first check that finds the plan active', async () => {
     const slow: ((m: Me) => void)[] = [];
     const me = jest.fn(() => new Promise<Me>((resolve) => slow.push(resolve)));
-    const container = holderContainer(stubApi({ me, supportContact: async () => contact }));
-    container.read(queryClientProvider).setQueryData(meProvider.queryKey, pending);
+    const container = holderContainer(fakeService({ me, supportContact: async () => contact }));
+    container.read(serverCacheProvider).setQueryData(meProvider.queryKey, pending);
     render(
       <HolderRoot container={container}>
         <SafeAreaProvider initialMetrics={metrics}>
@@ -125,8 +125,8 @@ describe('PaymentSuccessScreen', () => {
   it('a reload that brings the same profile renders nothing', async () => {
     let renders = 0;
     const me = jest.fn(async () => profile({ status: 'none', price_inr: 1499 }));
-    const container = holderContainer(stubApi({ me, supportContact: async () => contact }));
-    container.read(queryClientProvider).setQueryData(meProvider.queryKey, pending);
+    const container = holderContainer(fakeService({ me, supportContact: async () => contact }));
+    container.read(serverCacheProvider).setQueryData(meProvider.queryKey, pending);
     render(
       <HolderRoot container={container}>
         <SafeAreaProvider initialMetrics={metrics}>

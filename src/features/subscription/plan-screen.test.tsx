@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { Me, SupportContact } from '@/core/api/models';
-import { fakeService, member, mountMember, textOf } from '@/test-utils/member-test-kit';
+import { fakeService, member, mountMember, textOf } from '@/test-utils/test-kit';
 
 const withPlan = (subscription?: Record<string, unknown>) =>
   Me.fromJson({ id: 'u1', email: member.email, ...(subscription ? { subscription } : {}) });
@@ -53,7 +53,7 @@ describe('PlanScreen', () => {
   it('lists the nine features under the MOST POPULAR badge, and the support section', async () => {
     await mountMember({ api: service(withPlan()), stack: ['/plan'] });
     // Without the icon glyphs (the check marks), which are text in the icon font.
-    const shown = textOf(screen.getByTestId('plan-card') as never).replace(/[\uE000-\uF8FF]/g, '');
+    const shown = textOf(screen.getByTestId('plan-card')).replace(/[\uE000-\uF8FF]/g, '');
     expect(shown).toBe(
       'TALVO AI PRO₹1,499  / Month30 Days AccessSignal AutomationDeriv API IntegrationAuto TradingSignal HistoryTrade HistoryRisk ManagementLive P/L TrackingUp to 10 Users24/7 SupportMOST POPULAR',
     );

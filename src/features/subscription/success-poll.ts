@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Me } from '@/core/api/models';
 import { useContainer } from '@/core/state/container-context';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
-import { queryClientProvider } from '@/core/state/query-client-provider';
+import { serverCacheProvider } from '@/core/state/server-cache';
 
 /** Time between two reloads of the profile while a payment is being confirmed. */
 export const CONFIRM_POLL_MS = 3000;
@@ -22,7 +22,7 @@ export function useConfirmPoll(): number {
 
   useEffect(() => {
     const meNotifier = container.read(meNotifierProvider);
-    const queryClient = container.read(queryClientProvider);
+    const queryClient = container.read(serverCacheProvider);
     let shown = true;
     let attempts = 0;
     let timer: ReturnType<typeof setInterval> | undefined;

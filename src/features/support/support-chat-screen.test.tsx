@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { SupportChat } from '@/core/api/models';
-import { deferred, fakeService, mountMember } from '@/test-utils/member-test-kit';
+import { deferred, fakeService, mountMember } from '@/test-utils/test-kit';
 
 import { statusOf } from './components/status-strip';
 import { SupportChatScreen } from './support-chat-screen';
@@ -24,7 +24,7 @@ const opening = [
 const chat = (over: Record<string, unknown> = {}) =>
   SupportChat.fromJson({ id: 'c1', status: 'active', agent_name: 'Meera', messages: opening, ...over });
 
-// The member kit runs the app on Jest's fake clock: the test moves time on.
+// `mountMember` runs the app on Jest's fake clock: the test moves time on.
 const poll = {
   /** One 3-second tick of the chat's poll, and what it sets off. */
   tick: () =>

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LiveSnapshot, Me, TodayStats } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
-import { deferred, HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
+import { deferred, fakeService, mountAlone } from '@/test-utils/test-kit';
 import { palette } from '@/theme/palette';
 
 import { TradeScreen } from './trade-screen';
@@ -19,13 +19,11 @@ function renderTrade(calls: Partial<TalvoApi>) {
     today: jest.fn(async () => stats()),
     live: jest.fn(never),
     me: jest.fn(never),
+    // The performance section reads the trade list; these tests are about today's figures.
+    trades: jest.fn(never),
     ...calls,
   } as Partial<TalvoApi> & { today: jest.Mock };
-  const view = render(
-    <HolderRoot container={holderContainer(stubApi(api))}>
-      <TradeScreen />
-    </HolderRoot>,
-  );
+  const view = mountAlone(<TradeScreen />, { api: fakeService(api) });
   return { api, view };
 }
 

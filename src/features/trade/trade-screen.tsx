@@ -17,6 +17,7 @@ import { TTheme } from '@/theme/t-theme';
 import { BigStat } from './components/big-stat';
 import { LimitBar } from './components/limit-bar';
 import { PausedNotice } from './components/paused-notice';
+import { PerformanceSection } from './components/performance-section';
 import { TodayClock } from './components/today-clock';
 import { limitBars, pnlColor } from './trade-rules';
 import { useTodayRefresh } from './use-today-refresh';
@@ -98,6 +99,7 @@ function TradeBody({ today, refreshButton }: { today: TodayStats; refreshButton:
         </View>
       </TCard>
       {today.pausedReason !== undefined ? <PausedNotice reason={today.pausedReason} /> : null}
+      <PerformanceSection />
     </View>
   );
 }

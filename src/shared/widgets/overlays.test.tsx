@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { mountMember } from '@/test-utils/member-test-kit';
+import { mountMember } from '@/test-utils/test-kit';
 import { palette } from '@/theme/palette';
 
 import { confirmAction } from './confirm-store';

@@ -8,6 +8,11 @@ import { TTheme } from '@/theme/t-theme';
 import { TIcon } from './t-icon';
 import { TText } from './t-text';
 
+const BAR_INSET = 4;
+const TITLE_GAP = 4;
+/** Where a page's content starts, from the screen's edge. */
+const CONTENT_INSET = 20;
+
 export type PageTopBarProps = {
   title?: string;
   /** At the right end (a text button, say). */
@@ -54,10 +59,11 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: BAR_INSET,
   },
   bordered: { borderBottomWidth: 1, borderBottomColor: palette.border },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  noBack: { width: 16 },
-  title: { flex: 1, marginLeft: 4 },
+  // Without a back button the title lines up with the page's content.
+  noBack: { width: CONTENT_INSET - BAR_INSET - TITLE_GAP },
+  title: { flex: 1, marginLeft: TITLE_GAP },
 });

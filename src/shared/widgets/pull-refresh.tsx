@@ -1,10 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme/palette';
 
 import { TIcon } from './t-icon';
-import { useStillShown } from './use-still-shown';
+import { useBusyAction } from './use-busy-action';
 
 /**
  * Pull to refresh for one list: the indicator spins for exactly as long as `run` takes, and a
@@ -15,20 +15,8 @@ import { useStillShown } from './use-still-shown';
  * (`refreshButton`, nothing elsewhere) that a mouse or the keyboard can reach.
  */
 export function usePullRefresh(run: () => Promise<unknown>, testID = 'refresh') {
-  const [refreshing, setRefreshing] = useState(false);
-  const running = useRef(false);
-  const stillShown = useStillShown();
-  const onRefresh = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setRefreshing(true);
-    try {
-      await run();
-    } finally {
-      running.current = false;
-      if (stillShown()) setRefreshing(false);
-    }
-  }, [run, stillShown]);
+  const { busy: refreshing, start } = useBusyAction();
+  const onRefresh = useCallback(() => start(run), [run, start]);
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}

@@ -1,19 +1,19 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking, View } from 'react-native';
 
 import { SupportContact } from '@/core/api/models';
-import { HolderRoot, holderContainer, stubApi } from '@/core/state/holder-test-kit';
+import { HolderRoot, holderContainer, fakeService } from '@/test-utils/test-kit';
 
 import { MessageHost } from './message-host';
-import { SupportCard, SupportSection } from './support-card';
+import { SupportCard } from './support-card';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const contact = (json: Record<string, unknown>) => SupportContact.fromJson(json);
 
 function mountCard(c: SupportContact) {
-  const container = holderContainer(stubApi({}));
+  const container = holderContainer(fakeService({}));
   return render(
     <HolderRoot container={container}>
       <View>
@@ -93,34 +93,5 @@ describe('SupportCard', () => {
     await userEvent.press(screen.getByTestId('support-row-email'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('care@x.io');
     expect(screen.getByTestId('floating-message')).toHaveTextContent('Copied care@x.io', { exact: true });
-  });
-});
-
-describe('SupportSection', () => {
-  async function mountSection(supportContact: () => Promise<SupportContact>) {
-    const container = holderContainer(stubApi({ supportContact }));
-    render(
-      <HolderRoot container={container}>
-        <View testID="page">
-          <SupportSection title="NEED HELP?" />
-        </View>
-      </HolderRoot>,
-    );
-    await act(async () => {});
-  }
-
-  it('shows its title and the card once the contact is there', async () => {
-    await mountSection(async () => contact({ contact_email: 'care@x.io' }));
-    expect(await screen.findByText('NEED HELP?')).toBeOnTheScreen();
-    expect(screen.getByTestId('support-row-email')).toBeOnTheScreen();
-  });
-
-  it.each([
-    ['has neither address', async () => contact({ contact_email: '', support_whatsapp: null })],
-    ['is still loading', () => new Promise<SupportContact>(() => {})],
-  ])('takes no space when the contact %s', async (_, load) => {
-    await mountSection(load);
-    expect(screen.getByTestId('page')).toBeEmptyElement();
-    expect(screen.queryByText('NEED HELP?')).toBeNull();
   });
 });

@@ -1,15 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { Fragment } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SupportContact } from '@/core/api/models';
 import { openMailAddress, openWebAddress } from '@/core/platform/open-address';
-import { supportContactProvider } from '@/core/state/feeds';
 import { palette, withOpacity } from '@/theme/palette';
 
 import type { IconName } from './icon-name';
-import { SectionTitle } from './section-title';
 import { TCard } from './t-card';
 import { TIcon } from './t-icon';
 import { TText } from './t-text';
@@ -17,7 +14,6 @@ import { useShowMessage } from './use-show-message';
 import { useStillShown } from './use-still-shown';
 
 export type SupportCardProps = { contact: SupportContact };
-export type SupportSectionProps = { title: string };
 
 /** One way to reach support: what it shows, where it leads, and what is copied when that fails. */
 export type SupportRow = {
@@ -126,23 +122,8 @@ function SupportRowView({ row }: { row: SupportRow }) {
   );
 }
 
-const selectContact = (contact: SupportContact) => contact;
-
-/** The support card under a section title; nothing at all while there is no contact to show. */
-export function SupportSection({ title }: SupportSectionProps) {
-  const contact = useQuery({ ...supportContactProvider, select: selectContact }).data;
-  if (!hasSupportContact(contact)) return null;
-  return (
-    <View style={styles.section} testID="support-section">
-      <SectionTitle title={title} />
-      <SupportCard contact={contact} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', overflow: 'hidden' },
-  section: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
   pressed: { opacity: 0.8 },
   badge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

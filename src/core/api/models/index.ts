@@ -34,5 +34,6 @@ export {
   TodayStats,
   TradableSymbol,
   TradeItem,
+  realisedResult,
   tradeResults,
 } from './trading-records';

@@ -1,4 +1,4 @@
-import { describeJsonType, isJsonObject, type Json, ownValue } from '../json';
+import { describeJsonType, isJsonObject, type Json, ownValue, textForm } from '../json';
 
 // The tolerant readings that every record uses to read the service's JSON.
 //
@@ -314,15 +314,8 @@ export function _lenientText(value: unknown): string | undefined {
  * null, and JSON text for a list or an object.
  */
 export function _textForm(value: unknown, key: string): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? 'null';
-  } catch {
-    // Nested too deep for the stack: a malformed answer like any other.
-    return fail(key, 'a value that can be shown as text', value);
-  }
+  // Nested too deep for the stack: a malformed answer like any other.
+  return textForm(value) ?? fail(key, 'a value that can be shown as text', value);
 }
 
 /** Freezes a record and each of its list fields. */

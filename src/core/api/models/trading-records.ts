@@ -81,6 +81,10 @@ export class TradeItem {
   /** When the service sends no usable time: the moment of parsing. */
   readonly buyAt!: Date;
   readonly closedBy!: string | undefined;
+  /** When the trade settled, when the service says so. */
+  readonly closedAt!: Date | undefined;
+  /** Deriv's own number for the contract, when the service sends it. */
+  readonly contractId!: string | undefined;
 
   constructor(fields: FieldsOf<TradeItem, 'isDual'>) {
     Object.assign(this, fields);
@@ -89,7 +93,6 @@ export class TradeItem {
 
   static fromJson(json: Json): TradeItem {
     const j = _root(json, 'TradeItem');
-    _text(j, 'contract_id');
     _text(j, 'origin');
     const direction = _text(j, 'direction');
     return new TradeItem({
@@ -110,12 +113,23 @@ export class TradeItem {
       pnl: _dn(_own(j, 'pnl')),
       buyAt: _t(_own(j, 'buy_at')) ?? new Date(),
       closedBy: _text(j, 'closed_by'),
+      closedAt: _t(_own(j, 'closed_at')),
+      contractId: _text(j, 'contract_id'),
     });
   }
 
   get isDual(): boolean {
     return this.strategy === 'dual';
   }
+}
+
+/**
+ * What a trade has realised: a lost trade its pnl, or minus its stake when the service sent no
+ * pnl; any other trade its pnl, or 0.
+ */
+export function realisedResult(trade: TradeItem): number {
+  if (trade.result === 'lost') return trade.pnl ?? -trade.stake;
+  return trade.pnl ?? 0;
 }
 
 /** The trade that a signal led to. */

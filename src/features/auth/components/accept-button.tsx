@@ -1,6 +1,4 @@
-import { TSubmitButton } from '@/shared/widgets';
-
-import { useBusyAction } from '../use-busy-action';
+import { TSubmitButton, useBusyAction } from '@/shared/widgets';
 
 export type AcceptButtonProps = {
   /** Records the acceptance; the button is busy for exactly as long as it runs. */

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { TScreen } from '@/shared/widgets';
-
-import { TopBar } from './top-bar';
+import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
 export type AuthPageProps = {
   testID: string;
@@ -17,7 +16,12 @@ export type AuthPageProps = {
 /** The frame of a sign-in screen: the top bar with its back button over the page. */
 export function AuthPage({ testID, title, scroll = true, children }: AuthPageProps) {
   return (
-    <TScreen testID={testID} header={<TopBar title={title} />} scroll={scroll} contentStyle={styles.content}>
+    <TScreen
+      testID={testID}
+      header={<PageTopBar title={title} />}
+      scroll={scroll}
+      contentStyle={styles.content}
+    >
       {children}
     </TScreen>
   );

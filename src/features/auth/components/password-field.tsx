@@ -1,9 +1,7 @@
 import { useState } from 'react';
 
 import { useSecureWindow } from '@/core/platform/secure-window';
-import { TTextInput, type TTextInputProps } from '@/shared/widgets';
-
-import { PasswordToggle } from './password-toggle';
+import { PasswordToggle, TTextInput, type TTextInputProps } from '@/shared/widgets';
 
 export type PasswordFieldProps = Omit<TTextInputProps, 'secureTextEntry' | 'trailing'> & {
   /** A password the member types now, or a new one they choose. */

@@ -6,6 +6,7 @@ import { useDerived } from '@/core/state/derived';
 import { openTradesProvider, symbolNamesProvider } from '@/core/state/feeds';
 import { EmptyState, firstOf, MoreLine, SectionTitle, TCard, useFocusRescue } from '@/shared/widgets';
 
+import { useProfitTrails } from '../profit-trails';
 import { PositionCard } from './position-card';
 
 /** How many open trades count against the limit: dual trades do not. */
@@ -34,6 +35,7 @@ export const OpenPositions = memo(function OpenPositions({
   // A closed position takes its close button with it: the focus goes on to the next one.
   const rescue = useFocusRescue();
   const { shown, more } = firstOf(trades);
+  useProfitTrails();
   return (
     <View testID="open-positions" ref={rescue}>
       <SectionTitle title={`OPEN POSITIONS  ${countedOpenTrades(trades)}/${maxOpenPositions}`} />

@@ -8,6 +8,7 @@ import { palette } from '@/theme/palette';
 
 import { DirectionBadge } from './direction-badge';
 import { MiniStat } from './mini-stat';
+import { ProfitSparkline } from './profit-sparkline';
 import { useLiveValue } from './use-live-value';
 
 type LivePart = { readonly profit: number | undefined; readonly expiresAt: Date | undefined } | undefined;
@@ -96,6 +97,7 @@ export const PositionCard = memo(function PositionCard({
           />
         )}
       </View>
+      <ProfitSparkline tradeId={trade.id} />
       <TText style={styles.footer} testID="position-footer">
         {footer}
       </TText>

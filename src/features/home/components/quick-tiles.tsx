@@ -10,8 +10,6 @@ import { palette } from '@/theme/palette';
 import { AutoTradeTile } from './auto-trade-tile';
 import { QuickTile } from './quick-tile';
 
-const DERIV_RED = '#FF444F';
-
 const selectOnline = (statuses: readonly SourceStatus[]) => statuses.some((s) => s.online);
 
 export type QuickTilesProps = {
@@ -67,7 +65,7 @@ const DerivTile = memo(function DerivTile({ state }: { state: 'none' | 'healthy'
           d
         </TText>
       }
-      color={DERIV_RED}
+      color={palette.derivRed}
       status={<StatusChip label={chip.label} color={chip.color} />}
       accessibilityLabel={`Deriv API, ${chip.label.toLowerCase()}`}
       testID="tile-deriv"
@@ -77,5 +75,5 @@ const DerivTile = memo(function DerivTile({ state }: { state: 'none' | 'healthy'
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
-  derivMark: { fontSize: 24, lineHeight: 28, color: DERIV_RED },
+  derivMark: { fontSize: 24, lineHeight: 28, color: palette.derivRed },
 });

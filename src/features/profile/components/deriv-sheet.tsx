@@ -5,7 +5,7 @@ import { meProvider } from '@/core/state/me';
 import { EmptyState, firstOf, MoreLine, TButton } from '@/shared/widgets';
 import { TSheet } from '@/shared/widgets/t-sheet';
 
-import { AccountCard } from './account-card';
+import { DerivAccountCard } from './deriv-account-card';
 import { LinkDerivDialog } from './link-deriv-dialog';
 import { PlanNote } from './plan-note';
 import type { SheetProps } from './signal-connection-sheet';
@@ -35,7 +35,7 @@ function DerivSettings() {
       {accounts.length > 0 ? (
         <>
           {firstOf(accounts, DERIV_ACCOUNTS_BOUND).shown.map((account) => (
-            <AccountCard key={account.id} account={account} />
+            <DerivAccountCard key={account.id} account={account} />
           ))}
           <MoreLine
             count={firstOf(accounts, DERIV_ACCOUNTS_BOUND).more}

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
@@ -15,6 +15,7 @@ import {
   TSubmitButton,
   TText,
   TTextInput,
+  useBusyAction,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
@@ -53,28 +54,24 @@ function EditProfileForm({ onDone }: { onDone: () => void }) {
   const [name, setName] = useState(() => (me?.fullName ?? '').slice(0, FIELD_MAX_CHARS));
   const [mobile, setMobile] = useState(() => (me?.mobile ?? '').slice(0, FIELD_MAX_CHARS));
   const [nameError, setNameError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, isRunning, start } = useBusyAction();
 
   const save = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const problem = nameProblem(name);
     setNameError(problem);
     if (problem !== undefined) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await meNotifier.updateProfile(name.trim(), mobile.trim());
-      if (!stillShown()) return;
-      showMessage('Profile updated.');
-      onDone();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showMessage(error.message, true);
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    await start(async () => {
+      try {
+        await meNotifier.updateProfile(name.trim(), mobile.trim());
+        if (!stillShown()) return;
+        showMessage('Profile updated.');
+        onDone();
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        showMessage(error.message, true);
+      }
+    });
   };
 
   return (

@@ -3,9 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { SupportContact } from '@/core/api/models';
 import { supportContactProvider } from '@/core/state/feeds';
-import { SupportCard, TText } from '@/shared/widgets';
+import { hasSupportContact, SupportCard, TText } from '@/shared/widgets';
 import { TSheet } from '@/shared/widgets/t-sheet';
-import { hasSupportContact } from '@/shared/widgets/support-card';
 import { palette } from '@/theme/palette';
 
 import type { SheetProps } from './signal-connection-sheet';

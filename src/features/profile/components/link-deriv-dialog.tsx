@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
@@ -11,6 +11,7 @@ import {
   TDialog,
   TText,
   TTextInput,
+  useBusyAction,
   useRadioKeys,
   useShowMessage,
   useStillShown,
@@ -36,30 +37,26 @@ export function LinkDerivDialog({ onClose }: LinkDerivDialogProps) {
   const [real, setReal] = useState(false);
   const [token, setToken] = useState('');
   const [error, setError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, isRunning, start } = useBusyAction();
   const radioKeys = useRadioKeys(2, real ? 1 : 0, (i) => setReal(i === 1));
 
   const link = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const problem = tokenProblem(token);
     setError(problem);
     if (problem !== undefined) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await meNotifier.linkDeriv(real, token.trim());
-      if (!stillShown()) return;
-      showMessage('Deriv account linked.');
-      onClose();
-    } catch (failure) {
-      // The dialog stays open with the token, so the member can correct it.
-      if (!(failure instanceof ApiException)) throw failure;
-      showMessage(failure.message, true);
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    await start(async () => {
+      try {
+        await meNotifier.linkDeriv(real, token.trim());
+        if (!stillShown()) return;
+        showMessage('Deriv account linked.');
+        onClose();
+      } catch (failure) {
+        // The dialog stays open with the token, so the member can correct it.
+        if (!(failure instanceof ApiException)) throw failure;
+        showMessage(failure.message, true);
+      }
+    });
   };
 
   return (

@@ -12,8 +12,6 @@ export type ProfileCardProps = {
   onPress: () => void;
 };
 
-const AVATAR = '#7C3AED';
-
 /** Who is signed in: the avatar letter, name, e-mail and mobile; tapping it edits them. */
 export function ProfileCard({ fullName, email, mobile, onPress }: ProfileCardProps) {
   return (
@@ -49,7 +47,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: AVATAR,
+    backgroundColor: palette.violet,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,10 +4,10 @@ import { TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 export const PAYMENT_LOGOS = [
-  { label: 'UPI', color: '#5B21B6' },
-  { label: 'VISA', color: '#1A47B8' },
-  { label: 'Mastercard', color: '#EB6B1F' },
-  { label: 'RuPay', color: '#0B7C3F' },
+  { label: 'UPI', color: palette.upiMark },
+  { label: 'VISA', color: palette.visaMark },
+  { label: 'Mastercard', color: palette.mastercardMark },
+  { label: 'RuPay', color: palette.rupayMark },
 ] as const;
 
 /** The payment kinds accepted, as a centred row of small chips. */

@@ -18,7 +18,7 @@ export const PLAN_FEATURES = [
 ] as const;
 
 // The card's dark blue, lighter at the top where the price sits.
-const GRADIENT = ['#12305E', '#0C1D3C', '#09152B'] as const;
+const GRADIENT = [palette.planGradientTop, palette.planGradientMiddle, palette.planGradientBottom] as const;
 
 /** The one plan on sale: its name, monthly price, 30 days, and what it includes. */
 export function PlanCard({ priceInr }: { priceInr: number }) {

@@ -1,12 +1,23 @@
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { SupportSection } from '@/shared/widgets';
+import type { SupportContact } from '@/core/api/models';
+import { supportContactProvider } from '@/core/state/feeds';
+import { hasSupportContact, SectionTitle, SupportCard } from '@/shared/widgets';
 
-/** The support contact section at the foot of a plan or payment page. */
+const selectContact = (contact: SupportContact) => contact;
+
+/**
+ * The support card under a section title, at the foot of a plan or payment page; nothing at all
+ * while there is no contact to show.
+ */
 export function SupportFooter({ title }: { title: string }) {
+  const contact = useQuery({ ...supportContactProvider, select: selectContact }).data;
+  if (!hasSupportContact(contact)) return null;
   return (
-    <View style={styles.section}>
-      <SupportSection title={title} />
+    <View style={styles.section} testID="support-section">
+      <SectionTitle title={title} />
+      <SupportCard contact={contact} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { SupportMessageItem } from '@/core/api/models';
-import { textOf } from '@/test-utils/member-test-kit';
+import { textOf } from '@/test-utils/test-kit';
 
 import { MessageBubble } from './message-bubble';
 

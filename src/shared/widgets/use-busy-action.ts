@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useStillShown } from '@/shared/widgets';
+import { useStillShown } from './use-still-shown';
 
 /**
- * The busy flag of a form: `start` sets it for exactly as long as `work` runs. `isRunning` reads
- * it synchronously, so a second press in the same frame (before the disabled button has drawn)
- * sends nothing either.
+ * The busy flag of one action: `start` sets it for exactly as long as `work` runs, and a start
+ * while work runs does nothing. `isRunning` reads it synchronously, so a second press in the same
+ * frame (before the disabled button has drawn) sends nothing either; a form checks it before
+ * judging its fields.
  */
 export function useBusyAction() {
   const [busy, setBusy] = useState(false);
@@ -15,7 +16,8 @@ export function useBusyAction() {
   const isRunning = useCallback(() => running.current, []);
 
   const start = useCallback(
-    async (work: () => Promise<void>) => {
+    async (work: () => Promise<unknown>) => {
+      if (running.current) return;
       running.current = true;
       setBusy(true);
       try {

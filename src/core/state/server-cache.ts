@@ -5,9 +5,12 @@ import { createQueryClient } from './query-client';
 
 const containerByClient = new WeakMap<QueryClient, ProviderContainer>();
 
-/** The server-state cache of the run. */
-export const queryClientProvider = provider(
-  'queryClientProvider',
+/**
+ * The server-state cache of the run (TanStack's QueryClient); named apart from the library's
+ * `QueryClientProvider`, which the root wraps around the app with it.
+ */
+export const serverCacheProvider = provider(
+  'serverCacheProvider',
   (c) => {
     const client = createQueryClient();
     containerByClient.set(client, c);

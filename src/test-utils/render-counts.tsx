@@ -25,7 +25,7 @@ function counted(name: string, component: unknown): unknown {
 
 /**
  * A module's components, each counting its own renders (the body's runs, so a memo that skips
- * counts nothing). For `jest.mock(path, () => require('./render-counts').countRenders(jest.requireActual(path)))`.
+ * counts nothing). For `jest.mock(path, () => require('@/test-utils/render-counts').countRenders(jest.requireActual(path)))`.
  */
 export function countRenders<M extends Record<string, unknown>>(module: M): M {
   const out: Record<string, unknown> = {};

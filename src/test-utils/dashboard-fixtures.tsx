@@ -13,9 +13,9 @@ import type { LivePoll } from '@/core/state/live';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type FakeRealtime, type FakeService, fakeService, mountMember } from '@/test-utils/member-test-kit';
+import { TradingScreen } from '@/features/home/trading-screen';
 
-import { TradingScreen } from './trading-screen';
+import { type FakeRealtime, type FakeService, fakeService, mountMember } from './test-kit';
 
 type Obj = Record<string, unknown>;
 

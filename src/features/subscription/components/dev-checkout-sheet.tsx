@@ -1,90 +1,12 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiOrigin } from '@/core/api/config';
 import { Fmt } from '@/core/api/format';
+import { completeOrder, finishOrder, useSimulatedOrder } from '@/core/platform/checkout-simulated';
+import type { CheckoutEvents } from '@/core/platform/checkout-types';
 import { KeyValueRow, StatusChip, TButton, TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
-
-import { cannotOpenMessage, type Checkout, CheckoutEvents, type CheckoutOptions } from './checkout-types';
-
-/**
- * The checkout of development builds. No payment gateway is reachable from a development machine,
- * so a sheet in the app shows the order and lets the member pay or cancel; paying asks the stand-in
- * service to play the gateway's part (POST /dev/checkout/complete), which settles the order and
- * activates the plan a little later, as a real payment would. Release builds never contain it.
- */
-
-type Pending = { readonly options: CheckoutOptions; readonly events: CheckoutEvents };
-
-let pending: Pending | null = null;
-const listeners = new Set<() => void>();
-
-function setPending(next: Pending | null): void {
-  pending = next;
-  for (const listener of [...listeners]) listener();
-}
-
-const store = {
-  subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  snapshot: () => pending,
-};
-
-export const SIMULATED_UNREACHABLE = 'The test checkout could not reach the stand-in service.';
-
-/** Asks the stand-in to settle the order as paid; resolves to the failure's text, if any. */
-async function completeOrder(options: CheckoutOptions): Promise<string | undefined> {
-  let res: Response;
-  try {
-    res = await fetch(`${apiOrigin()}/dev/checkout/complete`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ order_id: options.order_id, method: options.method }),
-    });
-  } catch {
-    return SIMULATED_UNREACHABLE;
-  }
-  if (res.ok) return undefined;
-  let said: unknown;
-  try {
-    said = ((await res.json()) as { message?: unknown }).message;
-  } catch {
-    said = undefined;
-  }
-  if (typeof said === 'string' && said !== '') return said;
-  if (Array.isArray(said) && said.length > 0) return said.join('\n');
-  return `The test checkout was refused (status ${res.status}).`;
-}
-
-export function createCheckout(): Checkout {
-  const events = new CheckoutEvents();
-  return {
-    on: (event, handler) => events.on(event, handler),
-    clear() {
-      events.clear();
-      if (pending?.events === events) setPending(null);
-    },
-    open(options) {
-      if (listeners.size === 0) {
-        setTimeout(
-          () =>
-            events.emit('payment.error', {
-              message: cannotOpenMessage('the checkout sheet is not on screen.'),
-            }),
-          0,
-        );
-        return;
-      }
-      // A sheet still open for an earlier order counts as cancelled.
-      pending?.events.emit('payment.error', {});
-      setPending({ options, events });
-    },
-  };
-}
 
 const METHOD_TITLES: Record<string, string> = {
   upi: 'UPI',
@@ -98,15 +20,13 @@ function amountText(paise: number): string {
 }
 
 /** The sheet of the development checkout; mounted by the screen that opens checkouts. */
-export function CheckoutHost() {
-  const current = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+export function DevCheckoutSheet() {
+  const current = useSimulatedOrder();
   const [paying, setPaying] = useState(false);
   const insets = useSafeAreaInsets();
 
   const finish = (after: (events: CheckoutEvents) => void) => {
-    if (!current) return;
-    if (pending === current) setPending(null);
-    after(current.events);
+    if (current) finishOrder(current, after);
   };
 
   const cancel = () => {

@@ -3,8 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiOrigin } from '@/core/api/config';
 
-import { CheckoutHost, createCheckout, SIMULATED_UNREACHABLE } from './checkout-simulated';
-import type { CheckoutOptions } from './checkout-types';
+import { createCheckout, SIMULATED_UNREACHABLE } from '@/core/platform/checkout-simulated';
+import type { CheckoutOptions } from '@/core/platform/checkout-types';
+
+import { DevCheckoutSheet } from './components/dev-checkout-sheet';
 
 const options: CheckoutOptions = {
   key: 'rzp_test_talvo_dev',
@@ -26,7 +28,7 @@ const metrics = {
 function openSheet(method = 'card') {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <CheckoutHost />
+      <DevCheckoutSheet />
     </SafeAreaProvider>,
   );
   const c = createCheckout();

@@ -28,7 +28,7 @@ export function connectionNotice(account: Pick<DerivAccount, 'status' | 'lastErr
 }
 
 /** One linked Deriv account: its kind, login and balance, make it the active one, or unlink it. */
-export function AccountCard({ account }: { account: DerivAccount }) {
+export function DerivAccountCard({ account }: { account: DerivAccount }) {
   const meNotifier = useProvider(meNotifierProvider);
   const showMessage = useShowMessage();
   const color = account.isDemo ? palette.accentBlue : palette.lossRed;

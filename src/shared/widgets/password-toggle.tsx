@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '@/theme/palette';
-import { TIcon } from '@/shared/widgets';
+
+import { TIcon } from './t-icon';
 
 export type PasswordToggleProps = {
   hidden: boolean;

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
-
-import { TText } from './widgets';
 
 /** Shown instead of the app when a build setting makes it unusable: what is wrong, on screen. */
 export function SettingProblem({ message }: { message: string }) {

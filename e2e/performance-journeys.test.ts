@@ -1,0 +1,393 @@
+/**
+ * Browser journeys of the member's performance at a glance: the Trade tab's PERFORMANCE section,
+ * the live line on each open position and History's CSV export, against the stand-in with its
+ * engine driven by the journey. Every screen is shot at 412 × 915 and at 360 × 640.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe } from 'node:test';
+
+import Papa from 'papaparse';
+
+import type { Journey } from './lib/browser';
+import { ARTIFACTS_DIR, SERVICE_ORIGIN, VIEWPORT } from './lib/config';
+import { DEMO, devCall, standIn, type Tokens } from './lib/stand-in';
+import { journeySuite } from './lib/suite';
+import { sentCode, tabTo, waitFor } from './lib/waits';
+
+async function call(method: string, path: string, body?: unknown, token?: string): Promise<unknown> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(SERVICE_ORIGIN + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (res.status >= 400) throw new Error(`${method} ${path}: ${res.status} ${text}`);
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+type TradeJson = {
+  id: string;
+  contract_id?: string | null;
+  symbol: string;
+  status?: string;
+  pnl?: number | null;
+  stake: number;
+  buy_at: string;
+  closed_at?: string | null;
+};
+
+const trades = (tokens: Tokens) =>
+  call('GET', '/v1/trades?limit=100', undefined, tokens.access_token) as Promise<TradeJson[]>;
+
+/** One signal now on a symbol the demo member trades; fails unless it became a trade. */
+async function tradeNow(tokens: Tokens): Promise<void> {
+  const me = (await call('GET', '/v1/me', undefined, tokens.access_token)) as {
+    settings: { symbols: string[] };
+  };
+  const answer = await standIn.signal('RISE', me.settings.symbols[0]);
+  const mine = answer.signals[DEMO.email];
+  assert.ok(mine?.executed, `the signal became a trade (${mine?.skip_reason ?? 'no answer'})`);
+}
+
+/** Limits far off, so the journey's own trades are never refused. */
+const roomyLimits = () =>
+  devCall('POST', '/dev/members/update', {
+    email: DEMO.email,
+    limits: {
+      max_trades_per_day: 1000,
+      max_consec_losses: 1000,
+      daily_loss_limit: 100000,
+      daily_profit_target: 100000,
+    },
+  });
+
+/** An amount as the app signs it: +$1,234.50, -$0.25. */
+function signed(sum: number): string {
+  const cents = Math.round(Math.abs(sum) * 100);
+  const whole = Math.floor(cents / 100).toLocaleString('en-US');
+  return `${sum >= 0 ? '+' : '-'}$${whole}.${String(cents % 100).padStart(2, '0')}`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The day as the app titles it, in this machine's zone (the browser's too). */
+const dayOf = (iso: string) => {
+  const t = new Date(iso);
+  return `${pad(t.getDate())}/${pad(t.getMonth() + 1)}/${pad(t.getFullYear() % 100)}`;
+};
+const realised = (t: TradeJson) => (t.status === 'lost' ? (t.pnl ?? -t.stake) : (t.pnl ?? 0));
+
+/** The section's figures worked out here from the service's own list, apart from the app's code. */
+function expected(list: TradeJson[], days?: number) {
+  const now = new Date();
+  const from =
+    days === undefined
+      ? 0
+      : new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1)).getTime();
+  const settled = list
+    .filter((t) => (t.status ?? 'open') !== 'open' && new Date(t.buy_at).getTime() >= from)
+    .sort(
+      (a, b) =>
+        new Date(a.closed_at ?? a.buy_at).getTime() - new Date(b.closed_at ?? b.buy_at).getTime() ||
+        new Date(a.buy_at).getTime() - new Date(b.buy_at).getTime(),
+    );
+  const total = settled.reduce((s, t) => s + realised(t), 0);
+  const byDay = new Map<string, number>();
+  for (const t of settled) byDay.set(dayOf(t.buy_at), (byDay.get(dayOf(t.buy_at)) ?? 0) + realised(t));
+  const dayTotals = [...byDay.values()].map((v) => Math.round(v * 1e8) / 1e8);
+  const winning = dayTotals.filter((v) => v > 0).length;
+  return {
+    count: settled.length,
+    total: signed(total),
+    best: signed(Math.max(...dayTotals)),
+    worst: signed(Math.min(...dayTotals)),
+    winning: `${Math.round((winning * 100) / dayTotals.length)}%`,
+    winningCount: `${winning} of ${dayTotals.length}`,
+  };
+}
+
+async function text(j: Journey, testId: string): Promise<string> {
+  return (await j.page.getByTestId(testId).first().innerText()).trim();
+}
+
+async function textBecomes(j: Journey, testId: string, want: string | RegExp, ms = 15_000) {
+  let seen = '';
+  await waitFor(
+    async () => {
+      seen = await text(j, testId).catch(() => '');
+      return (typeof want === 'string' ? seen === want : want.test(seen)) ? true : undefined;
+    },
+    () => `${testId} to read ${String(want)} (it reads "${seen}")`,
+    ms,
+  );
+}
+
+async function openHome(j: Journey, tokens?: Tokens): Promise<Tokens> {
+  const session = tokens ?? (await standIn.signIn());
+  // A channel of the journey before may still be counted until the service sees it go.
+  await devCall('POST', '/dev/drop-sockets');
+  await j.plantSession(session);
+  await j.goto('/home');
+  await j.visible('home-shell');
+  // The service's events reach the app only once its channel is up; a trade opened before would go unseen.
+  await waitFor(
+    async () => ((await standIn.realtimeConnections()) > 0 ? true : undefined),
+    'the realtime channel to connect',
+  );
+  return session;
+}
+
+async function openTab(j: Journey, index: number, screen: string): Promise<void> {
+  await j.page.getByTestId(`home-tab-${index}`).click();
+  await j.visible(screen);
+}
+
+/** Brings a part into view in its scrolling page, so the shots show it. */
+async function reveal(j: Journey, testId: string): Promise<void> {
+  await j.page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+}
+
+/** The same screen at the phone size of the journeys and at a small phone's, checked by axe each time. */
+async function shots(j: Journey, screen: string, testId?: string): Promise<void> {
+  if (testId) await reveal(j, testId);
+  await j.settle();
+  await j.shot(screen);
+  await j.page.setViewportSize({ width: 360, height: 640 });
+  if (testId) await reveal(j, testId);
+  await j.settle(800);
+  await j.shot(`${screen} at 360`);
+  await j.page.setViewportSize(VIEWPORT);
+}
+
+/** The performance section's figures as the member reads them. */
+async function shownFigures(j: Journey) {
+  return {
+    count: Number((await text(j, 'performance-count')).split(' ')[0]),
+    total: await text(j, 'performance-total'),
+    best: await text(j, 'performance-best'),
+    worst: await text(j, 'performance-worst'),
+    winning: await text(j, 'performance-winning'),
+    winningCount: await text(j, 'performance-winning-count'),
+  };
+}
+
+/** The readings a position's line has drawn, as its label tells a screen reader. */
+async function readings(j: Journey, tradeId: string): Promise<number> {
+  const label = await j.page
+    .getByTestId(`position-${tradeId}`)
+    .getByTestId('position-sparkline')
+    .getAttribute('aria-label');
+  const n = /, (\d+) readings?,/.exec(label ?? '');
+  return n ? Number(n[1]) : 0;
+}
+
+/** A member who has just signed up and confirmed the code: no trade at all. */
+async function newMember(email: string): Promise<Tokens> {
+  await call('POST', '/v1/auth/signup', {
+    email,
+    full_name: 'Arjun Mehta',
+    mobile: '+919812345670',
+    password: 'fresh-pass-1',
+    accept_terms: true,
+  });
+  return (await call('POST', '/v1/auth/verify-otp', { email, code: await sentCode(email) })) as Tokens;
+}
+
+describe('performance journeys', () => {
+  const { run } = journeySuite();
+
+  run('the Performance section reads the history right, follows a settle and switches ranges', async (j) => {
+    await roomyLimits();
+    // The charts' own bundle is fetched the first time the Trade tab shows, not before.
+    const chartBundles: number[] = [];
+    j.page.on('request', (r) => {
+      if (/\/performance-charts-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname))
+        chartBundles.push(Date.now());
+    });
+    const tokens = await openHome(j);
+    await j.visible('trading-screen');
+    await j.settle();
+    assert.equal(chartBundles.length, 0, 'no chart code with the dashboard');
+    // A few more settled trades of both kinds beside the seeded history.
+    for (const [outcome, pnl] of [
+      ['won', 2.4],
+      ['lost', -1.15],
+      ['won', 0.85],
+    ] as const) {
+      await tradeNow(tokens);
+      await standIn.settle(outcome, pnl);
+    }
+    await openTab(j, 2, 'trade-screen');
+    await j.visible('performance');
+    let list = await trades(tokens);
+    let want = expected(list);
+    await textBecomes(j, 'performance-total', want.total);
+    assert.deepEqual(await shownFigures(j), want);
+    assert.equal(await text(j, 'performance-caption'), 'All your trades');
+    await j.visible('equity-chart');
+    await j.visible('days-chart');
+    assert.equal(chartBundles.length, 1, 'the chart code came once, with the Trade tab');
+    await shots(j, 'performance', 'performance');
+
+    // The keyboard alone: Tab reaches the curve and the arrows walk its trades.
+    const chart = j.page.getByTestId('equity-chart');
+    await tabTo(j, 'equity-chart');
+    const newest = await text(j, 'equity-readout');
+    assert.match(newest, new RegExp(` · total ${want.total.replace(/[$+]/g, '\\$&')}$`));
+    await j.page.keyboard.press('ArrowLeft');
+    const before = await text(j, 'equity-readout');
+    assert.notEqual(before, newest);
+    assert.equal(await chart.getAttribute('aria-valuetext'), before);
+    assert.equal(await chart.getAttribute('aria-valuenow'), String(want.count - 1));
+    await j.page.keyboard.press('End');
+    await textBecomes(j, 'equity-readout', newest);
+    // Tab moves on to the day bars, whose arrows pick a day.
+    await j.page.keyboard.press('Tab');
+    const bars = j.page.getByTestId('days-chart');
+    assert.equal(await bars.evaluate((el) => el === document.activeElement), true);
+    await j.page.keyboard.press('Home');
+    await textBecomes(j, 'days-readout', /^\d\d\/\d\d\/\d\d · [+-]\$[\d,]+\.\d\d · \d+ trades?$/);
+    await shots(j, 'performance picked by keyboard', 'performance-equity');
+
+    // A settle adds its point without a pull.
+    await tradeNow(tokens);
+    await standIn.settle('won', 3.75);
+    list = await trades(tokens);
+    want = expected(list);
+    await textBecomes(j, 'performance-total', want.total);
+    assert.deepEqual(await shownFigures(j), want);
+    await shots(j, 'performance after a settle', 'performance');
+
+    // Each range, switched by keyboard (Enter, then Space) and by mouse.
+    await tabTo(j, 'performance-range-7D', { back: true });
+    await j.page.keyboard.press('Enter');
+    await textBecomes(j, 'performance-caption', 'Last 7 days');
+    assert.deepEqual(await shownFigures(j), expected(list, 7));
+    assert.equal(await j.page.getByTestId('performance-range-7D').getAttribute('aria-pressed'), 'true');
+    await shots(j, 'performance 7 days', 'performance');
+    await j.page.keyboard.press('Tab');
+    assert.equal(
+      await j.page.getByTestId('performance-range-30D').evaluate((el) => el === document.activeElement),
+      true,
+    );
+    await j.page.keyboard.press(' ');
+    await textBecomes(j, 'performance-caption', 'Last 30 days');
+    assert.deepEqual(await shownFigures(j), expected(list, 30));
+    await j.page.getByTestId('performance-range-All').click();
+    await textBecomes(j, 'performance-caption', 'All your trades');
+    assert.deepEqual(await shownFigures(j), expected(list));
+  });
+
+  run('a member with no settled trade sees the empty Performance section', async (j) => {
+    await openHome(j, await newMember('arjun.perf@talvo.test'));
+    await openTab(j, 2, 'trade-screen');
+    await j.visible('performance-empty');
+    assert.match(await text(j, 'performance-empty'), /(^|\n)No settled trades yet\n/);
+    await shots(j, 'performance empty', 'performance');
+  });
+
+  run('an open position’s line grows with each live poll', async (j) => {
+    await roomyLimits();
+    await standIn.knobs({ trade_duration_ms: 600_000, signal_interval_ms: 600_000 });
+    const tokens = await openHome(j);
+    await tradeNow(tokens);
+    const [open] = (await trades(tokens)).filter((t) => t.status === 'open');
+    assert.ok(open);
+    await j.visible(`position-${open.id}`);
+    // The engine moves the position's profit every second; the app polls the live figures every 3.
+    await devCall('POST', '/dev/engine', { running: true });
+    try {
+      const seen: number[] = [];
+      const polls = () => j.requests.filter((r) => r.path === '/v1/live' && r.status === 200).length;
+      for (let k = 0; k < 3; k++) {
+        const start = polls();
+        await waitFor(async () => (polls() > start ? true : undefined), `live poll ${k + 1}`, 15_000);
+        // The line follows the answer as soon as it is drawn.
+        const last = seen.at(-1) ?? 0;
+        seen.push(
+          await waitFor(
+            async () => {
+              const n = await readings(j, open.id);
+              return n > last ? n : undefined;
+            },
+            `the line to draw poll ${k + 1}'s reading (it had ${last})`,
+            3000,
+          ),
+        );
+      }
+      assert.ok(
+        seen.every((n, i) => i === 0 || n > seen[i - 1]!),
+        `the line grew with each poll: ${seen.join(', ')}`,
+      );
+      assert.ok(seen[2]! >= 3, `three polls drew at least three readings (${seen.join(', ')})`);
+    } finally {
+      await devCall('POST', '/dev/engine', { running: false });
+    }
+    await shots(j, 'position with its live line', `position-${open.id}`);
+  });
+
+  run('Export downloads the History list as CSV', async (j) => {
+    await roomyLimits();
+    const tokens = await openHome(j);
+    await tradeNow(tokens);
+    await standIn.settle('lost', -2.05);
+    await openTab(j, 3, 'history-screen');
+    const list = await trades(tokens);
+    await j.visible(`trade-tile-${list[0]?.id}`);
+    await shots(j, 'history with export');
+
+    const [download] = await Promise.all([
+      j.page.waitForEvent('download'),
+      j.page.getByTestId('history-export').click(),
+    ]);
+    const today = new Date();
+    assert.equal(
+      download.suggestedFilename(),
+      `talvo-trades-${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}.csv`,
+    );
+    const path = join(ARTIFACTS_DIR, 'exported-trades.csv');
+    await download.saveAs(path);
+    const parsed = Papa.parse<string[]>(readFileSync(path, 'utf8'), { newline: '\r\n' });
+    assert.deepEqual(parsed.errors, []);
+    const [header, ...rows] = parsed.data;
+    assert.equal(
+      header?.join(','),
+      'Date and time,Symbol,Symbol name,Strategy,Direction,Stake,Currency,Result,P/L,Payout,Contract ID,Closed by',
+    );
+    assert.equal(rows.length, list.length);
+    rows.forEach((row, i) => {
+      const t = list[i]!;
+      const at = new Date(row[0]!);
+      assert.equal(at.getTime(), new Date(t.buy_at).setMilliseconds(0), `row ${i} time`);
+      assert.match(row[0]!, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+      assert.equal(row[1], t.symbol);
+      assert.equal(row[7], (t.status ?? 'open').toUpperCase());
+      assert.equal(row[8], t.status === 'open' ? '' : String(realised(t)));
+      assert.equal(row[10], t.contract_id ?? '');
+    });
+    // The rows say what the History tiles on screen say, in the same order.
+    for (let i = 0; i < Math.min(5, rows.length); i++) {
+      const tile = j.page.getByTestId(`trade-tile-${list[i]!.id}`);
+      const row = rows[i]!;
+      const amount = (await tile.getByTestId('trade-amount').innerText()).trim();
+      assert.equal(amount, row[8] === '' ? '—' : signed(Number(row[8])), `row ${i} P/L`);
+      assert.match((await tile.getByTestId('trade-result').innerText()).trim(), new RegExp(`${row[7]}$`));
+    }
+  });
+
+  run('Export is off while History holds no trade', async (j) => {
+    await openHome(j, await newMember('meera.export@talvo.test'));
+    await openTab(j, 3, 'history-screen');
+    await j.page.getByText('No trades yet').waitFor();
+    const button = j.page.getByTestId('history-export');
+    assert.equal(await button.getAttribute('aria-disabled'), 'true');
+    await shots(j, 'history empty with export off');
+  });
+});

@@ -1,0 +1,310 @@
+import { useQuery } from '@tanstack/react-query';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Fmt } from '@/core/api/format';
+import type { TradeItem } from '@/core/api/models';
+import { tradesProvider } from '@/core/state/feeds';
+import { useTabShown } from '@/shared/tab-shown';
+import { EmptyState, SectionTitle, TButton, TCard, TText } from '@/shared/widgets';
+import { palette, withOpacity } from '@/theme/palette';
+
+import {
+  type DayTotal,
+  dayText,
+  percent,
+  performance,
+  PERFORMANCE_RANGES,
+  type PerformanceRange,
+  pointText,
+} from '../performance-rules';
+import { pnlColor } from '../trade-rules';
+
+import { loadChartsModule } from './load-charts';
+
+type Charts = Awaited<ReturnType<typeof loadChartsModule>>;
+
+/**
+ * The charts' code, asked for the first time the tab is shown and kept from then on; undefined
+ * while it loads, 'failed' when it could not.
+ */
+type ChartsState = { module: Charts | undefined; failed: boolean; retry: () => void };
+
+function useCharts(): ChartsState {
+  const shown = useTabShown();
+  const [wanted, setWanted] = useState(shown);
+  const [module, setModule] = useState<Charts | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  if (shown && !wanted) setWanted(true);
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    // The bundler keeps a module it has loaded, so only the first call fetches anything; a failed
+    // fetch is tried afresh on retry.
+    loadChartsModule().then(
+      (m) => live && setModule(m),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { module, failed, retry };
+}
+
+/**
+ * The member's performance over the trade list the app holds: the equity curve, the result of
+ * each day with the best, the worst and the share of winning days, over a chosen range. Follows
+ * the trade list, so a settled trade adds its point as soon as the list is reloaded.
+ */
+export function PerformanceSection() {
+  const trades = useQuery(tradesProvider).data;
+  const [range, setRange] = useState<PerformanceRange>('All');
+  const charts = useCharts();
+  return (
+    <View testID="performance">
+      <SectionTitle title="PERFORMANCE" />
+      {trades === undefined ? (
+        <TCard>
+          <ActivityIndicator color={palette.accentBlue} accessibilityLabel="Loading your trades" />
+        </TCard>
+      ) : (
+        <PerformanceBody trades={trades} range={range} onRange={setRange} charts={charts} />
+      )}
+    </View>
+  );
+}
+
+function PerformanceBody({
+  trades,
+  range,
+  onRange,
+  charts,
+}: {
+  trades: readonly TradeItem[];
+  range: PerformanceRange;
+  onRange: (range: PerformanceRange) => void;
+  charts: ChartsState;
+}) {
+  const figures = useMemo(() => performance(trades, range, new Date()), [trades, range]);
+  const anySettled = useMemo(() => trades.some((t) => t.result !== 'open'), [trades]);
+  // The charts' readouts; worked out here so the chart bundle needs none of this tab's code.
+  const pointLabels = useMemo(() => figures.points.map(pointText), [figures]);
+  const dayLabels = useMemo(() => figures.days.map(dayText), [figures]);
+  if (!anySettled) {
+    return (
+      <TCard testID="performance-empty">
+        <EmptyState
+          icon="insights"
+          title="No settled trades yet"
+          subtitle="Your equity curve and your days show here once a trade settles."
+        />
+      </TCard>
+    );
+  }
+  const { points, days } = figures;
+  return (
+    <View style={styles.column}>
+      <RangeSwitch range={range} onRange={onRange} />
+      <TText style={styles.caption} testID="performance-caption">
+        {figures.caption}
+      </TText>
+      {points.length === 0 ? (
+        <TCard testID="performance-range-empty">
+          <EmptyState
+            icon="insights"
+            title={`No trade settled in the last ${range === '7D' ? 7 : 30} days`}
+          />
+        </TCard>
+      ) : (
+        <>
+          <TCard testID="performance-equity">
+            <View style={styles.head}>
+              <TText weight="700" style={styles.cardTitle}>
+                Equity curve
+              </TText>
+              <TText
+                weight="700"
+                style={[styles.total, { color: pnlColor(figures.total) }]}
+                testID="performance-total"
+              >
+                {Fmt.signed(figures.total)}
+              </TText>
+            </View>
+            <TText style={styles.note} testID="performance-count">
+              {`${points.length} settled ${points.length === 1 ? 'trade' : 'trades'}`}
+            </TText>
+            <ChartSlot charts={charts} height={186}>
+              {(m) => <m.EquityChart points={points} labels={pointLabels} />}
+            </ChartSlot>
+          </TCard>
+          <TCard testID="performance-days">
+            <TText weight="700" style={styles.cardTitle}>
+              P/L by day
+            </TText>
+            <ChartSlot charts={charts} height={146}>
+              {(m) => <m.DayBars days={days} labels={dayLabels} />}
+            </ChartSlot>
+            <View style={styles.figures}>
+              <DayFigure label="Best day" day={figures.best} testID="performance-best" />
+              <DayFigure label="Worst day" day={figures.worst} testID="performance-worst" />
+              <View
+                style={styles.figure}
+                accessible
+                accessibilityLabel={`Winning days ${percent(figures.winningDays, days.length)}, ${figures.winningDays} of ${days.length}`}
+              >
+                <TText style={styles.figureLabel} numberOfLines={1}>
+                  Winning days
+                </TText>
+                <TText weight="700" style={styles.figureValue} numberOfLines={1} testID="performance-winning">
+                  {percent(figures.winningDays, days.length)}
+                </TText>
+                <TText style={styles.figureNote} numberOfLines={1} testID="performance-winning-count">
+                  {`${figures.winningDays} of ${days.length}`}
+                </TText>
+              </View>
+            </View>
+          </TCard>
+        </>
+      )}
+    </View>
+  );
+}
+
+function DayFigure({ label, day, testID }: { label: string; day: DayTotal | undefined; testID: string }) {
+  const value = day ? Fmt.signed(day.total) : '—';
+  return (
+    <View
+      style={styles.figure}
+      accessible
+      accessibilityLabel={`${label} ${value}${day ? `, ${day.key}` : ''}`}
+    >
+      <TText style={styles.figureLabel} numberOfLines={1}>
+        {label}
+      </TText>
+      <TText
+        weight="700"
+        style={[styles.figureValue, day && { color: pnlColor(day.total) }]}
+        numberOfLines={1}
+        testID={testID}
+      >
+        {value}
+      </TText>
+      <TText style={styles.figureNote} numberOfLines={1} testID={`${testID}-day`}>
+        {day?.key ?? ''}
+      </TText>
+    </View>
+  );
+}
+
+/** Where a chart goes: a spinner while its code loads, a retry when it could not. */
+function ChartSlot({
+  charts,
+  height,
+  children,
+}: {
+  charts: ChartsState;
+  height: number;
+  children: (m: Charts) => ReactNode;
+}) {
+  if (charts.module) return <>{children(charts.module)}</>;
+  return (
+    <View style={[styles.slot, { height }]}>
+      {charts.failed ? (
+        <>
+          <TText style={styles.note}>The chart could not load.</TText>
+          <TButton label="Try again" variant="text" onPress={charts.retry} testID="performance-retry" />
+        </>
+      ) : (
+        <ActivityIndicator color={palette.accentBlue} accessibilityLabel="Loading the chart" />
+      )}
+    </View>
+  );
+}
+
+function RangeSwitch({
+  range,
+  onRange,
+}: {
+  range: PerformanceRange;
+  onRange: (range: PerformanceRange) => void;
+}) {
+  return (
+    <View style={styles.switch} role="group" aria-label="Range" testID="performance-range">
+      {PERFORMANCE_RANGES.map((r) => {
+        const selected = r === range;
+        return (
+          <Pressable
+            key={r}
+            role="button"
+            aria-pressed={selected}
+            accessibilityState={{ selected }}
+            accessibilityLabel={r === 'All' ? 'All' : `${r}, last ${r === '7D' ? 7 : 30} days`}
+            onPress={() => onRange(r)}
+            testID={`performance-range-${r}`}
+            style={({ hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+              styles.option,
+              selected && styles.optionOn,
+              (hovered || focused) && !selected && styles.optionLit,
+            ]}
+          >
+            <TText
+              weight={selected ? '700' : '600'}
+              style={[styles.optionText, selected && styles.optionTextOn]}
+            >
+              {r}
+            </TText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 10 },
+  caption: { fontSize: 12, lineHeight: 17, color: palette.faintText },
+  head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 },
+  cardTitle: { fontSize: 14 },
+  total: { fontSize: 16, fontVariant: ['tabular-nums'] },
+  note: { fontSize: 12, color: palette.faintText, marginTop: 2, marginBottom: 10 },
+  slot: { alignItems: 'center', justifyContent: 'center', gap: 6 },
+  figures: {
+    flexDirection: 'row',
+    gap: 10,
+    marginTop: 14,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+  },
+  figure: { flex: 1, minWidth: 0 },
+  figureLabel: { fontSize: 11, color: palette.faintText },
+  figureValue: { fontSize: 15, marginTop: 3, fontVariant: ['tabular-nums'] },
+  figureNote: { fontSize: 11, color: palette.faintText, marginTop: 2, fontVariant: ['tabular-nums'] },
+  switch: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    padding: 3,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.inputFill,
+  },
+  option: {
+    minWidth: 56,
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionOn: { backgroundColor: palette.accentBlue },
+  optionLit: { backgroundColor: withOpacity(palette.white, 0.06) },
+  optionText: { fontSize: 13, color: palette.mutedText },
+  optionTextOn: { color: palette.white },
+});

@@ -1,0 +1,188 @@
+import { TradeItem } from '@/core/api/models';
+
+import { dayText, percent, performance, pointText, type PerformanceRange } from './performance-rules';
+
+/** Run in Asia/Kolkata (UTC+05:30): local midnight is 18:30 UTC the day before. */
+const trade = (json: Record<string, unknown>) =>
+  TradeItem.fromJson({ id: 't', stake: 10, status: 'won', ...json });
+
+// 21/12/26 14:00 local.
+const NOW = new Date('2026-12-21T08:30:00Z');
+
+type Want = {
+  order?: string[];
+  totals?: number[];
+  days?: [string, number][];
+  best?: number;
+  worst?: number;
+  winning?: number;
+  caption?: string;
+};
+
+const hundred = Array.from({ length: 100 }, (_, i) =>
+  // Newest first, one an hour back from 13:30 on the 21st local, alternating +2 and −1.
+  trade({
+    id: `h${i}`,
+    buy_at: new Date(Date.UTC(2026, 11, 21, 8) - i * 3_600_000).toISOString(),
+    pnl: i % 2 === 0 ? 2 : -1,
+  }),
+);
+
+describe('performance over the trade list', () => {
+  it.each<[string, TradeItem[], PerformanceRange, Want]>([
+    [
+      'settle order, not buy or list order: a later buy that settled first comes first',
+      [
+        trade({ id: 'late-buy', buy_at: '2026-12-21T05:00:00Z', closed_at: '2026-12-21T05:01:00Z', pnl: 3 }),
+        trade({
+          id: 'early-buy',
+          buy_at: '2026-12-21T04:00:00Z',
+          closed_at: '2026-12-21T06:00:00Z',
+          pnl: -1,
+        }),
+        trade({ id: 'first', buy_at: '2026-12-21T03:00:00Z', closed_at: '2026-12-21T03:30:00Z', pnl: 0.5 }),
+      ],
+      'All',
+      { order: ['first', 'late-buy', 'early-buy'], totals: [0.5, 3.5, 2.5] },
+    ],
+    [
+      'no settle time: the buy time orders it; the same moment keeps the older list entry first',
+      [
+        trade({ id: 'newer', buy_at: '2026-12-21T05:00:00Z', pnl: 1 }),
+        trade({ id: 'same-b', buy_at: '2026-12-21T04:00:00Z', pnl: 2 }),
+        trade({ id: 'same-a', buy_at: '2026-12-21T04:00:00Z', pnl: 4 }),
+      ],
+      'All',
+      { order: ['same-a', 'same-b', 'newer'], totals: [4, 6, 7] },
+    ],
+    [
+      'days at local midnight: 18:29 and 18:30 UTC fall on two days in Kolkata',
+      [
+        trade({ id: 'b', buy_at: '2026-12-20T18:30:00Z', pnl: 5 }),
+        trade({ id: 'a', buy_at: '2026-12-20T18:29:59Z', pnl: -2 }),
+      ],
+      'All',
+      {
+        days: [
+          ['20/12/26', -2],
+          ['21/12/26', 5],
+        ],
+        best: 5,
+        worst: -2,
+        winning: 1,
+      },
+    ],
+    [
+      'trades without pnl: a lost one counts minus its stake, a won one 0; open ones are left out',
+      [
+        trade({ id: 'lost', status: 'lost', stake: 7, buy_at: '2026-12-21T03:00:00Z' }),
+        trade({ id: 'won', status: 'won', buy_at: '2026-12-21T02:00:00Z' }),
+        trade({ id: 'open', status: 'open', pnl: 40, buy_at: '2026-12-21T04:00:00Z' }),
+        trade({ id: 'sold', status: 'sold', pnl: 1.25, buy_at: '2026-12-21T01:00:00Z' }),
+      ],
+      'All',
+      { order: ['sold', 'won', 'lost'], totals: [1.25, 1.25, -5.75], days: [['21/12/26', -5.75]] },
+    ],
+    [
+      'a day that sums to exactly zero is neither a winning nor a losing day',
+      [
+        trade({ id: 'c', buy_at: '2026-12-21T03:00:00Z', pnl: -0.3 }),
+        trade({ id: 'b', buy_at: '2026-12-21T02:00:00Z', pnl: 0.2 }),
+        trade({ id: 'a', buy_at: '2026-12-21T01:00:00Z', pnl: 0.1 }),
+        trade({ id: 'y', buy_at: '2026-12-19T01:00:00Z', pnl: -4 }),
+      ],
+      'All',
+      {
+        days: [
+          ['19/12/26', -4],
+          ['21/12/26', 0],
+        ],
+        best: 0,
+        worst: -4,
+        winning: 0,
+      },
+    ],
+    [
+      'a single trade: one point, one day that is both the best and the worst',
+      [trade({ id: 'only', buy_at: '2026-12-21T03:00:00Z', pnl: -1.8 })],
+      'All',
+      { order: ['only'], totals: [-1.8], days: [['21/12/26', -1.8]], best: -1.8, worst: -1.8, winning: 0 },
+    ],
+    [
+      '7D starts at local midnight six days back (15/12/26 00:00 in Kolkata)',
+      [
+        trade({ id: 'in', buy_at: '2026-12-14T18:30:00Z', pnl: 1 }),
+        trade({ id: 'out', buy_at: '2026-12-14T18:29:59Z', pnl: 9 }),
+      ],
+      '7D',
+      { order: ['in'], caption: 'Last 7 days' },
+    ],
+    [
+      '100 trades, all: the caption says the list is the last 100',
+      hundred,
+      'All',
+      { totals: [-1, 1], caption: 'Your last 100 trades', winning: 5 },
+    ],
+    [
+      '100 trades reaching back less than 7 days: the caption says where they stop',
+      hundred,
+      '7D',
+      { caption: 'Last 7 days · your last 100 trades reach back to 17/12/26' },
+    ],
+  ])('%s', (_case, trades, range, want) => {
+    const p = performance(trades, range, NOW);
+    if (want.order) expect(p.points.map((x) => x.id)).toEqual(want.order);
+    if (want.totals) {
+      // The 100-trade case checks only the first total and the sum below.
+      expect(p.points.slice(0, want.totals.length).map((x) => x.total)).toEqual(want.totals);
+    }
+    if (want.days) expect(p.days.map((d) => [d.key, d.total])).toEqual(want.days);
+    if (want.best !== undefined) expect(p.best?.total).toBe(want.best);
+    if (want.worst !== undefined) expect(p.worst?.total).toBe(want.worst);
+    if (want.winning !== undefined) expect(p.winningDays).toBe(want.winning);
+    if (want.caption !== undefined) expect(p.caption).toBe(want.caption);
+    // The curve always ends on the sum of what its trades realised.
+    expect(p.total).toBe(p.points.at(-1)?.total ?? 0);
+  });
+
+  it('100 trades: every settled one is a point and the days add up to the total', () => {
+    const p = performance(hundred, 'All', NOW);
+    expect(p.points).toHaveLength(100);
+    // 50 × +2 and 50 × −1, oldest first.
+    expect(p.points[0]?.id).toBe('h99');
+    expect(p.total).toBe(50);
+    expect(p.days.map((d) => d.key)).toEqual(['17/12/26', '18/12/26', '19/12/26', '20/12/26', '21/12/26']);
+    expect(p.days.reduce((sum, d) => sum + d.total, 0)).toBe(50);
+    expect(p.days.reduce((n, d) => n + d.trades, 0)).toBe(100);
+  });
+
+  it('a short list reads as all of it; an empty one has no points, days or best day', () => {
+    const p = performance([], 'All', NOW);
+    expect(p).toMatchObject({ points: [], days: [], total: 0, winningDays: 0, caption: 'All your trades' });
+    expect(p.best).toBeUndefined();
+    expect(performance([trade({})], '30D', NOW).caption).toBe('Last 30 days');
+  });
+});
+
+describe('figures in words', () => {
+  it.each`
+    part | whole | want
+    ${2} | ${3}  | ${'67%'}
+    ${1} | ${8}  | ${'13%'}
+    ${0} | ${4}  | ${'0%'}
+    ${0} | ${0}  | ${'0%'}
+  `('$part of $whole is $want', ({ part, whole, want }) => {
+    expect(percent(part, whole)).toBe(want);
+  });
+
+  it('a point and a day read with their spaces and signs', () => {
+    const at = new Date('2026-12-21T04:05:06Z');
+    expect(pointText({ id: 'x', at, pnl: -1.8, total: 12.5 })).toBe(
+      '21/12/26 09:35:06 · trade -$1.80 · total +$12.50',
+    );
+    expect(dayText({ key: '21/12/26', start: at, total: 0, trades: 1 })).toBe('21/12/26 · +$0.00 · 1 trade');
+    expect(dayText({ key: '20/12/26', start: at, total: -3, trades: 2 })).toBe(
+      '20/12/26 · -$3.00 · 2 trades',
+    );
+  });
+});

@@ -1,0 +1,124 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { TradeItem } from '@/core/api/models';
+import { tradesProvider } from '@/core/state/feeds';
+import { fakeService, HolderRoot, holderContainer } from '@/test-utils/test-kit';
+import { serverCacheProvider } from '@/core/state/server-cache';
+import { TabShownProvider } from '@/shared/tab-shown';
+
+import { PerformanceSection } from './components/performance-section';
+import { loadChartsModule } from './components/load-charts';
+
+jest.mock('./components/load-charts', () => {
+  const load = jest.fn(async () => require('./components/performance-charts'));
+  return { loadChartsModule: load };
+});
+const load = jest.mocked(loadChartsModule);
+
+/** Run in Asia/Kolkata; every trade is of the last few hours, so each range holds it. */
+const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+const trade = (id: string, json: Record<string, unknown>) =>
+  TradeItem.fromJson({ id, stake: 10, status: 'won', ...json });
+
+function mount(trades: () => Promise<readonly TradeItem[]>, shown = true) {
+  const api = fakeService({ trades: jest.fn(trades) });
+  const container = holderContainer(api);
+  const view = (on: boolean) => (
+    <HolderRoot container={container}>
+      <TabShownProvider value={on}>
+        <PerformanceSection />
+      </TabShownProvider>
+    </HolderRoot>
+  );
+  const r = render(view(shown));
+  return { api, client: container.read(serverCacheProvider), show: () => r.rerender(view(true)) };
+}
+
+/** The charts measure their box before they draw. */
+function layOut(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 160 } },
+  });
+}
+
+beforeEach(() => load.mockClear());
+
+describe('the performance section', () => {
+  it('shows the curve, the days and their figures from the trade list', async () => {
+    mount(async () => [
+      trade('c', { buy_at: hoursAgo(1), pnl: -1.5 }),
+      trade('open', { buy_at: hoursAgo(1), status: 'open', pnl: 30 }),
+      trade('b', { buy_at: hoursAgo(2), status: 'lost' }),
+      trade('a', { buy_at: hoursAgo(3), pnl: 4 }),
+    ]);
+    expect(await screen.findByTestId('performance-total')).toHaveTextContent('-$7.50');
+    expect(screen.getByTestId('performance-count')).toHaveTextContent('3 settled trades');
+    expect(screen.getByTestId('performance-caption')).toHaveTextContent('All your trades');
+    await waitFor(() => expect(screen.getByTestId('equity-chart')).toBeTruthy());
+    layOut('equity-chart');
+    // The newest trade is picked until the member picks another.
+    expect(screen.getByTestId('equity-readout')).toHaveTextContent(/ · trade -\$1\.50 · total -\$7\.50$/);
+    const slider = screen.getByTestId('equity-chart');
+    expect(slider.props['aria-valuenow']).toBe(3);
+    act(() => slider.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
+    expect(screen.getByTestId('equity-readout')).toHaveTextContent(/ · trade -\$10\.00 · total -\$6\.00$/);
+    act(() => slider.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
+    act(() => slider.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
+    // No further than the first.
+    expect(screen.getByTestId('equity-chart').props['aria-valuetext']).toMatch(
+      / · trade \+\$4\.00 · total \+\$4\.00$/,
+    );
+    // All on one day (or two, when the test runs just after midnight): the figures agree with the bars.
+    expect(screen.getByTestId('performance-worst')).toHaveTextContent(/^-\$/);
+    expect(screen.getByTestId('performance-winning-count')).toHaveTextContent(/^[01] of [12]$/);
+  });
+
+  it('follows the list: a trade settled since adds its point', async () => {
+    let list = [trade('a', { buy_at: hoursAgo(2), pnl: 1 })];
+    const { client } = mount(async () => list);
+    expect(await screen.findByTestId('performance-total')).toHaveTextContent('+$1.00');
+    list = [trade('b', { buy_at: hoursAgo(1), pnl: 2.25 }), ...list];
+    await act(() => client.invalidateQueries({ queryKey: tradesProvider.queryKey }));
+    await waitFor(() => expect(screen.getByTestId('performance-total')).toHaveTextContent('+$3.25'));
+    expect(screen.getByTestId('performance-count')).toHaveTextContent('2 settled trades');
+  });
+
+  it('switches ranges: each counts only its own days', async () => {
+    mount(async () => [
+      trade('new', { buy_at: hoursAgo(1), pnl: 1 }),
+      trade('old', { buy_at: hoursAgo(24 * 20), pnl: 5 }),
+    ]);
+    expect(await screen.findByTestId('performance-total')).toHaveTextContent('+$6.00');
+    await userEvent.press(screen.getByTestId('performance-range-7D'));
+    expect(screen.getByTestId('performance-total')).toHaveTextContent('+$1.00');
+    expect(screen.getByTestId('performance-caption')).toHaveTextContent('Last 7 days');
+    expect(screen.getByTestId('performance-range-7D').props['aria-pressed']).toBe(true);
+    await userEvent.press(screen.getByTestId('performance-range-30D'));
+    expect(screen.getByTestId('performance-total')).toHaveTextContent('+$6.00');
+  });
+
+  it('a range without a settled trade says so', async () => {
+    mount(async () => [trade('old', { buy_at: hoursAgo(24 * 10), pnl: 5 })]);
+    await screen.findByTestId('performance-total');
+    await userEvent.press(screen.getByTestId('performance-range-7D'));
+    expect(screen.getByText('No trade settled in the last 7 days')).toBeTruthy();
+  });
+
+  it('shows the empty state with only open trades, and the charts wait for the tab to be shown', async () => {
+    const { show } = mount(async () => [trade('o', { status: 'open', buy_at: hoursAgo(1) })], false);
+    expect(await screen.findByText('No settled trades yet')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+    show();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  });
+
+  it('offers a retry when the charts could not load', async () => {
+    load.mockRejectedValueOnce(new Error('chunk failed'));
+    mount(async () => [trade('a', { buy_at: hoursAgo(1), pnl: 1 })]);
+    // One retry under each chart; either loads both.
+    const [retry] = await screen.findAllByTestId('performance-retry');
+    await userEvent.press(retry!);
+    await waitFor(() => expect(screen.getByTestId('equity-chart')).toBeTruthy());
+  });
+});
