@@ -46,12 +46,13 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
       { testId: 'whatsapp-screen' },
       { testId: 'broker-list' },
       { testId: 'profile-list' },
+      { testId: 'performance-caption' },
     ],
     foreground: '#61758f',
     background: '#070e1c',
     ratio: 4.08,
     reason:
-      'Faint text on the page background: hints, notes, the resend countdown and small print of the fixed theme.',
+      'Faint text on the page background: hints, notes, the resend countdown, small print and the Performance section’s caption, in the fixed theme.',
   },
   {
     rule: 'color-contrast',
