@@ -112,13 +112,14 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
       { testId: 'support-row-' },
       { testId: 'payment-method-' },
       { testId: 'payments-sheet' },
+      { testId: 'performance-' },
       { testId: 'notification-' },
     ],
     foreground: '#61758f',
     background: '#111d34',
     ratio: 3.56,
     reason:
-      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods, payment history rows), the dashboard’s small captions (client ID, account line, mini-stat labels, an idle strategy), the OFFLINE chip, the Unlink button and the small relative time of a read notification, in the fixed theme’s faint colour.',
+      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods, payment history rows, the Performance section’s counts and day captions), the dashboard’s small captions (client ID, account line, mini-stat labels, an idle strategy), the OFFLINE chip, the Unlink button and the small relative time of a read notification, in the fixed theme’s faint colour.',
   },
   {
     rule: 'color-contrast',
