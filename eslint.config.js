@@ -102,6 +102,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted([]) },
   },
   {
-    ignores: ['dist*/**', '.expo/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**'],
+    ignores: [
+      'dist*/**',
+      '.expo/**',
+      'node_modules/**',
+      'e2e/artifacts/**',
+      'coverage/**',
+      '.first-paint-blank/**',
+    ],
   },
 ]);

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
+// `expect(...).toShowText(...)`: texts compared with every space.
+require('./src/test-utils/exact-text');
 
 // Jest runs no `import()` without --experimental-vm-modules; the app's split-off modules load
 // through these loaders, which tests serve from the module itself.

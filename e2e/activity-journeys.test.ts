@@ -126,8 +126,8 @@ describe('activity journeys', () => {
     await openTab(j, 1, 'signals-screen');
     await j.visible('signal-tile');
     await textBecomes(j, 'signals-source', /SOURCE ONLINE$/);
-    // The seeded source has never spoken.
-    assert.equal(await text(j, 'signals-last'), 'No signal yet');
+    // The seeded source has never spoken: the card takes the time of the feed's newest signal.
+    assert.match(await text(j, 'signals-last'), /^Last: \S.*$/);
     await j.settle();
     await j.shot('signals');
 

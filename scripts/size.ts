@@ -67,7 +67,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves an export as a web server would: gzip for text, index.html for the app's own routes. */
-function serve(root: string): Promise<Server> {
+export function serve(root: string): Promise<Server> {
   const base = normalize(root + sep);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
@@ -95,7 +95,7 @@ function serve(root: string): Promise<Server> {
 }
 
 /** Loads the splash in Chromium at the phone's size and adds up every request until all is quiet. */
-async function firstLoad(webDir: string, executablePath: string) {
+export async function firstLoad(webDir: string, executablePath: string) {
   const server = await serve(webDir);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
@@ -158,7 +158,7 @@ function androidFonts(androidDir: string): { path: string; bytes: number }[] {
     .map((a) => ({ path: `Android: ${a.path}.${a.ext}`, bytes: statSync(join(androidDir, a.path)).size }));
 }
 
-async function measure(webDir: string, androidDir: string, executablePath: string): Promise<Figures> {
+export async function measure(webDir: string, androidDir: string, executablePath: string): Promise<Figures> {
   const webFiles = filesUnder(webDir);
   const webJsGzip = webFiles
     .filter((f) => f.endsWith('.js'))
@@ -234,10 +234,12 @@ async function main(): Promise<number> {
   return failed ? 1 : 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

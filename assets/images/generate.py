@@ -3,7 +3,8 @@
 
     python3 assets/images/generate.py
 
-writes logo_mark.png, globe.jpg, hero.jpg and robot.jpg beside this file. The artwork is plain
+writes logo_mark.png, globe.jpg, hero.jpg and robot.jpg beside this file, and the logo again at
+the sizes the app draws it (logo_mark_30.png, logo_mark_88.png, each with its @2x and @3x). The artwork is plain
 geometry (gradients, rings, lines, candles) drawn with anti-aliased distance fields; the PNG is
 written with zlib and the JPEGs with the small baseline encoder at the bottom of this file.
 Everything is seeded, so a rerun gives the same bytes.
@@ -364,6 +365,33 @@ def robot() -> Canvas:
 # Writers.
 
 
+def scaled_down(src: Canvas, size: int, height: int | None = None) -> Canvas:
+    """The canvas shrunk to size x height (square by default), each pixel the exact area average of what it covers."""
+    out_h = size if height is None else height
+    def weights(n_in: int, n_out: int):
+        step = n_in / n_out
+        table = []
+        for o in range(n_out):
+            a, b = o * step, (o + 1) * step
+            row = []
+            for i in range(int(a), min(n_in, math.ceil(b))):
+                w = min(b, i + 1) - max(a, i)
+                if w > 0:
+                    row.append((i, w / step))
+            table.append(row)
+        return table
+
+    across, down = weights(src.w, size), weights(src.h, out_h)
+    out = Canvas(size, out_h)
+    for plane_in, plane_out in ((src.r, out.r), (src.g, out.g), (src.b, out.b)):
+        # Rows first, then columns.
+        rows = [[sum(plane_in[y * src.w + i] * w for i, w in across[x]) for x in range(size)] for y in range(src.h)]
+        for x in range(size):
+            for y in range(out_h):
+                plane_out[y * size + x] = sum(rows[i][x] * w for i, w in down[y])
+    return out
+
+
 def write_png(path: str, canvas: Canvas) -> None:
     raw = b''.join(b'\x00' + row for row in canvas.rows())
 
@@ -473,7 +501,7 @@ def fdct(block):
 
 
 def scaled_table(base, quality):
-    scale = 5000 / quality if quality < 50 else 200 - 2 * quality
+    scale = 5000 // quality if quality < 50 else 200 - 2 * quality
     return [min(255, max(1, (q * scale + 50) // 100)) for q in base]
 
 
@@ -578,12 +606,53 @@ def write_jpeg(path: str, canvas: Canvas, quality: int = 80) -> None:
         f.write(out)
 
 
+# The sizes the app draws the logo at, in points: the login screen's mark, and the small marks of
+# the dashboard header and the adverts. Each comes at 1x, 2x and 3x, and the platform loads the
+# one for its screen, never the 512 px original.
+LOGO_DRAWN = (30, 88)
+
+
+def write_logos() -> None:
+    mark = logo_mark()
+    write_png(os.path.join(HERE, 'logo_mark.png'), mark)
+    for size in LOGO_DRAWN:
+        for scale in (1, 2, 3):
+            suffix = '' if scale == 1 else f'@{scale}x'
+            write_png(os.path.join(HERE, f'logo_mark_{size}{suffix}.png'), scaled_down(mark, size * scale))
+
+
+# The widest phone screen, in points, across which the splash draws the middle of the globe.
+GLOBE_SHOWN_WIDTH = 432
+
+
+def middle(src: Canvas, width: int) -> Canvas:
+    """The middle columns of a canvas, width wide."""
+    x0 = (src.w - width) // 2
+    out = Canvas(width, src.h)
+    for y in range(src.h):
+        a, b = y * src.w + x0, y * width
+        out.r[b:b + width] = src.r[a:a + width]
+        out.g[b:b + width] = src.g[a:a + width]
+        out.b[b:b + width] = src.b[a:a + width]
+    return out
+
+
+def write_densities(name: str, canvas: Canvas, width_1x: int, quality: int) -> None:
+    """name.jpg at 1x (width_1x wide), name@2x.jpg, and the full canvas as name@3x.jpg."""
+    height_1x = round(canvas.h * width_1x / canvas.w)
+    write_jpeg(os.path.join(HERE, f'{name}@3x.jpg'), canvas, quality=quality)
+    write_jpeg(os.path.join(HERE, f'{name}@2x.jpg'), scaled_down(canvas, 2 * width_1x, 2 * height_1x), quality=quality)
+    write_jpeg(os.path.join(HERE, f'{name}.jpg'), scaled_down(canvas, width_1x, height_1x), quality=quality)
+
+
 def main() -> None:
-    write_png(os.path.join(HERE, 'logo_mark.png'), logo_mark())
+    write_logos()
     # The splash shows these two on the first load, scaled down (the globe at half strength): a
-    # lower quality costs nothing visible there and keeps the first load small.
-    write_jpeg(os.path.join(HERE, 'globe.jpg'), globe(), quality=60)
-    write_jpeg(os.path.join(HERE, 'hero.jpg'), hero(), quality=70)
+    # lower quality costs nothing visible there and keeps the first load small. The hero comes
+    # at the densities of the screens it is drawn on (up to 384 points); the globe is drawn at
+    # its own size, 720 points high, across a phone's width: only its middle is ever seen.
+    write_jpeg(os.path.join(HERE, 'globe.jpg'), middle(globe(), GLOBE_SHOWN_WIDTH), quality=40)
+    write_densities('hero', hero(), 384, quality=70)
     write_jpeg(os.path.join(HERE, 'robot.jpg'), robot())
 
 

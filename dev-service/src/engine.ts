@@ -282,7 +282,7 @@ export class Engine {
     const trade = member.trades.find((t) => t.id === tradeId);
     if (!trade) throw new HttpError(404, 'No such trade.');
     if (trade.status !== 'open') throw new HttpError(409, 'This position is already closed.');
-    this.settle(member, trade, { pnl: trade.profit }, 'member', 'sold');
+    this.settle(member, trade, { pnl: trade.profit }, 'user', 'sold');
     return trade;
   }
 

@@ -207,7 +207,7 @@ export function seed(ctx: Ctx): void {
     id: newId('pay'),
     orderId: newId('order'),
     amountInr: ctx.settings.planPriceInr,
-    status: 'paid',
+    status: 'captured',
     method: 'upi',
     reference: newId('pay'),
     createdAt: now - 10 * DAY_MS,

@@ -73,7 +73,7 @@ export type PaymentRecord = {
   id: string;
   orderId: string;
   amountInr: number;
-  status: 'created' | 'paid' | 'failed';
+  status: 'created' | 'captured' | 'failed';
   method: string | null;
   reference: string | null;
   createdAt: number;

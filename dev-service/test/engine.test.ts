@@ -105,7 +105,8 @@ describe('signal engine', () => {
     const closed = await call(service, 'POST', `/v1/trades/${id}/close`, undefined, token);
     assert.equal(closed.status, 200);
     assert.equal(closed.body.status, 'sold');
-    assert.equal(closed.body.closed_by, 'member');
+    // The member's own close, in the word the client reads as "closed by you".
+    assert.equal(closed.body.closed_by, 'user');
     assert.equal((await call(service, 'POST', `/v1/trades/${id}/close`, undefined, token)).status, 409);
     assert.deepEqual((await get('/v1/live')).open_positions, []);
   });

@@ -119,6 +119,15 @@ describe('HTTP surface', () => {
     assert.equal(bad.status, 422);
   });
 
+  it('lists the Pro member’s seeded payment as captured, the status of a good payment', async () => {
+    const pro = (await signIn(service, { email: 'pro@talvo.test', password: DEMO.password })).access_token;
+    const payments = (await call(service, 'GET', '/v1/payments', undefined, pro)).body;
+    assert.deepEqual(
+      payments.map((p: { status: string }) => p.status),
+      ['captured'],
+    );
+  });
+
   it('activates the plan a little after a completed checkout, with a "subscription" event', async () => {
     const events = await connect(service, token);
     try {
@@ -135,7 +144,8 @@ describe('HTTP surface', () => {
       assert.deepEqual(await activated, { status: 'active', plan_code: 'PRO', days_left: 34 });
       const me = (await call(service, 'GET', '/v1/me', undefined, token)).body;
       assert.deepEqual([me.subscription.plan_code, me.subscription.covers_real], ['PRO', true]);
-      assert.equal((await call(service, 'GET', '/v1/payments', undefined, token)).body[0].status, 'paid');
+      // The status the client colours green for a good payment.
+      assert.equal((await call(service, 'GET', '/v1/payments', undefined, token)).body[0].status, 'captured');
       assert.equal(
         (await call(service, 'POST', '/dev/checkout/complete', { order_id: order.body.order_id })).status,
         409,

@@ -23,9 +23,9 @@ export function messageIsError(): boolean {
   return fill === TTheme.dark.floatingMessage.errorBackground;
 }
 
-/** The floating message on screen shows exactly `text` (and is an error when `isError` says so). */
+/** The floating message on screen shows exactly `text`, spaces included (and is an error when `isError` says so). */
 export function expectMessage(text: string, options: { isError?: boolean } = {}): void {
-  expect(screen.getByTestId('floating-message')).toHaveTextContent(text, { exact: true });
+  expect(screen.getByTestId('floating-message')).toShowText(text);
   if (options.isError !== undefined) expect(messageIsError()).toBe(options.isError);
 }
 
@@ -38,5 +38,5 @@ export function expectNoMessage(): void {
 export function expectFieldError(testID: string, message: string | null): void {
   const node = screen.queryByTestId(`${testID}-error`);
   if (message === null) expect(node).toBeNull();
-  else expect(node).toHaveTextContent(message, { exact: true });
+  else expect(node).toShowText(message);
 }

@@ -242,7 +242,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
     return { ok: true };
   });
 
-  // Plays the payment gateway's part: the order is paid, and the plan is activated a little later.
+  // Plays the payment gateway's part: the order is paid (its payment "captured", as the gateway
+  // says), and the plan is activated a little later.
   app.post('/dev/checkout/complete', async (req) => {
     const body = bodyOf(req);
     const orderId = requiredText(body, 'order_id', 'The order id');
@@ -252,7 +253,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
       const payment = member.payments.find((p) => p.orderId === orderId);
       if (!payment) continue;
       if (payment.status !== 'created') throw new HttpError(409, 'This order is already settled.');
-      payment.status = outcome;
+      payment.status = outcome === 'paid' ? 'captured' : 'failed';
       payment.method = optionalText(body, 'method', 'The method') ?? 'upi';
       if (outcome === 'failed') return { status: payment.status };
       payment.reference = newId('pay');

@@ -137,19 +137,28 @@ describe('RealtimeClient connection', () => {
     expect(flags).toEqual([true, false]);
   });
 
-  it('connect twice leaves exactly one connection, made with the second token', async () => {
+  it('connect twice at once opens one connection only, with the second token', async () => {
     const client = newClient();
     client.connect('first');
     const socket = await connected(client, 'second');
 
     expect(socket.handshake.auth).toEqual({ token: 'second' });
     expect(server.handshakes.map((h) => h.token)).toEqual(['second']);
+    expect(mockSockets).toHaveLength(1);
+  });
+
+  it('connect again on an open channel replaces it: the old socket is closed and keeps no handlers', async () => {
+    const client = newClient();
+    await connected(client, 'first');
+    const socket = await connected(client, 'second');
+
+    expect(socket.handshake.auth).toEqual({ token: 'second' });
     expect(mockSockets).toHaveLength(2);
-    // The replaced socket is closed and keeps no handlers.
     expect(mockSockets[0]!.active).toBe(false);
     expect(REALTIME_EVENT_NAMES.map((name) => mockSockets[0]!.listeners(name).length)).toEqual([
       0, 0, 0, 0, 0, 0, 0,
     ]);
+    await waitFor(() => server.nsp.sockets.size === 1, 'the server to see the first socket go');
   });
 
   it('presents the current token when it reconnects after the token changed', async () => {

@@ -1,4 +1,6 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+
+import { loadSocketIo } from './socket-io';
 
 import { apiOrigin } from '@/core/api/config';
 
@@ -125,6 +127,10 @@ class Flag {
   }
 }
 
+// The Socket.IO client is needed only once a member is signed in: it loads then.
+let socketIo: Promise<typeof import('socket.io-client')> | undefined;
+const socketIoClient = () => (socketIo ??= loadSocketIo());
+
 /**
  * The member's realtime channel: one Socket.IO connection on the service's `/user` namespace,
  * its known events on one broadcast, and whether the connection is up.
@@ -139,6 +145,8 @@ export class RealtimeClient {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private refusals = 0;
   private disposed = false;
+  // Counts connects and disconnects: a connect whose client loads after a later one is dropped.
+  private attempt = 0;
 
   readonly events: RealtimeEvents = { subscribe: this.stream.subscribe };
   readonly connected: ObservableFlag = { get: this.flag.get, subscribe: this.flag.subscribe };
@@ -153,7 +161,21 @@ export class RealtimeClient {
   connect(accessToken: string): void {
     if (this.disposed) return;
     this.disconnect();
+    const attempt = this.attempt;
+    void socketIoClient().then(
+      ({ io }) => {
+        if (attempt === this.attempt && !this.disposed) this.open(io, accessToken);
+      },
+      (error: unknown) => {
+        // The chunk could not be fetched (offline at sign-in): the channel stays down, as after a
+        // refused connection; the next sign-in or start tries again.
+        socketIo = undefined;
+        this.log(`socket connect error: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
+  }
 
+  private open(io: (typeof import('socket.io-client'))['io'], accessToken: string): void {
     const socket = io(`${this.origin}${NAMESPACE}`, {
       transports: ['websocket'],
       reconnection: true,
@@ -199,6 +221,7 @@ export class RealtimeClient {
 
   /** Closes the channel. Safe when nothing is open. */
   disconnect(): void {
+    this.attempt++;
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     this.refusals = 0;

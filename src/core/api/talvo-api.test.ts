@@ -517,6 +517,37 @@ describe('legal', () => {
   });
 });
 
+describe("a holder's read called off", () => {
+  const reads: [string, (a: HttpApi, signal: AbortSignal) => Promise<unknown>][] = [
+    ['/v1/trades', (a, signal) => a.trades({ signal })],
+    ['/v1/me', (a, signal) => a.me({ signal })],
+    ['/v1/legal', (a, signal) => a.legal({ signal })],
+  ];
+
+  it.each(reads)('%s: a signal aborted before the read leaves sends nothing', async (_path, read) => {
+    const signal = AbortSignal.abort();
+    await expect(read(api, signal)).rejects.toBeInstanceOf(ApiException);
+    await sleep(50);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('aborted while the service works on it: the read ends at once, before any answer', async () => {
+    let answered = false;
+    server.handle(async () => {
+      await sleep(400);
+      answered = true;
+      return { status: 200, body: [] };
+    });
+    const controller = new AbortController();
+    const read = api.trades({ signal: controller.signal });
+    await sleep(50);
+    expect(server.requestsTo('/v1/trades')).toHaveLength(1);
+    controller.abort();
+    await expect(read).rejects.toBeInstanceOf(ApiException);
+    expect(answered).toBe(false);
+  });
+});
+
 describe('segment', () => {
   it.each([
     ['CR123', 'CR123'],

@@ -1,4 +1,4 @@
-import type { ApiClient } from './api-client';
+import type { ApiClient, ReadOptions } from './api-client';
 import { asList, asMap, isJsonObject, type Json } from './json';
 import { Session } from './session';
 import {
@@ -18,7 +18,10 @@ import {
   WhatsAppTestResult,
 } from './models';
 
-/** The app's interface to the service: one asynchronous method per service call. */
+/**
+ * The app's interface to the service: one asynchronous method per service call. The reads that
+ * holders make take the query's abort signal, so a read the holder no longer wants is not sent.
+ */
 export type TalvoApi = {
   // The session calls.
   login(email: string, password: string): Promise<Session>;
@@ -31,7 +34,7 @@ export type TalvoApi = {
 
   // The member's profile and account.
   /** GET /v1/me: the member profile; also the start-up probe of a stored session. */
-  me(): Promise<Me>;
+  me(options?: ReadOptions): Promise<Me>;
   acceptTerms(): Promise<Me>;
   updateProfile(fullName: string, mobile: string): Promise<Me>;
   deleteAccount(password: string): Promise<void>;
@@ -42,18 +45,18 @@ export type TalvoApi = {
   unlinkDeriv(accountId: string): Promise<Me>;
 
   // Trading.
-  live(): Promise<LiveSnapshot>;
-  today(): Promise<TodayStats>;
-  trades(): Promise<readonly TradeItem[]>;
-  signals(): Promise<readonly SignalItem[]>;
-  sourceStatus(): Promise<readonly SourceStatus[]>;
-  symbols(): Promise<readonly TradableSymbol[]>;
+  live(options?: ReadOptions): Promise<LiveSnapshot>;
+  today(options?: ReadOptions): Promise<TodayStats>;
+  trades(options?: ReadOptions): Promise<readonly TradeItem[]>;
+  signals(options?: ReadOptions): Promise<readonly SignalItem[]>;
+  sourceStatus(options?: ReadOptions): Promise<readonly SourceStatus[]>;
+  symbols(options?: ReadOptions): Promise<readonly TradableSymbol[]>;
   closePosition(tradeId: string): Promise<void>;
 
   // Notifications, payments, alerts.
-  notifications(): Promise<readonly AppNotification[]>;
+  notifications(options?: ReadOptions): Promise<readonly AppNotification[]>;
   markRead(notificationId: string): Promise<void>;
-  payments(): Promise<readonly PaymentItem[]>;
+  payments(options?: ReadOptions): Promise<readonly PaymentItem[]>;
   /** The order for the checkout, as the service sends it. */
   createOrder(): Promise<Json>;
   whatsappSettings(): Promise<WhatsAppSettings>;
@@ -62,8 +65,8 @@ export type TalvoApi = {
   testWhatsapp(): Promise<WhatsAppTestResult>;
 
   // Legal documents and support.
-  legal(): Promise<readonly LegalDocument[]>;
-  supportContact(): Promise<SupportContact>;
+  legal(options?: ReadOptions): Promise<readonly LegalDocument[]>;
+  supportContact(options?: ReadOptions): Promise<SupportContact>;
   /** The open conversation, or undefined when there is none. */
   supportChat(): Promise<SupportChat | undefined>;
   /** With `after`, only the messages after that moment. */
@@ -170,8 +173,8 @@ export class HttpApi implements TalvoApi {
     await this.client.post('/v1/auth/logout', { refresh_token: refreshToken }, { auth: false });
   }
 
-  async me(): Promise<Me> {
-    return Me.fromJson(asMap(await this.client.get('/v1/me')));
+  async me(options?: ReadOptions): Promise<Me> {
+    return Me.fromJson(asMap(await this.client.get('/v1/me', undefined, options)));
   }
 
   async acceptTerms(): Promise<Me> {
@@ -203,28 +206,31 @@ export class HttpApi implements TalvoApi {
     return Me.fromJson(asMap(await this.client.delete(`/v1/deriv/accounts/${segment(accountId)}`)));
   }
 
-  async live(): Promise<LiveSnapshot> {
-    return LiveSnapshot.fromJson(asMap(await this.client.get('/v1/live')));
+  async live(options?: ReadOptions): Promise<LiveSnapshot> {
+    return LiveSnapshot.fromJson(asMap(await this.client.get('/v1/live', undefined, options)));
   }
 
-  async today(): Promise<TodayStats> {
-    return TodayStats.fromJson(asMap(await this.client.get('/v1/trades/today')));
+  async today(options?: ReadOptions): Promise<TodayStats> {
+    return TodayStats.fromJson(asMap(await this.client.get('/v1/trades/today', undefined, options)));
   }
 
-  async trades(): Promise<readonly TradeItem[]> {
-    return listOf(await this.client.get('/v1/trades', { limit: 100 }), TradeItem.fromJson, 100);
+  async trades(options?: ReadOptions): Promise<readonly TradeItem[]> {
+    return listOf(await this.client.get('/v1/trades', { limit: 100 }, options), TradeItem.fromJson, 100);
   }
 
-  async signals(): Promise<readonly SignalItem[]> {
-    return listOf(await this.client.get('/v1/signals', { limit: 50 }), SignalItem.fromJson, 50);
+  async signals(options?: ReadOptions): Promise<readonly SignalItem[]> {
+    return listOf(await this.client.get('/v1/signals', { limit: 50 }, options), SignalItem.fromJson, 50);
   }
 
-  async sourceStatus(): Promise<readonly SourceStatus[]> {
-    return listOf(await this.client.get('/v1/signals/source-status'), SourceStatus.fromJson);
+  async sourceStatus(options?: ReadOptions): Promise<readonly SourceStatus[]> {
+    return listOf(
+      await this.client.get('/v1/signals/source-status', undefined, options),
+      SourceStatus.fromJson,
+    );
   }
 
-  async symbols(): Promise<readonly TradableSymbol[]> {
-    return listOf(await this.client.get('/v1/symbols'), TradableSymbol.fromJson);
+  async symbols(options?: ReadOptions): Promise<readonly TradableSymbol[]> {
+    return listOf(await this.client.get('/v1/symbols', undefined, options), TradableSymbol.fromJson);
   }
 
   async closePosition(tradeId: string): Promise<void> {
@@ -232,16 +238,20 @@ export class HttpApi implements TalvoApi {
     await this.client.post(`/v1/trades/${segment(tradeId)}/close`);
   }
 
-  async notifications(): Promise<readonly AppNotification[]> {
-    return listOf(await this.client.get('/v1/notifications', { limit: 50 }), AppNotification.fromJson, 50);
+  async notifications(options?: ReadOptions): Promise<readonly AppNotification[]> {
+    return listOf(
+      await this.client.get('/v1/notifications', { limit: 50 }, options),
+      AppNotification.fromJson,
+      50,
+    );
   }
 
   async markRead(notificationId: string): Promise<void> {
     await this.client.post(`/v1/notifications/${segment(notificationId)}/read`);
   }
 
-  async payments(): Promise<readonly PaymentItem[]> {
-    return listOf(await this.client.get('/v1/payments'), PaymentItem.fromJson);
+  async payments(options?: ReadOptions): Promise<readonly PaymentItem[]> {
+    return listOf(await this.client.get('/v1/payments', undefined, options), PaymentItem.fromJson);
   }
 
   async createOrder(): Promise<Json> {
@@ -264,18 +274,20 @@ export class HttpApi implements TalvoApi {
   }
 
   /** The index first, then every document at once, in the order of the index. */
-  async legal(): Promise<readonly LegalDocument[]> {
-    const index = asMap(await this.client.get('/v1/legal'));
+  async legal(options?: ReadOptions): Promise<readonly LegalDocument[]> {
+    const index = asMap(await this.client.get('/v1/legal', undefined, options));
     const ids = asList(index.documents).map((entry) => idText(entry.id));
     const documents = await allEnded(
-      ids.map(async (id) => LegalDocument.fromJson(asMap(await this.client.get(`/v1/legal/${segment(id)}`)))),
+      ids.map(async (id) =>
+        LegalDocument.fromJson(asMap(await this.client.get(`/v1/legal/${segment(id)}`, undefined, options))),
+      ),
     );
     return Object.freeze(documents);
   }
 
   /** The legal index carries the support contact beside its documents. */
-  async supportContact(): Promise<SupportContact> {
-    return SupportContact.fromJson(asMap(await this.client.get('/v1/legal')));
+  async supportContact(options?: ReadOptions): Promise<SupportContact> {
+    return SupportContact.fromJson(asMap(await this.client.get('/v1/legal', undefined, options)));
   }
 
   async supportChat(): Promise<SupportChat | undefined> {

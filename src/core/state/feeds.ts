@@ -11,10 +11,12 @@ import type {
   TradableSymbol,
   TradeItem,
 } from '@/core/api/models';
+import type { ReadOptions } from '@/core/api/api-client';
 import type { TalvoApi } from '@/core/api/talvo-api';
 
 import { apiProvider } from './session-holders';
 import { derivedHolder } from './derived';
+import { holderRefreshProvider } from './holder-refresh';
 import { containerOf } from './server-cache';
 import { shareRecords } from './record-sharing';
 
@@ -23,38 +25,54 @@ import { shareRecords } from './record-sharing';
  * Screens watch it with `useQuery(tradesProvider)`; actions refresh it with
  * `queryClient.invalidateQueries({ queryKey: tradesProvider.queryKey })`.
  */
-function fetchedHolder<T, const K extends string>(key: K, call: (api: TalvoApi) => Promise<T>) {
+function fetchedHolder<T, const K extends string>(
+  key: K,
+  call: (api: TalvoApi, options: ReadOptions) => Promise<T>,
+) {
   return queryOptions({
     queryKey: [key] as readonly [K],
-    queryFn: ({ client }): Promise<T> => call(containerOf(client).read(apiProvider)),
+    // The query's signal goes with the read: a fetch the cache calls off is not sent, or is aborted.
+    queryFn: ({ client, signal, queryKey }): Promise<T> => {
+      const c = containerOf(client);
+      const background = c.read(holderRefreshProvider).isRefreshing(queryKey);
+      return call(c.read(apiProvider), { signal, background });
+    },
     structuralSharing: shareRecords,
   });
 }
 
 // The member's own data: dropped at every sign-in and sign-out.
-export const tradesProvider = fetchedHolder('trades', (api): Promise<readonly TradeItem[]> => api.trades());
-export const signalsProvider = fetchedHolder('signals', (api): Promise<readonly SignalItem[]> =>
-  api.signals(),
+export const tradesProvider = fetchedHolder('trades', (api, options): Promise<readonly TradeItem[]> =>
+  api.trades(options),
 );
-export const todayProvider = fetchedHolder('today', (api): Promise<TodayStats> => api.today());
+export const signalsProvider = fetchedHolder('signals', (api, options): Promise<readonly SignalItem[]> =>
+  api.signals(options),
+);
+export const todayProvider = fetchedHolder('today', (api, options): Promise<TodayStats> =>
+  api.today(options),
+);
 export const notificationsProvider = fetchedHolder(
   'notifications',
-  (api): Promise<readonly AppNotification[]> => api.notifications(),
+  (api, options): Promise<readonly AppNotification[]> => api.notifications(options),
 );
-export const paymentsProvider = fetchedHolder('payments', (api): Promise<readonly PaymentItem[]> =>
-  api.payments(),
+export const paymentsProvider = fetchedHolder('payments', (api, options): Promise<readonly PaymentItem[]> =>
+  api.payments(options),
 );
 
 // The service's own data: kept across sessions.
-export const sourceStatusProvider = fetchedHolder('sourceStatus', (api): Promise<readonly SourceStatus[]> =>
-  api.sourceStatus(),
+export const sourceStatusProvider = fetchedHolder(
+  'sourceStatus',
+  (api, options): Promise<readonly SourceStatus[]> => api.sourceStatus(options),
 );
-export const symbolsProvider = fetchedHolder('symbols', (api): Promise<readonly TradableSymbol[]> =>
-  api.symbols(),
+export const symbolsProvider = fetchedHolder('symbols', (api, options): Promise<readonly TradableSymbol[]> =>
+  api.symbols(options),
 );
-export const legalProvider = fetchedHolder('legal', (api): Promise<readonly LegalDocument[]> => api.legal());
-export const supportContactProvider = fetchedHolder('supportContact', (api): Promise<SupportContact> =>
-  api.supportContact(),
+export const legalProvider = fetchedHolder('legal', (api, options): Promise<readonly LegalDocument[]> =>
+  api.legal(options),
+);
+export const supportContactProvider = fetchedHolder(
+  'supportContact',
+  (api, options): Promise<SupportContact> => api.supportContact(options),
 );
 
 const noTrades: readonly TradeItem[] = Object.freeze([]);

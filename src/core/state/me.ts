@@ -7,13 +7,18 @@ import type { TalvoApi } from '@/core/api/talvo-api';
 import { apiProvider } from './session-holders';
 import { provider, type ProviderContainer } from './container';
 import { derivedHolder } from './derived';
+import { holderRefreshProvider, singleFlight } from './holder-refresh';
 import { containerOf, serverCacheProvider } from './server-cache';
 import { shareRecords } from './record-sharing';
 
 /** The signed-in member's profile. Screens watch it with `useQuery(meProvider)`. */
 export const meProvider = queryOptions({
   queryKey: ['me'] as const,
-  queryFn: ({ client }): Promise<Me> => containerOf(client).read(apiProvider).me(),
+  queryFn: ({ client, signal, queryKey }): Promise<Me> => {
+    const c = containerOf(client);
+    const background = c.read(holderRefreshProvider).isRefreshing(queryKey);
+    return c.read(apiProvider).me({ signal, background });
+  },
   structuralSharing: shareRecords,
 });
 
@@ -28,6 +33,13 @@ export class MeNotifier {
 
   constructor(private readonly container: ProviderContainer) {}
 
+  /**
+   * `reload`, with the calls that come while one runs merged: one read in the air and at most one
+   * waiting, which every later call joins. For reloads asked for by events, which may come many
+   * times a second.
+   */
+  readonly reloadMerged: () => Promise<void> = singleFlight(() => this.reload({ background: true }));
+
   private get api(): TalvoApi {
     return this.container.read(apiProvider);
   }
@@ -39,12 +51,13 @@ export class MeNotifier {
   /**
    * Reads the profile again without going through loading: the held profile stays on screen
    * while the read runs, and a failure is kept beside it as the holder's error. Never fails.
+   * With `background` (a reload an event asked for) the read waits behind the member's own.
    */
-  async reload(): Promise<void> {
+  async reload(options: { background?: boolean } = {}): Promise<void> {
     const session = this.session;
     let profile: Me;
     try {
-      profile = await this.api.me();
+      profile = await this.api.me(options.background ? { background: true } : undefined);
     } catch (error) {
       if (session === this.session) this.keepError(error);
       return;

@@ -22,6 +22,13 @@ export function liveRefreshWaitSec(refreshSec: number): number {
 }
 
 /**
+ * A holder asked to refresh again while it fetches reads once more after that fetch, but no
+ * sooner than this after the fetch before started: a burst of events then costs a holder about
+ * one read a second, and the last read still lands within about a second of the last event.
+ */
+export const REFRESH_FOLLOW_UP_GAP_MS = 1000;
+
+/**
  * The longest the start-up check of a stored session may take, refresh and replay included, on
  * every platform: the browser's bound on one request. Past it the splash shows and the stored
  * session stays for the next start.

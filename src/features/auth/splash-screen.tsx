@@ -119,7 +119,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     width: '100%',
-    aspectRatio: 1.5,
+    // The artwork's full height in points (it once came from the picture's own size): across a
+    // phone's width, "cover" crops its sides and the globe rises behind the text and buttons.
+    height: 720,
     opacity: 0.55,
     pointerEvents: 'none',
     mixBlendMode: 'lighten',

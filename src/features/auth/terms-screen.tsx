@@ -1,13 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { type ReactNode, useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { LegalDocument, Me } from '@/core/api/models';
 import { useAuthState, useProvider } from '@/core/state/container-context';
 import { legalProvider } from '@/core/state/feeds';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
 import { TAsync, TCard, TIcon, TScreen, TText, useShowMessage, useStillShown } from '@/shared/widgets';
+import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { palette, withOpacity } from '@/theme/palette';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
@@ -27,16 +28,12 @@ export function TermsScreen() {
   const meNotifier = useProvider(meNotifierProvider);
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await queryClient.refetchQueries({ queryKey: legalProvider.queryKey, exact: true });
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  }, [queryClient, stillShown]);
+  // A failed fetch stays with the documents' holder, whose view shows it; the refresh itself ends.
+  const refetch = useCallback(
+    () => queryClient.refetchQueries({ queryKey: legalProvider.queryKey, exact: true }),
+    [queryClient],
+  );
+  const { refreshControl, refreshButton } = usePullRefresh(refetch, 'terms-refresh');
 
   const retry = useCallback(() => {
     void queryClient.invalidateQueries({ queryKey: legalProvider.queryKey, exact: true });
@@ -58,20 +55,18 @@ export function TermsScreen() {
   return (
     <TScreen
       testID="terms-screen"
-      header={<PageTopBar title="Terms & Risk Disclaimer" />}
+      header={
+        <PageTopBar
+          title="Terms & Risk Disclaimer"
+          // Flush with the page's content on the right (the bar keeps 4 from the edge).
+          trailing={refreshButton ? <View style={styles.refresh}>{refreshButton}</View> : null}
+        />
+      }
       scrollTestID="terms-list"
       // A visitor finds nothing to focus in the documents: the list itself takes the focus.
       scrollFocusable
       contentStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[palette.accentBlue]}
-          tintColor={palette.accentBlue}
-          progressBackgroundColor={palette.card}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <TAsync
         value={legal}
@@ -115,4 +110,5 @@ const styles = StyleSheet.create({
   warning: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   warningText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.lossRed },
   version: { fontSize: 12, color: palette.faintText },
+  refresh: { marginRight: 16 },
 });

@@ -1,12 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Me } from '@/core/api/models';
 import { useProvider } from '@/core/state/container-context';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
-import { EmptyState, firstOf, MoreLine, TAsync, TCard, TText, useStillShown } from '@/shared/widgets';
+import { EmptyState, firstOf, MoreLine, TAsync, TCard, TText } from '@/shared/widgets';
+import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
@@ -19,17 +20,9 @@ export function BrokerScreen() {
   const queryClient = useQueryClient();
   const brokers = useQuery({ ...meProvider, select: selectBrokers });
   const meNotifier = useProvider(meNotifierProvider);
-  const stillShown = useStillShown();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await meNotifier.reload();
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  }, [meNotifier, stillShown]);
+  // The reload never fails (a failure stays in the profile's state), so the spinner always stops.
+  const reload = useCallback(() => meNotifier.reload(), [meNotifier]);
+  const { refreshControl, refreshButton } = usePullRefresh(reload, 'broker-refresh');
 
   const retry = useCallback(() => {
     void queryClient.invalidateQueries({ queryKey: meProvider.queryKey, exact: true });
@@ -37,28 +30,19 @@ export function BrokerScreen() {
 
   return (
     <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="broker-screen">
-      <ScrollView
-        testID="broker-list"
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[palette.accentBlue]}
-            tintColor={palette.accentBlue}
-            progressBackgroundColor={palette.card}
-          />
-        }
-      >
+      <ScrollView testID="broker-list" contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <TAsync
           value={brokers}
           onRetry={retry}
           data={(list) => (
             <View style={styles.column}>
               <View style={styles.head}>
-                <TText weight="800" style={styles.title} accessibilityRole="header">
-                  Broker
-                </TText>
+                <View style={styles.titleRow}>
+                  <TText weight="800" style={styles.title} accessibilityRole="header">
+                    Broker
+                  </TText>
+                  {refreshButton}
+                </View>
                 <TText style={styles.intro}>Open an account with a broker or exchange we work with.</TText>
               </View>
               {list.length === 0 ? (
@@ -93,6 +77,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   column: { gap: 14 },
   head: { gap: 6, marginTop: 8, marginBottom: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { fontSize: 24 },
   intro: { fontSize: 14, lineHeight: 20, color: palette.mutedText },
   note: { fontSize: 12, lineHeight: 18, color: palette.faintText, marginTop: 4 },

@@ -83,6 +83,8 @@ describe('the tile', () => {
     ${{ multiplier: 50 }}                                                | ${'x50 · TP $0.00 · SL $0.00'}
     ${{ duration: 5, unit: 'm', barrier: '+0.12', payout: 19.5 }}        | ${'5 min · barrier +0.12 · Payout $19.50'}
     ${{ duration: 5, unit: 's', payout: 19.5 }}                          | ${'5s · Payout $19.50'}
+    ${{ duration: 3, unit: 't', payout: 2 }}                             | ${'3 min · Payout $2.00'}
+    ${{ duration: 1, payout: 2 }}                                        | ${'1 min · Payout $2.00'}
     ${{ barrier: '+0.1', payout: 1234.5 }}                               | ${'barrier +0.1 · Payout $1,234.50'}
     ${{ duration: 5, unit: 's' }}                                        | ${undefined}
   `('terms of $json → $want', ({ json, want }) => {

@@ -4,7 +4,7 @@ import { HomeAd } from '@/core/api/models';
 import { openWebAddress } from '@/core/platform/open-address';
 import { messageStore } from '@/shared/widgets/message-store';
 
-import { AD_PAGE_MS, AdCarousel } from './components/ad-carousel';
+import { AdCarousel } from './components/ad-carousel';
 
 jest.mock('@/core/platform/open-address', () => ({ openWebAddress: jest.fn(async () => true) }));
 const opener = jest.mocked(openWebAddress);
@@ -50,13 +50,13 @@ describe('advert carousel', () => {
   it('three adverts turn 0 → 1 → 2 → 0 every 3 s; a swipe to page 2 makes the next turn go to 0', () => {
     const view = mount([ad('A'), ad('B'), ad('C')]);
     expect(currentDot()).toBe(0);
-    tick(AD_PAGE_MS - 1);
+    tick(2999);
     expect(currentDot()).toBe(0);
     tick(1);
     expect(currentDot()).toBe(1);
-    tick(AD_PAGE_MS);
+    tick(3000);
     expect(currentDot()).toBe(2);
-    tick(AD_PAGE_MS);
+    tick(3000);
     expect(currentDot()).toBe(0);
 
     tick(1000);
@@ -64,7 +64,7 @@ describe('advert carousel', () => {
       nativeEvent: { contentOffset: { x: 2 * WIDTH, y: 0 } },
     });
     expect(currentDot()).toBe(2);
-    tick(AD_PAGE_MS);
+    tick(3000);
     expect(currentDot()).toBe(0);
 
     view.unmount();

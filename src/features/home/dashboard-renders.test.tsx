@@ -21,7 +21,7 @@ jest.mock('./components/position-card', () =>
   require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/position-card')),
 );
 jest.mock('./components/profit-sparkline', () =>
-  require('./render-counts').countRenders(jest.requireActual('./components/profit-sparkline')),
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/profit-sparkline')),
 );
 jest.mock('./components/open-positions', () =>
   require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/open-positions')),

@@ -2,6 +2,8 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { SourceStatus } from '@/core/api/models';
+import { asIs } from '@/test-utils/exact-text';
+import { palette } from '@/theme/palette';
 
 import { meOf, mountDashboard, settle, snapshot, today } from '@/test-utils/dashboard-fixtures';
 import { textOf } from '@/test-utils/test-kit';
@@ -93,7 +95,9 @@ describe('Pro plan card and sheet', () => {
     });
     expect(textAt('pro-card-today')).toBe(shown);
     expect(screen.getByTestId('pro-card-today')).toHaveStyle({ color });
-    expect(screen.queryByText('Today’s target is reached: trading resumes tomorrow.') !== null).toBe(reached);
+    expect(screen.queryByText('Today’s target is reached: trading resumes tomorrow.', asIs) !== null).toBe(
+      reached,
+    );
   });
 
   it('no Pro plan: no card', async () => {
@@ -143,23 +147,34 @@ describe('stake row', () => {
 
 describe('quick tiles and strategies', () => {
   it.each([
-    ['a healthy account', { status: 'connected' }, 'CONNECTED'],
-    ['an account in any other state', { status: 'invalid' }, 'ERROR'],
-  ])('the Deriv tile for %s reads %s', async (_, account, chip) => {
-    await mountDashboard(
-      meOf({ deriv_accounts: [{ id: 'a', login_id: 'VRTC1', is_active: true, ...account }] }),
-    );
-    expect(screen.getByTestId('tile-deriv')).toHaveTextContent(new RegExp(chip));
+    [
+      'a healthy account',
+      [{ id: 'a', login_id: 'VRTC1', is_active: true, status: 'connected' }],
+      'CONNECTED',
+      palette.profitGreen,
+    ],
+    [
+      'an account in any other state',
+      [{ id: 'a', login_id: 'VRTC1', is_active: true, status: 'invalid' }],
+      'ERROR',
+      palette.lossRed,
+    ],
+    ['no account', [], 'NOT LINKED', palette.lossRed],
+  ])('the Deriv tile for %s reads %s in its colour', async (_, accounts, chip, color) => {
+    await mountDashboard(meOf({ deriv_accounts: accounts }));
+    const label = within(screen.getByTestId('tile-deriv')).getByText(chip, asIs);
+    expect(label).toHaveStyle({ color });
   });
 
-  it('no account: NOT LINKED; a source list that failed: OFFLINE', async () => {
-    await mountDashboard(meOf({ deriv_accounts: [] }), {
+  it('a source list that failed: OFFLINE', async () => {
+    await mountDashboard(meOf(), {
       sourceStatus: jest.fn(async () => {
         throw new TypeError('a body of the wrong shape');
       }),
     });
-    expect(screen.getByTestId('tile-deriv')).toHaveTextContent(/NOT LINKED/);
-    expect(screen.getByTestId('tile-signal')).toHaveTextContent(/OFFLINE/);
+    expect(within(screen.getByTestId('tile-signal')).getByText('OFFLINE', asIs)).toHaveStyle({
+      color: palette.faintText,
+    });
   });
 
   it('the signal tile is online while one source is', async () => {
@@ -169,8 +184,10 @@ describe('quick tiles and strategies', () => {
         SourceStatus.fromJson({ name: 'B', online: true }),
       ]),
     });
-    expect(screen.getByTestId('tile-signal')).toHaveTextContent(/ONLINE/);
-    expect(screen.getByTestId('tile-signal')).not.toHaveTextContent(/OFFLINE/);
+    expect(within(screen.getByTestId('tile-signal')).getByText('ONLINE', asIs)).toHaveStyle({
+      color: palette.profitGreen,
+    });
+    expect(within(screen.getByTestId('tile-signal')).queryByText('OFFLINE', asIs)).toBeNull();
   });
 
   it('two strategies, one active: two boxes, announced as trading or not; none: no row', async () => {
@@ -221,9 +238,9 @@ describe("today's strip", () => {
     });
     const m = await mountDashboard(meOf(), { today: todayCall });
     await act(() => jest.advanceTimersByTimeAsync(60_000));
-    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.getByText('Try again', asIs)).toBeTruthy();
     fail = false;
-    await userEvent.press(screen.getByText('Try again'));
+    await userEvent.press(screen.getByText('Try again', asIs));
     await settle();
     expect(textAt('today-trades')).toBe('3');
     fail = true;

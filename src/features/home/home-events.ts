@@ -1,4 +1,4 @@
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 
 import { Fmt, skipReasonLabel } from '@/core/api/format';
 import { parseDecimal } from '@/core/api/models/read';
@@ -7,8 +7,9 @@ import { notificationsProvider, signalsProvider, todayProvider, tradesProvider }
 import { meProvider } from '@/core/state/me';
 
 export type HomeEventEffects = {
-  readonly queryClient: QueryClient;
-  /** Reloads the profile; not waited for. */
+  /** Invalidates a holder; refreshes that come while it fetches merge into one more fetch. */
+  readonly refresh: (queryKey: QueryKey) => Promise<void>;
+  /** Reloads the profile; not waited for, merged like the refreshes. */
   readonly reloadProfile: () => Promise<void>;
   readonly showMessage: (text: string, isError?: boolean) => void;
 };
@@ -31,12 +32,13 @@ export function tradeLabel(data: RealtimeEvent['data']): string {
 
 /**
  * Turns one realtime event into refreshes and a floating message. Refreshes are started in the
- * order listed and not waited for; a message comes after the refreshes listed before it.
+ * order listed and not waited for; a message comes after the refreshes listed before it. A burst
+ * costs a holder no more than one fetch in the air and one waiting (`HolderRefresh`).
  */
 export function onHomeEvent(event: RealtimeEvent, effects: HomeEventEffects): void {
-  const { queryClient, showMessage } = effects;
+  const { refresh, showMessage } = effects;
   const invalidate = (...keys: QueryKey[]) => {
-    for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey, exact: true });
+    for (const queryKey of keys) void refresh(queryKey);
   };
   const { data } = event;
   switch (event.name) {

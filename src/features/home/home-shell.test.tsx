@@ -3,12 +3,14 @@ import { router } from 'expo-router';
 import { Profiler } from 'react';
 
 import type { RealtimeEventName } from '@/core/api/realtime';
+import { holderRefreshProvider } from '@/core/state/holder-refresh';
 import { meNotifierProvider } from '@/core/state/me';
 import { realtimeEventsProvider } from '@/core/state/realtime';
 import { messageStore } from '@/shared/widgets/message-store';
 import { expectMessage, expectNoMessage, fakeService, messageText, mountMember } from '@/test-utils/test-kit';
 
 import { HomeShell } from './home-shell';
+import { asIs } from '@/test-utils/exact-text';
 
 // The dashboard is tested on its own; here it is a stand-in whose bell opens the notifications
 // and that counts its renders.
@@ -32,12 +34,14 @@ async function mountShell() {
   const api = fakeService({}, { others: 'pending' });
   const m = await mountMember({ api });
   const log: string[] = [];
-  jest.spyOn(m.queryClient, 'invalidateQueries').mockImplementation(async (filters) => {
-    log.push(`invalidate ${String((filters as { queryKey: readonly unknown[] }).queryKey[0])}`);
+  jest.spyOn(m.container.read(holderRefreshProvider), 'refresh').mockImplementation(async (queryKey) => {
+    log.push(`invalidate ${String(queryKey[0])}`);
   });
-  const reload = jest.spyOn(m.container.read(meNotifierProvider), 'reload').mockImplementation(async () => {
-    log.push('reload me');
-  });
+  const reload = jest
+    .spyOn(m.container.read(meNotifierProvider), 'reloadMerged')
+    .mockImplementation(async () => {
+      log.push('reload me');
+    });
   const stop = messageStore.subscribe(() => {
     const shown = messageStore.current();
     if (shown) log.push(`${shown.isError ? 'error' : 'message'} ${shown.text}`);
@@ -189,21 +193,38 @@ describe('the home shell turns realtime events into refreshes and messages', () 
     m.stop();
   });
 
-  it('does nothing while another route covers the shell, and again once it is back on top', async () => {
+  it('still refreshes while a route is pushed over the shell, and shows its messages only on top', async () => {
     const m = await mountShell();
     act(() => router.push('/plan'));
     await screen.findByTestId('home-shell', { includeHiddenElements: true });
     for (let i = 0; i < 20 && m.r.getPathname() !== '/plan'; i++) await act(async () => {});
     expect(m.r.getPathname()).toBe('/plan');
-    await m.realtime.emit('trade_open', { stake: 5 });
+    await m.realtime.emit('trade_settled', { status: 'won', pnl: 4 });
     await m.realtime.emit('risk_paused', { reason: 'PAUSED' });
-    expect(m.log).toEqual([]);
+    await m.realtime.emit('balance', { balance: 12 });
+    expect(m.log).toEqual([
+      'invalidate trades',
+      'invalidate signals',
+      'invalidate today',
+      'invalidate notifications',
+      'invalidate me',
+      'invalidate me',
+      'reload me',
+    ]);
     expect(messageText()).toBeUndefined();
 
     act(() => router.back());
     for (let i = 0; i < 20 && m.r.getPathname() !== '/home'; i++) await act(async () => {});
-    await m.realtime.emit('notification');
-    expect(m.log).toEqual(['invalidate notifications']);
+    m.log.length = 0;
+    await m.realtime.emit('trade_settled', { status: 'lost', pnl: -2 });
+    expect(m.log).toEqual([
+      'invalidate trades',
+      'invalidate signals',
+      'invalidate today',
+      'invalidate notifications',
+      'invalidate me',
+      'message Trade lost  -$2.00',
+    ]);
     m.stop();
   });
 
@@ -223,15 +244,15 @@ describe('the notifications sheet of the shell', () => {
   it('opens from the dashboard, fetches the list, and closes again', async () => {
     const notifications = jest.fn(async () => []);
     await mountMember({ api: fakeService({ notifications }, { others: 'pending' }) });
-    expect(screen.queryByText('Notifications')).toBeNull();
+    expect(screen.queryByText('Notifications', asIs)).toBeNull();
     await userEvent.press(screen.getByTestId('dashboard-bell'));
-    expect(await screen.findByText('Nothing yet')).toBeTruthy();
+    expect(await screen.findByText('Nothing yet', asIs)).toBeTruthy();
     expect(notifications).toHaveBeenCalledTimes(1);
     await userEvent.press(screen.getByLabelText('Close sheet', { includeHiddenElements: true }));
-    expect(screen.queryByText('Nothing yet')).toBeNull();
+    expect(screen.queryByText('Nothing yet', asIs)).toBeNull();
     // Opened again, it shows the list held (no second spinner).
     await userEvent.press(screen.getByTestId('dashboard-bell'));
-    expect(screen.getByText('Nothing yet')).toBeTruthy();
+    expect(screen.getByText('Nothing yet', asIs)).toBeTruthy();
   });
 });
 
@@ -261,9 +282,17 @@ describe('the tab bar', () => {
 });
 
 describe('a burst of realtime events', () => {
-  it('1,000 events: every one handled, the messages replaced one by one, no timer or listener left over', async () => {
+  it('1,000 events: every one handled, each holder read at most twice, no timer or listener left over', async () => {
     let shellRenders = 0;
-    const api = fakeService({}, { others: 'pending' });
+    // The lists answer at once; the screens' other reads never do.
+    const api = fakeService(
+      {
+        trades: jest.fn(async () => []),
+        signals: jest.fn(async () => []),
+        notifications: jest.fn(async () => []),
+      },
+      { others: 'pending' },
+    );
     const m = await mountMember({
       api,
       routes: {
@@ -274,10 +303,16 @@ describe('a burst of realtime events', () => {
         ),
       },
     });
-    const invalidations = jest.spyOn(m.queryClient, 'invalidateQueries').mockImplementation(async () => {});
-    const reloads = jest
-      .spyOn(m.container.read(meNotifierProvider), 'reload')
-      .mockImplementation(async () => {});
+    await act(async () => {});
+    const invalidations = jest.spyOn(m.container.read(holderRefreshProvider), 'refresh');
+    const reloads = jest.spyOn(m.container.read(meNotifierProvider), 'reloadMerged');
+    const reads = () => ({
+      me: api.me.mock.calls.length,
+      trades: api.trades.mock.calls.length,
+      signals: api.signals.mock.calls.length,
+      notifications: api.notifications.mock.calls.length,
+    });
+    const readsBefore = reads();
     const shown: string[] = [];
     let lastId = -1;
     const stop = messageStore.subscribe(() => {
@@ -319,8 +354,28 @@ describe('a burst of realtime events', () => {
           if (message !== null) want.messages.push(message);
         }
       });
+      const rendersDuringBurst = shellRenders - rendersBefore;
+      // The reads asked for during the burst follow a second after the ones before them.
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      await act(async () => {});
       expect(invalidations).toHaveBeenCalledTimes(want.invalidations);
       expect(reloads).toHaveBeenCalledTimes(want.reloads);
+      // Merged: one read in the air and one after it per holder (the profile has two ways in,
+      // its holder and the reload), however many events asked.
+      const after = reads();
+      const made = {
+        me: after.me - readsBefore.me,
+        trades: after.trades - readsBefore.trades,
+        signals: after.signals - readsBefore.signals,
+        notifications: after.notifications - readsBefore.notifications,
+      };
+      expect(made.trades).toBeGreaterThanOrEqual(1);
+      expect(made.trades).toBeLessThanOrEqual(2);
+      expect(made.signals).toBeLessThanOrEqual(2);
+      expect(made.notifications).toBeLessThanOrEqual(2);
+      expect(made.me).toBeLessThanOrEqual(4);
       // Each message replaced the one before it, in the order the events came.
       expect(shown).toHaveLength(want.messages.length);
       shown.forEach((text, i) => expect(text.startsWith(want.messages[i]!)).toBe(true));
@@ -331,14 +386,15 @@ describe('a burst of realtime events', () => {
       const listenersAfter = { channel: m.realtime.listenerCount(), shell: holder.listeners.size };
       console.log(
         `1,000 realtime events → ${invalidations.mock.calls.length} invalidations, ${reloads.mock.calls.length} profile reloads, ` +
-          `${shown.length} messages shown one after another; shell renders during the burst: ${shellRenders - rendersBefore}; ` +
+          `service reads ${JSON.stringify(made)}, ` +
+          `${shown.length} messages shown one after another; shell renders during the burst: ${rendersDuringBurst}; ` +
           `timers open after the burst: ${timersAfterBurst}, after the last message hid: ${timersAfterHide}; ` +
           `listeners before ${JSON.stringify(listenersBefore)}, after ${JSON.stringify(listenersAfter)}`,
       );
       expect(timersAfterBurst).toBe(1);
       expect(timersAfterHide).toBe(0);
       expect(listenersAfter).toEqual(listenersBefore);
-      expect(shellRenders - rendersBefore).toBe(0);
+      expect(rendersDuringBurst).toBe(0);
     } finally {
       timers.restore();
       stop();

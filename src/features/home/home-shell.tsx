@@ -1,10 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RealtimeEvent } from '@/core/api/realtime';
 import { useProvider } from '@/core/state/container-context';
+import { holderRefreshProvider } from '@/core/state/holder-refresh';
 import { meNotifierProvider } from '@/core/state/me';
 import { useRealtimeEvents } from '@/core/state/realtime';
 
@@ -135,20 +135,27 @@ function useTabTitle(label: string): void {
 }
 
 /**
- * Turns the realtime events into refreshes and messages while the shell is the screen on top: an
- * event that arrives while another route covers it, or after it has gone, does nothing.
+ * Turns the realtime events into refreshes and messages for as long as the shell is on the stack:
+ * a route pushed over it (the plan, the terms) must not leave a settled trade open on the
+ * dashboard when the member comes back. The floating message shows only while the shell is the
+ * screen on top; an event that arrives after the shell has gone does nothing.
  */
 function useHomeEvents(): void {
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
+  const holders = useProvider(holderRefreshProvider);
   const me = useProvider(meNotifierProvider);
   const showMessage = useShowMessage();
   const _onEvent = useCallback(
     (event: RealtimeEvent) => {
-      if (!navigation.isFocused()) return;
-      onHomeEvent(event, { queryClient, reloadProfile: () => me.reload(), showMessage });
+      onHomeEvent(event, {
+        refresh: (queryKey) => holders.refresh(queryKey),
+        reloadProfile: () => me.reloadMerged(),
+        showMessage: (text, isError) => {
+          if (navigation.isFocused()) showMessage(text, isError);
+        },
+      });
     },
-    [navigation, queryClient, me, showMessage],
+    [navigation, holders, me, showMessage],
   );
   useRealtimeEvents(_onEvent);
 }

@@ -15,6 +15,8 @@ import {
   mountMember,
   textOf,
 } from '@/test-utils/test-kit';
+import { asIs } from '@/test-utils/exact-text';
+import { palette } from '@/theme/palette';
 
 import {
   dashboardService,
@@ -75,6 +77,11 @@ describe('banners', () => {
     ],
     ['an active paid plan', sub('active'), []],
     [
+      'an ended trial: the subscription banner alone',
+      sub('expired', { plan_code: 'TRIAL', days_left: 0 }),
+      [['subscription', 'Your plan has expired. Auto trading is off until you renew.', 'Renew']],
+    ],
+    [
       'an expired plan, new terms and a pause for a code without a label, in that order',
       {
         ...sub('cancelled'),
@@ -129,6 +136,10 @@ describe('banners', () => {
         updateSettings,
       },
     );
+    // The theme's text button: its label in accent blue on the red banner.
+    expect(within(screen.getByTestId('banner-paused-resume')).getByText('Resume', asIs)).toHaveStyle({
+      color: palette.accentBlue,
+    });
     await userEvent.press(screen.getByTestId('banner-paused-resume'));
     expect(updateSettings).toHaveBeenCalledWith({ auto_trade: true });
     expect(screen.queryByTestId('banner-paused')).toBeNull();
@@ -207,11 +218,11 @@ describe('account switching', () => {
     expect(activateDeriv).not.toHaveBeenCalled();
 
     await userEvent.press(screen.getByTestId('account-switch'));
-    expect(screen.getByTestId('confirm-yes')).toHaveTextContent('Switch to Real');
+    expect(screen.getByTestId('confirm-yes')).toShowText('Switch to Real');
     expect(screen.getByTestId('confirm-yes')).toHaveStyle({ backgroundColor: '#EA3943' });
     await userEvent.press(screen.getByTestId('confirm-yes'));
     expect(activateDeriv).toHaveBeenCalledWith('acc-real');
-    expect(screen.getByTestId('account-kind')).toHaveTextContent('Real Account · CR200');
+    expect(screen.getByTestId('account-kind')).toShowText('Real Account · CR200');
     expect(screen.getByTestId('account-box-real')).toBeTruthy();
     expect(screen.getByTestId('account-switch')).toHaveStyle({ backgroundColor: '#EA3943' });
     expectNoMessage();
@@ -241,7 +252,7 @@ describe('account switching', () => {
   ])('the target is the first inactive account: %s', async (_, accounts, target, shown) => {
     const activateDeriv = jest.fn(async () => meOf({ deriv_accounts: accounts }));
     await mountDashboard(meOf({ deriv_accounts: accounts }), { activateDeriv });
-    expect(screen.getByTestId('account-kind')).toHaveTextContent(shown);
+    expect(screen.getByTestId('account-kind')).toShowText(shown);
     await userEvent.press(screen.getByTestId('account-switch'));
     expect(activateDeriv).toHaveBeenCalledWith(target);
   });
@@ -274,7 +285,7 @@ describe('account switching', () => {
     await userEvent.press(screen.getByTestId('account-switch'));
     await userEvent.press(screen.getByTestId('confirm-yes'));
     expectMessage('Real accounts need a paid plan.', { isError: true });
-    expect(screen.getByTestId('account-kind')).toHaveTextContent('Demo Account · VRTC100');
+    expect(screen.getByTestId('account-kind')).toShowText('Demo Account · VRTC100');
   });
 
   it('one account: no "Switch"', async () => {
@@ -284,24 +295,28 @@ describe('account switching', () => {
 
   it('no account: "Link" explains where linking is and goes nowhere', async () => {
     const m = await mountDashboard(meOf({ deriv_accounts: [], full_name: '', client_id: '' }));
-    expect(screen.getByText('No Deriv account linked yet.')).toBeTruthy();
+    expect(screen.getByText('No Deriv account linked yet.', asIs)).toBeTruthy();
     expect(screen.getByTestId('account-box-demo')).toBeTruthy();
-    expect(screen.getByTestId('account-initial', { includeHiddenElements: true })).toHaveTextContent('?');
-    expect(screen.getByTestId('account-client')).toHaveTextContent('asha@example.com');
+    expect(screen.getByTestId('account-initial', { includeHiddenElements: true })).toShowText('?');
+    expect(screen.getByTestId('account-client')).toShowText('asha@example.com');
     await userEvent.press(screen.getByTestId('account-link'));
     expectMessage('Open Profile → Deriv API Settings to link one.', { isError: false });
     expect(m.r.getPathname()).toBe('/under-test');
   });
 
-  it('a euro account shows its balance without a symbol; the profit cells stay in dollars', async () => {
+  // The stored balance and the live one differ, so the test can tell which one is shown.
+  it.each([
+    ['the live balance, over the stored one', { balance: 2345.75 }, '2,345.75'],
+    ['the stored balance, while the snapshot has none', { balance: null }, '1,234.50'],
+  ])('a euro account shows %s without a symbol; the profit cells stay in dollars', async (_, live, shown) => {
     await mountDashboard(
       meOf({ deriv_accounts: [{ ...demo, currency: 'EUR', is_active: true, balance: 1234.5 }] }),
-      { live: jest.fn(async () => snapshot({ balance: 1234.5, net_pnl: -2.25, floating_pnl: 0.5 })) },
+      { live: jest.fn(async () => snapshot({ ...live, net_pnl: -2.25, floating_pnl: 0.5 })) },
     );
     await act(async () => {});
-    expect(screen.getByTestId('account-balance')).toHaveTextContent('1,234.50');
-    expect(screen.getByTestId('account-net-pnl-value')).toHaveTextContent('-$2.25');
-    expect(screen.getByTestId('account-floating-pnl-value')).toHaveTextContent('+$0.50');
+    expect(screen.getByTestId('account-balance')).toShowText(shown);
+    expect(screen.getByTestId('account-net-pnl-value')).toShowText('-$2.25');
+    expect(screen.getByTestId('account-floating-pnl-value')).toShowText('+$0.50');
   });
 });
 
@@ -346,29 +361,29 @@ describe('open positions', () => {
         }),
       ),
     });
-    expect(screen.getByText('OPEN POSITIONS  1/1')).toBeTruthy();
+    expect(screen.getByText('OPEN POSITIONS  1/1', asIs)).toBeTruthy();
     const first = within(screen.getByTestId('position-t1'));
     const dual = within(screen.getByTestId('position-t2'));
-    expect(first.getByTestId('position-profit')).toHaveTextContent('-$0.40');
-    expect(first.getByTestId('position-tp-sl')).toHaveTextContent('+3.00 / −1.00');
+    expect(first.getByTestId('position-profit')).toShowText('-$0.40');
+    expect(first.getByTestId('position-tp-sl')).toShowText('+3.00 / −1.00');
     expect(first.getByTestId('direction-badge')).toHaveTextContent(/RISE$/);
-    expect(dual.getByTestId('position-dual')).toHaveTextContent('DUAL');
+    expect(dual.getByTestId('position-dual')).toShowText('DUAL');
     expect(dual.getByTestId('direction-badge')).toHaveTextContent(/FALL$/);
-    expect(dual.getByTestId('position-payout')).toHaveTextContent('$1.90');
+    expect(dual.getByTestId('position-payout')).toShowText('$1.90');
     // Times in the phone's zone (Asia/Kolkata): the end before the barrier.
-    expect(dual.getByTestId('position-footer')).toHaveTextContent(
+    expect(dual.getByTestId('position-footer')).toShowText(
       'Opened 03:45:00 PM · ends 03:46:00 PM · barrier +0.5',
     );
-    expect(first.getByTestId('position-footer')).toHaveTextContent(
+    expect(first.getByTestId('position-footer')).toShowText(
       'Opened 03:45:00 PM · closes at take profit or stop loss',
     );
   });
 
   it('without open trades: the empty card', async () => {
     await mountDashboard(meOf());
-    expect(screen.getByText('OPEN POSITIONS  0/1')).toBeTruthy();
-    expect(screen.getByText('No position running')).toBeTruthy();
-    expect(screen.getByText('The next signal opens one.')).toBeTruthy();
+    expect(screen.getByText('OPEN POSITIONS  0/1', asIs)).toBeTruthy();
+    expect(screen.getByText('No position running', asIs)).toBeTruthy();
+    expect(screen.getByText('The next signal opens one.', asIs)).toBeTruthy();
   });
 });
 
@@ -383,11 +398,11 @@ describe('closing a position', () => {
   it('"Keep open" changes nothing', async () => {
     const m = await mountWithTrades(async () => {});
     await userEvent.press(m.close());
-    expect(screen.getByTestId('confirm-message')).toHaveTextContent(
+    expect(screen.getByTestId('confirm-message')).toShowText(
       'It is sold now at its current value, so the result may be a loss. This cannot be undone.',
     );
-    expect(screen.getByText('Close this position?')).toBeTruthy();
-    expect(screen.getByTestId('confirm-no')).toHaveTextContent('Keep open');
+    expect(screen.getByText('Close this position?', asIs)).toBeTruthy();
+    expect(screen.getByTestId('confirm-no')).toShowText('Keep open');
     await userEvent.press(screen.getByTestId('confirm-no'));
     expect(m.api.closePosition).not.toHaveBeenCalled();
     expect(m.api.trades).toHaveBeenCalledTimes(1);
@@ -397,7 +412,7 @@ describe('closing a position', () => {
     const done = deferred<void>();
     const m = await mountWithTrades(() => done.promise);
     await userEvent.press(m.close());
-    expect(screen.getByTestId('confirm-yes')).toHaveTextContent('Close');
+    expect(screen.getByTestId('confirm-yes')).toShowText('Close');
     await userEvent.press(screen.getByTestId('confirm-yes'));
     expect(m.api.closePosition).toHaveBeenCalledWith('t1');
     expect(within(screen.getByTestId('position-t1')).getByTestId('position-close-spinner')).toBeTruthy();
@@ -420,10 +435,32 @@ describe('closing a position', () => {
     await userEvent.press(m.close());
     await userEvent.press(screen.getByTestId('confirm-yes'));
     expectMessage('The contract has already ended.', { isError: true });
-    expect(within(screen.getByTestId('position-t1')).getByTestId('position-close')).toHaveTextContent(
+    expect(within(screen.getByTestId('position-t1')).getByTestId('position-close')).toShowText(
       'Close Position',
     );
     expect(m.api.trades.mock.calls.length).toBe(before + 1);
+  });
+
+  it('two closes at once: both cards spin, and each stops with its own answer', async () => {
+    const answers = new Map([
+      ['t1', deferred<void>()],
+      ['t2', deferred<void>()],
+    ]);
+    const m = await mountWithTrades((id) => answers.get(id)!.promise);
+    const spinning = (id: string) =>
+      within(screen.getByTestId(`position-${id}`)).queryByTestId('position-close-spinner') !== null;
+    for (const id of ['t1', 't2']) {
+      await userEvent.press(within(screen.getByTestId(`position-${id}`)).getByTestId('position-close'));
+      await userEvent.press(screen.getByTestId('confirm-yes'));
+    }
+    expect(m.api.closePosition.mock.calls).toEqual([['t1'], ['t2']]);
+    expect([spinning('t1'), spinning('t2')]).toEqual([true, true]);
+    answers.get('t2')!.resolve();
+    await settle();
+    expect([spinning('t1'), spinning('t2')]).toEqual([true, false]);
+    answers.get('t1')!.resolve();
+    await settle();
+    expect([spinning('t1'), spinning('t2')]).toEqual([false, false]);
   });
 
   it('leaving the dashboard while a close runs: no message, the trades and today’s figures still reload', async () => {
@@ -461,6 +498,10 @@ describe('pull to refresh', () => {
     await act(async () => control().props.onRefresh());
     expect(invalidated).toEqual(['trades', 'today', 'sourceStatus', 'notifications']);
     expect(control().props.refreshing).toBe(true);
+    // A second pull while the first runs starts nothing.
+    await act(async () => control().props.onRefresh());
+    expect(invalidated).toEqual(['trades', 'today', 'sourceStatus', 'notifications']);
+    expect(calls).toBe(2);
     reload.reject(refused('Cannot reach the server. Check your connection and try again.'));
     await settle();
     expect(control().props.refreshing).toBe(false);
@@ -500,9 +541,11 @@ describe('first load of the profile', () => {
     // A first load that fails: no profile held, and every retry of the schedule refused.
     await act(async () => void m.queryClient.resetQueries({ queryKey: meProvider.queryKey }));
     await act(() => jest.advanceTimersByTimeAsync(60_000));
-    expect(screen.getByText('Cannot reach the server. Check your connection and try again.')).toBeTruthy();
+    expect(
+      screen.getByText('Cannot reach the server. Check your connection and try again.', asIs),
+    ).toBeTruthy();
     fail = false;
-    await userEvent.press(screen.getByText('Try again'));
+    await userEvent.press(screen.getByText('Try again', asIs));
     await settle();
     expect(screen.getByTestId('account-card')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/api-client';
@@ -15,6 +15,7 @@ import {
 } from '@/core/state/feeds';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
 import { SectionTitle, TAsync, confirmAction, useShowMessage, useStillShown } from '@/shared/widgets';
+import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { palette } from '@/theme/palette';
 
 import { AccountCard } from './components/account-card';
@@ -51,19 +52,19 @@ export function TradingScreen({ onOpenNotifications }: TradingScreenProps) {
   const api = useProvider(apiProvider);
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
-  const [refreshing, setRefreshing] = useState(false);
   // The trades whose close is under way.
   const [closing, setClosing] = useState(noCloses);
 
   const refresh = useCallback(async () => {
-    setRefreshing(true);
     for (const holder of [tradesProvider, todayProvider, sourceStatusProvider, notificationsProvider]) {
       void queryClient.invalidateQueries({ queryKey: holder.queryKey });
     }
     // The reload never fails (a failure stays in the profile's state), so the spinner always stops.
     await notifier.reload();
-    if (stillShown()) setRefreshing(false);
-  }, [queryClient, notifier, stillShown]);
+  }, [queryClient, notifier]);
+  const { refreshControl, refreshButton } = usePullRefresh(refresh, 'dashboard-refresh', {
+    progressViewOffset: insets.top,
+  });
 
   const retry = useCallback(
     () => void queryClient.invalidateQueries({ queryKey: meProvider.queryKey }),
@@ -118,16 +119,7 @@ export function TradingScreen({ onOpenNotifications }: TradingScreenProps) {
     <ScrollView
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          tintColor={palette.accentBlue}
-          colors={[palette.accentBlue]}
-          progressBackgroundColor={palette.card}
-          progressViewOffset={insets.top}
-        />
-      }
+      refreshControl={refreshControl}
       testID="trading-screen"
     >
       <TAsync
@@ -137,6 +129,7 @@ export function TradingScreen({ onOpenNotifications }: TradingScreenProps) {
           <Sections
             me={profile}
             closing={closing}
+            refreshButton={refreshButton}
             onOpenNotifications={onOpenNotifications}
             onSetAutoTrade={onSetAutoTrade}
             onResume={resume}
@@ -151,16 +144,26 @@ export function TradingScreen({ onOpenNotifications }: TradingScreenProps) {
 type SectionsProps = {
   me: Me;
   closing: ReadonlySet<string>;
+  /** The web's stand-in for the pull gesture (nothing elsewhere). */
+  refreshButton: ReactNode;
   onOpenNotifications: () => void;
   onSetAutoTrade: (on: boolean) => void;
   onResume: () => void;
   onClose: (tradeId: string) => void;
 };
 
-function Sections({ me, closing, onOpenNotifications, onSetAutoTrade, onResume, onClose }: SectionsProps) {
+function Sections({
+  me,
+  closing,
+  refreshButton,
+  onOpenNotifications,
+  onSetAutoTrade,
+  onResume,
+  onClose,
+}: SectionsProps) {
   return (
     <View style={styles.sections}>
-      <DashboardHeader onOpenNotifications={onOpenNotifications} />
+      <DashboardHeader onOpenNotifications={onOpenNotifications} refreshButton={refreshButton} />
       <StrategyBoxes strategies={me.strategies} />
       <DashboardBanners me={me} onResume={onResume} />
       <AccountCard me={me} />

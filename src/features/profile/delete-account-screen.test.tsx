@@ -3,6 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api-client';
 import { Me } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
+import { asIs } from '@/test-utils/exact-text';
 import { deferred, expectMessage, fakeService, mountMember } from '@/test-utils/test-kit';
 
 const profile = (daysLeft: number) =>
@@ -30,8 +31,8 @@ describe('DeleteAccountScreen', () => {
   ])('with %i plan days left', async (days, line) => {
     await mountScreen(profile(days));
     if (line === null) expect(screen.queryByTestId('delete-plan-days')).toBeNull();
-    else expect(el('plan-days')).toHaveTextContent(line);
-    expect(screen.getByText('This is permanent. It cannot be undone.')).toBeOnTheScreen();
+    else expect(el('plan-days')).toShowText(line);
+    expect(screen.getByText('This is permanent. It cannot be undone.', asIs)).toBeOnTheScreen();
   });
 
   it('the box enables the field and the button; unticking disables them again and keeps the password', async () => {
@@ -60,8 +61,18 @@ describe('DeleteAccountScreen', () => {
     const { api } = await mountScreen(profile(0), { deleteAccount: jest.fn(async () => {}) });
     await userEvent.press(el('understood'));
     await userEvent.press(el('submit'));
-    expect(screen.getByTestId('delete-password-error')).toHaveTextContent('Required');
+    expect(screen.getByTestId('delete-password-error')).toShowText('Required');
     expect(api.deleteAccount).not.toHaveBeenCalled();
+  });
+
+  it('a password of only blanks is a password: it is sent as typed, with no "Required"', async () => {
+    const answer = deferred<void>();
+    const { api } = await mountScreen(profile(0), { deleteAccount: jest.fn(() => answer.promise) });
+    await userEvent.press(el('understood'));
+    await userEvent.type(el('password'), '   ');
+    await userEvent.press(el('submit'));
+    expect(api.deleteAccount).toHaveBeenCalledWith('   ');
+    expect(screen.queryByTestId('delete-password-error')).toBeNull();
   });
 
   it('a refused password says why and keeps the member signed in', async () => {

@@ -10,6 +10,7 @@ import {
 } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 import { expectMessage, fakeService, type FakeService, mountMember, textOf } from '@/test-utils/test-kit';
+import { asIs } from '@/test-utils/exact-text';
 import { palette } from '@/theme/palette';
 
 import { ProfileScreen } from './profile-screen';
@@ -40,7 +41,7 @@ async function settle() {
 
 async function mountProfile(api: FakeService) {
   const m = await mountMember({ api, show: () => <ProfileScreen onOpenNotifications={openNotifications} /> });
-  await screen.findByText('My Profile');
+  await screen.findByText('My Profile', asIs);
   // The feeds the chips watch answer after the profile; the query cache tells its watchers on a timer.
   await settle();
   return m;
@@ -56,10 +57,10 @@ beforeEach(() => openNotifications.mockClear());
 describe('ProfileScreen', () => {
   it('shows who is signed in, the plan, the two menus and the footer', async () => {
     await mountProfile(profileService(profile({ mobile: '+91 98765 43210' })));
-    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('A');
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Asha Rao');
-    expect(screen.getByTestId('profile-email')).toHaveTextContent('asha@example.com');
-    expect(screen.getByTestId('profile-mobile')).toHaveTextContent('+91 98765 43210');
+    expect(screen.getByTestId('profile-avatar')).toShowText('A');
+    expect(screen.getByTestId('profile-name')).toShowText('Asha Rao');
+    expect(screen.getByTestId('profile-email')).toShowText('asha@example.com');
+    expect(screen.getByTestId('profile-mobile')).toShowText('+91 98765 43210');
     const rows = screen.getAllByTestId(
       /^profile-(account-settings|signal|deriv|payments|notifications|whatsapp|support-chat|help|terms)$/,
     );
@@ -76,13 +77,16 @@ describe('ProfileScreen', () => {
       'Help & Support',
       'Terms & Risk Disclaimer',
     ]);
-    expect(screen.getByText('TALVO AI  ·  v1.0.0')).toBeOnTheScreen();
-    expect(screen.getByTestId('profile-logout')).toHaveTextContent('Logout', { exact: false });
+    // Two spaces on each side of the dot.
+    expect(screen.getByTestId('profile-footer')).toShowText('TALVO AI  ·  v1.0.0');
+    expect(textOf(screen.getByTestId('profile-logout') as never).replace(/[\uE000-\uF8FF]/g, '')).toBe(
+      'Logout',
+    );
   });
 
   it('shows "?" for an empty name and no mobile line without a number', async () => {
     await mountProfile(profileService(profile({ full_name: '' })));
-    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('?');
+    expect(screen.getByTestId('profile-avatar')).toShowText('?');
     expect(screen.queryByTestId('profile-mobile')).toBeNull();
   });
 
@@ -97,10 +101,10 @@ describe('ProfileScreen', () => {
     [{ status: 'none' }, 'NO PLAN', '—', '0 Days', 'Activate Plan'],
   ])('the plan card of %j', async (subscription, chip, until, days, button) => {
     await mountProfile(profileService(profile({ subscription })));
-    expect(screen.getByTestId('subscription-chip')).toHaveTextContent(chip);
-    expect(screen.getByTestId('subscription-until')).toHaveTextContent(until);
-    expect(screen.getByTestId('subscription-days')).toHaveTextContent(days);
-    expect(screen.getByTestId('subscription-button')).toHaveTextContent(button);
+    expect(screen.getByTestId('subscription-chip')).toShowText(chip);
+    expect(screen.getByTestId('subscription-until')).toShowText(until);
+    expect(screen.getByTestId('subscription-days')).toShowText(days);
+    expect(screen.getByTestId('subscription-button')).toShowText(button);
   });
 
   it('chips: any source online, two linked accounts, unread notifications', async () => {
@@ -145,7 +149,7 @@ describe('ProfileScreen', () => {
     if (sheet) {
       const help = await screen.findByTestId('help-sheet');
       expect(
-        within(help).getByText('Questions about your plan, payment or trades? Reach us here.'),
+        within(help).getByText('Questions about your plan, payment or trades? Reach us here.', asIs),
       ).toBeOnTheScreen();
       expect(within(help).getByTestId('support-row-whatsapp')).toBeOnTheScreen();
       expect(within(help).queryByTestId('support-row-email')).toBeNull();
@@ -160,8 +164,8 @@ describe('ProfileScreen', () => {
     const m = await mountProfile(api);
     await userEvent.press(screen.getByTestId('profile-logout'));
     expect(await screen.findByTestId('confirm-dialog')).toBeOnTheScreen();
-    expect(screen.getByText('Log out?')).toBeOnTheScreen();
-    expect(screen.getByTestId('confirm-message')).toHaveTextContent(
+    expect(screen.getByText('Log out?', asIs)).toBeOnTheScreen();
+    expect(screen.getByTestId('confirm-message')).toShowText(
       'Auto trading keeps running on the server while you are logged out.',
     );
     await userEvent.press(screen.getByTestId('confirm-dialog-backdrop', { includeHiddenElements: true }));
@@ -170,7 +174,7 @@ describe('ProfileScreen', () => {
     expect(m.auth.state.value?.status).toBe('signedIn');
 
     await userEvent.press(screen.getByTestId('profile-logout'));
-    expect(screen.getByTestId('confirm-yes')).toHaveTextContent('Log out');
+    expect(screen.getByTestId('confirm-yes')).toShowText('Log out');
     await userEvent.press(screen.getByTestId('confirm-yes'));
     await screen.findByTestId('splash-login');
     expect(api.logout).toHaveBeenCalledWith('r1');
@@ -200,7 +204,7 @@ describe('ProfileScreen', () => {
   it('the payment sheet with no payments shows "No payments yet" and nothing under it', async () => {
     await mountProfile(profileService(profile(), { payments: jest.fn(async () => []) }));
     await userEvent.press(screen.getByTestId('profile-payments'));
-    expect(await screen.findByText('No payments yet')).toBeOnTheScreen();
+    expect(await screen.findByText('No payments yet', asIs)).toBeOnTheScreen();
   });
 
   it('the signal sheet looks at the first source and names the member’s symbols', async () => {
@@ -230,6 +234,6 @@ describe('ProfileScreen', () => {
     const sourceStatus = jest.fn(async () => []);
     await mountProfile(profileService(profile(), { sourceStatus, symbols: jest.fn(async () => []) }));
     await userEvent.press(screen.getByTestId('profile-signal'));
-    expect(await screen.findByText('TALVO Signal Engine')).toBeOnTheScreen();
+    expect(await screen.findByText('TALVO Signal Engine', asIs)).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Me, SupportContact } from '@/core/api/models';
@@ -20,6 +20,7 @@ import {
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
+import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { hasSupportContact } from '@/shared/widgets/support-card';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
@@ -51,20 +52,14 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
   const auth = useProvider(authProvider);
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
-  const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [loggingOut, setLoggingOut] = useState(false);
   // Watched so that the contact is at hand when "Help & Support" is tapped.
   useQuery({ ...supportContactProvider, select: selectHasContact });
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await meNotifier.reload();
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  }, [meNotifier, stillShown]);
+  // The reload never fails (a failure stays in the profile's state), so the spinner always stops.
+  const reload = useCallback(() => meNotifier.reload(), [meNotifier]);
+  const { refreshControl, refreshButton } = usePullRefresh(reload, 'profile-refresh');
 
   const retry = useCallback(() => {
     void queryClient.invalidateQueries({ queryKey: meProvider.queryKey, exact: true });
@@ -100,15 +95,7 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
       <ScrollView
         testID="profile-list"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[palette.accentBlue]}
-            tintColor={palette.accentBlue}
-            progressBackgroundColor={palette.card}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <TAsync
           value={me}
@@ -116,6 +103,7 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
           data={(profile) => (
             <ProfileContent
               me={profile}
+              refreshButton={refreshButton}
               onOpen={setSheet}
               onHelp={openHelp}
               onNotifications={onOpenNotifications}
@@ -136,6 +124,8 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
 
 type ProfileContentProps = {
   me: Me;
+  /** The web's stand-in for the pull gesture, beside the title (nothing elsewhere). */
+  refreshButton: ReactNode;
   onOpen: (sheet: Sheet) => void;
   onHelp: () => void;
   onNotifications: () => void;
@@ -144,14 +134,25 @@ type ProfileContentProps = {
   loggingOut: boolean;
 };
 
-function ProfileContent({ me, onOpen, onHelp, onNotifications, onLogout, loggingOut }: ProfileContentProps) {
+function ProfileContent({
+  me,
+  refreshButton,
+  onOpen,
+  onHelp,
+  onNotifications,
+  onLogout,
+  loggingOut,
+}: ProfileContentProps) {
   const online = useQuery({ ...sourceStatusProvider, select: anyOnline }).data === true;
   const unread = useDerived(unreadCountProvider);
   return (
     <View style={styles.column}>
-      <TText weight="800" style={styles.title} accessibilityRole="header">
-        My Profile
-      </TText>
+      <View style={styles.head}>
+        <TText weight="800" style={styles.title} accessibilityRole="header">
+          My Profile
+        </TText>
+        {refreshButton}
+      </View>
       <ProfileCard
         fullName={me.fullName}
         email={me.email}
@@ -249,7 +250,9 @@ function ProfileContent({ me, onOpen, onHelp, onNotifications, onLogout, logging
         testID="profile-delete"
         style={styles.delete}
       />
-      <TText style={styles.footer}>TALVO AI · v1.0.0</TText>
+      <TText style={styles.footer} testID="profile-footer">
+        {'TALVO AI  ·  v1.0.0'}
+      </TText>
     </View>
   );
 }
@@ -257,7 +260,14 @@ function ProfileContent({ me, onOpen, onHelp, onNotifications, onLogout, logging
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   column: { gap: 16 },
-  title: { fontSize: 24, marginTop: 8 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 8,
+  },
+  title: { fontSize: 24 },
   menu: { overflow: 'hidden' },
   logout: { marginTop: 8 },
   delete: { alignSelf: 'center', width: undefined, height: 44, paddingHorizontal: 16 },

@@ -17,6 +17,13 @@ export function lastSignalAt(sources: readonly SourceStatus[]): Date | undefined
   return latest;
 }
 
+/** The receive time of the newest signal in a feed; undefined for an empty feed. */
+export function newestSignalAt(signals: readonly SignalItem[]): Date | undefined {
+  let newest: Date | undefined;
+  for (const s of signals) if (newest === undefined || s.receivedAt > newest) newest = s.receivedAt;
+  return newest;
+}
+
 export type OutcomeChip = { readonly label: string; readonly color: string; readonly icon?: IconName };
 
 /**

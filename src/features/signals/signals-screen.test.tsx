@@ -142,25 +142,41 @@ describe('SignalsScreen', () => {
     expect(screen.getByTestId('signals-source')).toHaveTextContent(/SOURCE ONLINE$/);
   });
 
-  it('a new signal on top of the feed has the source state read again, so the card follows it', async () => {
-    let spoke: string | undefined;
-    let feed = [signal({ executed: true, received_at: '2025-03-05T08:00:05Z' })];
+  it.each`
+    case                                       | sourceAgo    | feedAgo      | last
+    ${'the feed newer than the source states'} | ${1_900_000} | ${700_000}   | ${'Last: 11m ago'}
+    ${'the source states newer than the feed'} | ${400_000}   | ${1_900_000} | ${'Last: 6m ago'}
+    ${'only the feed has a time'}              | ${undefined} | ${1_300_000} | ${'Last: 21m ago'}
+  `(
+    'the last signal time is the later of the sources and the feed: $case',
+    async ({ sourceAgo, feedAgo, last }) => {
+      const at = (ago: number | undefined) =>
+        ago === undefined ? undefined : new Date(Date.now() - ago).toISOString();
+      renderSignals({
+        sourceStatus: async () => [source({ online: true, last_signal_at: at(sourceAgo) })],
+        signals: async () => [signal({ executed: true, received_at: at(feedAgo) })],
+      });
+      await waitFor(() => expect(screen.getAllByTestId('signal-tile')).toHaveLength(1));
+      await waitFor(() => expect(screen.getByTestId('signals-last')).toHaveTextContent(last));
+    },
+  );
+
+  it('a new signal on top of the feed moves the card, without reading the source states again', async () => {
+    const old = new Date(Date.now() - 1_900_000).toISOString();
+    let feed = [signal({ executed: true, received_at: old })];
     const api = renderSignals({
-      sourceStatus: jest.fn(async () => [source({ online: true, last_signal_at: spoke })]),
+      sourceStatus: jest.fn(async () => [source({ online: true, last_signal_at: old })]),
       signals: jest.fn(async () => feed),
     });
-    await waitFor(() => expect(screen.getAllByTestId('signal-tile')).toHaveLength(1));
-    await waitFor(() => expect(screen.getByTestId('signals-last')).toHaveTextContent('No signal yet'));
+    await waitFor(() => expect(screen.getByTestId('signals-last')).toHaveTextContent('Last: 31m ago'));
     expect(api.sourceStatus).toHaveBeenCalledTimes(1);
 
-    spoke = new Date().toISOString();
-    feed = [signal({ executed: true, received_at: spoke }), ...feed];
-    // As a realtime event refreshes the feed: the source states are not asked for by anyone else.
+    feed = [signal({ executed: true, received_at: new Date().toISOString() }), ...feed];
+    // As a realtime event refreshes the feed.
     await act(() => lastClient!.invalidateQueries({ queryKey: signalsProvider.queryKey }));
     await waitFor(() => expect(screen.getByTestId('signals-last')).toHaveTextContent('Last: just now'));
-    expect(api.sourceStatus).toHaveBeenCalledTimes(2);
-    // The same feed again asks for nothing more.
     await act(() => lastClient!.invalidateQueries({ queryKey: signalsProvider.queryKey }));
-    expect(api.sourceStatus).toHaveBeenCalledTimes(2);
+    expect(api.signals).toHaveBeenCalledTimes(3);
+    expect(api.sourceStatus).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
 import { SignalTile } from './components/signal-tile';
-import { lastSignalAt, sourceOnline } from './signal-rules';
+import { lastSignalAt, newestSignalAt, sourceOnline } from './signal-rules';
 
 /** The Signals tab: whether the signal source is online, when it last spoke, and the feed. */
 export function SignalsScreen() {
@@ -31,7 +31,6 @@ export function SignalsScreen() {
     'signals-refresh',
   );
   const keyboardScroll = useKeyboardScroll();
-  useSourceFollowsFeed(feed.data);
   return (
     <SafeAreaView style={TTheme.dark.screen} edges={['top', 'left', 'right']} testID="signals-screen">
       <View style={styles.header}>
@@ -79,25 +78,9 @@ export function SignalsScreen() {
   );
 }
 
-/**
- * A new signal at the top of the feed means the source has spoken: its state is read again, so the
- * engine card never says "No signal yet" (or an old age) beside the signal that just arrived.
- */
-function useSourceFollowsFeed(signals: readonly SignalItem[] | undefined) {
-  const queryClient = useQueryClient();
-  const newest = signals?.[0]?.receivedAt.getTime();
-  const seen = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    if (newest === undefined) return;
-    if (seen.current !== undefined && newest !== seen.current) {
-      void queryClient.invalidateQueries({ queryKey: sourceStatusProvider.queryKey, exact: true });
-    }
-    seen.current = newest;
-  }, [newest, queryClient]);
-}
-
 const selectOnline = (sources: readonly SourceStatus[]) => sourceOnline(sources);
-const selectLast = (sources: readonly SourceStatus[]) => lastSignalAt(sources) ?? null;
+const selectLast = (sources: readonly SourceStatus[]) => lastSignalAt(sources)?.getTime() ?? null;
+const selectNewest = (signals: readonly SignalItem[]) => newestSignalAt(signals)?.getTime() ?? null;
 
 function SourceChip() {
   const online = useQuery({ ...sourceStatusProvider, select: selectOnline }).data === true;
@@ -111,9 +94,17 @@ function SourceChip() {
   );
 }
 
+/**
+ * The source states are read when the tab opens and on a pull; the feed refreshes with every
+ * trade. So the last signal time is the later of the sources' and the feed's newest signal, and a
+ * signal that has just arrived never sits beside "No signal yet" or an older age.
+ */
 function EngineCard() {
   const online = useQuery({ ...sourceStatusProvider, select: selectOnline }).data === true;
-  const last = useQuery({ ...sourceStatusProvider, select: selectLast }).data ?? undefined;
+  const sourceLast = useQuery({ ...sourceStatusProvider, select: selectLast }).data ?? undefined;
+  const feedLast = useQuery({ ...signalsProvider, select: selectNewest }).data ?? undefined;
+  const latest = Math.max(sourceLast ?? -Infinity, feedLast ?? -Infinity);
+  const last = Number.isFinite(latest) ? new Date(latest) : undefined;
   return (
     <TCard padding={{ paddingHorizontal: 14, paddingVertical: 14 }} testID="signals-engine">
       <View style={styles.engine}>

@@ -47,7 +47,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the simulated checkout', () => {
   it('shows the order, and paying asks the stand-in to settle it, then reports success', async () => {
-    const fetch = jest.spyOn(global, 'fetch').mockResolvedValue(answer(200, { status: 'paid' }));
+    const fetch = jest.spyOn(global, 'fetch').mockResolvedValue(answer(200, { status: 'captured' }));
     const { events } = openSheet();
     expect(screen.getByTestId('dev-checkout-amount')).toHaveTextContent('₹1,499');
     expect(screen.getByTestId('dev-checkout-sheet')).toHaveTextContent(/order_7/);

@@ -8,7 +8,7 @@ import { deferred, fakeService, mountMember } from '@/test-utils/test-kit';
 
 import { statusOf } from './components/status-strip';
 import { SupportChatScreen } from './support-chat-screen';
-import { CHAT_POLL_MS } from './use-support-chat';
+import { asIs } from '@/test-utils/exact-text';
 
 const msg = (id: string, sender: string, body: string, at = '2026-12-20T10:00:00Z') => ({
   id,
@@ -29,7 +29,7 @@ const poll = {
   /** One 3-second tick of the chat's poll, and what it sets off. */
   tick: () =>
     act(async () => {
-      jest.advanceTimersByTime(CHAT_POLL_MS);
+      jest.advanceTimersByTime(3000);
     }),
 };
 
@@ -59,28 +59,28 @@ describe('SupportChatScreen: starting', () => {
       supportChat: jest.fn(async () => undefined),
       startSupportChat: jest.fn(() => start.promise),
     });
-    expect(screen.getByText('Chat with TALVO AI care')).toBeOnTheScreen();
-    expect(screen.getByText('Under your name on the Home tab')).toBeOnTheScreen();
+    expect(screen.getByText('Chat with TALVO AI care', asIs)).toBeOnTheScreen();
+    expect(screen.getByText('Under your name on the Home tab', asIs)).toBeOnTheScreen();
 
     await userEvent.type(field('support-client-id'), '   ');
     await userEvent.type(field('support-email'), 'asha@example.com');
     await userEvent.press(field('support-start'));
-    expect(field('support-error')).toHaveTextContent('Enter your client ID and email.');
+    expect(field('support-error')).toShowText('Enter your client ID and email.');
     expect(api.startSupportChat).not.toHaveBeenCalled();
 
     await userEvent.clear(field('support-client-id'));
     await userEvent.type(field('support-client-id'), ' TL100001 ');
     await userEvent.press(field('support-start'));
     expect(api.startSupportChat).toHaveBeenCalledWith(' TL100001 ', 'asha@example.com');
-    expect(field('support-start')).toHaveTextContent('Checking…');
+    expect(field('support-start')).toShowText('Checking…');
     expect(field('support-start')).toBeDisabled();
     expect(screen.queryByTestId('support-error')).toBeNull();
 
     await act(async () =>
       start.resolve(chat({ status: 'waiting', agent_name: null, messages: [opening[0]] })),
     );
-    expect(field('support-status')).toHaveTextContent('Waiting for a care agent to join…');
-    expect(screen.getByTestId('support-system-line')).toHaveTextContent('Chat started');
+    expect(field('support-status')).toShowText('Waiting for a care agent to join…');
+    expect(screen.getByTestId('support-system-line')).toShowText('Chat started');
     expect(screen.getByTestId('support-end')).toBeOnTheScreen();
   });
 
@@ -113,7 +113,7 @@ describe('SupportChatScreen: the poll and the actions', () => {
 
     // The poll began before the send: its stale copy (without the member's message, agent gone) is dropped.
     await act(async () => pollAnswer.resolve(chat({ agent_name: 'Someone else', messages: opening })));
-    expect(field('support-status')).toHaveTextContent('Chatting with Meera');
+    expect(field('support-status')).toShowText('Chatting with Meera');
     expect(screen.getAllByTestId('support-bubble-mine')).toHaveLength(1);
 
     api.supportChatById.mockResolvedValue(
@@ -127,7 +127,7 @@ describe('SupportChatScreen: the poll and the actions', () => {
     await poll.tick();
     expect(api.supportChatById).toHaveBeenLastCalledWith('c1', new Date('2026-12-20T10:00:00Z'));
     expect(screen.getAllByTestId('support-bubble-theirs')).toHaveLength(2);
-    expect(screen.getByText('Let me look.')).toBeOnTheScreen();
+    expect(screen.getByText('Let me look.', asIs)).toBeOnTheScreen();
   });
 
   it('scrolls to the bottom when a poll brings two messages, not when it brings none', async () => {
@@ -139,7 +139,7 @@ describe('SupportChatScreen: the poll and the actions', () => {
     scrolls.mockClear();
     await poll.tick();
     await nextFrame();
-    expect(field('support-status')).toHaveTextContent('Chatting with Ravi');
+    expect(field('support-status')).toShowText('Chatting with Ravi');
     expect(scrolls).not.toHaveBeenCalled();
 
     api.supportChatById.mockResolvedValue(
@@ -153,7 +153,34 @@ describe('SupportChatScreen: the poll and the actions', () => {
     await poll.tick();
     await nextFrame();
     expect(scrolls).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('And another')).toBeOnTheScreen();
+    expect(screen.getByText('And another', asIs)).toBeOnTheScreen();
+  });
+
+  it('reads the chat again every 3 seconds: a read, none 2,999 ms later, the next at 3,000', async () => {
+    const { api } = await mount({
+      supportChat: jest.fn(async () => chat()),
+      supportChatById: jest.fn(async () => chat({ messages: [] })),
+    });
+    const reads = () => api.supportChatById.mock.calls.length;
+    // Up to the first read, one millisecond at a time.
+    for (let i = 0; i < 3000 && reads() === 0; i++) await act(async () => jest.advanceTimersByTime(1));
+    expect(reads()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(reads()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(reads()).toBe(2);
+  });
+
+  it('a message stops at 2,000 characters: what is typed beyond them is not taken, nor sent', async () => {
+    const { api } = await mount({
+      supportChat: jest.fn(async () => chat()),
+      sendSupportMessage: jest.fn(async () => chat()),
+    });
+    await userEvent.paste(field('support-message'), 'a'.repeat(1998));
+    await userEvent.type(field('support-message'), 'xyz');
+    expect(field('support-message').props.value).toHaveLength(2000);
+    await userEvent.press(field('support-send'));
+    expect(api.sendSupportMessage).toHaveBeenCalledWith('c1', `${'a'.repeat(1998)}xy`);
   });
 
   it('a message of blanks only is not sent and stays in the field', async () => {
@@ -175,7 +202,7 @@ describe('SupportChatScreen: the poll and the actions', () => {
     expect(field('support-message').props.value).toBe('');
     expect(field('support-send')).toBeDisabled();
     await act(async () => send.reject(new ApiException('The care team is offline.')));
-    expect(field('support-error')).toHaveTextContent('The care team is offline.');
+    expect(field('support-error')).toShowText('The care team is offline.');
     expect(field('support-message').props.value).toBe('Where is my refund?');
     expect(api.sendSupportMessage).toHaveBeenCalledTimes(1);
   });
@@ -195,16 +222,16 @@ describe('SupportChatScreen: the poll and the actions', () => {
     await userEvent.press(field('support-end'));
     await userEvent.press(screen.getByTestId('confirm-yes'));
     expect(api.closeSupportChat).toHaveBeenCalledWith('c1');
-    expect(field('support-status')).toHaveTextContent('Chat ended');
+    expect(field('support-status')).toShowText('Chat ended');
     expect(screen.queryByTestId('support-end')).toBeNull();
-    expect(screen.getByText('How did we do?')).toBeOnTheScreen();
+    expect(screen.getByText('How did we do?', asIs)).toBeOnTheScreen();
 
     await poll.tick();
     expect(api.supportChatById).not.toHaveBeenCalled();
 
     await userEvent.press(screen.getByLabelText('Helpful'));
     expect(api.rateSupportChat).toHaveBeenCalledWith('c1', 'up');
-    expect(field('support-thanks')).toHaveTextContent('Thanks for your feedback.');
+    expect(field('support-thanks')).toShowText('Thanks for your feedback.');
 
     await userEvent.press(field('support-new-chat'));
     expect(field('support-start')).toBeOnTheScreen();

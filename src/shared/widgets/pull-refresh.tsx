@@ -13,8 +13,13 @@ import { useBusyAction } from './use-busy-action';
  *
  * A browser has no pull gesture, so on the web the same refresh also sits behind a small button
  * (`refreshButton`, nothing elsewhere) that a mouse or the keyboard can reach.
+ * `progressViewOffset` moves the indicator down (below a status bar the page draws under).
  */
-export function usePullRefresh(run: () => Promise<unknown>, testID = 'refresh') {
+export function usePullRefresh(
+  run: () => Promise<unknown>,
+  testID = 'refresh',
+  options: { readonly progressViewOffset?: number } = {},
+) {
   const { busy: refreshing, start } = useBusyAction();
   const onRefresh = useCallback(() => start(run), [run, start]);
   const refreshControl = (
@@ -24,6 +29,7 @@ export function usePullRefresh(run: () => Promise<unknown>, testID = 'refresh') 
       colors={[palette.accentBlue]}
       tintColor={palette.accentBlue}
       progressBackgroundColor={palette.card}
+      progressViewOffset={options.progressViewOffset}
     />
   );
   const refreshButton =

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { decorativeProps } from './a11y-props';
-import { logoImage } from './logo-image';
+import { logoImageSmall } from './logo-image';
 import { TWordmark } from './t-wordmark';
 
 /** The small brand mark of a header: logo and word mark in a row as narrow as its content. */
@@ -9,7 +9,7 @@ export function TBrand() {
   return (
     <View style={styles.row}>
       <View style={styles.clip} {...decorativeProps}>
-        <Image source={logoImage} resizeMode="cover" style={styles.logo} accessible={false} />
+        <Image source={logoImageSmall} resizeMode="cover" style={styles.logo} accessible={false} />
       </View>
       <TWordmark size={18} />
     </View>

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/theme/palette';
 
-import { logoImage } from './logo-image';
+import { logoImageLarge } from './logo-image';
 
 export type TLogoProps = { size?: number };
 
@@ -22,7 +22,7 @@ export function TLogo({ size = 88 }: TLogoProps) {
       ]}
     >
       <View style={[round, styles.clip]}>
-        <Image source={logoImage} resizeMode="cover" style={round} />
+        <Image source={logoImageLarge} resizeMode="cover" style={round} />
       </View>
     </View>
   );

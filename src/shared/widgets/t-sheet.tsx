@@ -7,8 +7,9 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { palette, withOpacity } from '@/theme/palette';
 
@@ -23,6 +24,11 @@ export type TSheetProps = {
   title?: string;
   /** The share of the screen the sheet opens at and the largest it can be dragged to. */
   snapPoints?: readonly [string, string];
+  /**
+   * As tall as its content instead, never taller than the screen (less a strip at the top, so the
+   * page still shows behind it); longer content scrolls under the title. `snapPoints` is ignored.
+   */
+  fitContent?: boolean;
   /** Lift the sheet above the keyboard (sheets with text fields). */
   keyboardLift?: boolean;
   testID?: string;
@@ -43,6 +49,7 @@ export function TSheet({
   title,
   accessibilityLabel,
   snapPoints = DEFAULT_SNAP_POINTS,
+  fitContent = false,
   keyboardLift = false,
   testID,
   children,
@@ -50,7 +57,14 @@ export function TSheet({
   const ref = useRef<BottomSheetModal>(null);
   const presented = useRef(false);
   const [low, high] = snapPoints;
-  const points = useMemo(() => [low, high], [low, high]);
+  const points = useMemo(() => (fitContent ? undefined : [low, high]), [fitContent, low, high]);
+  const tallest = useTallestFit();
+  // The sheet is as tall as its largest share: at the opening share its end lies below the screen,
+  // so its content ends that much later there, and scrolling to the end shows the last part.
+  const [atOpening, setAtOpening] = useState(true);
+  const { height: screenHeight } = useWindowDimensions();
+  const belowScreen =
+    !fitContent && atOpening ? Math.round((screenHeight * (parseFloat(high) - parseFloat(low))) / 100) : 0;
   const openRef = useRef(open);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
@@ -82,13 +96,20 @@ export function TSheet({
     topRef.current = top;
   });
   useSystemCloses(open, onCloseRef, topRef);
+  const heading = title ? (
+    <TText weight="700" style={styles.title} accessibilityRole="header" aria-level={2}>
+      {title}
+    </TText>
+  ) : null;
 
   return (
     <BottomSheetModal
       ref={ref}
       snapPoints={points}
-      enableDynamicSizing={false}
+      enableDynamicSizing={fitContent}
+      maxDynamicContentSize={fitContent ? tallest : undefined}
       enablePanDownToClose
+      onChange={(index) => setAtOpening(index <= 0)}
       // The sheet went away by itself (dragged down, backdrop): the owner hears of it.
       onDismiss={() => {
         presented.current = false;
@@ -112,18 +133,21 @@ export function TSheet({
         aria-label={accessibilityLabel ?? title}
         aria-hidden={top || !web ? undefined : true}
       >
-        {title ? (
-          <TText weight="700" style={styles.title} accessibilityRole="header" aria-level={2}>
-            {title}
-          </TText>
-        ) : null}
+        {title && !fitContent ? heading : null}
         <BottomSheetScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[
+            styles.content,
+            belowScreen > 0 && { paddingBottom: CONTENT_END + belowScreen },
+          ]}
           keyboardShouldPersistTaps="handled"
+          // A sheet sized by its content measures only what scrolls: the title goes in with it and
+          // stays pinned at the top when the content is taller than the screen.
+          stickyHeaderIndices={title && fitContent ? STICKY_TITLE : undefined}
           testID={testID === undefined ? undefined : `${testID}-scroll`}
           // A sheet of text alone still scrolls by keyboard on the web.
           {...(web ? { tabIndex: 0 as const } : null)}
         >
+          {title && fitContent ? <View style={styles.pinnedTitle}>{heading}</View> : null}
           {children}
         </BottomSheetScrollView>
       </View>
@@ -132,6 +156,20 @@ export function TSheet({
 }
 
 const DEFAULT_SNAP_POINTS = ['70%', '92%'] as const;
+/** The space under a sheet's last part. */
+const CONTENT_END = 32;
+const STICKY_TITLE = [0];
+
+/**
+ * The tallest a sheet sized by its content may be: the screen less 8 % at the top (the status bar's
+ * strip when that is taller), so the page still shows behind the sheet.
+ */
+function useTallestFit(): number {
+  const { height } = useWindowDimensions();
+  // Read without requiring a provider: a sheet drawn outside the app's root has no insets.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return Math.round(height - Math.max(top, height * 0.08));
+}
 
 /**
  * On Android the sheet and its handle are "adjustable" for TalkBack (swipe to resize). The web has
@@ -244,5 +282,7 @@ const styles = StyleSheet.create({
   background: { backgroundColor: palette.panel, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: withOpacity(palette.white, 0.3) },
   title: { fontSize: 18, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12 },
-  content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  // The content's side padding is the title's own here; the panel colour hides what scrolls under it.
+  pinnedTitle: { marginHorizontal: -20, marginBottom: -12, backgroundColor: palette.panel },
+  content: { paddingHorizontal: 20, paddingBottom: CONTENT_END, gap: 12 },
 });

@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { HomeAd } from '@/core/api/models';
 import { openWebAddress } from '@/core/platform/open-address';
 import { TText, useShowMessage } from '@/shared/widgets';
-import { logoImage } from '@/shared/widgets/logo-image';
+import { logoImageSmall } from '@/shared/widgets/logo-image';
 import { palette, withOpacity } from '@/theme/palette';
 
 import { robotImage } from './robot-image';
@@ -55,7 +55,7 @@ export const AdCard = memo(function AdCard({ ad, width }: AdCardProps) {
       >
         <View style={[styles.text, { width: width * 0.6 }]}>
           <View style={styles.heading}>
-            <Image source={logoImage} style={styles.logo} resizeMode="cover" accessible={false} />
+            <Image source={logoImageSmall} style={styles.logo} resizeMode="cover" accessible={false} />
             <TText weight="700" style={styles.title} numberOfLines={1}>
               {ad.title}
             </TText>

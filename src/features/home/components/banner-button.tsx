@@ -6,14 +6,14 @@ import { palette, withOpacity } from '@/theme/palette';
 export type BannerButtonProps = {
   label: string;
   onPress: () => void;
-  /** Filled in `fill` with `ink` text, or (without a fill) a text button in `ink`. */
-  fill?: string;
+  /** Filled in `fill` with `ink` text. */
+  fill: string;
   ink: string;
   testID?: string;
   accessibilityLabel?: string;
 };
 
-/** A banner's button: at least 80 × 36, filled or plain. */
+/** A banner's filled button: at least 80 × 36. */
 export function BannerButton({ label, onPress, fill, ink, testID, accessibilityLabel }: BannerButtonProps) {
   return (
     <Pressable
@@ -24,7 +24,7 @@ export function BannerButton({ label, onPress, fill, ink, testID, accessibilityL
       android_ripple={{ color: withOpacity(palette.white, 0.16) }}
       style={({ pressed }) => [
         styles.button,
-        fill !== undefined && { backgroundColor: fill },
+        { backgroundColor: fill },
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { skipReasonLabel } from '@/core/api/format';
 import type { Me } from '@/core/api/models';
-import { TText } from '@/shared/widgets';
+import { TButton, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { Banner } from './banner';
@@ -104,11 +104,12 @@ export const DashboardBanners = memo(function DashboardBanners({ me, onResume }:
           iconColor={palette.lossRed}
           testID="banner-paused"
           action={
-            <BannerButton
+            <TButton
+              variant="text"
               label="Resume"
               onPress={onResume}
-              ink={palette.white}
               testID="banner-paused-resume"
+              style={styles.resume}
             />
           }
         >
@@ -127,4 +128,6 @@ export const DashboardBanners = memo(function DashboardBanners({ me, onResume }:
 const styles = StyleSheet.create({
   text: { fontSize: 13, lineHeight: 18 },
   reason: { fontSize: 12, lineHeight: 16, color: palette.mutedText, marginTop: 2 },
+  // The theme's text button, no smaller than the banners' other buttons.
+  resume: { minWidth: 80 },
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { unreadCountProvider } from '@/core/state/feeds';
@@ -6,16 +6,24 @@ import { useDerived } from '@/core/state/derived';
 import { TBrand, TIcon } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
-export type DashboardHeaderProps = { onOpenNotifications: () => void };
+export type DashboardHeaderProps = {
+  onOpenNotifications: () => void;
+  /** The web's refresh button, before the bell (nothing elsewhere). */
+  refreshButton?: ReactNode;
+};
 
 /** The brand mark and the bell; a loss-red dot on the bell while anything is unread. */
-export const DashboardHeader = memo(function DashboardHeader({ onOpenNotifications }: DashboardHeaderProps) {
+export const DashboardHeader = memo(function DashboardHeader({
+  onOpenNotifications,
+  refreshButton,
+}: DashboardHeaderProps) {
   const unread = useDerived(unreadCountProvider);
   return (
     <View style={styles.row}>
       <View style={styles.brand}>
         <TBrand />
       </View>
+      {refreshButton}
       <Pressable
         onPress={onOpenNotifications}
         testID="dashboard-bell"
@@ -33,7 +41,7 @@ export const DashboardHeader = memo(function DashboardHeader({ onOpenNotificatio
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   brand: { flex: 1 },
   bell: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   dot: {

@@ -1,8 +1,18 @@
-import { type ReactNode, useEffect, useId, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
+
+import { TIP_WIDTH, type TipPlacement, tipPlacement } from './tip-placement';
 
 export type TipProps = {
   /** The explanation: shown on a long press (or a hover) and read out as the hint. */
@@ -26,7 +36,7 @@ const SHOWN_MS = 2500;
 export function Tip({
   text,
   children,
-  placement = 'below',
+  placement: side = 'below',
   align = 'start',
   accessibilityLabel,
   testID,
@@ -34,26 +44,45 @@ export function Tip({
 }: TipProps) {
   const [shown, setShown] = useState<'none' | 'pressed' | 'held'>('none');
   const tipId = `tip-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  // Where the bubble stands, worked out from the anchor's place on the screen each time it opens.
+  const [placement, setPlacement] = useState<TipPlacement | null>(null);
+  const anchor = useRef<View>(null);
+  const { width: screenWidth } = useWindowDimensions();
+  const show = useCallback(
+    (how: 'pressed' | 'held') => {
+      setShown(how);
+      anchor.current?.measureInWindow((x, _y, width) =>
+        setPlacement(tipPlacement(x, width, screenWidth, align)),
+      );
+    },
+    [screenWidth, align],
+  );
+  const hide = useCallback(() => {
+    setShown('none');
+    setPlacement(null);
+  }, []);
+  // Only a tip brought up by a long press goes by itself.
   useEffect(() => {
     if (shown !== 'pressed') return;
-    const timer = setTimeout(() => setShown('none'), SHOWN_MS);
+    const timer = setTimeout(hide, SHOWN_MS);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [shown, hide]);
   const keys =
     Platform.OS === 'web'
       ? {
           onKeyDown: (e: { key?: string; nativeEvent?: { key?: string } }) => {
-            if ((e.nativeEvent?.key ?? e.key) === 'Escape') setShown('none');
+            if ((e.nativeEvent?.key ?? e.key) === 'Escape') hide();
           },
         }
       : null;
   return (
     <Pressable
-      onLongPress={() => setShown('pressed')}
-      onHoverIn={() => setShown('held')}
-      onHoverOut={() => setShown('none')}
-      onFocus={() => setShown('held')}
-      onBlur={() => setShown('none')}
+      ref={anchor}
+      onLongPress={() => show('pressed')}
+      onHoverIn={() => show('held')}
+      onHoverOut={hide}
+      onFocus={() => show('held')}
+      onBlur={hide}
       {...keys}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
@@ -69,8 +98,9 @@ export function Tip({
         role="tooltip"
         style={[
           styles.bubble,
-          placement === 'below' ? styles.below : styles.above,
-          align === 'end' ? styles.end : styles.start,
+          side === 'below' ? styles.below : styles.above,
+          // Drawn once it is placed, so it never shows at a place it then leaves.
+          placement === null ? styles.unplaced : { left: placement.left, width: placement.width },
           shown === 'none' && styles.hidden,
         ]}
         testID={shown !== 'none' && testID ? `${testID}-tip` : undefined}
@@ -88,7 +118,6 @@ const styles = StyleSheet.create({
   bubble: {
     position: 'absolute',
     zIndex: 10,
-    width: 220,
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 8,
@@ -96,8 +125,7 @@ const styles = StyleSheet.create({
   },
   below: { top: '100%', marginTop: 4 },
   above: { bottom: '100%', marginBottom: 4 },
-  start: { left: 0 },
-  end: { right: 0 },
+  unplaced: { left: 0, width: TIP_WIDTH, opacity: 0 },
   text: { fontSize: 12, lineHeight: 16, color: palette.white },
   hidden: { display: 'none' },
 });

@@ -25,8 +25,6 @@ import { palette } from '@/theme/palette';
 import { nameProblem } from '../profile-rules';
 import type { SheetProps } from './signal-connection-sheet';
 
-const SNAP = ['72%', '92%'] as const;
-
 /** Name and mobile to edit; e-mail, timezone and member-since to read. */
 export function EditProfileSheet({ open, onClose }: SheetProps) {
   return (
@@ -34,7 +32,9 @@ export function EditProfileSheet({ open, onClose }: SheetProps) {
       open={open}
       onClose={onClose}
       title="Account Settings"
-      snapPoints={SNAP}
+      // As tall as the form needs, so "Save Changes" is on screen on a small phone and no empty
+      // band stays under it on a tall one.
+      fitContent
       keyboardLift
       testID="edit-profile-sheet"
     >

@@ -9,14 +9,13 @@ import { palette } from '@/theme/palette';
 
 import type { SheetProps } from './signal-connection-sheet';
 
-const SNAP = ['38%', '92%'] as const;
 const selectContact = (contact: SupportContact) => contact;
 
 /** How to reach support outside the app. */
 export function HelpSheet({ open, onClose }: SheetProps) {
   const contact = useQuery({ ...supportContactProvider, select: selectContact, enabled: open }).data;
   return (
-    <TSheet open={open} onClose={onClose} title="Help & Support" snapPoints={SNAP} testID="help-sheet">
+    <TSheet open={open} onClose={onClose} title="Help & Support" fitContent testID="help-sheet">
       <TText style={styles.text}>Questions about your plan, payment or trades? Reach us here.</TText>
       {hasSupportContact(contact) ? <SupportCard contact={contact} /> : null}
     </TSheet>

@@ -68,7 +68,7 @@ function SourceCard({ first }: { first: SourceStatus | undefined }) {
           </Fragment>
         ))}
       </TCard>
-      <TText style={styles.note}>
+      <TText style={styles.note} testID="signal-sheet-note">
         The signal source is operated by TALVO AI. You do not need any trading terminal installed.
       </TText>
     </>

@@ -1,0 +1,396 @@
+/**
+ * Browser journeys of what the member sees staying true on real phone sizes: every sheet and
+ * dialog at 360×640 and 412×915 with nothing cut off, tooltips inside the screen, the web's refresh
+ * buttons, texts to the space, and events that still land while a screen is pushed over the home.
+ * Run with `node --import tsx --test --test-concurrency=1 e2e/fit-journeys.test.ts`.
+ * Screenshots go to e2e/artifacts/<journey>/.
+ */
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Journey } from './lib/browser';
+import { DEMO, devCall, standIn } from './lib/stand-in';
+import { journeySuite } from './lib/suite';
+import { waitFor } from './lib/waits';
+
+const PRO = { email: 'pro@talvo.test', password: DEMO.password };
+
+const PHONES = [
+  { name: '360x640', width: 360, height: 640 },
+  { name: '412x915', width: 412, height: 915 },
+] as const;
+type Phone = (typeof PHONES)[number];
+
+/** Signs in through the API and opens the home shell at this phone's size. */
+async function openHome(j: Journey, phone: Phone, who = PRO): Promise<void> {
+  await j.page.setViewportSize({ width: phone.width, height: phone.height });
+  await j.plantSession(await standIn.signIn(who));
+  await j.goto('/home');
+  await j.visible('account-card');
+  await j.settle();
+}
+
+async function openTab(j: Journey, index: number, testId: string): Promise<void> {
+  await j.page.getByTestId(`home-tab-${index}`).click();
+  await j.visible(testId);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(j: Journey, testId: string | RegExp): Promise<Box> {
+  const box = await j.page.getByTestId(testId).last().boundingBox();
+  assert.ok(box, `${testId} has a box`);
+  return box;
+}
+
+/** The element lies wholly on the screen. */
+async function onScreen(
+  j: Journey,
+  phone: Phone,
+  testId: string | RegExp,
+  what = String(testId),
+): Promise<Box> {
+  const box = await boxOf(j, testId);
+  const cut = [
+    box.x < -0.5 && `${-box.x}px off the left`,
+    box.y < -0.5 && `${-box.y}px off the top`,
+    box.x + box.width > phone.width + 0.5 && `${box.x + box.width - phone.width}px off the right`,
+    box.y + box.height > phone.height + 0.5 && `${box.y + box.height - phone.height}px off the bottom`,
+  ].filter(Boolean);
+  assert.deepEqual(cut, [], `${what} at ${phone.name}: ${cut.join(', ')}`);
+  return box;
+}
+
+/** Scrolls the sheet's content to its end and checks its last part is then wholly on the screen. */
+async function reachable(j: Journey, phone: Phone, sheet: string, last: string | RegExp): Promise<Box> {
+  await j.page.getByTestId(`${sheet}-scroll`).evaluate((el) => {
+    // The scrolling element is the list itself or the first of its descendants that overflows.
+    const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+    const scroller = all.find((n) => n.scrollHeight > n.clientHeight + 1) ?? (el as HTMLElement);
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await j.still();
+  return onScreen(j, phone, last);
+}
+
+/** Closes the open sheet by tapping the dimmed page above it. */
+async function closeSheet(j: Journey, testId: string): Promise<void> {
+  await j.page
+    .getByLabel('Close sheet')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
+  await j.page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
+/**
+ * Drags a sheet by its handle (just above its content) up to its largest height. A sheet that opens
+ * at a share of the screen is as tall as that largest height, so until then its end lies below the
+ * screen (scrolling its content does the same on a phone).
+ */
+async function expand(j: Journey, phone: Phone, sheet: string): Promise<void> {
+  const box = await boxOf(j, sheet);
+  const x = box.x + box.width / 2;
+  const y = box.y - 10;
+  await j.page.mouse.move(x, y);
+  await j.page.mouse.down();
+  await j.page.mouse.move(x, y - phone.height * 0.4, { steps: 12 });
+  await j.page.mouse.up();
+  await j.still();
+}
+
+/**
+ * Opens a sheet from its control and checks it: its top on the screen as it opens; a sheet sized
+ * to its content wholly on the screen at once, a sheet of fixed shares once dragged to its largest;
+ * then its last part scrolled into view. Shoots each state and closes the sheet.
+ */
+async function checkSheet(
+  j: Journey,
+  phone: Phone,
+  open: string,
+  sheet: string,
+  last: string | RegExp,
+  name: string,
+  sized: 'content' | 'shares',
+): Promise<Box> {
+  await j.page.getByTestId(open).scrollIntoViewIfNeeded();
+  await j.page.getByTestId(open).click();
+  await j.visible(sheet);
+  await j.page.getByTestId(last).last().waitFor({ state: 'attached' });
+  await j.still();
+  const opened = await boxOf(j, sheet);
+  assert.ok(opened.y >= 0 && opened.y < phone.height, `the ${name} sheet opens on the screen`);
+  await j.shot(`${name} ${phone.name}`);
+  if (sized === 'shares') {
+    // Its end below the screen at the opening share, yet its last part comes into view at the end.
+    await reachable(j, phone, sheet, last);
+    await j.shot(`${name} ${phone.name} scrolled to the end`);
+    await expand(j, phone, sheet);
+    await j.shot(`${name} ${phone.name} dragged up`);
+  }
+  const box = await onScreen(j, phone, sheet, `the ${name} sheet`);
+  await reachable(j, phone, sheet, last);
+  await j.shot(`${name} ${phone.name} end`);
+  await closeSheet(j, sheet);
+  return box;
+}
+
+/** Opens a dialog from its control, checks it fits, shoots it and answers "Cancel". */
+async function checkConfirm(j: Journey, phone: Phone, open: string | RegExp, name: string): Promise<void> {
+  await j.page.getByTestId(open).first().scrollIntoViewIfNeeded();
+  await j.page.getByTestId(open).first().click();
+  await j.visible('confirm-dialog');
+  await j.still();
+  await onScreen(j, phone, 'confirm-dialog', `the ${name} dialog`);
+  await onScreen(j, phone, 'confirm-yes');
+  await onScreen(j, phone, 'confirm-no');
+  await j.shot(`${name} ${phone.name}`);
+  await j.page.getByTestId('confirm-no').click();
+  await j.page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+}
+
+describe('fit journeys', () => {
+  const suite = journeySuite();
+  const run = suite.run;
+
+  for (const phone of PHONES) {
+    run(`every sheet and dialog of the home fits at ${phone.name}`, async (j) => {
+      await devCall('POST', '/dev/new-day', { email: PRO.email });
+      await openHome(j, phone);
+      // Dashboard: the Pro plan, switching to the real account, a list of notifications, closing a position.
+      await checkSheet(j, phone, 'pro-card', 'pro-sheet-frame', 'pro-sheet-note', 'pro plan', 'shares');
+      await checkConfirm(j, phone, 'account-switch', 'switch to real');
+      // Each settled trade leaves a notification: more than the sheet shows at once.
+      for (let i = 0; i < 6; i++) {
+        await standIn.signal(i % 2 === 0 ? 'RISE' : 'FALL');
+        await standIn.settle(i % 2 === 0 ? 'won' : 'lost', i % 2 === 0 ? 0.8 : -1, PRO.email);
+      }
+      await standIn.signal('RISE');
+      await j.visible('position-close');
+      await j.settle();
+      await checkSheet(
+        j,
+        phone,
+        'dashboard-bell',
+        'notifications-sheet',
+        /^notification-[^-]+$/,
+        'notifications',
+        'shares',
+      );
+      await checkConfirm(j, phone, 'position-close', 'close position');
+
+      // Profile: its five sheets, the link dialog and the log-out question.
+      await openTab(j, 5, 'profile-card');
+      const settings = await checkSheet(
+        j,
+        phone,
+        'profile-account-settings',
+        'edit-profile-sheet',
+        'edit-profile-save',
+        'account settings',
+        'content',
+      );
+      await checkSheet(
+        j,
+        phone,
+        'profile-signal',
+        'signal-sheet',
+        'signal-sheet-note',
+        'signal connection',
+        'shares',
+      );
+      await checkSheet(
+        j,
+        phone,
+        'profile-payments',
+        'payments-sheet',
+        'payment-0',
+        'payment history',
+        'shares',
+      );
+      const help = await checkSheet(
+        j,
+        phone,
+        'profile-help',
+        'help-sheet',
+        'support-row-whatsapp',
+        'help',
+        'content',
+      );
+      // Sized to their content: on the tall phone the sheet ends under its last part, with no empty band.
+      if (phone.height >= 900) {
+        for (const [box, last] of [
+          [settings, 'edit-profile-save'],
+          [help, 'support-row-whatsapp'],
+        ] as const) {
+          void last;
+          assert.ok(box.height < phone.height * 0.8, `${last}'s sheet is ${box.height}px tall`);
+        }
+      }
+
+      await checkSheet(j, phone, 'profile-deriv', 'deriv-sheet', 'token-steps', 'deriv', 'shares');
+      await j.page.getByTestId('profile-deriv').click();
+      await j.visible('deriv-add-token');
+      await j.still();
+      await j.page.getByTestId('deriv-add-token').scrollIntoViewIfNeeded();
+      await j.page.getByTestId('deriv-add-token').click();
+      await j.visible('link-deriv-dialog');
+      await j.still();
+      await onScreen(j, phone, 'link-deriv-dialog', 'the link dialog');
+      await onScreen(j, phone, 'link-deriv-submit');
+      await j.shot(`link dialog ${phone.name}`);
+      await j.page.getByTestId('link-deriv-cancel').click();
+      await j.page.getByTestId('link-deriv-dialog').waitFor({ state: 'detached' });
+      await checkConfirm(j, phone, /-unlink$/, 'unlink');
+      await closeSheet(j, 'deriv-sheet');
+
+      await checkConfirm(j, phone, 'profile-logout', 'log out');
+    });
+  }
+
+  for (const phone of PHONES) {
+    run(`the checkout sheet and the chat's dialog fit at ${phone.name}`, async (j) => {
+      await j.page.setViewportSize({ width: phone.width, height: phone.height });
+      await j.plantSession(await standIn.signIn(DEMO));
+      await j.goto('/plan');
+      await j.visible('plan-card');
+      await j.page.getByTestId('plan-subscribe').click();
+      await j.visible('payment-pay');
+      await j.page.getByTestId('payment-pay').click();
+      await j.visible('dev-checkout-sheet');
+      await j.still();
+      await onScreen(j, phone, 'dev-checkout-sheet', 'the checkout sheet');
+      await onScreen(j, phone, 'dev-checkout-pay');
+      await onScreen(j, phone, 'dev-checkout-cancel');
+      await j.shot(`checkout ${phone.name}`);
+      await j.page.getByTestId('dev-checkout-cancel').click();
+      await j.page.getByTestId('dev-checkout-sheet').waitFor({ state: 'detached' });
+
+      await j.goto('/support-chat');
+      await j.visible('support-client-id');
+      const members = (await devCall('GET', '/dev/members')) as { email: string; client_id: string }[];
+      const me = members.find((m) => m.email === DEMO.email);
+      assert.ok(me, 'the demo member is listed');
+      await j.page.getByTestId('support-client-id').fill(me.client_id);
+      await j.page.getByTestId('support-email').fill(DEMO.email);
+      await j.page.getByTestId('support-start').click();
+      await j.visible('support-end');
+      await checkConfirm(j, phone, 'support-end', 'end chat');
+    });
+  }
+
+  run('Account Settings and Help & Support end under their last part at 412×915', async (j) => {
+    const phone = PHONES[1];
+    await openHome(j, phone);
+    await openTab(j, 5, 'profile-card');
+    for (const [open, sheet, last] of [
+      ['profile-account-settings', 'edit-profile-sheet', 'edit-profile-save'],
+      ['profile-help', 'help-sheet', 'support-row-whatsapp'],
+    ] as const) {
+      await j.page.getByTestId(open).click();
+      await j.visible(last);
+      await j.still();
+      const [frame, end] = [await boxOf(j, sheet), await boxOf(j, last)];
+      const below = frame.y + frame.height - (end.y + end.height);
+      // The sheet's own bottom padding (32) and no more than a few pixels besides.
+      assert.ok(below >= 0 && below <= 48, `${below}px under the last part of ${sheet}`);
+      await closeSheet(j, sheet);
+    }
+  });
+
+  for (const phone of PHONES) {
+    run(`tooltips stay inside the screen at ${phone.name}`, async (j) => {
+      await openHome(j, phone, DEMO);
+      for (const tip of ['stake-lock', 'account-net-pnl', 'account-floating-pnl']) {
+        const anchor = j.page.getByTestId(tip);
+        await anchor.scrollIntoViewIfNeeded();
+        await anchor.hover();
+        await j.visible(`${tip}-tip`);
+        await j.still();
+        await onScreen(j, phone, `${tip}-tip`, `the ${tip} tooltip`);
+        await j.shot(`${tip} tooltip ${phone.name}`);
+        await j.page.mouse.move(1, 1);
+        await j.page.getByTestId(`${tip}-tip`).waitFor({ state: 'detached' });
+      }
+    });
+  }
+
+  run('the dashboard, profile, broker and terms screens have a refresh button on the web', async (j) => {
+    await openHome(j, PHONES[1], DEMO);
+    const refreshes = async (button: string, path: string) => {
+      const at = Date.now();
+      await j.page.getByTestId(button).click();
+      await waitFor(
+        async () => (j.requestsSince(at).some((r) => r.path === path) ? true : undefined),
+        `${button} to ask for ${path}`,
+      );
+      await j.settle();
+    };
+    await refreshes('dashboard-refresh-button', '/v1/me');
+    await j.shot('dashboard header');
+    await openTab(j, 4, 'broker-screen');
+    await refreshes('broker-refresh-button', '/v1/me');
+    await j.shot('broker header');
+    await openTab(j, 5, 'profile-card');
+    await refreshes('profile-refresh-button', '/v1/me');
+    await j.shot('profile header');
+    // The footer keeps two spaces on each side of its dot.
+    await j.page.getByTestId('profile-footer').scrollIntoViewIfNeeded();
+    assert.equal(await j.page.getByTestId('profile-footer').innerText(), 'TALVO AI  ·  v1.0.0');
+    await j.shot('profile footer');
+    await j.page.getByTestId('profile-terms').click();
+    await j.waitForPath('/terms');
+    await j.visible('terms-version');
+    await refreshes('terms-refresh-button', '/v1/legal');
+    await j.shot('terms header');
+  });
+
+  run('a trade that settles under a pushed screen is gone when the member comes back', async (j) => {
+    await openHome(j, PHONES[1], DEMO);
+    await standIn.signal('RISE');
+    await j.visible('position-close');
+    // The opening's message has gone before the plan screen is pushed.
+    await j.page.getByTestId('floating-message').waitFor({ state: 'detached', timeout: 10_000 });
+    await j.page.getByTestId('banner-trial-plans').click();
+    await j.waitForPath('/plan');
+    await j.visible('plan-card');
+    const settledAt = Date.now();
+    await standIn.settle('won', 1.25);
+    // The shell still listens: it asks for the trades again while the plan screen is on top.
+    await waitFor(
+      async () => (j.requestsSince(settledAt).some((r) => r.path === '/v1/trades') ? true : undefined),
+      'the trades asked for again under the plan screen',
+    );
+    await j.settle();
+    // No floating message over the plan screen.
+    assert.equal(await j.page.getByTestId('floating-message').count(), 0);
+    await j.shot('plan screen over the settled trade');
+    await j.page.getByTestId('top-bar-back').click();
+    await j.waitForPath('/home');
+    const backAt = Date.now();
+    await j.page.getByText('No position running').waitFor({ timeout: 2000 });
+    assert.deepEqual(
+      j.requestsSince(backAt).filter((r) => r.path === '/v1/trades'),
+      [],
+      'the dashboard was up to date before the member came back',
+    );
+    await j.page.getByTestId('open-positions').scrollIntoViewIfNeeded();
+    await j.shot('dashboard after coming back');
+  });
+
+  run('the paused banner’s Resume is the theme’s text button, in accent blue', async (j) => {
+    await devCall('POST', '/dev/new-day', { email: DEMO.email });
+    await devCall('POST', '/dev/members/update', { email: DEMO.email, limits: { max_consec_losses: 1 } });
+    await openHome(j, PHONES[0], DEMO);
+    await standIn.signal('RISE');
+    await j.visible('position-close');
+    await standIn.settle('lost', -1);
+    await j.visible('banner-paused');
+    const ink = await j.page
+      .getByTestId('banner-paused-resume')
+      .getByText('Resume', { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
+    assert.equal(ink, 'rgb(30, 140, 255)');
+    await j.page.getByTestId('banner-paused').scrollIntoViewIfNeeded();
+    await j.shot('paused banner 360x640');
+  });
+});
