@@ -1,7 +1,9 @@
 /**
  * The only axe findings a journey lets through: colour pairs of the app's fixed palette that fall
- * short of WCAG AA (4.5:1 for body text, 3:1 for large text). Each pair is matched exactly
- * (foreground, background and the measured ratio), so a changed colour is reported again.
+ * short of WCAG AA (4.5:1 for body text, 3:1 for large text), each only in the places it names.
+ * A pair is matched exactly (foreground, background and the measured ratio), so a changed colour is
+ * reported again, and the same pair anywhere else fails, so a new faint text or control is seen.
+ * Each file of journeys prints the entries it did not use.
  *
  * Nothing goes here without the reason beside it.
  */
@@ -12,12 +14,20 @@ export type AcceptedFinding = {
   background: string;
   /** The ratio axe measures for the pair, to two places. */
   ratio: number;
+  /**
+   * Where the pair may appear: the element, or one around it, has a test id starting with
+   * `testId`, or matches `selector`. The same pair anywhere else fails.
+   */
+  places: readonly AcceptedPlace[];
   reason: string;
 };
+
+export type AcceptedPlace = { readonly testId: string } | { readonly selector: string };
 
 export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   {
     rule: 'color-contrast',
+    places: [{ selector: 'button' }, { testId: 'stake-chip-current' }],
     foreground: '#ffffff',
     background: '#1e8cff',
     ratio: 3.35,
@@ -25,21 +35,47 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    places: [
+      { testId: 'otp-screen' },
+      { testId: 'signup-screen' },
+      { testId: 'login-screen' },
+      { testId: 'forgot-screen' },
+      { testId: 'reset-screen' },
+      { testId: 'payment-screen' },
+      { testId: 'payment-success-screen' },
+      { testId: 'whatsapp-screen' },
+      { testId: 'broker-list' },
+      { testId: 'profile-list' },
+      { testId: 'performance-caption' },
+    ],
     foreground: '#61758f',
     background: '#070e1c',
     ratio: 4.08,
     reason:
-      'Faint text on the page background: hints, notes, the resend countdown and small print of the fixed theme.',
+      'Faint text on the page background: hints, notes, the resend countdown, small print and the Performance section’s caption, in the fixed theme.',
   },
   {
     rule: 'color-contrast',
+    places: [
+      { testId: 'home-tab-bar' },
+      { testId: 'signal-sheet' },
+      { testId: 'edit-profile-sheet' },
+      { testId: 'dev-checkout-sheet' },
+    ],
     foreground: '#61758f',
     background: '#0b1528',
     ratio: 3.86,
-    reason: 'Faint text on the panel: the unselected tabs of the bottom bar in the fixed theme.',
+    reason:
+      'Faint text on the panel: the unselected tabs of the bottom bar, and a field hint or small print inside a sheet, in the fixed theme.',
   },
   {
     rule: 'color-contrast',
+    places: [
+      { testId: 'floating-message' },
+      { testId: 'confirm-yes' },
+      { testId: 'delete-submit' },
+      { testId: 'position-close' },
+    ],
     foreground: '#ffffff',
     background: '#ea3943',
     ratio: 4.06,
@@ -47,13 +83,12 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
-    foreground: '#ea3943',
-    background: '#1e1220',
-    ratio: 4.44,
-    reason: 'Loss red on its own 10 % tint over the page: the risk warning card of the terms.',
-  },
-  {
-    rule: 'color-contrast',
+    places: [
+      { testId: 'profile-deriv-chip' },
+      { testId: 'profile-notifications-chip' },
+      { testId: 'subscription-chip' },
+      { testId: 'deriv-account-' },
+    ],
     foreground: '#1e8cff',
     background: '#132e52',
     ratio: 4.05,
@@ -62,14 +97,39 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    places: [
+      { testId: 'signal-tile' },
+      { testId: 'signals-engine' },
+      { testId: 'today-strip' },
+      { testId: 'account-card' },
+      { testId: 'stake-row' },
+      { testId: 'position-' },
+      { testId: 'tile-signal' },
+      { testId: 'trade-tile-' },
+      { testId: 'token-steps' },
+      { testId: 'deriv-account-' },
+      { testId: 'link-deriv-dialog' },
+      { testId: 'support-row-' },
+      { testId: 'payment-method-' },
+      { testId: 'payments-sheet' },
+      { testId: 'performance-' },
+      { testId: 'notification-' },
+    ],
     foreground: '#61758f',
     background: '#111d34',
     ratio: 3.56,
     reason:
-      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods), the dashboard’s small captions (client ID, account line, mini-stat labels, an idle strategy), the OFFLINE chip, the Unlink button and the small relative time of a read notification, in the fixed theme’s faint colour.',
+      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods, payment history rows, the Performance section’s counts and day captions), the dashboard’s small captions (client ID, account line, mini-stat labels, an idle strategy), the OFFLINE chip, the Unlink button and the small relative time of a read notification, in the fixed theme’s faint colour.',
   },
   {
     rule: 'color-contrast',
+    places: [
+      { testId: 'strategy-' },
+      { testId: 'account-box-' },
+      { testId: 'today-clock' },
+      { testId: 'trade-tag' },
+      { testId: 'notification-' },
+    ],
     foreground: '#61758f',
     background: '#0e1a2e',
     ratio: 3.68,
@@ -78,13 +138,24 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    places: [{ testId: 'signal-outcome' }, { testId: 'tile-signal' }, { testId: 'payments-sheet' }],
     foreground: '#61758f',
     background: '#1d2a42',
     ratio: 3.04,
-    reason: 'Faint text on its own 15 % tint over the card: the "SKIPPED" outcome chip of a signal.',
+    reason:
+      'Faint text on its own 15 % tint over the card: the "SKIPPED" outcome chip of a signal, the OFFLINE chip of the dashboard’s signal tile and a faint status chip of the payment history.',
   },
   {
     rule: 'color-contrast',
+    places: [
+      { testId: 'stake-stop-loss' },
+      { testId: 'signal-tile' },
+      { testId: 'trade-tile-' },
+      { testId: 'trade-net' },
+      { testId: 'position-' },
+      { testId: 'tile-deriv' },
+      { testId: 'link-deriv-token-message' },
+    ],
     foreground: '#ea3943',
     background: '#111d34',
     ratio: 4.13,
@@ -93,6 +164,12 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    places: [
+      { testId: 'signal-outcome' },
+      { testId: 'trade-result' },
+      { testId: 'tile-deriv' },
+      { testId: 'direction-badge' },
+    ],
     foreground: '#ea3943',
     background: '#322136',
     ratio: 3.67,
@@ -101,6 +178,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    places: [{ testId: 'signals-source' }],
     foreground: '#61758f',
     background: '#151d2d',
     ratio: 3.57,
@@ -108,6 +186,11 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    places: [
+      { testId: 'edit-profile-name-message' },
+      { testId: 'edit-profile-mobile-message' },
+      { testId: 'edit-profile-email-message' },
+    ],
     foreground: '#ea3943',
     background: '#0b1528',
     ratio: 4.48,
@@ -118,6 +201,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   // is part of a logo has no contrast requirement (WCAG 1.4.3, logotypes). The row is named as a whole.
   {
     rule: 'color-contrast',
+    places: [{ testId: 'payment-logos' }],
     foreground: '#5b21b6',
     background: '#0e1a2e',
     ratio: 1.93,
@@ -125,6 +209,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    places: [{ testId: 'payment-logos' }],
     foreground: '#1a47b8',
     background: '#0e1a2e',
     ratio: 2.18,
@@ -132,6 +217,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    places: [{ testId: 'payment-logos' }],
     foreground: '#0b7c3f',
     background: '#0e1a2e',
     ratio: 3.29,
@@ -139,6 +225,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    places: [{ testId: 'account-box-' }],
     foreground: '#ea3943',
     background: '#0e1a2e',
     ratio: 4.28,

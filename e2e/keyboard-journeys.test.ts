@@ -37,7 +37,7 @@ const latestCode = (email: string) => sentCode(email, 'signup');
 describe('keyboard-only journeys', () => {
   const { run, browser } = journeySuite();
 
-  it('the axe check fails on a critical or serious finding and lets only the accepted palette pairs through', async () => {
+  it('the axe check fails on a critical or serious finding and lets the accepted palette pairs through only in their places', async () => {
     const context = await browser().newContext();
     const page = await context.newPage();
     const frame = (body: string) =>
@@ -50,6 +50,12 @@ describe('keyboard-only journeys', () => {
       const ok = await checkA11y(page, 'harness accepted pair');
       assert.equal(ok.accepted, 1);
       assert.deepEqual(ok.found, { critical: 0, serious: 0, moderate: 0, minor: 0 });
+      // The same pair outside the places its entry names fails: a new faint control is seen.
+      await frame('<p style="background:#1E8CFF;color:#fff;font-size:16px">Login</p>');
+      await assert.rejects(
+        checkA11y(page, 'harness accepted pair elsewhere'),
+        /#ffffff on #1e8cff[\s\S]*outside the places its entry names/,
+      );
       await frame('<p style="color:#333;font-size:14px">too faint</p>');
       await assert.rejects(
         checkA11y(page, 'harness contrast'),
@@ -207,10 +213,11 @@ describe('keyboard-only journeys', () => {
       await j.visible('home-shell');
       await j.shot('home');
 
-      // The tabs and "Log out" answer the keyboard too.
-      await tabTo(j, 'home-tab-5');
-      assert.equal(await attr(j, 'home-tab-5', 'role'), 'tab');
-      await keys.press('Enter');
+      // The tab bar is one stop whose arrow keys move along it; "Log out" answers the keyboard too.
+      await tabTo(j, 'home-tab-0');
+      assert.equal(await attr(j, 'home-tab-0', 'role'), 'tab');
+      await keys.press('ArrowLeft');
+      assert.equal(await focused(j), 'home-tab-5', 'the arrows go round the bar');
       await j.visible('profile-logout');
       assert.equal(await attr(j, 'home-tab-5', 'aria-selected'), 'true');
       await j.shot('profile');

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationBar } from 'expo-navigation-bar';
 import { router, Stack, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,8 @@ import { routeGuard, SIGNED_OUT_ALLOWED_PATHS } from '@/core/state/route-guard';
 import { SettingProblem } from '@/features/root/setting-problem';
 import { MessageHost } from '@/shared/widgets';
 import { ConfirmHost } from '@/shared/widgets/confirm-host';
+import { useAnyDialogOpen } from '@/shared/widgets/layer-stack';
+import { useNavigationFocus } from '@/shared/widgets/use-navigation-focus';
 import { navigationTheme, stackScreenOptions } from '@/theme';
 import { palette } from '@/theme/palette';
 import { registerTextFonts } from '@/theme/text-fonts';
@@ -52,9 +54,11 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
             {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
             <ThemeProvider value={navigationTheme}>
               {/* Dialogs and messages show above the screens and the home shell's sheets. */}
-              <AppFrame />
+              <UnderDialogs>
+                <AppFrame />
+                <MessageHost />
+              </UnderDialogs>
               <ConfirmHost />
-              <MessageHost />
             </ThemeProvider>
           </QueryClientProvider>
         </ContainerProvider>
@@ -63,9 +67,23 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
   );
 }
 
+/**
+ * The page and its messages, hidden from assistive technology on the web while a dialog is open
+ * (a dialog is a portal of its own there, outside this frame).
+ */
+function UnderDialogs({ children }: { children: ReactNode }) {
+  const covered = useAnyDialogOpen();
+  return (
+    <View style={styles.fill} aria-hidden={Platform.OS === 'web' && covered ? true : undefined}>
+      {children}
+    </View>
+  );
+}
+
 function AppFrame() {
   const insets = useSafeAreaInsets();
   const redirect = useRouteGuard();
+  useNavigationFocus(useNavigationContainerRef(), usePathname());
   return (
     // The strip below the content sits behind the system navigation bar in the panel colour.
     <View style={[styles.fill, styles.systemBarStrip, { paddingBottom: insets.bottom }]}>

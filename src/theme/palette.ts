@@ -6,7 +6,11 @@ export const palette = {
   card: '#111D34',
   border: '#1B2A46',
   accentBlue: '#1E8CFF',
+  /** The accent blue deepened so white text on it reads (5.8:1). */
+  accentBlueDeep: '#1565C0',
   skyBlue: '#4FC3F7',
+  /** The sky blue deepened so white text on it reads (4.8:1). */
+  skyBlueDeep: '#0277BD',
   mutedText: '#9FB3C8',
   faintText: '#61758F',
   profitGreen: '#16C784',

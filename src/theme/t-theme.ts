@@ -110,7 +110,8 @@ const outlinedButton = {
 
 const textButton = {
   container: {
-    minHeight: 40,
+    // The smallest target a finger or pointer is sure to hit.
+    minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 20,
     flexDirection: 'row',

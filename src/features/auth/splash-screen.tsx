@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, useWindowDimensions, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthState } from '@/core/state/container-context';
-import { type IconName, TButton, TText, TWordmark } from '@/shared/widgets';
+import { decorativeProps, type IconName, TButton, TText, TWordmark } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { Feature } from './components/feature';
@@ -56,8 +56,7 @@ export function SplashScreen() {
             source={globeImage}
             resizeMode="cover"
             accessible={false}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            {...decorativeProps}
             style={styles.globe}
           />
           <TWordmark size={40} />

@@ -83,7 +83,7 @@ function TermsBody({ documents, accept }: { documents: readonly LegalDocument[];
   const first = documents[0];
   return (
     <View style={styles.body}>
-      <TCard color={withOpacity(palette.lossRed, 0.1)} borderColor={withOpacity(palette.lossRed, 0.45)}>
+      <TCard color={withOpacity(palette.lossRed, 0.06)} borderColor={withOpacity(palette.lossRed, 0.45)}>
         <View style={styles.warning} testID="terms-warning">
           <TIcon name="warning-amber" size={22} color={palette.lossRed} />
           <TText weight="600" style={styles.warningText}>

@@ -21,15 +21,14 @@ describe('Pro plan card and sheet', () => {
       '$150',
       'Target $200',
     ]);
-    expect(screen.getByTestId('pro-card-progress')).toHaveProp('accessibilityValue', {
-      min: 0,
-      max: 100,
-      now: 50,
-    });
-    expect(screen.getByTestId('pro-card-progress')).toHaveProp(
-      'accessibilityLabel',
-      'Progress through level 1',
-    );
+    // The bar says its value to every reader: half of the level, and the balance against its target.
+    const bar = screen.getByTestId('pro-card-progress');
+    expect(bar).toHaveProp('role', 'progressbar');
+    expect(bar).toHaveProp('aria-label', 'Progress through level 1');
+    expect(bar).toHaveProp('aria-valuenow', 50);
+    expect(bar).toHaveProp('aria-valuemin', 0);
+    expect(bar).toHaveProp('aria-valuemax', 100);
+    expect(bar).toHaveProp('aria-valuetext', '$150 of $200');
     expect([textAt('pro-card-stake'), textAt('pro-card-day-target'), textAt('pro-card-today')]).toEqual([
       '$1',
       '+$2',
@@ -45,7 +44,9 @@ describe('Pro plan card and sheet', () => {
     expect(textOf(sheet.getByTestId('pro-sheet-heading'))).toBe('LEVEL 1  |  DAY 1 – 50');
     expect(textOf(sheet.getByTestId('pro-sheet-range'))).toBe('Start $100  →  Target $200');
     expect(textOf(sheet.getByTestId('pro-sheet-stake'))).toBe('Stake $1  |  Daily profit (2%) $2');
-    expect(textOf(sheet.getByTestId('pro-day-highlighted'))).toBe('25$150');
+    // The member's day is marked in words too, not by its colour alone.
+    expect(textOf(sheet.getByTestId('pro-day-highlighted'))).toBe('25 •$150');
+    expect(sheet.getByTestId('pro-day-highlighted')).toHaveProp('aria-current', 'date');
     expect(textOf(sheet.getByTestId('pro-day-26'))).toBe('26$152');
     expect(textOf(sheet.getByTestId('pro-sheet-note'))).toBe(
       'Highlighted: day 25, the plan day your balance has reached.',
@@ -57,7 +58,9 @@ describe('Pro plan card and sheet', () => {
     expect(sheet.queryByTestId('pro-day-highlighted')).toBeNull();
     expect(textOf(sheet.getByTestId('pro-sheet-note'))).toBe('Only if 2% profit every day, no loss days.');
     await userEvent.press(sheet.getByTestId('pro-level-1'));
-    expect(textOf(sheet.getByTestId('pro-day-highlighted'))).toBe('25$150');
+    // The member's day is marked in words too, not by its colour alone.
+    expect(textOf(sheet.getByTestId('pro-day-highlighted'))).toBe('25 •$150');
+    expect(sheet.getByTestId('pro-day-highlighted')).toHaveProp('aria-current', 'date');
   });
 
   it('the sheet keeps its levels when the balance moves, and opens again on the member’s own level', async () => {

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RealtimeEvent } from '@/core/api/realtime';
 import { useProvider } from '@/core/state/container-context';
@@ -14,7 +14,8 @@ import { ProfileScreen } from '@/features/profile/profile-screen';
 import { SignalsScreen } from '@/features/signals/signals-screen';
 import { TradeScreen } from '@/features/trade/trade-screen';
 import { NotificationsSheet } from '@/features/notifications/notifications-sheet';
-import { type IconName, TIcon, TText, useMessageLift, useShowMessage } from '@/shared/widgets';
+import { type IconName, TIcon, TText, useMessageLift, useRadioKeys, useShowMessage } from '@/shared/widgets';
+import { setDocumentTitle } from '@/shared/widgets/document-title';
 import { SheetHost } from '@/shared/widgets/sheet-host';
 import { TabShownProvider } from '@/shared/tab-shown';
 import { palette } from '@/theme/palette';
@@ -45,6 +46,9 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
   const openNotifications = useCallback(() => setNotificationsOpen(true), []);
   const closeNotifications = useCallback(() => setNotificationsOpen(false), []);
   useHomeEvents();
+  // The tab bar is one Tab stop; the arrow keys move along it (the focused tab is shown).
+  const tabKeys = useRadioKeys(HOME_TABS.length, index, setIndex);
+  useTabTitle(HOME_TABS[index]?.label ?? 'Home');
   // Floating messages sit above the tab bar.
   const [barHeight, setBarHeight] = useState(0);
   const onBarLayout = useCallback(
@@ -94,8 +98,7 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
                 accessibilityState={{ selected }}
                 aria-selected={selected}
                 onPress={() => setIndex(i)}
-                // On the web a tab answers Space as well as Enter.
-                {...(Platform.OS === 'web' ? { onKeyDown: spaceSelects(() => setIndex(i)) } : null)}
+                {...tabKeys(i)}
                 style={styles.item}
               >
                 <TIcon name={tab.icon} size={24} color={color} />
@@ -123,12 +126,12 @@ function MessageLift({ height }: { height: number }) {
   return null;
 }
 
-function spaceSelects(select: () => void) {
-  return (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
-    if ((e.nativeEvent?.key ?? e.key) !== ' ') return;
-    e.preventDefault?.();
-    select();
-  };
+/** On the web the page's title names the tab on show while the shell is the screen on top. */
+function useTabTitle(label: string): void {
+  const onTop = useIsFocused();
+  useEffect(() => {
+    if (onTop) setDocumentTitle(label);
+  }, [onTop, label]);
 }
 
 /**

@@ -7,7 +7,17 @@ import type { AppNotification } from '@/core/api/models';
 import { apiProvider } from '@/core/state/session-holders';
 import { useProvider } from '@/core/state/container-context';
 import { notificationsProvider } from '@/core/state/feeds';
-import { EmptyState, firstOf, type IconName, MoreLine, TAsync, TCard, TIcon, TText } from '@/shared/widgets';
+import {
+  EmptyState,
+  firstOf,
+  type IconName,
+  MoreLine,
+  TAsync,
+  TCard,
+  TIcon,
+  TText,
+  useFocusRescue,
+} from '@/shared/widgets';
 import { TSheet } from '@/shared/widgets/t-sheet';
 import { palette } from '@/theme/palette';
 
@@ -46,6 +56,8 @@ function NotificationsList() {
   const queryClient = useQueryClient();
   const api = useProvider(apiProvider);
   const list = useQuery(notificationsProvider);
+  // A card marked read is no control any more: the focus goes on to the next unread one.
+  const rescue = useFocusRescue();
   const reload = useCallback(
     () => void queryClient.invalidateQueries({ queryKey: notificationsProvider.queryKey, exact: true }),
     [queryClient],
@@ -75,7 +87,7 @@ function NotificationsList() {
             subtitle="Trade results and plan updates appear here."
           />
         ) : (
-          <View style={styles.list}>
+          <View style={styles.list} ref={rescue}>
             {firstOf(items).shown.map((item) => (
               <NotificationCard key={item.id} item={item} onMarkRead={markRead} />
             ))}

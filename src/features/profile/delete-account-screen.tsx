@@ -74,7 +74,7 @@ export function DeleteAccountScreen() {
       header={<PageTopBar title="Delete Account" />}
       contentStyle={styles.content}
     >
-      <TCard color={withOpacity(palette.lossRed, 0.1)} borderColor={withOpacity(palette.lossRed, 0.5)}>
+      <TCard color={withOpacity(palette.lossRed, 0.06)} borderColor={withOpacity(palette.lossRed, 0.5)}>
         <View style={styles.warning}>
           <TIcon name="warning-amber" size={22} color={palette.lossRed} />
           <TText weight="700" style={styles.warningText}>
@@ -99,8 +99,11 @@ export function DeleteAccountScreen() {
       <Pressable
         style={styles.understood}
         onPress={() => setUnderstood((u) => !u)}
+        // The whole row takes a tap; the box alone is the control for keyboards and screen readers.
         accessible={false}
         importantForAccessibility="no"
+        focusable={false}
+        tabIndex={-1}
       >
         <TCheckbox
           value={understood}
@@ -155,7 +158,7 @@ export function DeleteAccountScreen() {
 
 function Heading({ text }: { text: string }) {
   return (
-    <TText weight="700" style={styles.heading} accessibilityRole="header">
+    <TText weight="700" style={styles.heading} accessibilityRole="header" aria-level={2}>
       {text}
     </TText>
   );

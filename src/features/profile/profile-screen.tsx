@@ -270,6 +270,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 24 },
   menu: { overflow: 'hidden' },
   logout: { marginTop: 8 },
-  delete: { alignSelf: 'center', width: undefined, height: 40, paddingHorizontal: 16 },
+  delete: { alignSelf: 'center', width: undefined, height: 44, paddingHorizontal: 16 },
   footer: { textAlign: 'center', fontSize: 12, color: palette.faintText, marginTop: -4 },
 });

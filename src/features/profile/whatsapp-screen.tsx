@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 18 },
   intro: { fontSize: 14, lineHeight: 21, color: palette.mutedText },
   steps: { gap: 14 },
-  under: { fontSize: 12, color: palette.faintText, marginTop: 6 },
+  under: { fontSize: 12, color: palette.mutedText, marginTop: 6 },
   saved: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   savedText: { fontSize: 12, color: palette.profitGreen },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

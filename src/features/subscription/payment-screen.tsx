@@ -19,6 +19,7 @@ import {
   TSubmitButton,
   TText,
   useBusyAction,
+  useRadioKeys,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
@@ -53,6 +54,7 @@ export function PaymentScreen() {
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
   const [selected, setSelected] = useState(0);
+  const radioKeys = useRadioKeys(PAYMENT_METHODS.length, selected, setSelected);
   const { busy, start } = useBusyAction();
   const checkout = useRef<Checkout | null>(null);
 
@@ -124,7 +126,13 @@ export function PaymentScreen() {
 
       <View style={styles.methods} role="radiogroup" aria-label="Payment method">
         {PAYMENT_METHODS.map((m, i) => (
-          <MethodCard key={m.code} method={m} selected={i === selected} onSelect={() => setSelected(i)} />
+          <MethodCard
+            key={m.code}
+            method={m}
+            selected={i === selected}
+            onSelect={() => setSelected(i)}
+            keys={radioKeys(i)}
+          />
         ))}
       </View>
 

@@ -131,13 +131,13 @@ export function useSupportChat(scrollToBottom: () => void) {
 
   const start = useCallback(
     async (clientId: string, email: string) => {
-      if (busyRef.current) return;
+      if (busyRef.current) return false;
       if (clientId.trim() === '' || email.trim() === '') {
         setError(START_NEEDS_BOTH);
-        return;
+        return false;
       }
       setRated(false);
-      await run(() => api.startSupportChat(clientId, email));
+      return run(() => api.startSupportChat(clientId, email));
     },
     [api, run],
   );
@@ -150,33 +150,35 @@ export function useSupportChat(scrollToBottom: () => void) {
     async (typed: string, setTyped: (update: (now: string) => string) => void) => {
       const text = typed.trim();
       const current = chatRef.current;
-      if (text === '' || !current || busyRef.current) return;
+      if (text === '' || !current || busyRef.current) return false;
       setTyped(() => '');
       const sent = await run(() => api.sendSupportMessage(current.id, text));
       if (!sent && stillShown()) setTyped((now) => (now === '' ? typed : `${typed}\n${now}`));
+      return sent;
     },
     [api, run, stillShown],
   );
 
   const end = useCallback(async () => {
     const current = chatRef.current;
-    if (!current || busyRef.current) return;
+    if (!current || busyRef.current) return false;
     const yes = await confirmAction({
       title: 'End this chat?',
       message: 'You can start a new one at any time.',
       confirmLabel: 'End chat',
       cancelLabel: 'Keep chatting',
     });
-    if (!yes || !stillShown()) return;
-    await run(() => api.closeSupportChat(current.id));
+    if (!yes || !stillShown()) return false;
+    return run(() => api.closeSupportChat(current.id));
   }, [api, run, stillShown]);
 
   const rate = useCallback(
     async (rating: Rating) => {
       const current = chatRef.current;
-      if (!current || busyRef.current) return;
+      if (!current || busyRef.current) return false;
       const ok = await run(() => api.rateSupportChat(current.id, rating));
       if (ok) setRated(true);
+      return ok;
     },
     [api, run],
   );

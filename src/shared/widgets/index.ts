@@ -54,3 +54,6 @@ export { TIcon } from './t-icon';
 export type { TIconProps } from './t-icon';
 // TSheet is imported by its path (`@/shared/widgets/t-sheet`): the sheet library under it belongs in
 // the member's home, not in every page that takes a widget from here.
+export { decorativeProps, groupProps, progressProps } from './a11y-props';
+export { useRadioKeys } from './use-radio-keys';
+export { useFocusRescue } from './use-focus-rescue';

@@ -39,3 +39,34 @@ export function useTopLayer(open: boolean): boolean {
   const top = useSyncExternalStore(subscribe, topLayer, topLayer);
   return !open || top === undefined || top === id;
 }
+
+// How many dialogs are open now; while any is, the root hides the page under them on the web.
+let dialogs = 0;
+const dialogListeners = new Set<Listener>();
+
+export const dialogStore = {
+  subscribe(listener: Listener): () => void {
+    dialogListeners.add(listener);
+    return () => {
+      dialogListeners.delete(listener);
+    };
+  },
+  anyOpen: (): boolean => dialogs > 0,
+  /** Counts one dialog as open until the returned function is called (once). */
+  opened(): () => void {
+    dialogs += 1;
+    for (const listener of [...dialogListeners]) listener();
+    let closed = false;
+    return () => {
+      if (closed) return;
+      closed = true;
+      dialogs -= 1;
+      for (const listener of [...dialogListeners]) listener();
+    };
+  },
+};
+
+/** Whether any dialog is open; re-renders on each change. */
+export function useAnyDialogOpen(): boolean {
+  return useSyncExternalStore(dialogStore.subscribe, dialogStore.anyOpen, dialogStore.anyOpen);
+}

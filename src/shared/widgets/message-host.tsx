@@ -17,8 +17,9 @@ export const MESSAGE_MAX_LINES = 4;
  * Mount it once at the root, after the navigator, in a view that fills the window. Sheets and
  * dialogs, which are drawn above the page, hold one of their own; the newest host mounted shows
  * the message and the others show nothing.
- * Screen readers hear each message as it appears: on the web it is an alert; on Android the layer
- * stays mounted as a live region (assertive for errors), since TalkBack only reads changes to one.
+ * Screen readers hear each message as it appears: on the web an error is an alert and any other
+ * message is read politely by the layer, a live region that stays mounted; on Android the layer is
+ * a live region too (assertive for errors), since TalkBack only reads changes to one.
  */
 export function MessageHost() {
   const [id] = useState(() => messageStore.newHostId());
@@ -35,6 +36,9 @@ export function MessageHost() {
       testID="floating-message-layer"
       collapsable={false}
       accessibilityLiveRegion={Platform.OS === 'web' ? undefined : live}
+      // On the web the layer stays as a polite live region for ordinary confirmations; an error
+      // interrupts as an alert.
+      aria-live={Platform.OS === 'web' ? 'polite' : undefined}
       style={[styles.layer, { bottom: (insets?.bottom ?? 0) + lift }]}
     >
       {message === null ? null : (
@@ -43,7 +47,7 @@ export function MessageHost() {
           testID="floating-message"
           // One unit to TalkBack: the message is read and focused as a whole.
           accessible
-          accessibilityRole="alert"
+          accessibilityRole={message.isError || Platform.OS !== 'web' ? 'alert' : undefined}
           style={[
             look.container,
             message.isError

@@ -9,7 +9,7 @@ export type SectionTitleProps = { title: string };
 /** A section's heading: small, bold, muted, across the row. */
 export function SectionTitle({ title }: SectionTitleProps) {
   return (
-    <TText weight="700" accessibilityRole="header" style={styles.title}>
+    <TText weight="700" accessibilityRole="header" aria-level={2} style={styles.title}>
       {title}
     </TText>
   );

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { decorativeProps } from './a11y-props';
 import { logoImageSmall } from './logo-image';
 import { TWordmark } from './t-wordmark';
 
@@ -7,7 +8,7 @@ import { TWordmark } from './t-wordmark';
 export function TBrand() {
   return (
     <View style={styles.row}>
-      <View style={styles.clip} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.clip} {...decorativeProps}>
         <Image source={logoImageSmall} resizeMode="cover" style={styles.logo} accessible={false} />
       </View>
       <TWordmark size={18} />

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { TTheme } from '@/theme/t-theme';
 import { TIcon } from './t-icon';
@@ -66,6 +66,8 @@ export function TCheckbox({
       ]}
     >
       {value ? <TIcon name="check" size={look.size - 4} color={look.tick} /> : null}
+      {/* The web has no hit slop: an invisible margin around the box takes the pointer instead. */}
+      {Platform.OS === 'web' ? <View style={styles.slop} /> : null}
     </Pressable>
   );
 }
@@ -82,4 +84,5 @@ const styles = StyleSheet.create({
   ticked: { backgroundColor: look.ticked, borderColor: look.ticked },
   unticked: { backgroundColor: look.unticked, borderColor: look.outline },
   disabled: { opacity: 0.38 },
+  slop: { position: 'absolute', top: -12, left: -12, right: -12, bottom: -12 },
 });

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
-import { useTopLayer } from './layer-stack';
+import { dialogStore, useTopLayer } from './layer-stack';
 import { MessageHost } from './message-host';
 import { TText } from './t-text';
 
@@ -15,12 +15,17 @@ export type TDialogProps = {
   onDismiss: () => void;
   /** The dialog's body between the title and the actions. */
   children?: ReactNode;
-  /** The action buttons, laid out at the end of a row. */
+  /**
+   * The action buttons, laid out at the end of a row. Put the safe answer (Cancel, Keep …) first:
+   * on the web the focus starts on the dialog's first control.
+   */
   actions?: ReactNode;
   /** False while a request runs: the dialog then stays until the request ends. */
   dismissable?: boolean;
   testID?: string;
 };
+
+const web = Platform.OS === 'web';
 
 /** A modal dialog on the card colour with rounded corners, over a dimmed page. */
 export function TDialog({
@@ -33,6 +38,7 @@ export function TDialog({
   testID,
 }: TDialogProps) {
   const top = useTopLayer(visible);
+  useWebOpener(visible);
   const dismiss = () => {
     if (dismissable) onDismiss();
   };
@@ -43,27 +49,44 @@ export function TDialog({
       animationType="fade"
       onRequestClose={dismiss}
       statusBarTranslucent
+      // On the web the modal's own frame is the dialog (one role, named by the title).
       aria-label={visible ? title : undefined}
       // On the web each layer is a portal of its own: one under another is hidden like the page.
-      aria-hidden={top || Platform.OS !== 'web' ? undefined : true}
+      aria-hidden={top || !web ? undefined : true}
     >
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityLabel="Close dialog"
-          accessibilityRole="button"
-          testID={testID ? `${testID}-backdrop` : undefined}
-        />
+        {web ? (
+          // A tap outside closes it; the dim area is no control of its own to keyboards and readers
+          // (Escape closes the dialog there).
+          <View
+            style={StyleSheet.absoluteFill}
+            aria-hidden
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={dismiss}
+            testID={testID ? `${testID}-backdrop` : undefined}
+          />
+        ) : (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+            accessibilityLabel="Close dialog"
+            accessibilityRole="button"
+            testID={testID ? `${testID}-backdrop` : undefined}
+          />
+        )}
         <View
           style={[TTheme.dark.dialog, styles.dialog]}
           testID={testID}
-          accessibilityViewIsModal
-          role="dialog"
-          aria-modal
-          aria-label={title}
+          {...(web
+            ? null
+            : {
+                accessibilityViewIsModal: true,
+                role: 'dialog' as const,
+                'aria-modal': true,
+                'aria-label': title,
+              })}
         >
-          <TText weight="700" style={styles.title} accessibilityRole="header">
+          <TText weight="700" style={styles.title} role="heading" aria-level={2}>
             {title}
           </TText>
           {children}
@@ -74,6 +97,23 @@ export function TDialog({
       <MessageHost />
     </Modal>
   );
+}
+
+/**
+ * On the web, while the dialog is open the page under it is hidden from assistive technology, and
+ * once it closes the focus goes back to the control that had it when it opened. Read in a layout
+ * effect, before the modal's focus trap moves the focus into the dialog.
+ */
+function useWebOpener(visible: boolean): void {
+  useLayoutEffect(() => {
+    if (!visible || !web || typeof document === 'undefined') return;
+    const opener = document.activeElement as HTMLElement | null;
+    const shown = dialogStore.opened();
+    return () => {
+      shown();
+      if (opener && opener !== document.body && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [visible]);
 }
 
 const styles = StyleSheet.create({

@@ -23,8 +23,10 @@ export function TIcon({ name, size = 24, color, style, testID }: TIconProps) {
       style={[{ fontSize: size, color }, style, styles.glyph]}
       testID={testID}
       accessible={false}
+      // aria-hidden is what the web build reads; the two before it are what Android and iOS read.
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      aria-hidden
     >
       {glyph === undefined ? '' : String.fromCodePoint(glyph)}
     </Text>

@@ -86,14 +86,18 @@ export function TSheet({
     }
   }, [open]);
 
-  useSystemCloses(open, onCloseRef);
   // While it is open the screens under it are hidden from screen readers (the root reads this).
   useEffect(() => (open ? sheetStore.opened() : undefined), [open]);
   const contentRef = useWebFocusInside(open);
   // A dialog over the sheet hides it from assistive technology on the web, as it hides the page.
   const top = useTopLayer(open);
+  const topRef = useRef(top);
+  useEffect(() => {
+    topRef.current = top;
+  });
+  useSystemCloses(open, onCloseRef, topRef);
   const heading = title ? (
-    <TText weight="700" style={styles.title} accessibilityRole="header">
+    <TText weight="700" style={styles.title} accessibilityRole="header" aria-level={2}>
       {title}
     </TText>
   ) : null;
@@ -140,6 +144,8 @@ export function TSheet({
           // stays pinned at the top when the content is taller than the screen.
           stickyHeaderIndices={title && fitContent ? STICKY_TITLE : undefined}
           testID={testID === undefined ? undefined : `${testID}-scroll`}
+          // A sheet of text alone still scrolls by keyboard on the web.
+          {...(web ? { tabIndex: 0 as const } : null)}
         >
           {title && fitContent ? <View style={styles.pinnedTitle}>{heading}</View> : null}
           {children}
@@ -208,8 +214,15 @@ function Backdrop(props: BottomSheetBackdropProps) {
   );
 }
 
-/** The system's way out closes the open sheet: the back button on Android, Escape on the web. */
-function useSystemCloses(open: boolean, onClose: { readonly current: () => void }): void {
+/**
+ * The system's way out closes the open sheet: the back button on Android, Escape on the web. A
+ * dialog over the sheet takes Escape for itself (it closes on the key's release): the sheet stays.
+ */
+function useSystemCloses(
+  open: boolean,
+  onClose: { readonly current: () => void },
+  top: { readonly current: boolean },
+): void {
   useEffect(() => {
     if (!open) return;
     if (Platform.OS === 'android') {
@@ -221,11 +234,14 @@ function useSystemCloses(open: boolean, onClose: { readonly current: () => void 
     }
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose.current();
+      if (e.key !== 'Escape' || !top.current) return;
+      e.preventDefault();
+      onClose.current();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, onClose]);
+    // Caught on the way down, so a text field in the sheet that keeps its keys still lets it close.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [open, onClose, top]);
 }
 
 /**

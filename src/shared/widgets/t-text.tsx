@@ -105,12 +105,27 @@ export function TText({ weight, style, children: given, ...rest }: TTextProps) {
         }
       : {};
   return (
-    <Text {...link} {...rest} {...keys} style={[nested ? undefined : styles.base, family, own]}>
+    <Text
+      {...link}
+      {...rest}
+      {...keys}
+      style={[
+        nested ? undefined : styles.base,
+        family,
+        own,
+        nested && onPress && web ? styles.inlineTarget : null,
+      ]}
+    >
       {nested ? children : <InsideText.Provider value>{children}</InsideText.Provider>}
     </Text>
   );
 }
 
+const web = Platform.OS === 'web';
+
 const styles = StyleSheet.create({
   base: { color: palette.white },
+  // A link inside a sentence: the padding widens what a pointer can hit to 44 points without
+  // moving a line (an inline box's padding takes no room).
+  inlineTarget: { paddingTop: 14, paddingBottom: 14 },
 });

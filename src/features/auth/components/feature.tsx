@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { type IconName, TIcon, TText } from '@/shared/widgets';
+import { groupProps, type IconName, TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 export type FeatureProps = {
@@ -12,7 +12,7 @@ export type FeatureProps = {
 /** One badge of the splash screen: a round glowing icon over a two-line caption. */
 export function Feature({ icon, caption }: FeatureProps) {
   return (
-    <View style={styles.column} accessible accessibilityLabel={caption.replace('\n', ' ')}>
+    <View style={styles.column} {...groupProps(caption.replace('\n', ' '))}>
       <View style={styles.circle}>
         <TIcon name={icon} size={22} color={palette.skyBlue} />
       </View>

@@ -11,8 +11,9 @@ export type GlowButtonProps = {
   testID?: string;
 };
 
-// Left to right from sky blue into the accent blue; the halo is the accent blue.
-const gradient = [palette.skyBlue, palette.accentBlue] as const;
+// Left to right from sky blue into the accent blue, both deepened so the white label reads on every
+// part of the fill (4.8:1 and more); the halo is the accent blue.
+const gradient = [palette.skyBlueDeep, palette.accentBlueDeep] as const;
 const look = TTheme.dark.raisedButton;
 
 /** The splash screen's call to action: a glowing, gradient-filled button with a forward arrow. */

@@ -9,7 +9,7 @@ import { TTheme } from '@/theme/t-theme';
 export function LegalDocumentView({ document }: { document: LegalDocument }) {
   return (
     <View style={styles.document}>
-      <TText weight="700" accessibilityRole="header" style={styles.title} numberOfLines={3}>
+      <TText weight="700" accessibilityRole="header" aria-level={2} style={styles.title} numberOfLines={3}>
         {document.title}
       </TText>
       <TText style={styles.muted}>{document.summary}</TText>

@@ -6,7 +6,15 @@ import { Fmt } from '@/core/api/format';
 import type { LiveSnapshot, Me } from '@/core/api/models';
 import { useProvider } from '@/core/state/container-context';
 import { meNotifierProvider } from '@/core/state/me';
-import { StatusChip, TButton, TCard, TText, confirmAction, useShowMessage } from '@/shared/widgets';
+import {
+  StatusChip,
+  TButton,
+  TCard,
+  TText,
+  confirmAction,
+  decorativeProps,
+  useShowMessage,
+} from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 import { Tip } from './tip';
@@ -70,11 +78,7 @@ export const AccountCard = memo(function AccountCard({ me }: { me: Me }) {
   return (
     <TCard testID="account-card">
       <View style={styles.member}>
-        <View
-          style={styles.avatar}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View style={styles.avatar} {...decorativeProps}>
           <TText weight="700" style={styles.initial} testID="account-initial">
             {initial}
           </TText>
@@ -211,6 +215,6 @@ const styles = StyleSheet.create({
   smallButton: { alignSelf: 'center', minHeight: 40, width: undefined, paddingHorizontal: 18 },
   profits: { flexDirection: 'row', marginTop: 12, gap: 12 },
   cell: { flex: 1 },
-  cellLabel: { fontSize: 11, color: palette.faintText },
+  cellLabel: { fontSize: 11, color: palette.mutedText },
   cellValue: { fontSize: 15, marginTop: 2 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { clipToLines, TText } from '@/shared/widgets';
+import { clipToLines, groupProps, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 export type MiniStatProps = {
@@ -14,11 +14,7 @@ export type MiniStatProps = {
 /** A small faint label over a bold value, for rows of equal cells. */
 export function MiniStat({ label, value, color, testID, center }: MiniStatProps) {
   return (
-    <View
-      style={[styles.cell, center && styles.center]}
-      accessible
-      accessibilityLabel={clipToLines(`${label} ${value}`, 1)}
-    >
+    <View style={[styles.cell, center && styles.center]} {...groupProps(clipToLines(`${label} ${value}`, 1))}>
       <TText style={styles.label} numberOfLines={1}>
         {label}
       </TText>

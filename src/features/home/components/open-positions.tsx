@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TradeItem } from '@/core/api/models';
 import { useDerived } from '@/core/state/derived';
 import { openTradesProvider, symbolNamesProvider } from '@/core/state/feeds';
-import { EmptyState, firstOf, MoreLine, SectionTitle, TCard } from '@/shared/widgets';
+import { EmptyState, firstOf, MoreLine, SectionTitle, TCard, useFocusRescue } from '@/shared/widgets';
 
 import { useProfitTrails } from '../profit-trails';
 import { PositionCard } from './position-card';
@@ -32,10 +32,12 @@ export const OpenPositions = memo(function OpenPositions({
 }: OpenPositionsProps) {
   const trades = useDerived(openTradesProvider);
   const names = useDerived(symbolNamesProvider);
+  // A closed position takes its close button with it: the focus goes on to the next one.
+  const rescue = useFocusRescue();
   const { shown, more } = firstOf(trades);
   useProfitTrails();
   return (
-    <View testID="open-positions">
+    <View testID="open-positions" ref={rescue}>
       <SectionTitle title={`OPEN POSITIONS  ${countedOpenTrades(trades)}/${maxOpenPositions}`} />
       {trades.length === 0 ? (
         <TCard>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ProPlan } from '@/core/api/models';
-import { StatusChip, TCard, TIcon, TText } from '@/shared/widgets';
+import { progressProps, StatusChip, TCard, TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 import { _usd } from './usd';
@@ -56,9 +56,11 @@ export const ProPlanCard = memo(function ProPlanCard({ plan, balance, onOpen }: 
       <View
         style={styles.track}
         accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={`Progress through level ${level.level}`}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        {...progressProps(
+          `Progress through level ${level.level}`,
+          progress * 100,
+          `${_usd(used)} of ${_usd(level.targetBalance)}`,
+        )}
         testID="pro-card-progress"
       >
         <View style={[styles.fill, { width: `${progress * 100}%` }]} />
@@ -119,7 +121,7 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: 4, backgroundColor: palette.gold },
   cells: { flexDirection: 'row', gap: 10, marginTop: 14 },
   cell: { flex: 1, minWidth: 0 },
-  cellLabel: { fontSize: 11, color: palette.faintText },
+  cellLabel: { fontSize: 11, color: palette.mutedText },
   cellValue: { fontSize: 15, marginTop: 3 },
   reached: { marginTop: 12, fontSize: 13, color: palette.profitGreen },
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProPlan } from '@/core/api/models';
-import { StatusChip, TText } from '@/shared/widgets';
+import { StatusChip, TText, useRadioKeys } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 import { _usd } from './usd';
@@ -26,11 +26,12 @@ export function ProPlanSheet({ plan, balance }: ProPlanSheetProps) {
   const highlighted = mine.level === shown ? mine.planDay : undefined;
   const days = Array.from({ length: Math.max(0, lastDay - firstDay + 1) }, (_, i) => firstDay + i);
   const balanceOn = (day: number) => level.startBalance + (day - (shown - 1) * perLevel) * level.dayTarget;
+  const radioKeys = useRadioKeys(LEVELS.length, shown - 1, (i) => setShown(i + 1));
   return (
     <View testID="pro-sheet">
       <View style={styles.titleRow}>
         <StatusChip label="PRO" color={palette.gold} icon="workspace-premium" />
-        <TText weight="700" style={styles.title} accessibilityRole="header">
+        <TText weight="700" style={styles.title} accessibilityRole="header" aria-level={2}>
           Multipliers Pro plan
         </TText>
       </View>
@@ -44,8 +45,10 @@ export function ProPlanSheet({ plan, balance }: ProPlanSheetProps) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
         style={styles.chipRow}
+        role="radiogroup"
+        aria-label="Level"
       >
-        {LEVELS.map((n) => {
+        {LEVELS.map((n, i) => {
           const selected = n === shown;
           return (
             <Pressable
@@ -54,6 +57,8 @@ export function ProPlanSheet({ plan, balance }: ProPlanSheetProps) {
               // One level of the row is chosen: a radio button each (the web ignores a state without its role).
               role="radio"
               aria-checked={selected}
+              aria-label={n === mine.level ? `Level ${n}, your level` : `Level ${n}`}
+              {...radioKeys(i)}
               testID={`pro-level-${n}`}
               style={[styles.chip, selected && styles.chipOn]}
             >
@@ -99,12 +104,12 @@ function DayTable({
   highlighted: number | undefined;
 }) {
   return (
-    <View style={styles.table}>
-      <View style={[styles.tr, styles.th]}>
-        <TText weight="700" style={[styles.td, styles.dayCol]}>
+    <View style={styles.table} role="table" aria-label="Plan days">
+      <View style={[styles.tr, styles.th]} role="row">
+        <TText weight="700" style={[styles.td, styles.dayCol]} role="columnheader">
           Day
         </TText>
-        <TText weight="700" style={[styles.td, styles.balanceCol]}>
+        <TText weight="700" style={[styles.td, styles.balanceCol]} role="columnheader">
           Balance
         </TText>
       </View>
@@ -120,13 +125,22 @@ function DayTable({
               },
             ]}
             testID={mark ? 'pro-day-highlighted' : `pro-day-${day}`}
+            role="row"
+            aria-current={mark ? 'date' : undefined}
           >
-            <TText weight={mark ? '700' : '400'} style={[styles.td, styles.dayCol, mark && styles.markText]}>
-              {String(day)}
+            {/* The member's day is marked in words as well as by colour. */}
+            <TText
+              weight={mark ? '700' : '400'}
+              style={[styles.td, styles.dayCol, mark && styles.markText]}
+              role="cell"
+              aria-label={mark ? `Day ${day}, your plan day` : undefined}
+            >
+              {mark ? `${day} •` : String(day)}
             </TText>
             <TText
               weight={mark ? '700' : '500'}
               style={[styles.td, styles.balanceCol, mark && styles.markText]}
+              role="cell"
             >
               {_usd(balanceOn(day))}
             </TText>
@@ -145,7 +159,8 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingRight: 8 },
   chip: {
     paddingHorizontal: 14,
-    minHeight: 36,
+    // A full-size target on the web (a pointer); the phone's touch slop covers the smaller chip.
+    minHeight: Platform.OS === 'web' ? 44 : 36,
     justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,
@@ -160,7 +175,8 @@ const styles = StyleSheet.create({
   tables: { flexDirection: 'row', gap: 10, marginTop: 14, alignItems: 'flex-start' },
   table: { flex: 1, borderWidth: 1, borderColor: palette.border, borderRadius: 10, overflow: 'hidden' },
   tr: { flexDirection: 'row', paddingVertical: 6, paddingHorizontal: 10 },
-  th: { backgroundColor: palette.accentBlue },
+  // Deep enough under white text to read (the accent blue itself is not).
+  th: { backgroundColor: palette.accentBlueDeep },
   td: { fontSize: 12.5 },
   dayCol: { flex: 2 },
   balanceCol: { flex: 3, textAlign: 'right' },

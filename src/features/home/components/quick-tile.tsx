@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TCard, TText } from '@/shared/widgets';
+import { decorativeProps, groupProps, TCard, TText } from '@/shared/widgets';
 import { withOpacity } from '@/theme/palette';
 
 export type QuickTileProps = {
@@ -30,17 +30,16 @@ export function QuickTile({
   children,
 }: QuickTileProps) {
   const grouped = accessibilityLabel !== undefined;
-  const hidden = grouped
-    ? {}
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+  // Grouped, the label names the tile; alone, the status is the element and the rest is drawn only.
+  const hidden = grouped ? {} : decorativeProps;
   return (
     <TCard
       style={styles.tile}
       padding={{ paddingHorizontal: 8, paddingTop: 12, paddingBottom: 12 }}
       testID={testID}
     >
-      <View style={styles.column} accessible={grouped} accessibilityLabel={accessibilityLabel}>
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.15) }]} {...hidden}>
+      <View style={styles.column} {...(grouped ? groupProps(accessibilityLabel) : null)}>
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.15) }]} {...decorativeProps}>
           {icon}
         </View>
         <TText weight="600" style={styles.label} numberOfLines={1} {...hidden}>

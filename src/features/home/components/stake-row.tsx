@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { Me } from '@/core/api/models';
-import { TCard, TIcon, TText } from '@/shared/widgets';
+import { groupProps, TCard, TIcon, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { contractRunText, stakeValues } from './stake-values';
@@ -24,7 +24,13 @@ export const StakeRow = memo(function StakeRow({ me }: { me: Me }) {
             <TText weight="700" style={styles.amount} numberOfLines={1} testID="stake-start">
               {`${settings.stake.toFixed(2)} ${v.currency}`}
             </TText>
-            <Tip text="Set by TALVO" align="end" accessibilityLabel="Set by TALVO" testID="stake-lock">
+            <Tip
+              text="Set by TALVO"
+              align="end"
+              accessibilityLabel="Set by TALVO"
+              testID="stake-lock"
+              style={styles.lock}
+            >
               <TIcon name="lock-outline" size={16} color={palette.faintText} />
             </Tip>
           </View>
@@ -63,8 +69,7 @@ export const StakeRow = memo(function StakeRow({ me }: { me: Me }) {
               showsHorizontalScrollIndicator={false}
               style={styles.ladderScroll}
               contentContainerStyle={styles.ladder}
-              accessible
-              accessibilityLabel={v.ladderLabel}
+              {...groupProps(v.ladderLabel)}
               testID="stake-ladder"
             >
               {v.shownSteps.map((entry, k) => {
@@ -101,6 +106,15 @@ export const StakeRow = memo(function StakeRow({ me }: { me: Me }) {
 const styles = StyleSheet.create({
   section: { gap: 10 },
   pair: { flexDirection: 'row', gap: 10 },
+  // A 44-point target around the 16-point lock, without moving the row.
+  lock: {
+    width: 44,
+    height: 44,
+    margin: -14,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   half: { flex: 1, minWidth: 0 },
   caption: { fontSize: 12, color: palette.mutedText },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },

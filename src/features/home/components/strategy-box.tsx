@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import type { StrategyInfo } from '@/core/api/models';
-import { clipToLines, TText } from '@/shared/widgets';
+import { clipToLines, groupProps, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 /** One strategy: highlighted while it trades; the change of look takes 250 ms. */
@@ -21,8 +21,7 @@ export const StrategyBox = memo(function StrategyBox({ strategy }: { strategy: S
   return (
     <Animated.View
       style={[styles.box, { backgroundColor: fill, borderColor: edge }, active && styles.glow]}
-      accessible
-      accessibilityLabel={`${name}, ${active ? 'trading now' : 'not trading'}`}
+      {...groupProps(`${name}, ${active ? 'trading now' : 'not trading'}`)}
       testID={`strategy-${name}`}
     >
       <TText

@@ -122,20 +122,23 @@ const styles = StyleSheet.create({
   kind: { fontSize: 15 },
   login: { color: palette.faintText, fontSize: 13 },
   balance: { fontSize: 14, color: palette.mutedText },
-  use: { width: undefined, height: 40, paddingHorizontal: 12 },
+  use: { width: undefined, height: 44, paddingHorizontal: 12 },
   notice: {
     marginTop: 12,
     padding: 10,
     borderRadius: 10,
+    borderWidth: 1,
+    borderColor: withOpacity(palette.lossRed, 0.5),
     backgroundColor: withOpacity(palette.lossRed, 0.1),
   },
-  noticeText: { color: palette.lossRed, fontSize: 13, lineHeight: 18 },
+  // Light text on the red tint: loss red itself is too faint there to read.
+  noticeText: { color: palette.white, fontSize: 13, lineHeight: 18 },
   unlink: {
     alignSelf: 'flex-end',
     width: undefined,
-    height: 32,
+    height: 44,
     paddingHorizontal: 8,
-    marginTop: 4,
-    marginBottom: -8,
+    marginTop: -2,
+    marginBottom: -14,
   },
 });

@@ -12,6 +12,7 @@ import {
   TText,
   TTextInput,
   useBusyAction,
+  useRadioKeys,
   useShowMessage,
   useStillShown,
 } from '@/shared/widgets';
@@ -37,6 +38,7 @@ export function LinkDerivDialog({ onClose }: LinkDerivDialogProps) {
   const [token, setToken] = useState('');
   const [error, setError] = useState<string | undefined>();
   const { busy, isRunning, start } = useBusyAction();
+  const radioKeys = useRadioKeys(2, real ? 1 : 0, (i) => setReal(i === 1));
 
   const link = async () => {
     if (isRunning()) return;
@@ -85,8 +87,8 @@ export function LinkDerivDialog({ onClose }: LinkDerivDialogProps) {
       }
     >
       <LabeledField label="Account">
-        <View style={styles.segments} role="radiogroup" accessibilityLabel="Account">
-          {(['Demo', 'Real'] as const).map((label) => {
+        <View style={styles.segments} role="radiogroup" aria-label="Account">
+          {(['Demo', 'Real'] as const).map((label, i) => {
             const chosen = (label === 'Real') === real;
             return (
               <Pressable
@@ -99,6 +101,7 @@ export function LinkDerivDialog({ onClose }: LinkDerivDialogProps) {
                 accessibilityState={{ checked: chosen, disabled: busy }}
                 disabled={busy}
                 onPress={() => setReal(label === 'Real')}
+                {...radioKeys(i, busy)}
                 style={[styles.segment, chosen && styles.chosen, busy && styles.off]}
               >
                 <TText weight="600" style={[styles.segmentLabel, chosen && styles.chosenLabel]}>

@@ -15,7 +15,7 @@ const STEPS = [
 export function TokenSteps() {
   return (
     <TCard testID="token-steps">
-      <TText weight="700" style={styles.heading} accessibilityRole="header">
+      <TText weight="700" style={styles.heading} accessibilityRole="header" aria-level={2}>
         How to get a token
       </TText>
       {STEPS.map((step, i) => (

@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
   number: { fontSize: 12 },
   text: { flex: 1, fontSize: 14, lineHeight: 21 },
   copy: {
-    width: 32,
-    height: 32,
+    width: 44,
+    height: 44,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -79,7 +79,7 @@ export function DevCheckoutSheet() {
                 <TIcon name="lock" size={18} color={palette.accentBlue} />
               </View>
               <View style={styles.headerText}>
-                <TText weight="700" style={styles.title} accessibilityRole="header">
+                <TText weight="700" style={styles.title} accessibilityRole="header" aria-level={2}>
                   Test checkout
                 </TText>
                 <TText style={styles.subtitle}>{o.name}</TText>

@@ -10,10 +10,12 @@ export type MethodCardProps = {
   method: PaymentMethod;
   selected: boolean;
   onSelect: () => void;
+  /** The group's keys on the web (`useRadioKeys`). */
+  keys?: object;
 };
 
 /** One payment method: its tinted badge, title and subtitle, and the radio mark when chosen. */
-export function MethodCard({ method, selected, onSelect }: MethodCardProps) {
+export function MethodCard({ method, selected, onSelect, keys }: MethodCardProps) {
   return (
     <Pressable
       testID={`payment-method-${method.code}`}
@@ -22,17 +24,8 @@ export function MethodCard({ method, selected, onSelect }: MethodCardProps) {
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onSelect}
-      // The browser presses a radio with Space as well as Enter.
-      {...(Platform.OS === 'web'
-        ? {
-            onKeyDown: (e: { key?: string; preventDefault?: () => void }) => {
-              if (e.key === ' ') {
-                e.preventDefault?.();
-                onSelect();
-              }
-            },
-          }
-        : {})}
+      // Space, Enter and the arrow keys, as the browser's own radios.
+      {...keys}
       android_ripple={{ color: withOpacity(palette.white, 0.08) }}
       style={({ pressed }) => [
         TTheme.dark.card,

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { SupportMessageItem } from '@/core/api/models';
@@ -17,8 +17,17 @@ export function shownBody(body: string): { text: string; cut: boolean } {
 
 export const CUT_MARK = `Message shortened: only its first ${Fmt.count(MESSAGE_MAX_LENGTH)} characters are shown.`;
 
-/** One message: a centred grey line from the system, else a bubble on the writer's side. */
-export const MessageBubble = memo(function MessageBubble({ message }: { message: SupportMessageItem }) {
+export type MessageBubbleProps = {
+  message: SupportMessageItem;
+  /** The care agent's name, said before each of their messages. */
+  agentName?: string;
+};
+
+/**
+ * One message: a centred grey line from the system, else a bubble on the writer's side. Screen
+ * readers hear who wrote it before the text ("You", the agent's name), which the side shows by eye.
+ */
+export const MessageBubble = memo(function MessageBubble({ message, agentName }: MessageBubbleProps) {
   const { width } = useWindowDimensions();
   const body = shownBody(message.body);
   if (message.sender === 'system') {
@@ -29,12 +38,18 @@ export const MessageBubble = memo(function MessageBubble({ message }: { message:
     );
   }
   const mine = message.mine;
+  const author = mine ? 'You' : agentName === undefined || agentName === '' ? 'Care team' : agentName;
+  const time = Fmt.time24(message.at);
   return (
     <View
       style={[styles.bubble, mine ? styles.mine : styles.theirs, { maxWidth: width * 0.78 }]}
       testID={mine ? 'support-bubble-mine' : 'support-bubble-theirs'}
+      {...(Platform.OS === 'web'
+        ? null
+        : { accessible: true, accessibilityLabel: `${author}: ${body.text}, ${time}` })}
     >
       <TText style={styles.body} selectable>
+        {Platform.OS === 'web' ? <TText style={styles.offscreen}>{`${author}: `}</TText> : null}
         {body.text}
       </TText>
       {body.cut ? (
@@ -42,7 +57,7 @@ export const MessageBubble = memo(function MessageBubble({ message }: { message:
           {CUT_MARK}
         </TText>
       ) : null}
-      <TText style={styles.time}>{Fmt.time24(message.at)}</TText>
+      <TText style={styles.time}>{time}</TText>
     </View>
   );
 });
@@ -56,7 +71,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 12,
     lineHeight: 17,
-    color: palette.faintText,
+    color: palette.mutedText,
     paddingHorizontal: 24,
     marginVertical: 4,
   },
@@ -84,6 +99,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: BIG,
   },
   body: { fontSize: 15, lineHeight: 21 },
+  // Read by screen readers, never drawn.
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   cut: { fontSize: 12, lineHeight: 17, fontStyle: 'italic', color: palette.mutedText },
   time: { alignSelf: 'flex-end', fontSize: 11, color: palette.mutedText },
 });

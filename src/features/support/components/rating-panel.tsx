@@ -20,7 +20,7 @@ export function RatingPanel({ asking, thanked, busy, onRate, onStartNew }: Ratin
   if (asking) {
     return (
       <View style={styles.panel}>
-        <TText weight="700" style={styles.question} accessibilityRole="header">
+        <TText weight="700" style={styles.question} accessibilityRole="header" aria-level={2}>
           How did we do?
         </TText>
         <View style={styles.thumbs}>

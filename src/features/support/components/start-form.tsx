@@ -34,7 +34,7 @@ export function StartForm({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <TText weight="800" style={styles.heading} accessibilityRole="header">
+      <TText weight="800" style={styles.heading} accessibilityRole="header" aria-level={2}>
         Chat with TALVO AI care
       </TText>
       <TText style={styles.intro}>
@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32, gap: 16 },
   heading: { fontSize: 24 },
   intro: { fontSize: 14, lineHeight: 21, color: palette.mutedText, marginBottom: 4 },
-  hintLine: { fontSize: 12, color: palette.faintText, marginTop: 6, marginLeft: 4 },
+  hintLine: { fontSize: 12, color: palette.mutedText, marginTop: 6, marginLeft: 4 },
   error: { fontSize: 13, color: palette.lossRed },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TText } from '@/shared/widgets';
+import { progressProps, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 import { barFraction } from '../trade-rules';
@@ -30,9 +30,7 @@ export function LimitBar({ label, current, maximum, text, color, testID }: Limit
       </View>
       <View
         style={[styles.track, { backgroundColor: withOpacity(color, 0.15) }]}
-        accessibilityRole="progressbar"
-        accessibilityLabel={label}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100), text }}
+        {...progressProps(label, fraction * 100, text)}
       >
         <View
           style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: color }]}
