@@ -161,6 +161,28 @@ describe('the profile', () => {
     const held = container.read(serverCacheProvider).getQueryData<Me>(meProvider.queryKey);
     expect(held?.email).toBe('new@example.com');
   });
+
+  it('a merged reload still waiting when the member signs out reads nothing', async () => {
+    const answers: ReturnType<typeof deferred<Me>>[] = [];
+    const me = jest.fn(() => {
+      const answer = deferred<Me>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    const notifier = holderContainer(fakeService({ me })).read(meNotifierProvider);
+    const first = notifier.reloadMerged();
+    const waiting = notifier.reloadMerged();
+    await flush();
+    notifier.forgetMember();
+    answers[0]!.resolve(Me.fromJson({ id: 'u1', email: 'old@example.com' }));
+    await gap();
+    await Promise.all([first, waiting]);
+    expect(me).toHaveBeenCalledTimes(1);
+    // The next member's reloads merge afresh.
+    void notifier.reloadMerged();
+    await flush();
+    expect(me).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('singleFlight', () => {

@@ -38,7 +38,19 @@ export class MeNotifier {
    * waiting, which every later call joins. For reloads asked for by events, which may come many
    * times a second.
    */
-  readonly reloadMerged: () => Promise<void> = singleFlight(() => this.reload({ background: true }));
+  reloadMerged(): Promise<void> {
+    return this.merged();
+  }
+
+  // One merged reload per member: a reload still waiting when the member changes (a sign-out)
+  // belongs to nobody and reads nothing.
+  private mergedFor(session: number): () => Promise<void> {
+    return singleFlight(async () => {
+      if (session === this.session) await this.reload({ background: true });
+    });
+  }
+
+  private merged = this.mergedFor(this.session);
 
   private get api(): TalvoApi {
     return this.container.read(apiProvider);
@@ -104,6 +116,7 @@ export class MeNotifier {
    */
   forgetMember(): void {
     this.session++;
+    this.merged = this.mergedFor(this.session);
   }
 
   private async replaceWith(call: (api: TalvoApi) => Promise<Me>): Promise<Me> {
