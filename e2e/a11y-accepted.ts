@@ -154,13 +154,14 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
       { testId: 'trade-net' },
       { testId: 'position-' },
       { testId: 'tile-deriv' },
+      { testId: 'today-pnl' },
       { testId: 'link-deriv-token-message' },
     ],
     foreground: '#ea3943',
     background: '#111d34',
     ratio: 4.13,
     reason:
-      'Loss red on the card: losses, down directions and negative amounts of the activity tabs and the dashboard (its stop loss and ERROR chips too), and a field message inside a dialog (the Deriv token), in the fixed theme’s loss colour.',
+      'Loss red on the card: losses, down directions and negative amounts of the activity tabs and the dashboard (its stop loss, today’s P/L and ERROR chips too), and a field message inside a dialog (the Deriv token), in the fixed theme’s loss colour.',
   },
   {
     rule: 'color-contrast',

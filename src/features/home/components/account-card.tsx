@@ -178,7 +178,8 @@ function ProfitCell({
   const color = value === undefined ? palette.mutedText : value >= 0 ? palette.profitGreen : palette.lossRed;
   const text = value === undefined ? '—' : Fmt.signed(value);
   return (
-    <Tip text={tip} align={align} style={styles.cell} testID={testID} accessibilityLabel={`${label} ${text}`}>
+    // Its name is read from what it shows (label, then figure), so the name always holds the visible text.
+    <Tip text={tip} align={align} style={styles.cell} testID={testID}>
       <TText style={styles.cellLabel}>{label}</TText>
       <TText weight="700" style={[styles.cellValue, { color }]} numberOfLines={1} testID={`${testID}-value`}>
         {text}

@@ -181,5 +181,5 @@ const styles = StyleSheet.create({
   dayCol: { flex: 2 },
   balanceCol: { flex: 3, textAlign: 'right' },
   markText: { color: palette.black },
-  note: { marginTop: 12, textAlign: 'center', fontSize: 11, color: palette.faintText },
+  note: { marginTop: 12, textAlign: 'center', fontSize: 11, color: palette.mutedText },
 });
