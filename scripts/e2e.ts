@@ -10,7 +10,7 @@
  * E2E_PORT_BASE (the first of the ports the workers take, two each; 4460).
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
@@ -40,13 +40,17 @@ function journeyFiles(filters: string[]): string[] {
   return picked;
 }
 
-function lastDurations(): Record<string, number> {
+function readTimes(path: string): Record<string, number> {
   try {
-    return JSON.parse(readFileSync(DURATIONS_FILE, 'utf8')) as Record<string, number>;
+    return JSON.parse(readFileSync(path, 'utf8')) as Record<string, number>;
   } catch {
     return {};
   }
 }
+
+const lastDurations = () => readTimes(DURATIONS_FILE);
+/** Each file's time on an idle machine here, for a clone that has run nothing yet. */
+const committedDurations = () => readTimes(join(E2E_DIR, 'journey-times.json'));
 
 type Outcome = { name: string; file: string; code: number | null; ms: number; output: string };
 
@@ -104,11 +108,13 @@ async function main(): Promise<void> {
   if (files.some((f) => !OWN_BUILDS.has(f))) await exportWebBuild();
   console.log(`journeys: web build ready in ${seconds(Date.now() - buildStarted)}`);
 
-  const durations = lastDurations();
-  // Without last run's times (a fresh clone), a file's size stands in for its length. A file longer
-  // than a share of the whole runs in shards, so that no one file holds the run open.
-  const haveTimes = files.every((f) => durations[f] !== undefined);
-  const weight = (f: string) => (haveTimes ? durations[f]! : statSync(join(E2E_DIR, f)).size);
+  // Last run's times on this machine, else the times committed beside the journeys (a fresh
+  // clone); a file with neither counts as an average one. A file longer than a share of the whole
+  // runs in shards, so that no one file holds the run open.
+  const durations = { ...committedDurations(), ...lastDurations() };
+  const known = files.map((f) => durations[f]).filter((ms): ms is number => ms !== undefined);
+  const average = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : 60_000;
+  const weight = (f: string) => durations[f] ?? average;
   const share = files.reduce((sum, f) => sum + weight(f), 0) / (2 * slots);
   const queue: Job[] = files
     .flatMap((file): Job[] => {

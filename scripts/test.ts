@@ -1,41 +1,59 @@
 /**
- * `npm test`: every check, in phases. Within a phase the steps run side by side; a phase starts
- * only when the one before has passed. Each step's output is printed when it ends, and the run
- * closes with how long each step and phase took.
+ * `npm test`: every check. The checks run in three tracks side by side — the static checks and
+ * unit tests; the web and Android exports and their bundle checks; the journeys' export and the
+ * journeys — and within a track in phases: a phase's steps run side by side, and a phase starts
+ * only when the one before it in its track has passed. Each step's output is printed when it
+ * ends, and the run closes with how long each step, phase and track took.
  */
 import { spawn } from 'node:child_process';
 
 type Step = { name: string; script: string; env?: Record<string, string> };
+type Phase = { name: string; steps: Step[] };
 
-const PHASES: { name: string; steps: Step[] }[] = [
+const TRACKS: { name: string; phases: Phase[] }[] = [
   {
-    name: 'static checks and unit tests',
-    steps: [
-      { name: 'typecheck', script: 'typecheck' },
-      { name: 'lint', script: 'lint' },
-      { name: 'format', script: 'format:check' },
-      { name: 'jest', script: 'test:unit' },
-      { name: 'stand-in tests', script: 'test:dev-service' },
-      { name: 'native prebuild', script: 'test:native' },
+    name: 'checks',
+    phases: [
+      {
+        name: 'static checks and unit tests',
+        steps: [
+          { name: 'typecheck', script: 'typecheck' },
+          { name: 'lint', script: 'lint' },
+          { name: 'format', script: 'format:check' },
+          { name: 'jest', script: 'test:unit' },
+          { name: 'stand-in tests', script: 'test:dev-service' },
+          { name: 'native prebuild', script: 'test:native' },
+        ],
+      },
     ],
   },
   {
-    name: 'exports',
-    steps: [
-      { name: 'web export', script: 'build:web' },
-      { name: 'android export', script: 'build:android' },
-      { name: 'journeys web export', script: 'build:e2e' },
+    name: 'bundles',
+    phases: [
+      {
+        name: 'exports',
+        steps: [
+          { name: 'web export', script: 'build:web' },
+          { name: 'android export', script: 'build:android' },
+        ],
+      },
+      {
+        name: 'bundle checks',
+        steps: [
+          { name: 'release bundle', script: 'check:release-bundle' },
+          { name: 'size', script: 'size' },
+        ],
+      },
     ],
   },
   {
-    name: 'bundle checks',
-    steps: [
-      { name: 'release bundle', script: 'check:release-bundle' },
-      { name: 'size', script: 'size' },
+    name: 'journeys',
+    phases: [
+      { name: 'journeys export', steps: [{ name: 'journeys web export', script: 'build:e2e' }] },
+      // The journeys' web build was made by the phase before.
+      { name: 'journeys', steps: [{ name: 'journeys', script: 'test:e2e', env: { E2E_SKIP_BUILD: '1' } }] },
     ],
   },
-  // The journeys' web build was made in the exports phase.
-  { name: 'journeys', steps: [{ name: 'journeys', script: 'test:e2e', env: { E2E_SKIP_BUILD: '1' } }] },
 ];
 
 type Result = { step: Step; code: number | null; ms: number };
@@ -63,21 +81,32 @@ function run(step: Step): Promise<Result> {
   });
 }
 
-async function main(): Promise<void> {
+/** Runs a track's phases in order; stops at the first phase with a failed step. */
+async function runTrack(track: (typeof TRACKS)[number], table: string[]): Promise<Result[]> {
   const started = Date.now();
-  const table: string[] = [];
+  const rows: string[] = [];
   let failed: Result[] = [];
-  for (const phase of PHASES) {
+  for (const phase of track.phases) {
     const phaseStarted = Date.now();
     const results = await Promise.all(phase.steps.map(run));
-    table.push(`${phase.name.padEnd(32)} ${seconds(Date.now() - phaseStarted).padStart(8)}`);
+    rows.push(`  ${phase.name.padEnd(30)} ${seconds(Date.now() - phaseStarted).padStart(8)}`);
     for (const r of results)
-      table.push(`  ${(r.code === 0 ? '' : 'FAILED ') + r.step.name}`.padEnd(33) + seconds(r.ms).padStart(8));
+      rows.push(
+        `    ${(r.code === 0 ? '' : 'FAILED ') + r.step.name}`.padEnd(33) + seconds(r.ms).padStart(8),
+      );
     failed = results.filter((r) => r.code !== 0);
     if (failed.length > 0) break;
   }
+  table.push(`${(track.name + ' track').padEnd(32)} ${seconds(Date.now() - started).padStart(8)}`, ...rows);
+  return failed;
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const tables = TRACKS.map(() => [] as string[]);
+  const failed = (await Promise.all(TRACKS.map((track, i) => runTrack(track, tables[i]!)))).flat();
   console.log(
-    `\n##### times\n${table.join('\n')}\n${'all'.padEnd(32)} ${seconds(Date.now() - started).padStart(8)}`,
+    `\n##### times\n${tables.flat().join('\n')}\n${'all'.padEnd(32)} ${seconds(Date.now() - started).padStart(8)}`,
   );
   if (failed.length > 0) {
     console.error(`\nnpm test failed: ${failed.map((r) => r.step.name).join(', ')}`);
