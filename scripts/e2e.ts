@@ -6,7 +6,7 @@
  *     npm run test:e2e -- dashboard-journeys auth    # files whose names start so
  *     npm run build:e2e                              # only the web build
  *
- * Settings (environment): E2E_WORKERS (how many files at once; half the cores, at most 4),
+ * Settings (environment): E2E_WORKERS (how many files at once; half the cores, at most 6),
  * E2E_PORT_BASE (the first of the ports the workers take, two each; 4460).
  */
 import { spawn } from 'node:child_process';
@@ -98,7 +98,7 @@ async function main(): Promise<void> {
   const slots = setting(
     'E2E_WORKERS',
     process.env.E2E_WORKERS,
-    Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+    Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
     1,
     16,
   );
