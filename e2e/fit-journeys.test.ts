@@ -73,6 +73,38 @@ async function reachable(j: Journey, phone: Phone, sheet: string, last: string |
   return onScreen(j, phone, last);
 }
 
+/**
+ * Fails unless the element is what the page shows at its middle and near each corner: nothing
+ * (a later card, the tab bar) is drawn over it. Hit-testing ignores an element that takes no
+ * pointer, so it is made to take one for the look.
+ */
+async function onTop(j: Journey, testId: string): Promise<void> {
+  const covered = await j.page.getByTestId(testId).evaluate((el: HTMLElement) => {
+    const before = el.style.pointerEvents;
+    el.style.pointerEvents = 'auto';
+    const r = el.getBoundingClientRect();
+    const points: [string, number, number][] = [
+      ['middle', r.left + r.width / 2, r.top + r.height / 2],
+      ['top left', r.left + 3, r.top + 3],
+      ['top right', r.right - 3, r.top + 3],
+      ['bottom left', r.left + 3, r.bottom - 3],
+      ['bottom right', r.right - 3, r.bottom - 3],
+    ];
+    const hidden = points
+      .filter(([, x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit === null || !el.contains(hit);
+      })
+      .map(
+        ([where, x, y]) =>
+          `${where} under ${document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? document.elementFromPoint(x, y)?.tagName}`,
+      );
+    el.style.pointerEvents = before;
+    return hidden;
+  });
+  assert.deepEqual(covered, [], `${testId} is drawn under another part: ${covered.join(', ')}`);
+}
+
 /** Closes the open sheet by tapping the dimmed page above it. */
 async function closeSheet(j: Journey, testId: string): Promise<void> {
   await j.page
@@ -307,6 +339,7 @@ describe('fit journeys', () => {
         await j.visible(`${tip}-tip`);
         await j.still();
         await onScreen(j, phone, `${tip}-tip`, `the ${tip} tooltip`);
+        await onTop(j, `${tip}-tip`);
         await j.shot(`${tip} tooltip ${phone.name}`);
         await j.page.mouse.move(1, 1);
         await j.page.getByTestId(`${tip}-tip`).waitFor({ state: 'detached' });

@@ -21,6 +21,7 @@ import { TabShownProvider } from '@/shared/tab-shown';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
+import { TipLayer } from './components/tip-layer';
 import { onHomeEvent } from './home-events';
 import { TradingScreen } from './trading-screen';
 
@@ -71,45 +72,47 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
     <SheetHost>
       {/* The page's main region: the shown tab and the tab bar that switches it. */}
       <View role="main" style={styles.page} testID="home-shell">
-        <View style={styles.body}>
-          {screens.map((screen, i) => (
-            <View
-              key={i}
-              style={[styles.fill, i !== index && styles.hidden]}
-              testID={`home-tab-body-${i}`}
-              aria-hidden={i !== index}
-              accessibilityElementsHidden={i !== index}
-              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-            >
-              <TabShownProvider value={i === index}>{screen}</TabShownProvider>
-            </View>
-          ))}
-        </View>
-        <View style={styles.bar} accessibilityRole="tablist" onLayout={onBarLayout} testID="home-tab-bar">
-          {HOME_TABS.map((tab, i) => {
-            const selected = i === index;
-            const color = selected ? bar.selected : bar.unselected;
-            return (
-              <Pressable
-                key={tab.label}
-                testID={`home-tab-${i}`}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.label}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                onPress={() => setIndex(i)}
-                {...tabKeys(i)}
-                style={styles.item}
+        <TipLayer>
+          <View style={styles.body}>
+            {screens.map((screen, i) => (
+              <View
+                key={i}
+                style={[styles.fill, i !== index && styles.hidden]}
+                testID={`home-tab-body-${i}`}
+                aria-hidden={i !== index}
+                accessibilityElementsHidden={i !== index}
+                importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
               >
-                <TIcon name={tab.icon} size={24} color={color} />
-                <TText style={[bar.label, { color }]} numberOfLines={1}>
-                  {tab.label}
-                </TText>
-              </Pressable>
-            );
-          })}
-        </View>
-        <MessageLift height={barHeight} />
+                <TabShownProvider value={i === index}>{screen}</TabShownProvider>
+              </View>
+            ))}
+          </View>
+          <View style={styles.bar} accessibilityRole="tablist" onLayout={onBarLayout} testID="home-tab-bar">
+            {HOME_TABS.map((tab, i) => {
+              const selected = i === index;
+              const color = selected ? bar.selected : bar.unselected;
+              return (
+                <Pressable
+                  key={tab.label}
+                  testID={`home-tab-${i}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={tab.label}
+                  accessibilityState={{ selected }}
+                  aria-selected={selected}
+                  onPress={() => setIndex(i)}
+                  {...tabKeys(i)}
+                  style={styles.item}
+                >
+                  <TIcon name={tab.icon} size={24} color={color} />
+                  <TText style={[bar.label, { color }]} numberOfLines={1}>
+                    {tab.label}
+                  </TText>
+                </Pressable>
+              );
+            })}
+          </View>
+          <MessageLift height={barHeight} />
+        </TipLayer>
         <NotificationsSheet open={notificationsOpen} onClose={closeNotifications} />
       </View>
     </SheetHost>
