@@ -243,6 +243,35 @@ describe('accessibility journeys', () => {
     },
   );
 
+  run('a sheet closed while it is still opening goes away', async (j) => {
+    await signedInAt(j, '/home');
+    await j.page.getByTestId('home-tab-5').click();
+    await j.visible('profile-card');
+    // A slow phone: the sheet is still working out its size when the member asks it to close.
+    const cdp = await j.page.context().newCDPSession(j.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    try {
+      for (let round = 0; round < 6; round++) {
+        await j.page.getByTestId('profile-deriv').click();
+        await j.visible('deriv-sheet');
+        await j.page.keyboard.press('Escape');
+        await j.page.getByTestId('deriv-sheet').waitFor({ state: 'hidden', timeout: 15_000 });
+        await j.page.getByTestId('profile-card').click();
+        if (round % 2 === 0) await j.page.getByTestId('edit-profile-sheet').waitFor({ state: 'attached' });
+        else {
+          await j.visible('edit-profile-name');
+          await j.page.getByTestId('edit-profile-name').focus();
+        }
+        await j.page.keyboard.press('Escape');
+        await j.page.getByTestId('edit-profile-sheet').waitFor({ state: 'hidden', timeout: 15_000 });
+      }
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach().catch(() => {});
+    }
+    await j.shot('profile after the sheet closed while opening');
+  });
+
   run('the rejected-token notice of the Deriv sheet reads clearly', async (j) => {
     await devCall('POST', '/dev/members/update', { email: DEMO.email, account_status: 'invalid' });
     await signedInAt(j, '/home');

@@ -56,6 +56,8 @@ export function TSheet({
 }: TSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const presented = useRef(false);
+  // From present() until the library says the sheet has gone.
+  const onScreen = useRef(false);
   const [low, high] = snapPoints;
   const points = useMemo(() => (fitContent ? undefined : [low, high]), [fitContent, low, high]);
   const tallest = useTallestFit();
@@ -77,12 +79,21 @@ export function TSheet({
     if (!sheet) return;
     if (open) {
       presented.current = true;
+      onScreen.current = true;
       sheet.present();
     } else if (presented.current) {
       // Only a sheet that was presented is dismissed: the library marks a never-presented one as
       // closing, and then ignores every later present().
       presented.current = false;
       sheet.dismiss();
+      // The library drops a dismissal that comes while the opening sheet is still working out its
+      // size: it is asked again until it has gone (or the sheet is asked to open once more).
+      let tries = 0;
+      const again = setInterval(() => {
+        if (!onScreen.current || ++tries > DISMISS_TRIES) clearInterval(again);
+        else ref.current?.dismiss();
+      }, DISMISS_RETRY_MS);
+      return () => clearInterval(again);
     }
   }, [open]);
 
@@ -113,6 +124,7 @@ export function TSheet({
       // The sheet went away by itself (dragged down, backdrop): the owner hears of it.
       onDismiss={() => {
         presented.current = false;
+        onScreen.current = false;
         if (openRef.current) onCloseRef.current();
       }}
       backdropComponent={Backdrop}
@@ -156,6 +168,9 @@ export function TSheet({
 }
 
 const DEFAULT_SNAP_POINTS = ['70%', '92%'] as const;
+/** How often, and how many times, a dismissal the library dropped is asked again. */
+const DISMISS_RETRY_MS = 250;
+const DISMISS_TRIES = 40;
 /** The space under a sheet's last part. */
 const CONTENT_END = 32;
 const STICKY_TITLE = [0];
