@@ -12,3 +12,6 @@ jest.mock('@/features/trade/components/load-charts', () => ({
 jest.mock('@/features/history/load-csv', () => ({
   loadCsvModule: async () => require('@/features/history/history-csv'),
 }));
+jest.mock('@/core/platform/load-clipboard', () => ({
+  loadClipboard: async () => require('expo-clipboard'),
+}));

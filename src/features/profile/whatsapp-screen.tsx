@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { WhatsAppSettings } from '@/core/api/models';
+import { loadClipboard } from '@/core/platform/load-clipboard';
 import { useSecureWindow } from '@/core/platform/secure-window';
 import { apiProvider } from '@/core/state/session-holders';
 import { useProvider } from '@/core/state/container-context';
@@ -99,7 +99,7 @@ export function WhatsAppScreen() {
     }, 'Could not send.');
 
   const copy = async (text: string) => {
-    await Clipboard.setStringAsync(text);
+    await (await loadClipboard()).setStringAsync(text);
     showMessage('Copied');
   };
 

@@ -1,8 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
 import { Fragment } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SupportContact } from '@/core/api/models';
+import { loadClipboard } from '@/core/platform/load-clipboard';
 import { openMailAddress, openWebAddress } from '@/core/platform/open-address';
 import { palette, withOpacity } from '@/theme/palette';
 
@@ -92,7 +92,7 @@ function SupportRowView({ row }: { row: SupportRow }) {
     }
     if (opened || !stillShown()) return;
     // No mail client or WhatsApp here: the member still gets the address.
-    await Clipboard.setStringAsync(row.copyText);
+    await (await loadClipboard()).setStringAsync(row.copyText);
     if (stillShown()) showMessage(`Copied ${row.copyText}`);
   };
 
