@@ -45,11 +45,6 @@ export class ApiException extends Error {
     Object.setPrototypeOf(this, ApiException.prototype);
   }
 
-  /** Whether the service gave an answer at all (a refusal, an error page, a message). */
-  get serviceAnswered(): boolean {
-    return this.kind === 'unauthorized' || this.kind === 'answered';
-  }
-
   toString(): string {
     return this.message;
   }

@@ -7,8 +7,6 @@ import { sessionEffectsProvider } from './session-effects';
 import { apiProvider, tokenStoreProvider } from './session-holders';
 import { START_UP_CHECK_BOUND_MS } from './timing';
 
-// The session's plumbing lives in its own module; it is named here too, where holders have always found it.
-
 export type AuthStatus = 'signedOut' | 'awaitingOtp' | 'signedIn';
 
 export type AuthState = {

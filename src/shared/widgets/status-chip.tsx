@@ -7,7 +7,7 @@ import { TText } from './t-text';
 import { TIcon } from './t-icon';
 
 export type StatusChipProps = {
-  /** Shown exactly as given. */
+  /** Shown as given on one line, cut with an ellipsis where it is wider than the chip may grow. */
   label: string;
   /** A #RRGGBB colour: the fill is it at 15 %, the edge at 50 %, icon and label in full. */
   color: string;

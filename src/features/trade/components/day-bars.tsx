@@ -19,8 +19,9 @@ export type DayBarsProps = {
 };
 
 /**
- * A bar per day from the zero line, profit green up and loss red down (a day of exactly zero is a
- * faint tick). The picked day's total reads above; touch, hover or the arrow keys pick another.
+ * A bar per day from the zero line, profit green up and loss red down (a day of exactly zero draws
+ * no bar: its slot shows the zero line alone). The picked day's total reads above; touch, hover or
+ * the arrow keys pick another.
  */
 export function DayBars({ days, labels }: DayBarsProps) {
   const markAt = useCallback(
