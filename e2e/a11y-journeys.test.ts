@@ -282,7 +282,6 @@ describe('accessibility journeys', () => {
     const notice = j.page.locator('[data-testid$="-notice"]').first();
     await notice.waitFor({ state: 'visible' });
     assert.match(await notice.innerText(), /^Deriv rejected this token/);
-    await j.page.waitForTimeout(400);
     await j.shot('deriv sheet with a rejected token');
   });
 
@@ -417,11 +416,11 @@ describe('accessibility journeys', () => {
     await j.visible('pro-card');
     await j.page.getByTestId('pro-card').click();
     await j.visible('pro-sheet');
+    // The Pro member's balance has reached a day of the plan: that row is marked.
     const day = j.page.getByTestId('pro-day-highlighted');
-    if ((await day.count()) > 0) {
-      assert.equal(await day.getAttribute('aria-current'), 'date');
-      assert.match(await day.innerText(), /^\d+ •/);
-    }
+    await day.waitFor({ state: 'visible' });
+    assert.equal(await day.getAttribute('aria-current'), 'date');
+    assert.match(await day.innerText(), /^\d+ •/);
     const header = j.page.locator('[role="columnheader"]').first();
     const colours = await header.evaluate((el) => {
       let at: Element | null = el;

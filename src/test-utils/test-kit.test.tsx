@@ -5,15 +5,7 @@ import { meProvider } from '@/core/state/me';
 import { useRealtimeEvents } from '@/core/state/realtime';
 import { TText } from '@/shared/widgets';
 
-import {
-  fakeService,
-  freshSession,
-  member,
-  mountAlone,
-  mountMember,
-  mountSignIn,
-  signInService,
-} from './test-kit';
+import { fakeService, freshSession, mountAlone, mountMember, mountSignIn, signInService } from './test-kit';
 
 function Probe() {
   const name = useQuery({ ...meProvider, select: (me) => me.fullName }).data;
@@ -30,7 +22,6 @@ describe('the test kit', () => {
     // The start-up check's profile is kept: the screen does not read it again.
     expect(api.me).toHaveBeenCalledTimes(1);
     expect(m.realtime.connect).toHaveBeenCalledWith('a1');
-    expect(member.email).toBe('asha@example.com');
   });
 
   it('a call the test did not fake rejects with its name and is listed', async () => {

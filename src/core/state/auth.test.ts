@@ -250,6 +250,7 @@ describe('actions', () => {
       const { container, effects, storage } = setup(stored);
       const auth = container.read(authProvider);
       await settled(auth);
+      const told = jest.spyOn(container.read(apiProvider), 'logout');
       await auth.logout();
       // Signed out, tokens gone and data dropped while the service has not answered.
       expect(auth.state.value).toEqual({ status: 'signedOut' });
@@ -263,7 +264,8 @@ describe('actions', () => {
         [{ refresh_token: 'r1' }, undefined],
       ]);
       answerLogout();
-      await new Promise((r) => setTimeout(r, 20));
+      // The late answer has reached the client, and changes nothing.
+      await (told.mock.results[0]!.value as Promise<unknown>).catch(() => {});
       expect(auth.state.value).toEqual({ status: 'signedOut' });
     },
   );

@@ -371,11 +371,15 @@ describe('a burst of realtime events', () => {
         signals: after.signals - readsBefore.signals,
         notifications: after.notifications - readsBefore.notifications,
       };
-      expect(made.trades).toBeGreaterThanOrEqual(1);
-      expect(made.trades).toBeLessThanOrEqual(2);
-      expect(made.signals).toBeLessThanOrEqual(2);
-      expect(made.notifications).toBeLessThanOrEqual(2);
-      expect(made.me).toBeLessThanOrEqual(4);
+      // Every holder the events name is read again at least once.
+      for (const [holder, most] of [
+        ['trades', 2],
+        ['signals', 2],
+        ['notifications', 2],
+        ['me', 4],
+      ] as const) {
+        expect([holder, made[holder] >= 1 && made[holder] <= most]).toEqual([holder, true]);
+      }
       // Each message replaced the one before it, in the order the events came.
       expect(shown).toHaveLength(want.messages.length);
       shown.forEach((text, i) => expect(text.startsWith(want.messages[i]!)).toBe(true));

@@ -339,7 +339,7 @@ describe('open positions', () => {
         }),
       ),
     });
-    expect(screen.getByText('OPEN POSITIONS  2000/1')).toBeTruthy();
+    expect(screen.getByText('OPEN POSITIONS  2000/1', asIs)).toBeTruthy();
     expect(screen.getAllByTestId(/^position-p\d+$/)).toHaveLength(50);
     expect(screen.getByTestId('position-p49')).toBeTruthy();
     expect(screen.queryByTestId('position-p50')).toBeNull();

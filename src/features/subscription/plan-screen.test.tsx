@@ -45,7 +45,7 @@ describe('PlanScreen', () => {
     await mountMember({ api: service(withPlan(subscription)), stack: ['/plan'] });
     expect(screen.getByTestId('plan-title')).toHaveTextContent(title);
     expect(screen.getByTestId('plan-subscribe')).toHaveTextContent(button);
-    expect(screen.getByTestId('plan-price')).toHaveTextContent(`${price}  / Month`, { exact: true });
+    expect(screen.getByTestId('plan-price')).toShowText(`${price}  / Month`);
     if (note === null) expect(screen.queryByTestId('plan-note')).toBeNull();
     else expect(screen.getByTestId('plan-note')).toHaveTextContent(note, { exact: true });
   });

@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { SupportContact } from '@/core/api/models';
+import { supportContactProvider } from '@/core/state/feeds';
+import { serverCacheProvider } from '@/core/state/server-cache';
 import { fakeService, HolderRoot, holderContainer } from '@/test-utils/test-kit';
 
 import { SupportFooter } from './components/support-footer';
@@ -11,6 +13,7 @@ const contact = (json: Record<string, unknown>) => SupportContact.fromJson(json)
 describe('SupportFooter', () => {
   async function mountSection(supportContact: () => Promise<SupportContact>) {
     const container = holderContainer(fakeService({ supportContact }));
+    const cache = container.read(serverCacheProvider);
     render(
       <HolderRoot container={container}>
         <View testID="page">
@@ -19,6 +22,7 @@ describe('SupportFooter', () => {
       </HolderRoot>,
     );
     await act(async () => {});
+    return cache;
   }
 
   it('shows its title and the card once the contact is there', async () => {
@@ -28,10 +32,14 @@ describe('SupportFooter', () => {
   });
 
   it.each([
-    ['has neither address', async () => contact({ contact_email: '', support_whatsapp: null })],
-    ['is still loading', () => new Promise<SupportContact>(() => {})],
-  ])('takes no space when the contact %s', async (_, load) => {
-    await mountSection(load);
+    ['has neither address', async () => contact({ contact_email: '', support_whatsapp: null }), 'success'],
+    ['is still loading', () => new Promise<SupportContact>(() => {}), 'pending'],
+  ])('takes no space when the contact %s', async (_, load, status) => {
+    const cache = await mountSection(load);
+    // Judged once the contact is there (or, while loading, is not).
+    await waitFor(() => expect(cache.getQueryState(supportContactProvider.queryKey)?.status).toBe(status));
+    // The cache tells its watchers on the next task: the footer has drawn what it got after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByTestId('page')).toBeEmptyElement();
     expect(screen.queryByText('NEED HELP?')).toBeNull();
   });

@@ -18,6 +18,13 @@ const load = jest.mocked(loadChartsModule);
 
 /** Run in Asia/Kolkata; every trade is of the last few hours, so each range holds it. */
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+/** An hour of a day `days` before today, local: trades on it share that day whenever the test runs. */
+const dayAt = (days: number, hour: number) => {
+  const at = new Date();
+  at.setDate(at.getDate() - days);
+  at.setHours(hour, 0, 0, 0);
+  return at.toISOString();
+};
 const trade = (id: string, json: Record<string, unknown>) =>
   TradeItem.fromJson({ id, stake: 10, status: 'won', ...json });
 
@@ -47,10 +54,10 @@ beforeEach(() => load.mockClear());
 describe('the performance section', () => {
   it('shows the curve, the days and their figures from the trade list', async () => {
     mount(async () => [
-      trade('c', { buy_at: hoursAgo(1), pnl: -1.5 }),
-      trade('open', { buy_at: hoursAgo(1), status: 'open', pnl: 30 }),
-      trade('b', { buy_at: hoursAgo(2), status: 'lost' }),
-      trade('a', { buy_at: hoursAgo(3), pnl: 4 }),
+      trade('c', { buy_at: dayAt(1, 14), pnl: -1.5 }),
+      trade('open', { buy_at: dayAt(1, 14), status: 'open', pnl: 30 }),
+      trade('b', { buy_at: dayAt(1, 13), status: 'lost' }),
+      trade('a', { buy_at: dayAt(2, 12), pnl: 4 }),
     ]);
     expect(await screen.findByTestId('performance-total')).toHaveTextContent('-$7.50');
     expect(screen.getByTestId('performance-count')).toHaveTextContent('3 settled trades');
@@ -69,9 +76,10 @@ describe('the performance section', () => {
     expect(screen.getByTestId('equity-chart').props['aria-valuetext']).toMatch(
       / · trade \+\$4\.00 · total \+\$4\.00$/,
     );
-    // All on one day (or two, when the test runs just after midnight): the figures agree with the bars.
-    expect(screen.getByTestId('performance-worst')).toHaveTextContent(/^-\$/);
-    expect(screen.getByTestId('performance-winning-count')).toHaveTextContent(/^[01] of [12]$/);
+    // Two days: the day before yesterday won 4.00, yesterday lost 10.00 and 1.50.
+    expect(screen.getByTestId('performance-best')).toShowText('+$4.00');
+    expect(screen.getByTestId('performance-worst')).toShowText('-$11.50');
+    expect(screen.getByTestId('performance-winning-count')).toShowText('1 of 2');
   });
 
   it('follows the list: a trade settled since adds its point', async () => {

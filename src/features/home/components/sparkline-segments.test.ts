@@ -32,8 +32,7 @@ describe('the pieces of a sparkline', () => {
     ${'a flat run sits in the middle'}  | ${[2, 2]}  | ${[[0, 10, 100, 10, true]]}
     ${'from zero down counts as below'} | ${[0, -2]} | ${[[0, 0, 100, 20, false]]}
   `('$case', ({ values, want }) => {
-    const width = values.length === 1 ? 100 : 100;
     const pad = values.length === 1 ? 6 : 0;
-    expect(sparklineSegments(values, width, 20, pad, 2).map((p) => [...ends(p), p.up])).toEqual(want);
+    expect(sparklineSegments(values, 100, 20, pad, 2).map((p) => [...ends(p), p.up])).toEqual(want);
   });
 });
