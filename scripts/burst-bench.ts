@@ -11,7 +11,7 @@
  *   work-off          from the burst's last event until the last of those requests has ended
  *   tap → frame       a tab tapped every 300 ms during the burst: from the touch to the next frame
  *   heap after GC     the page's JavaScript heap after a full collection, before the burst (after one
- *                     event of each kind) and once it is worked off
+ *                     event of each kind and a tap on each tapped tab) and once it is worked off
  *
  * Usage:
  *   npm run bench:burst -- --export                    export this tree into dist-bench, then measure it
@@ -243,9 +243,6 @@ async function measure(label: string, dir: string, browser: Browser): Promise<Fi
     // so what the page builds once (the floating message, the first refreshed lists) is not
     // counted as growth.
     await untilQuiet(log, Date.now(), 60_000);
-    EVENTS.forEach((name, i) => service.ctx.emit(member.id, name, payload(name, -1 - i)));
-    await untilQuiet(log, Date.now(), 60_000);
-    const heapBefore = await heapUsed(cdp, true);
     const tabs = await Promise.all(
       [0, 1].map(async (i) => {
         const box = await page.getByTestId(`home-tab-${i}`).boundingBox();
@@ -253,6 +250,11 @@ async function measure(label: string, dir: string, browser: Browser): Promise<Fi
         return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       }),
     );
+    // The tabs the burst taps are shown once first too, for the same reason.
+    for (const at of [tabs[1]!, tabs[0]!]) await page.mouse.click(at.x, at.y);
+    EVENTS.forEach((name, i) => service.ctx.emit(member.id, name, payload(name, -1 - i)));
+    await untilQuiet(log, Date.now(), 60_000);
+    const heapBefore = await heapUsed(cdp, true);
 
     const handledAt = () => page.evaluate(() => (window as unknown as { __events: number }).__events);
     const handledBefore = await handledAt();
