@@ -280,7 +280,7 @@ describe('fit journeys', () => {
   }
 
   for (const phone of PHONES) {
-    run(`the checkout sheet and the chat's dialog fit at ${phone.name}`, async (j) => {
+    run(`the checkout sheet, the price question and the chat's dialog fit at ${phone.name}`, async (j) => {
       await j.page.setViewportSize({ width: phone.width, height: phone.height });
       await j.plantSession(await standIn.signIn(DEMO));
       await j.goto('/plan');
@@ -296,6 +296,15 @@ describe('fit journeys', () => {
       await j.shot(`checkout ${phone.name}`);
       await j.page.getByTestId('dev-checkout-cancel').click();
       await j.page.getByTestId('dev-checkout-sheet').waitFor({ state: 'detached' });
+
+      // An order for another amount than the page shows is put to the member first.
+      await j.page.route('**/v1/subscription/order', async (route) => {
+        const answer = await route.fetch();
+        const order = (await answer.json()) as Record<string, unknown>;
+        await route.fulfill({ response: answer, json: { ...order, amount_inr: 99_999 } });
+      });
+      await checkConfirm(j, phone, 'payment-pay', 'price changed');
+      await j.page.unroute('**/v1/subscription/order');
 
       await j.goto('/support-chat');
       await j.visible('support-client-id');
