@@ -46,6 +46,24 @@ function focusScreenStart(title: HTMLElement | undefined): void {
   control?.focus({ preventScroll: true });
 }
 
+/**
+ * The control a Tab press would have reached after `el` (its screen's next one), so that going back
+ * to a screen whose opener has gone meanwhile (a banner that went with what it asked for) lands where
+ * the member would have gone on to. Read as the screen is covered, when it may already be hidden:
+ * whether it shows is asked on the way back.
+ */
+function controlAfter(el: HTMLElement): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>(CONTROLS)].find(
+    (c) =>
+      !el.contains(c) &&
+      (el.compareDocumentPosition(c) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 &&
+      c.getAttribute('aria-disabled') !== 'true' &&
+      !(c as HTMLInputElement).disabled,
+  );
+}
+
+type Opener = { readonly el: HTMLElement; readonly after: HTMLElement | undefined };
+
 /** How many frames to wait at most for the new screen to show (about a second). */
 const MAX_FRAMES = 60;
 
@@ -58,8 +76,9 @@ function focusIsShown(): boolean {
 /**
  * On the web, where the focus goes when the screen changes, so keyboard and screen reader users
  * are never left on nothing: after a push to the new screen's title (or first control), unless the
- * screen took the focus itself; after going back to the control that opened the screen left. The
- * page's title follows the screen on show.
+ * screen took the focus itself; after going back to the control that opened the screen left, or to
+ * the control that followed it when it has gone meanwhile. The page's title follows the screen on
+ * show.
  */
 export function useNavigationFocus(navigation: NavigationRef, pathname: string): void {
   useEffect(() => {
@@ -69,7 +88,7 @@ export function useNavigationFocus(navigation: NavigationRef, pathname: string):
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     // The control each screen of the stack had the focus on when another was pushed over it.
-    const openers = new Map<string, HTMLElement>();
+    const openers = new Map<string, Opener>();
     let lastFocus: HTMLElement | null = null;
     const onFocus = (e: FocusEvent) => {
       if (e.target instanceof HTMLElement && e.target !== document.body) lastFocus = e.target;
@@ -87,7 +106,7 @@ export function useNavigationFocus(navigation: NavigationRef, pathname: string):
       if (previous?.key === route.key) return;
       const previousKey = previous?.key;
       const pushed = previousKey !== undefined && now.routes.some((r) => r.key === previousKey);
-      if (pushed && lastFocus) openers.set(previousKey, lastFocus);
+      if (pushed && lastFocus) openers.set(previousKey, { el: lastFocus, after: controlAfter(lastFocus) });
       const opener = openers.get(route.key);
       openers.delete(route.key);
       for (const key of openers.keys()) if (!now.routes.some((r) => r.key === key)) openers.delete(key);
@@ -95,15 +114,20 @@ export function useNavigationFocus(navigation: NavigationRef, pathname: string):
       const oldTitles = new Set(shownTitles());
       cancelAnimationFrame(frame);
       // Each frame until the new screen shows (a route may load or slide in): going back, the
-      // opener once it is on show again; else the new screen's title. A screen that moved the focus
-      // itself keeps it.
+      // opener once it is on show again, or the control that came after it when the opener has gone
+      // for good; else the new screen's title. A screen that moved the focus itself keeps it.
       let frames = 0;
       const land = () => {
         frames += 1;
         const last = frames >= MAX_FRAMES;
         if (document.activeElement !== had && focusIsShown()) return;
-        if (opener) {
-          if (isShown(opener)) opener.focus({ preventScroll: true });
+        const back = opener?.el.isConnected
+          ? opener.el
+          : opener?.after?.isConnected
+            ? opener.after
+            : undefined;
+        if (back) {
+          if (isShown(back)) back.focus({ preventScroll: true });
           else if (!last) frame = requestAnimationFrame(land);
           return;
         }
