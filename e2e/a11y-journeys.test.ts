@@ -11,6 +11,7 @@ import { describe } from 'node:test';
 import { type Journey } from './lib/browser';
 import { DEMO, devCall, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
+import { tabTo } from './lib/waits';
 
 const PRO = { email: 'pro@talvo.test', password: DEMO.password };
 const SMALL = { width: 360, height: 640 };
@@ -29,15 +30,6 @@ async function focusIs(j: Journey, testId: string, why: string): Promise<void> {
   } catch {
     assert.fail(`${why}: the focus is on "${await focused(j)}", not on ${testId}`);
   }
-}
-
-/** Presses Tab until `testId` has the focus; fails after `max` presses. */
-async function tabTo(j: Journey, testId: string, { back = false, max = 40 } = {}): Promise<number> {
-  for (let presses = 0; presses <= max; presses++) {
-    if ((await focused(j)) === testId) return presses;
-    await j.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`${testId} never took the focus (last: "${await focused(j)}")`);
 }
 
 async function signedInAt(j: Journey, path: string, who = DEMO): Promise<void> {
