@@ -37,13 +37,6 @@ async function signedInAt(j: Journey, path: string, who = DEMO): Promise<void> {
   await j.goto(path);
 }
 
-async function clientIdOf(email: string): Promise<string> {
-  const members = (await devCall('GET', '/dev/members')) as { email: string; client_id: string }[];
-  const found = members.find((m) => m.email === email);
-  if (!found) throw new Error(`no member ${email}`);
-  return found.client_id;
-}
-
 /** How far the chat's list is from showing its last pixel (0 when it is scrolled to the bottom). */
 const belowView = (j: Journey) =>
   j.page.getByTestId('support-messages').evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
@@ -113,7 +106,7 @@ describe('accessibility journeys', () => {
         await j.page.setViewportSize(size);
         await signedInAt(j, '/support-chat');
         await j.visible('support-client-id');
-        await j.page.getByTestId('support-client-id').fill(await clientIdOf(DEMO.email));
+        await j.page.getByTestId('support-client-id').fill(await standIn.clientIdOf(DEMO.email));
         await j.page.getByTestId('support-email').fill(DEMO.email);
         // "go" on the e-mail starts the chat; the focus goes on to the message field.
         await j.page.getByTestId('support-email').press('Enter');
@@ -176,7 +169,7 @@ describe('accessibility journeys', () => {
       await j.page.setViewportSize(SMALL);
       await signedInAt(j, '/support-chat');
       await j.visible('support-client-id');
-      await j.page.getByTestId('support-client-id').fill(await clientIdOf(DEMO.email));
+      await j.page.getByTestId('support-client-id').fill(await standIn.clientIdOf(DEMO.email));
       await j.page.getByTestId('support-email').fill(DEMO.email);
       await j.page.getByTestId('support-start').click();
       await j.page.getByText('Chatting with Asha').waitFor({ state: 'visible', timeout: 20_000 });
