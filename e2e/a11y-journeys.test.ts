@@ -11,6 +11,7 @@ import { describe } from 'node:test';
 import { type Journey } from './lib/browser';
 import { DEMO, devCall, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
+import { tabTo } from './lib/waits';
 
 const PRO = { email: 'pro@talvo.test', password: DEMO.password };
 const SMALL = { width: 360, height: 640 };
@@ -31,26 +32,17 @@ async function focusIs(j: Journey, testId: string, why: string): Promise<void> {
   }
 }
 
-/** Presses Tab until `testId` has the focus; fails after `max` presses. */
-async function tabTo(j: Journey, testId: string, { back = false, max = 40 } = {}): Promise<number> {
-  for (let presses = 0; presses <= max; presses++) {
-    if ((await focused(j)) === testId) return presses;
-    await j.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`${testId} never took the focus (last: "${await focused(j)}")`);
-}
-
 async function signedInAt(j: Journey, path: string, who = DEMO): Promise<void> {
   await j.plantSession(await standIn.signIn(who));
   await j.goto(path);
 }
 
-async function clientIdOf(email: string): Promise<string> {
-  const members = (await devCall('GET', '/dev/members')) as { email: string; client_id: string }[];
-  const found = members.find((m) => m.email === email);
-  if (!found) throw new Error(`no member ${email}`);
-  return found.client_id;
-}
+/** The care team's first message to the demo member, as the stand-in writes it. */
+const GREETING = 'Hi Demo, I am Asha from TALVO AI care. How can I help?';
+
+/** A chat bubble's text as the page holds it: who wrote it, the message, then its time (hh:mm:ss). */
+const bubbleText = (who: string, body: string) =>
+  new RegExp(`^${`${who}: ${body}`.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\d{2}:\\d{2}:\\d{2}$`);
 
 /** How far the chat's list is from showing its last pixel (0 when it is scrolled to the bottom). */
 const belowView = (j: Journey) =>
@@ -121,48 +113,70 @@ describe('accessibility journeys', () => {
         await j.page.setViewportSize(size);
         await signedInAt(j, '/support-chat');
         await j.visible('support-client-id');
-        await j.page.getByTestId('support-client-id').fill(await clientIdOf(DEMO.email));
+        await j.page.getByTestId('support-client-id').fill(await standIn.clientIdOf(DEMO.email));
         await j.page.getByTestId('support-email').fill(DEMO.email);
         // "go" on the e-mail starts the chat; the focus goes on to the message field.
         await j.page.getByTestId('support-email').press('Enter');
         await j.visible('support-message');
         await focusIs(j, 'support-message', 'after the start');
         await j.page.getByText('Chatting with Asha').waitFor({ state: 'visible', timeout: 20_000 });
-        await chatEndsWith(j, 'How can I help?');
-        // The care team's message was read out, with who wrote it.
-        await j.page.waitForFunction(() =>
-          document.querySelector('[data-testid="support-announcer"]')?.textContent?.includes('Asha: Hi '),
+        await chatEndsWith(j, GREETING);
+        // The care team's message was read out, with who wrote it (after the line of the agent joining
+        // when both came in one load).
+        await j.page.waitForFunction(
+          (greeting) =>
+            [`Asha: ${greeting}`, `Asha joined the chat. Asha: ${greeting}`].includes(
+              document.querySelector('[data-testid="support-announcer"]')?.textContent ?? '',
+            ),
+          GREETING,
         );
         assert.equal(await j.page.getByTestId('support-announcer').getAttribute('aria-live'), 'polite');
 
-        const asks = [
-          'My trades stopped after a loss limit',
-          'How do I link a Deriv token?',
-          'When does my plan renew?',
-          'Can I pause trading for a day?',
-          'Where do I see my payments?',
-        ];
-        for (const [i, ask] of asks.entries()) {
+        // What the member asks, and what the stand-in's care agent answers to it.
+        const exchanges = [
+          [
+            'My trades stopped after a loss limit',
+            'Trading pauses for the day when a risk limit is reached. Switching Auto Trade back on resumes it.',
+          ],
+          [
+            'How do I link a Deriv token?',
+            'Create a token with Trade permission at Deriv and paste it under Profile → Deriv API Settings.',
+          ],
+          [
+            'When does my plan renew?',
+            'I can see your plan on my side. Payments usually show within a minute; I will check yours now.',
+          ],
+          [
+            'Can I pause trading for a day?',
+            'Trading pauses for the day when a risk limit is reached. Switching Auto Trade back on resumes it.',
+          ],
+          [
+            'Where do I see my payments?',
+            'I can see your plan on my side. Payments usually show within a minute; I will check yours now.',
+          ],
+        ] as const;
+        for (const [i, [ask, reply]] of exchanges.entries()) {
           await j.page.keyboard.type(ask);
           await j.page.keyboard.press('Enter');
           await chatEndsWith(j, ask);
           await focusIs(j, 'support-message', `after send ${i + 1}`);
           const replies = j.page.getByTestId('support-bubble-theirs');
           await replies.nth(i + 1).waitFor({ state: 'visible', timeout: 15_000 });
-          await chatEndsWith(j, (await replies.nth(i + 1).innerText()).split('\n')[0]!.slice(0, 20));
+          assert.match((await replies.nth(i + 1).textContent()) ?? '', bubbleText('Asha', reply));
+          await chatEndsWith(j, reply);
         }
         await j.shot('five exchanges');
         // Each bubble says who wrote it before its text.
         const mine = await j.page.getByTestId('support-bubble-mine').first().textContent();
-        assert.ok(mine?.startsWith('You: My trades stopped'), `the member's bubble reads "${mine}"`);
+        assert.match(mine ?? '', bubbleText('You', exchanges[0][0]), "the member's bubble");
         const theirs = await j.page.getByTestId('support-bubble-theirs').first().textContent();
-        assert.ok(theirs?.startsWith('Asha: '), `the agent's bubble reads "${theirs}"`);
+        assert.match(theirs ?? '', bubbleText('Asha', GREETING), "the agent's bubble");
 
         // The sixth exchange ends the chat: its last lines stay in view over the rating.
         await j.page.keyboard.type('Thanks, that is all');
         await j.page.keyboard.press('Enter');
         await j.page.getByText('How did we do?').waitFor({ state: 'visible', timeout: 15_000 });
-        await chatEndsWith(j, 'ended the chat.');
+        await chatEndsWith(j, 'Asha ended the chat.');
         await focusIs(j, 'support-rate-up', 'after the care team ended the chat');
         assert.equal(await j.page.getByRole('heading', { name: 'How did we do?', level: 2 }).count(), 1);
         await j.shot('ended by the care team');
@@ -184,7 +198,7 @@ describe('accessibility journeys', () => {
       await j.page.setViewportSize(SMALL);
       await signedInAt(j, '/support-chat');
       await j.visible('support-client-id');
-      await j.page.getByTestId('support-client-id').fill(await clientIdOf(DEMO.email));
+      await j.page.getByTestId('support-client-id').fill(await standIn.clientIdOf(DEMO.email));
       await j.page.getByTestId('support-email').fill(DEMO.email);
       await j.page.getByTestId('support-start').click();
       await j.page.getByText('Chatting with Asha').waitFor({ state: 'visible', timeout: 20_000 });
@@ -281,7 +295,10 @@ describe('accessibility journeys', () => {
     await j.visible('deriv-sheet');
     const notice = j.page.locator('[data-testid$="-notice"]').first();
     await notice.waitFor({ state: 'visible' });
-    assert.match(await notice.innerText(), /^Deriv rejected this token/);
+    assert.equal(
+      await notice.innerText(),
+      'Deriv rejected this token — it may have expired. Create a new token and use Add / Replace API Token.',
+    );
     await j.shot('deriv sheet with a rejected token');
   });
 
@@ -391,14 +408,15 @@ describe('accessibility journeys', () => {
       await chosen.focus();
       await j.page.keyboard.press('ArrowRight');
       await focusIs(j, `pro-level-${start + 1}`, 'ArrowRight moves to the next level');
-      assert.match(
+      // The Pro member's plan has 50 days a level.
+      assert.equal(
         await j.page.getByTestId('pro-sheet-heading').innerText(),
-        new RegExp(`^LEVEL ${start + 1} `),
+        `LEVEL ${start + 1}  |  DAY ${start * 50 + 1} – ${(start + 1) * 50}`,
       );
       await j.page.getByTestId('pro-level-3').focus();
       await j.page.keyboard.press('Space');
       assert.equal(await j.page.getByTestId('pro-level-3').getAttribute('aria-checked'), 'true');
-      assert.match(await j.page.getByTestId('pro-sheet-heading').innerText(), /^LEVEL 3 /);
+      assert.equal(await j.page.getByTestId('pro-sheet-heading').innerText(), 'LEVEL 3  |  DAY 101 – 150');
 
       // The day table is a table: a header row and a row per day.
       const table = j.page.getByRole('table', { name: 'Plan days' }).first();
@@ -420,7 +438,7 @@ describe('accessibility journeys', () => {
     const day = j.page.getByTestId('pro-day-highlighted');
     await day.waitFor({ state: 'visible' });
     assert.equal(await day.getAttribute('aria-current'), 'date');
-    assert.match(await day.innerText(), /^\d+ •/);
+    assert.match(await day.getByRole('cell').first().innerText(), /^\d+ •$/);
     const header = j.page.locator('[role="columnheader"]').first();
     const colours = await header.evaluate((el) => {
       let at: Element | null = el;

@@ -7,24 +7,9 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import type { Journey } from './lib/browser';
-import { SERVICE_ORIGIN } from './lib/config';
-import { DEMO, standIn, type Tokens } from './lib/stand-in';
+import { apiCall, DEMO, standIn, type Tokens } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
 import { waitFor } from './lib/waits';
-
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<unknown> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(SERVICE_ORIGIN + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (res.status >= 400) throw new Error(`${method} ${path}: ${res.status} ${text}`);
-  return text === '' ? undefined : JSON.parse(text);
-}
 
 type TradeJson = { id: string; status?: string; pnl?: number | null; stake: number };
 
@@ -32,28 +17,17 @@ type TradeJson = { id: string; status?: string; pnl?: number | null; stake: numb
 const dev = {
   /** One signal now, on a symbol the demo member trades; fails unless it became a trade. */
   async tradeNow(tokens: Tokens): Promise<void> {
-    const me = (await call('GET', '/v1/me', undefined, tokens.access_token)) as {
+    const me = (await apiCall('GET', '/v1/me', undefined, tokens.access_token)) as {
       settings: { symbols: string[] };
     };
     const open = (await this.trades(tokens)).filter((t) => t.status === 'open').length;
     assert.equal(open, 0, 'no trade is running before a new one is asked for');
-    const answer = (await call('POST', '/dev/engine/signal', {
-      symbol: me.settings.symbols[0],
-      direction: 'RISE',
-    })) as {
-      signals: Record<string, { executed: boolean; skip_reason?: string }>;
-    };
+    const answer = await standIn.signal('RISE', me.settings.symbols[0]);
     const mine = answer.signals[DEMO.email];
     assert.ok(mine?.executed, `the signal became a trade (${mine?.skip_reason ?? 'no answer'})`);
   },
-  settle: (outcome: 'won' | 'lost', pnl: number) =>
-    call('POST', '/dev/engine/settle', { email: DEMO.email, outcome, pnl }),
-  limits: (limits: Record<string, number>) =>
-    call('POST', '/dev/members/update', { email: DEMO.email, limits }),
-  newDay: () => call('POST', '/dev/new-day', { email: DEMO.email }),
-  source: (online: boolean) => call('POST', '/dev/source', { online }),
   trades: (tokens: Tokens) =>
-    call('GET', '/v1/trades?limit=100', undefined, tokens.access_token) as Promise<TradeJson[]>,
+    apiCall('GET', '/v1/trades?limit=100', undefined, tokens.access_token) as Promise<TradeJson[]>,
 };
 
 /** The header total as the History tab must show it, worked out from the service's own list. */
@@ -183,7 +157,7 @@ describe('activity journeys', () => {
     assert.match((await openTile.getByTestId('trade-result').innerText()).trim(), /OPEN$/);
     await j.shot('history with an open trade');
 
-    await dev.settle('won', 2.5);
+    await standIn.settle('won', 2.5);
     await j.page.getByTestId(tile).getByText('WON').waitFor({ timeout: 15_000 });
     assert.equal((await openTile.getByTestId('trade-amount').innerText()).trim(), '+$2.50');
     await textBecomes(j, 'history-total', expectedTotal(await dev.trades(tokens)));
@@ -198,15 +172,15 @@ describe('activity journeys', () => {
   });
 
   run('a tripped loss limit shows the paused notice on the Trade tab', async (j) => {
-    await dev.newDay();
-    await dev.limits({ daily_loss_limit: 4 });
+    await standIn.newDay();
+    await standIn.limits({ daily_loss_limit: 4 });
     const tokens = await openHome(j);
     await openTab(j, 2, 'trade-screen');
     await textBecomes(j, 'limit-loss-text', '$0.00 / $4.00');
     assert.equal(await j.page.getByTestId('trade-paused').count(), 0);
 
     await dev.tradeNow(tokens);
-    await dev.settle('lost', -5);
+    await standIn.settle('lost', -5);
     await textBecomes(
       j,
       'trade-paused-text',
@@ -221,7 +195,7 @@ describe('activity journeys', () => {
   });
 
   run('switching from History to Home and back keeps the list where it was', async (j) => {
-    await dev.limits({
+    await standIn.limits({
       max_trades_per_day: 1000,
       max_consec_losses: 1000,
       daily_loss_limit: 100000,
@@ -231,7 +205,7 @@ describe('activity journeys', () => {
     // A history long enough to scroll well past a screen.
     for (let i = 0; i < 16; i++) {
       await dev.tradeNow(tokens);
-      await dev.settle(i % 3 === 0 ? 'lost' : 'won', i % 3 === 0 ? -1 : 1.25);
+      await standIn.settle(i % 3 === 0 ? 'lost' : 'won', i % 3 === 0 ? -1 : 1.25);
     }
     await openTab(j, 3, 'history-screen');
     await textBecomes(j, 'history-total', expectedTotal(await dev.trades(tokens)));
@@ -265,7 +239,7 @@ describe('activity journeys', () => {
     await textBecomes(j, 'signals-last', /^Last: (just now|\d+s ago)$/);
     await j.shot('signals online');
 
-    await dev.source(false);
+    await standIn.source(false);
     // The web has no pull gesture; the header's refresh button does the same.
     await j.page.getByTestId('signals-refresh-button').press('Enter');
     await textBecomes(j, 'signals-source', /SOURCE OFFLINE$/);

@@ -8,7 +8,6 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { type Journey } from './lib/browser';
-import { SERVICE_ORIGIN } from './lib/config';
 import { DEMO, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
 import { messageIs, sentCode } from './lib/waits';
@@ -119,8 +118,7 @@ describe('sign-in and onboarding journeys', () => {
       'Verification code',
     );
     await j.shot('code resent');
-    const box = await fetch(`${SERVICE_ORIGIN}/dev/outbox?email=${encodeURIComponent(who.email)}`);
-    const sent = ((await box.json()) as { messages: { purpose: string; code: string }[] }).messages;
+    const sent = await standIn.outbox(who.email);
     assert.equal(
       sent.filter((m) => m.purpose === 'signup').length,
       2,

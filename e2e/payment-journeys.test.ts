@@ -9,40 +9,24 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { type Journey } from './lib/browser';
-import { SERVICE_ORIGIN } from './lib/config';
-import { DEMO, standIn } from './lib/stand-in';
+import { apiCall, DEMO, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
 import { messageIs, sentCode } from './lib/waits';
-
-async function dev<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(SERVICE_ORIGIN + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
 
 const signupCode = (email: string) => sentCode(email, 'signup');
 
 /** The member's profile as the service holds it, read with the session the app keeps. */
 async function profileOf(j: Journey): Promise<{ subscription?: { status?: string; plan_code?: string } }> {
   const { access } = await j.storedTokens();
-  const res = await fetch(`${SERVICE_ORIGIN}/v1/me`, { headers: { authorization: `Bearer ${access}` } });
-  return (await res.json()) as { subscription?: { status?: string; plan_code?: string } };
+  assert.ok(access !== null, 'the app keeps an access token');
+  return (await apiCall('GET', '/v1/me', undefined, access)) as {
+    subscription?: { status?: string; plan_code?: string };
+  };
 }
 
 async function signInDemoAt(j: Journey, path: string): Promise<void> {
   await j.plantSession(await standIn.signIn());
   await j.goto(path);
-}
-
-async function clientIdOf(email: string): Promise<string> {
-  const members = await dev<{ email: string; client_id: string }[]>('GET', '/dev/members');
-  const found = members.find((m) => m.email === email);
-  if (!found) throw new Error(`no member ${email}`);
-  return found.client_id;
 }
 
 /** The chat's message list shows a bubble or line with `text`. */
@@ -156,7 +140,7 @@ describe('plan, payment and support journeys', () => {
     await signInDemoAt(j, '/support-chat');
     await j.visible('support-client-id');
     await j.shot('start form');
-    await j.page.getByTestId('support-client-id').fill(await clientIdOf(DEMO.email));
+    await j.page.getByTestId('support-client-id').fill(await standIn.clientIdOf(DEMO.email));
     await j.page.getByTestId('support-email').fill(DEMO.email);
     await j.page.getByTestId('support-start').click();
     await j.page.getByText('Waiting for a care agent to join…').waitFor({ state: 'visible' });
@@ -195,16 +179,13 @@ describe('plan, payment and support journeys', () => {
     j.expectHttpStatuses(503);
     await signInDemoAt(j, '/support-chat');
     await j.visible('support-client-id');
-    await j.page.getByTestId('support-client-id').fill(await clientIdOf(DEMO.email));
+    await j.page.getByTestId('support-client-id').fill(await standIn.clientIdOf(DEMO.email));
     await j.page.getByTestId('support-email').fill(DEMO.email);
     await j.page.getByTestId('support-start').click();
     await j.visible('support-message');
 
-    await dev('POST', '/dev/fail', {
-      path: '/v1/support/chat/*',
+    await standIn.fail('/v1/support/chat/*', 503, 1, {
       method: 'POST',
-      status: 503,
-      count: 1,
       message: 'Support is briefly unavailable. Try again in a moment.',
     });
     const typed = 'Has my payment arrived?';

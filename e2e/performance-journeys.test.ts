@@ -11,24 +11,10 @@ import { describe } from 'node:test';
 import Papa from 'papaparse';
 
 import type { Journey } from './lib/browser';
-import { ARTIFACTS_DIR, SERVICE_ORIGIN, VIEWPORT } from './lib/config';
-import { DEMO, devCall, standIn, type Tokens } from './lib/stand-in';
+import { ARTIFACTS_DIR, VIEWPORT } from './lib/config';
+import { apiCall, DEMO, devCall, standIn, type Tokens } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
 import { sentCode, tabTo, waitFor } from './lib/waits';
-
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<unknown> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(SERVICE_ORIGIN + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (res.status >= 400) throw new Error(`${method} ${path}: ${res.status} ${text}`);
-  return text === '' ? undefined : JSON.parse(text);
-}
 
 type TradeJson = {
   id: string;
@@ -42,11 +28,11 @@ type TradeJson = {
 };
 
 const trades = (tokens: Tokens) =>
-  call('GET', '/v1/trades?limit=100', undefined, tokens.access_token) as Promise<TradeJson[]>;
+  apiCall('GET', '/v1/trades?limit=100', undefined, tokens.access_token) as Promise<TradeJson[]>;
 
 /** One signal now on a symbol the demo member trades; fails unless it became a trade. */
 async function tradeNow(tokens: Tokens): Promise<void> {
-  const me = (await call('GET', '/v1/me', undefined, tokens.access_token)) as {
+  const me = (await apiCall('GET', '/v1/me', undefined, tokens.access_token)) as {
     settings: { symbols: string[] };
   };
   const answer = await standIn.signal('RISE', me.settings.symbols[0]);
@@ -56,14 +42,11 @@ async function tradeNow(tokens: Tokens): Promise<void> {
 
 /** Limits far off, so the journey's own trades are never refused. */
 const roomyLimits = () =>
-  devCall('POST', '/dev/members/update', {
-    email: DEMO.email,
-    limits: {
-      max_trades_per_day: 1000,
-      max_consec_losses: 1000,
-      daily_loss_limit: 100000,
-      daily_profit_target: 100000,
-    },
+  standIn.limits({
+    max_trades_per_day: 1000,
+    max_consec_losses: 1000,
+    daily_loss_limit: 100000,
+    daily_profit_target: 100000,
   });
 
 /** An amount as the app signs it: +$1,234.50, -$0.25. */
@@ -190,14 +173,14 @@ async function readings(j: Journey, tradeId: string): Promise<number> {
 
 /** A member who has just signed up and confirmed the code: no trade at all. */
 async function newMember(email: string): Promise<Tokens> {
-  await call('POST', '/v1/auth/signup', {
+  await apiCall('POST', '/v1/auth/signup', {
     email,
     full_name: 'Arjun Mehta',
     mobile: '+919812345670',
     password: 'fresh-pass-1',
     accept_terms: true,
   });
-  return (await call('POST', '/v1/auth/verify-otp', { email, code: await sentCode(email) })) as Tokens;
+  return (await apiCall('POST', '/v1/auth/verify-otp', { email, code: await sentCode(email) })) as Tokens;
 }
 
 describe('performance journeys', () => {

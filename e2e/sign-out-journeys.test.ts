@@ -104,13 +104,22 @@ describe('the sign-out under load', () => {
           .first()
           .waitFor({ state: 'visible', timeout: 30_000 });
         const demoBearers = () => new Set(sent.map((s) => s.authorization).filter((a) => a !== undefined));
+        // The default limits pause the day at 30 trades, some of them seeded: room for all 40 here.
+        await standIn.limits({
+          max_trades_per_day: 1000,
+          daily_loss_limit: 100000,
+          daily_profit_target: 100000,
+        });
         let opened = 0;
         let settled = 0;
         for (let i = 0; i < 40; i++) {
-          const outcome = await standIn.signal(i % 2 === 0 ? 'RISE' : 'FALL');
-          if (outcome.signals[DEMO.email]?.executed) opened++;
+          const mine = (await standIn.signal(i % 2 === 0 ? 'RISE' : 'FALL')).signals[DEMO.email];
+          assert.ok(mine?.executed, `signal ${i + 1} opened a trade (${mine?.skip_reason ?? 'no answer'})`);
+          opened++;
           // Small wins and losses in turn, so no daily limit pauses the trading.
-          settled += (await standIn.settle(i % 2 === 0 ? 'won' : 'lost', i % 2 === 0 ? 0.01 : -0.01)).settled;
+          const now = await standIn.settle(i % 2 === 0 ? 'won' : 'lost', i % 2 === 0 ? 0.01 : -0.01);
+          assert.equal(now.settled, 1, `the trade of signal ${i + 1} was settled`);
+          settled += now.settled;
         }
         const eventsSent = Date.now();
         const readsAfterEvents = () => sent.filter((s) => s.at >= eventsSent && s.method === 'GET');

@@ -25,10 +25,13 @@ export function startStandIn(): Promise<DevService> {
   });
 }
 
-async function send(method: string, path: string, body?: unknown): Promise<unknown> {
+async function send(method: string, path: string, body?: unknown, token?: string): Promise<unknown> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
   const res = await fetch(SERVICE_ORIGIN + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
@@ -43,8 +46,32 @@ export const standIn = {
   knobs: (values: Record<string, number>) => send('PATCH', '/dev/knobs', values),
   realtimeConnections: async () =>
     ((await send('GET', '/dev/knobs')) as { realtime_connections: number }).realtime_connections,
-  fail: (path: string, status: number, count: number) => send('POST', '/dev/fail', { path, status, count }),
+  /** The next `count` requests to `path` (of `method` only, when given) are answered with `status`. */
+  fail: (path: string, status: number, count: number, more: { method?: string; message?: string } = {}) =>
+    send('POST', '/dev/fail', { path, status, count, ...more }),
   clearFailures: () => send('DELETE', '/dev/fail'),
+  /** The members as the stand-in holds them. */
+  members: () => send('GET', '/dev/members') as Promise<{ email: string; client_id: string }[]>,
+  /** The client id a member proves who they are with, e.g. to start a support chat. */
+  clientIdOf: async (email: string): Promise<string> => {
+    const found = (await standIn.members()).find((m) => m.email === email);
+    if (!found) throw new Error(`no member ${email}`);
+    return found.client_id;
+  },
+  /** Every e-mail the stand-in "sent" to `email`, oldest first. */
+  outbox: async (email: string) =>
+    (
+      (await send('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)) as {
+        messages: { purpose: string; code: string }[];
+      }
+    ).messages,
+  /** Sets some of the member's daily limits (max_trades_per_day, daily_loss_limit, …). */
+  limits: (limits: Record<string, number>, email = DEMO.email) =>
+    send('POST', '/dev/members/update', { email, limits }),
+  /** Starts a new trading day for the member: today's figures and any pause are cleared. */
+  newDay: (email = DEMO.email) => send('POST', '/dev/new-day', { email }),
+  /** Takes the signal source offline or brings it back. */
+  source: (online: boolean) => send('POST', '/dev/source', { online }),
   revokeSessions: (email = DEMO.email) => send('POST', '/dev/sessions/revoke', { email }),
   /** One signal now (on a symbol the demo member trades); what became of it for each member, by e-mail. */
   signal: (direction: 'RISE' | 'FALL', symbol = 'R_100') =>
@@ -61,6 +88,16 @@ export const standIn = {
       body: JSON.stringify({ refresh_token: refreshToken }),
     }).then((r) => r.status),
 };
+
+/** A call of the service's API as the app makes it, with the member's access token when given. */
+export function apiCall(
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<unknown> {
+  return send(method, path, body, token);
+}
 
 /** A `/dev/*` call of the stand-in (its knobs, dev-service/README.md), answered as JSON. */
 export function devCall(

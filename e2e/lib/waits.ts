@@ -1,5 +1,5 @@
 import type { Journey } from './browser';
-import { devCall } from './stand-in';
+import { standIn } from './stand-in';
 
 /** How often a wait looks again at what it waits for. */
 const LOOK_EVERY_MS = 50;
@@ -68,12 +68,10 @@ export async function messageIs(j: Journey, want: string, ms = 10_000): Promise<
 
 /** The latest code the stand-in "e-mailed" to `email` for `purpose`, once one has been sent. */
 export function sentCode(email: string, purpose: 'signup' | 'reset' = 'signup'): Promise<string> {
-  return waitFor(async () => {
-    const box = (await devCall('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)) as {
-      messages: { purpose: string; code: string }[];
-    };
-    return box.messages.filter((m) => m.purpose === purpose).at(-1)?.code;
-  }, `a ${purpose} code sent to ${email}`);
+  return waitFor(
+    async () => (await standIn.outbox(email)).filter((m) => m.purpose === purpose).at(-1)?.code,
+    `a ${purpose} code sent to ${email}`,
+  );
 }
 
 /** The test id of the element that has the keyboard focus, or of the nearest one around it ('' when none). */
