@@ -75,8 +75,3 @@ export function createCheckout(): Checkout {
     },
   };
 }
-
-/** The vendor's sheet runs over the app by itself: nothing to mount. */
-export function CheckoutHost() {
-  return null;
-}

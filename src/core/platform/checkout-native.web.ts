@@ -17,7 +17,3 @@ export function createCheckout(): Checkout {
     },
   };
 }
-
-export function CheckoutHost() {
-  return null;
-}

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SubscriptionInfo } from '@/core/api/models';
@@ -7,7 +7,7 @@ import { authProvider } from '@/core/state/auth';
 import { useProvider } from '@/core/state/container-context';
 import { useDerived } from '@/core/state/derived';
 import { subscriptionProvider } from '@/core/state/me';
-import { TButton, TIcon, TScreen, TText, useStillShown } from '@/shared/widgets';
+import { TButton, TIcon, TScreen, TText, useBusyAction } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
@@ -28,20 +28,10 @@ export function planState(s: SubscriptionInfo | undefined) {
 export function PlanScreen() {
   const { price, onTrial, renewing, daysLeft } = planState(useDerived(subscriptionProvider));
   const auth = useProvider(authProvider);
-  const leaving = useRef(false);
-  const [signingOut, setSigningOut] = useState(false);
-  const stillShown = useStillShown();
+  const { busy: signingOut, start } = useBusyAction();
 
   // Signs out at once, without asking; the route guard then takes the member to the start.
-  const logout = useCallback(() => {
-    if (leaving.current) return;
-    leaving.current = true;
-    setSigningOut(true);
-    void auth.logout().finally(() => {
-      leaving.current = false;
-      if (stillShown()) setSigningOut(false);
-    });
-  }, [auth, stillShown]);
+  const logout = useCallback(() => void start(() => auth.logout()), [auth, start]);
 
   return (
     <TScreen
