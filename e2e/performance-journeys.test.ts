@@ -316,7 +316,7 @@ describe('performance journeys', () => {
     await shots(j, 'position with its live line', `position-${open.id}`);
   });
 
-  run('Export downloads the History list as CSV', async (j) => {
+  run('Export, reached by keyboard, downloads the History list as CSV', async (j) => {
     await roomyLimits();
     const tokens = await openHome(j);
     await tradeNow(tokens);
@@ -326,10 +326,9 @@ describe('performance journeys', () => {
     await j.visible(`trade-tile-${list[0]?.id}`);
     await shots(j, 'history with export');
 
-    const [download] = await Promise.all([
-      j.page.waitForEvent('download'),
-      j.page.getByTestId('history-export').click(),
-    ]);
+    // By keyboard alone: Tab to Export, Enter.
+    await tabTo(j, 'history-export');
+    const [download] = await Promise.all([j.page.waitForEvent('download'), j.page.keyboard.press('Enter')]);
     const today = new Date();
     assert.equal(
       download.suggestedFilename(),
