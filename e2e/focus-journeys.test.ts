@@ -8,17 +8,12 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import type { Journey } from './lib/browser';
-import { DEMO, devCall, standIn } from './lib/stand-in';
+import { devCall, signedInAt, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
-import { focusedTestId, message, tabTo, waitFor } from './lib/waits';
+import { focusedTestId, focusIs, message, tabTo, waitFor } from './lib/waits';
 
 const SMALL = { width: 360, height: 640 };
 const LARGE = { width: 412, height: 915 };
-
-async function signedInAt(j: Journey, path: string, who = DEMO): Promise<void> {
-  await j.plantSession(await standIn.signIn(who));
-  await j.goto(path);
-}
 
 /** The dashboard, still: the engine stopped, so no signal of its own opens or settles a trade. */
 async function quietDashboard(j: Journey): Promise<void> {
@@ -26,19 +21,6 @@ async function quietDashboard(j: Journey): Promise<void> {
   await signedInAt(j, '/home');
   await j.visible('account-card');
   await j.settle();
-}
-
-/** Waits until the element with `testId` (or one inside it) has the focus; fails naming where it is. */
-async function focusLandsOn(j: Journey, testId: string, why: string): Promise<void> {
-  let last = '';
-  await waitFor(
-    async () => {
-      last = await focusedTestId(j);
-      return last === testId ? true : undefined;
-    },
-    () => `${why}: the focus on "${testId}" (it is on "${last || 'nothing'}")`,
-    5000,
-  );
 }
 
 /** The focused element's role and text, as a screen reader starts to read it. */
@@ -65,7 +47,7 @@ describe('focus journeys', () => {
     await j.page.getByText('No position running').waitFor();
     // The only position (one may be open at a time) went with its button; no control is left in
     // the section, so its heading takes the focus and tells how many are open now.
-    await focusLandsOn(j, 'open-positions', 'after the close');
+    await focusIs(j, 'open-positions', 'after the close', { within: true });
     assert.deepEqual(await focusedElement(j), { role: 'heading', text: 'OPEN POSITIONS  0/1' });
     await j.page.keyboard.press('Tab');
     assert.notEqual(await focusedTestId(j), '', 'Tab goes on from the heading');
@@ -90,12 +72,20 @@ describe('focus journeys', () => {
       .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
     assert.equal(unread.length, 2, `two unread notifications (${unread.join(', ')})`);
     const [first, second] = unread as [string, string];
+    await j.still();
+    const opened = await sheet.boundingBox();
     await tabTo(j, first);
     await j.shot('first unread focused');
+    // Tabbing into the sheet leaves it where it stood: the page does not slide it up off the screen.
+    const tabbed = await sheet.boundingBox();
+    assert.ok(
+      opened && tabbed && Math.abs(tabbed.y - opened.y) < 1,
+      `the sheet moved from ${opened?.y} to ${tabbed?.y} px`,
+    );
     await j.page.keyboard.press('Enter');
     await j.page.getByTestId(`${first}-dot`).waitFor({ state: 'detached' });
     // The card read is no control any more; the member goes on with the next unread card.
-    await focusLandsOn(j, second, 'after marking it read');
+    await focusIs(j, second, 'after marking it read', { within: true });
     assert.equal(await j.page.getByTestId(first).getAttribute('role'), null);
     await j.shot('next unread focused');
   });
@@ -122,7 +112,7 @@ describe('focus journeys', () => {
       await message(j, 'Thank you — that is recorded.');
       await j.waitForPath('/home');
       await j.page.getByTestId('banner-terms').waitFor({ state: 'detached' });
-      await focusLandsOn(j, next, 'back on the dashboard');
+      await focusIs(j, next, 'back on the dashboard', { within: true });
       await j.shot('terms accepted');
     },
   );

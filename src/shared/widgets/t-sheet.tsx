@@ -276,9 +276,23 @@ function useWebFocusInside(open: boolean): (node: View | null) => void {
       if (target.closest('[aria-modal="true"]')) return;
       el.focus({ preventScroll: true });
     };
+    // The browser brings a focused control into view by scrolling every box around it, the sheet's
+    // clipped frame too, which slid the whole sheet up off the screen: the frame is put back, and
+    // the sheet's own list shows the control instead.
+    const keepFrame = (e: Event) => {
+      const el = content.current;
+      const frame = e.target;
+      if (!el || !(frame instanceof HTMLElement) || frame === el || !frame.contains(el)) return;
+      if (frame.scrollTop === 0 || getComputedStyle(frame).overflowY !== 'hidden') return;
+      frame.scrollTop = 0;
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && el.contains(focused)) showInList(focused, el);
+    };
     document.addEventListener('focusin', keepInside);
+    document.addEventListener('scroll', keepFrame, true);
     return () => {
       document.removeEventListener('focusin', keepInside);
+      document.removeEventListener('scroll', keepFrame, true);
       if (before && before.isConnected) before.focus({ preventScroll: true });
     };
   }, [open]);
@@ -291,6 +305,24 @@ function useWebFocusInside(open: boolean): (node: View | null) => void {
     el.focus({ preventScroll: true });
   }, []);
 }
+
+/** Scrolls the nearest scrolling list inside `sheet` so that `control` lies within what shows of it. */
+function showInList(control: HTMLElement, sheet: HTMLElement): void {
+  let list = control.parentElement;
+  while (list && list !== sheet && !/auto|scroll/.test(getComputedStyle(list).overflowY))
+    list = list.parentElement;
+  if (!list || list === sheet) return;
+  const box = control.getBoundingClientRect();
+  const shown = list.getBoundingClientRect();
+  // A sheet at its opening share reaches below the screen: only what is on the screen counts.
+  const bottom = Math.min(shown.bottom, window.innerHeight) - SHOW_MARGIN;
+  const top = Math.max(shown.top, 0) + SHOW_MARGIN;
+  if (box.bottom > bottom) list.scrollTop += Math.min(box.bottom - bottom, box.top - top);
+  else if (box.top < top) list.scrollTop -= top - box.top;
+}
+
+/** Between a control brought into view and the edge of what shows. */
+const SHOW_MARGIN = 8;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
