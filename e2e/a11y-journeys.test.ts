@@ -9,33 +9,13 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { type Journey } from './lib/browser';
-import { DEMO, devCall, standIn } from './lib/stand-in';
+import { DEMO, devCall, signedInAt, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
-import { tabTo } from './lib/waits';
+import { focusedOwnTestId, focusIs, tabTo } from './lib/waits';
 
 const PRO = { email: 'pro@talvo.test', password: DEMO.password };
 const SMALL = { width: 360, height: 640 };
 const LARGE = { width: 412, height: 915 };
-
-/** The test id of the element that has the focus ('' when none has one). */
-const focused = (j: Journey) =>
-  j.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-
-/** Waits until the element with `testId` has the focus. */
-async function focusIs(j: Journey, testId: string, why: string): Promise<void> {
-  try {
-    await j.page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId, {
-      timeout: 5000,
-    });
-  } catch {
-    assert.fail(`${why}: the focus is on "${await focused(j)}", not on ${testId}`);
-  }
-}
-
-async function signedInAt(j: Journey, path: string, who = DEMO): Promise<void> {
-  await j.plantSession(await standIn.signIn(who));
-  await j.goto(path);
-}
 
 /** The care team's first message to the demo member, as the stand-in writes it. */
 const GREETING = 'Hi Demo, I am Asha from TALVO AI care. How can I help?';
@@ -375,7 +355,7 @@ describe('accessibility journeys', () => {
       await focusIs(j, first, 'ArrowUp moves back');
       assert.equal(await methods.nth(0).getAttribute('aria-checked'), 'true');
       await j.page.keyboard.press('Tab');
-      assert.ok(!(await focused(j)).startsWith('payment-method-'), 'the group is one Tab stop');
+      assert.ok(!(await focusedOwnTestId(j)).startsWith('payment-method-'), 'the group is one Tab stop');
       await j.shot('payment methods by keyboard');
 
       await j.goto('/home');

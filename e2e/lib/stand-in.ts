@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { createDevService, type DevService } from '../../dev-service/src/service';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../dev-service/src/settings';
+import type { Journey } from './browser';
 import { ARTIFACTS_DIR, SERVICE_ORIGIN, SERVICE_PORT, WEB_ORIGIN } from './config';
 
 export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
@@ -88,6 +89,12 @@ export const standIn = {
       body: JSON.stringify({ refresh_token: refreshToken }),
     }).then((r) => r.status),
 };
+
+/** Signs `who` in with the stand-in, plants the session in the page and opens `path`. */
+export async function signedInAt(j: Journey, path: string, who = DEMO): Promise<void> {
+  await j.plantSession(await standIn.signIn(who));
+  await j.goto(path);
+}
 
 /** A call of the service's API as the app makes it, with the member's access token when given. */
 export function apiCall(

@@ -81,6 +81,32 @@ export function focusedTestId(j: Journey): Promise<string> {
   );
 }
 
+/** The test id of the element that has the keyboard focus itself ('' when it has none). */
+export function focusedOwnTestId(j: Journey): Promise<string> {
+  return j.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+}
+
+/**
+ * Waits until the element with `testId` has the focus (with `within`, it or an element inside it);
+ * fails with `why` and where the focus is.
+ */
+export async function focusIs(
+  j: Journey,
+  testId: string,
+  why: string,
+  { within = false } = {},
+): Promise<void> {
+  let last = '';
+  await waitFor(
+    async () => {
+      last = await (within ? focusedTestId : focusedOwnTestId)(j);
+      return last === testId ? true : undefined;
+    },
+    () => `${why}: the focus on "${testId}" (it is on "${last || 'nothing'}")`,
+    5000,
+  );
+}
+
 /** Presses Tab (or Shift+Tab) until `testId` has the focus, and returns how many presses it took. */
 export async function tabTo(j: Journey, testId: string, { back = false, max = 60 } = {}): Promise<number> {
   for (let presses = 0; presses <= max; presses++) {
