@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { TokenStore } from '@/core/api/api-client';
+import { ApiException, TokenStore } from '@/core/api/api-client';
 import type { RealtimeClient } from '@/core/api/realtime';
 import { Me } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
@@ -23,6 +23,7 @@ import NotFound from './app/+not-found';
 import Sitemap from './app/_sitemap';
 
 const member = Me.fromJson({ id: '1', email: 'm@x.io' });
+const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 
 // The session calls answer. These tests are about where the guard lands, so the calls of the
 // screens it lands on wait for ever (and are listed in `unfakedCalls`).
@@ -88,7 +89,7 @@ describe('the root and its route guard', () => {
     await userEvent.press(screen.getByTestId('confirm-yes'));
     await screen.findByTestId('splash-login');
     expect(r.getPathname()).toBe('/');
-    expect(api.logout).toHaveBeenCalledWith('r1');
+    expect(api.logout).toHaveBeenCalledWith('r1', 'a1');
   });
 
   it('the splash shows a spinner until the check ends; a forced sign-out from /home lands on /', async () => {
@@ -104,6 +105,27 @@ describe('the root and its route guard', () => {
     await act(async () => container.read(authProvider).forceSignOut());
     await screen.findByTestId('splash-login');
     expect(r.getPathname()).toBe('/');
+  });
+
+  it('a start that cannot reach the service says so on the splash; "Try again" once it answers goes home', async () => {
+    let reachable = false;
+    const me = jest.fn(async () => {
+      if (!reachable) throw new ApiException(CANNOT_REACH, 'noAnswer');
+      return member;
+    });
+    const { r, container } = mount(session, '/', fakeApi({ me }));
+    expect(await screen.findByTestId('splash-unreachable-message')).toShowText(CANNOT_REACH);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    // None of the ways in of a member without a session: this one has one, kept for the next check.
+    expect(screen.queryByTestId('splash-login')).toBeNull();
+    expect(screen.queryByTestId('splash-get-started')).toBeNull();
+    expect(container.read(tokenStoreProvider).refreshToken).toBe('r1');
+
+    reachable = true;
+    await userEvent.press(screen.getByTestId('splash-try-again'));
+    await screen.findByTestId('home-shell');
+    expect(r.getPathname()).toBe('/home');
+    expect(me).toHaveBeenCalledTimes(2);
   });
 
   it('a member screen is not built while the session check runs, so it fetches nothing without a session', async () => {

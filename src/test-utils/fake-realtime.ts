@@ -6,6 +6,7 @@ import { REALTIME_EVENT_NAMES, type RealtimeEvent, type RealtimeEventName } from
 export class FakeRealtime {
   private readonly eventListeners = new Set<{ readonly listener: (event: RealtimeEvent) => void }>();
   private readonly flagListeners = new Set<{ readonly listener: (value: boolean) => void }>();
+  private readonly reconnectListeners = new Set<{ readonly listener: () => void }>();
   private isConnected = false;
 
   readonly connect = jest.fn((_accessToken: string) => {});
@@ -22,6 +23,16 @@ export class FakeRealtime {
     },
   };
 
+  readonly reconnects = {
+    subscribe: (listener: () => void) => {
+      const entry = { listener };
+      this.reconnectListeners.add(entry);
+      return () => {
+        this.reconnectListeners.delete(entry);
+      };
+    },
+  };
+
   readonly connected = {
     get: () => this.isConnected,
     subscribe: (listener: (value: boolean) => void) => {
@@ -33,9 +44,18 @@ export class FakeRealtime {
     },
   };
 
-  /** How many listen to the events and to the flag now. */
+  /** How many listen to the events, the flag and the reconnects now. */
   listenerCount(): number {
-    return this.eventListeners.size + this.flagListeners.size;
+    return this.eventListeners.size + this.flagListeners.size + this.reconnectListeners.size;
+  }
+
+  /** The channel comes back after a drop: the flag goes up and the reconnect listeners hear it. */
+  async reconnect(): Promise<void> {
+    await act(async () => {
+      this.isConnected = true;
+      for (const entry of [...this.flagListeners]) entry.listener(true);
+      for (const entry of [...this.reconnectListeners]) entry.listener();
+    });
   }
 
   /** Hands the event to its listeners as the real channel does: one task per listener. Not wrapped in act. */

@@ -16,6 +16,7 @@ afterEach(() => server.stop());
 
 const bearer = (r: RecordedRequest) => r.headers.authorization;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 const REDIRECTED =
   'The server sent this request to another address, so it was stopped. Please try again later.';
 
@@ -126,6 +127,47 @@ describe('token refresh', () => {
     expect(store.refreshToken).toBe('refresh-2');
   });
 
+  it.each<[string, () => { status: number; body?: unknown; raw?: string; headers?: Record<string, string> }]>(
+    [
+      ['503', () => ({ status: 503, body: { message: 'Service busy' } })],
+      ['500 with an empty body', () => ({ status: 500, raw: '' })],
+      [
+        'a proxy page with 200',
+        () => ({
+          status: 200,
+          raw: '<html><body>Sign in to the Wi-Fi</body></html>',
+          headers: { 'Content-Type': 'text/html' },
+        }),
+      ],
+      ['plain text with 200', () => ({ status: 200, raw: 'ok', headers: { 'Content-Type': 'text/plain' } })],
+    ],
+  )(
+    'a refresh answered with %s is no answer: tokens kept, unreachable, the next call refreshes',
+    async (_, reply) => {
+      let refreshes = 0;
+      tokenCheckingService(() => (refreshes++ === 0 ? reply() : okRefresh()));
+      const { client, onUnauthorized, store, storage } = await signedInClient();
+      const failure = await client.get('/v1/me').catch((e: unknown) => e);
+      expect(failure).toEqual(new ApiException(CANNOT_REACH));
+      expect((failure as ApiException).kind).toBe('noAnswer');
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expect([store.accessToken, store.refreshToken]).toEqual(['old-access', 'refresh-1']);
+      expect(storage.data.size).toBe(2);
+
+      await expect(client.get('/v1/me')).resolves.toEqual({ path: '/v1/me' });
+      expect(server.requestsTo('/v1/auth/refresh')).toHaveLength(2);
+      expect(store.refreshToken).toBe('refresh-2');
+    },
+  );
+
+  it.each([400, 403])('a refresh answered %i is refused: the session ends', async (status) => {
+    tokenCheckingService(() => ({ status, body: { message: 'Invalid refresh token' } }));
+    const { client, onUnauthorized, store } = await signedInClient();
+    await expect(client.get('/v1/me')).rejects.toThrow(new ApiException('Session expired'));
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(store.refreshToken).toBeUndefined();
+  });
+
   it('a 401 on login reaches the caller as the service message and never refreshes', async () => {
     server.handle(() => ({ status: 401, body: { message: 'Wrong e-mail or password' } }));
     const { client, onUnauthorized } = await signedInClient();
@@ -231,7 +273,7 @@ describe('slow answers, redirects and the client queue', () => {
     await other.stop();
   });
 
-  it('a refresh answered with a redirect sends the refresh token nowhere else and counts as failed', async () => {
+  it('a refresh answered with a redirect sends the refresh token nowhere else and ends nothing', async () => {
     const other = await TestServer.start();
     other.handle(() => ({ status: 200, body: { access_token: 'x', refresh_token: 'y' } }));
     server.handle((req) =>
@@ -239,10 +281,11 @@ describe('slow answers, redirects and the client queue', () => {
         ? { status: 308, headers: { Location: `${other.origin}/steal` }, body: {} }
         : { status: 401, body: { message: 'Session expired' } },
     );
-    const { client, onUnauthorized } = await signedInClient();
-    await expect(client.get('/v1/me')).rejects.toThrow('Session expired');
+    const { client, onUnauthorized, store } = await signedInClient();
+    await expect(client.get('/v1/me')).rejects.toThrow(new ApiException(CANNOT_REACH));
     expect(other.requests).toHaveLength(0);
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(store.refreshToken).toBe('refresh-1');
     await other.stop();
   });
 

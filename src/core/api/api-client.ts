@@ -38,6 +38,8 @@ declare module 'axios' {
     background?: boolean;
     /** The session this request was made in; it is never replayed or answered in another. */
     session?: number;
+    /** Sent with exactly this bearer token, whatever the store holds; a 401 on it never refreshes. */
+    bearer?: string;
   }
 }
 
@@ -118,9 +120,17 @@ export class ApiClient {
     return this._send({ method: 'GET', url: path, params: query }, options);
   }
 
-  post(path: string, body?: Json, options: { auth?: boolean } & RequestOptions = {}): Promise<unknown> {
-    const { auth = true, ...rest } = options;
-    return this._send({ method: 'POST', url: path, data: body, skipAuth: !auth }, rest);
+  /**
+   * `auth: false` sends no bearer token; `bearer` sends exactly the one given (the sign-out tells
+   * the service which session ended after the phone has forgotten it). Neither ever refreshes.
+   */
+  post(
+    path: string,
+    body?: Json,
+    options: { auth?: boolean; bearer?: string } & RequestOptions = {},
+  ): Promise<unknown> {
+    const { auth = true, bearer, ...rest } = options;
+    return this._send({ method: 'POST', url: path, data: body, skipAuth: !auth, bearer }, rest);
   }
 
   patch(path: string, body: Json, options: RequestOptions = {}): Promise<unknown> {
@@ -178,7 +188,12 @@ export class ApiClient {
   // Runs when a request is made and again when it leaves the client's queue, so it carries the
   // token held at the moment it is sent, and no Authorization header at all when none is held.
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const token = config.skipAuth === true ? undefined : this.tokenStore.accessToken;
+    const token =
+      config.bearer !== undefined
+        ? config.bearer
+        : config.skipAuth === true
+          ? undefined
+          : this.tokenStore.accessToken;
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
     } else {
@@ -196,7 +211,7 @@ export class ApiClient {
     // An answer to a session that has ended is never replayed with the next member's token.
     if (request.session !== this.session) throw error;
     if (request.retried === true) throw error;
-    if (request.skipAuth === true) throw error;
+    if (request.skipAuth === true || request.bearer !== undefined) throw error;
     if (!this.tokenStore.refreshToken) throw error;
 
     // The 401 answers a token that a refresh has already replaced: replay with the one held now.
@@ -208,7 +223,8 @@ export class ApiClient {
     // session is tried again by the next one.
     const result = await this._refreshOnce();
     if (result.refreshed) return this.replay(request);
-    throw result.unanswered ?? error;
+    if (result.unanswered) throw unreachable(result.unanswered, request);
+    throw error;
   }
 
   private replay(request: InternalAxiosRequestConfig): Promise<AxiosResponse> {
@@ -240,8 +256,14 @@ export class ApiClient {
     return pending;
   }
 
+  /**
+   * Only the service refuses a refresh: a 4xx answer, or a success whose body lacks a token. A
+   * server error, a body that is not the service's JSON (a proxy's page), a refused redirect, a
+   * timeout or no answer at all says nothing about the session: it is "no answer".
+   */
   private async _doRefresh(): Promise<RefreshResult> {
     const session = this.session;
+    let body: unknown;
     try {
       const response = await this.request({
         method: 'POST',
@@ -250,21 +272,41 @@ export class ApiClient {
         skipAuth: true,
         urgent: true,
       });
-      const body = decodedBody(response.data);
-      if (!isJsonObject(body)) return { refreshed: false };
-      const renewed = Session.fromJson(body);
-      // The member signed out while the answer was on its way: the ended session stays ended.
-      if (session !== this.session) return { refreshed: false };
-      await this.tokenStore.save(renewed);
-      return { refreshed: true };
-    } catch (error) {
-      // No answer at all (no connection, a timeout, a request cut short) is not a refusal.
-      if (isAxiosError(error) && !error.response && error.code !== REDIRECT_REFUSED) {
-        return { refreshed: false, unanswered: error };
+      body = decodedBody(response.data);
+      // Not JSON at all (text, a page, nothing): whatever answered, it was not the service.
+      if (!isJsonObject(body) && !Array.isArray(body)) {
+        return {
+          refreshed: false,
+          unanswered: new AxiosError('no session in the answer', undefined, response.config),
+        };
       }
+    } catch (error) {
+      if (!isAxiosError(error)) return { refreshed: false };
+      const status = error.response?.status;
+      if (status !== undefined && status >= 400 && status < 500) return { refreshed: false };
+      return { refreshed: false, unanswered: error };
+    }
+    if (!isJsonObject(body)) return { refreshed: false };
+    let renewed: Session;
+    try {
+      renewed = Session.fromJson(body);
+    } catch {
       return { refreshed: false };
     }
+    // The member signed out while the answer was on its way: the ended session stays ended.
+    if (session !== this.session) return { refreshed: false };
+    await this.tokenStore.save(renewed);
+    return { refreshed: true };
   }
+}
+
+/**
+ * The failure of a request whose refresh got no answer: as if the service had not been reached,
+ * unless the refresh itself was called off (then so is this request).
+ */
+function unreachable(refreshFailure: AxiosError, request: InternalAxiosRequestConfig): AxiosError {
+  if (!refreshFailure.response && refreshFailure.code === AxiosError.ERR_CANCELED) return refreshFailure;
+  return new AxiosError('the session could not be renewed: no answer', AxiosError.ERR_NETWORK, request);
 }
 
 /**

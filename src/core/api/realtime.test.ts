@@ -185,6 +185,31 @@ describe('RealtimeClient connection', () => {
     expect(mockSockets).toHaveLength(1);
   });
 
+  it('says when it is back after a drop, never on the first connection of a connect', async () => {
+    const client = newClient();
+    let comebacks = 0;
+    client.reconnects.subscribe(() => comebacks++);
+    let socket = await connected(client, 'tok-1');
+    await settle();
+    expect(comebacks).toBe(0);
+
+    for (const round of [1, 2]) {
+      socket.conn.close();
+      await waitFor(
+        () => server.handshakes.length === round + 1 && client.connected.get(),
+        `reconnect ${round}`,
+      );
+      await settle();
+      expect(comebacks).toBe(round);
+      socket = onlyServerSocket();
+    }
+
+    // A new sign-in's first connection is not a comeback.
+    await connected(client, 'tok-2');
+    await settle();
+    expect(comebacks).toBe(2);
+  });
+
   it.each([
     ['the service refuses the token', 'refused'],
     ['nothing listens on the port', 'closed'],

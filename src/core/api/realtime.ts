@@ -140,6 +140,7 @@ export class RealtimeClient {
   private readonly tokenSource: (() => string | undefined) | undefined;
   private readonly log: (line: string) => void;
   private readonly stream = new Broadcast<RealtimeEvent>();
+  private readonly comebacks = new Broadcast<void>();
   private readonly flag = new Flag();
   private socket: Socket | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -149,6 +150,13 @@ export class RealtimeClient {
   private attempt = 0;
 
   readonly events: RealtimeEvents = { subscribe: this.stream.subscribe };
+  /**
+   * Heard each time the channel is up again after a drop (never on the first connection of a
+   * `connect`): events sent while it was down were missed.
+   */
+  readonly reconnects: { readonly subscribe: (listener: () => void) => () => void } = {
+    subscribe: this.comebacks.subscribe,
+  };
   readonly connected: ObservableFlag = { get: this.flag.get, subscribe: this.flag.subscribe };
 
   constructor(options: RealtimeClientOptions = {}) {
@@ -185,9 +193,12 @@ export class RealtimeClient {
       auth: (cb) => cb({ token: this.tokenSource?.() || accessToken }),
     });
 
+    let connectedBefore = false;
     socket.on('connect', () => {
       this.refusals = 0;
       this.flag.set(true);
+      if (connectedBefore && !this.disposed) this.comebacks.emit();
+      connectedBefore = true;
     });
     socket.on('disconnect', () => this.flag.set(false));
     socket.on('connect_error', (error) => {
@@ -241,5 +252,6 @@ export class RealtimeClient {
     this.disposed = true;
     this.flag.clear();
     this.stream.close();
+    this.comebacks.close();
   }
 }

@@ -434,6 +434,14 @@ describe('session calls', () => {
     if (answer === tokens) expect(result).toMatchObject({ accessToken: 'a9', refreshToken: 'r9' });
   });
 
+  it('logout carries the bearer of the session it ends, not the one held, and a 401 on it refreshes nothing', async () => {
+    server.handle(() => ({ status: 401, body: { message: 'Token expired' } }));
+    await expect(api.logout('r0', 'ended-access')).rejects.toThrow('Token expired');
+    expect(server.requests.map((r) => [r.path, r.headers.authorization, r.rawBody])).toEqual([
+      ['/v1/auth/logout', 'Bearer ended-access', '{"refresh_token":"r0"}'],
+    ]);
+  });
+
   it('logout without a refresh token has nothing to revoke and calls nobody', async () => {
     server.handle(() => ({ status: 200, body: {} }));
     await expect(api.logout(undefined)).resolves.toBeUndefined();

@@ -30,7 +30,11 @@ export type TalvoApi = {
   resendOtp(email: string): Promise<void>;
   forgotPassword(email: string): Promise<void>;
   resetPassword(email: string, code: string, password: string): Promise<void>;
-  logout(refreshToken: string | undefined): Promise<void>;
+  /**
+   * POST /v1/auth/logout for a session the phone has already ended: its refresh token in the body
+   * and its access token as the bearer (none when it had none). Never refreshes.
+   */
+  logout(refreshToken: string | undefined, accessToken?: string): Promise<void>;
 
   // The member's profile and account.
   /** GET /v1/me: the member profile; also the start-up probe of a stored session. */
@@ -166,11 +170,15 @@ export class HttpApi implements TalvoApi {
     );
   }
 
-  async logout(refreshToken: string | undefined): Promise<void> {
+  async logout(refreshToken: string | undefined, accessToken?: string): Promise<void> {
     if (refreshToken === undefined) return;
-    // Sent once the session has ended on the phone: the refresh token names the session, no
-    // bearer token goes with it, and a 401 on it starts no refresh.
-    await this.client.post('/v1/auth/logout', { refresh_token: refreshToken }, { auth: false });
+    // Sent once the session has ended on the phone, so the store holds no token any more: the
+    // ended session's own bearer goes with it, and a 401 on it starts no refresh.
+    await this.client.post(
+      '/v1/auth/logout',
+      { refresh_token: refreshToken },
+      accessToken === undefined ? { auth: false } : { bearer: accessToken },
+    );
   }
 
   async me(options?: ReadOptions): Promise<Me> {

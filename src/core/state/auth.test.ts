@@ -40,6 +40,8 @@ async function settled(auth: AuthNotifier) {
 }
 
 const stored = { talvo_access_token: 'a1', talvo_refresh_token: 'r1' };
+const unreachable = { status: 'signedOut', unreachable: true };
+const htmlPage = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
 describe('start-up check', () => {
   it('without a refresh token is signed out and makes no request', async () => {
@@ -53,25 +55,93 @@ describe('start-up check', () => {
     expect(effects.goLive).not.toHaveBeenCalled();
   });
 
+  const refreshAnswers =
+    (reply: ReturnType<Handler>): Handler =>
+    (req) =>
+      req.path === '/v1/auth/refresh' ? reply : { status: 401, body: { message: 'expired' } };
   it.each<[string, Handler]>([
     ['the connection is cut before an answer', () => ({ status: 200, cut: true })],
     ['the service fails with 500', () => ({ status: 500, body: { message: 'Internal error' } })],
+    ['the refresh gets no answer', refreshAnswers({ status: 200, cut: true })],
+    ['the refresh is answered 503', refreshAnswers({ status: 503, body: { message: 'Busy' } })],
     [
-      'the refresh gets no answer',
-      (req) => (req.path === '/v1/auth/refresh' ? { status: 200, cut: true } : { status: 401 }),
+      'the refresh is answered by an HTML page',
+      refreshAnswers({ status: 200, raw: htmlPage, headers: { 'Content-Type': 'text/html' } }),
     ],
-  ])('%s: signed out, the stored tokens stay and no sign-out is forced', async (_, handler) => {
-    server.handle(handler);
-    const { container, storage, tokenStore, effects } = setup(stored);
-    expect((await settled(container.read(authProvider))).value).toEqual({ status: 'signedOut' });
-    expect(Object.fromEntries(storage.data)).toEqual(stored);
-    expect(tokenStore.refreshToken).toBe('r1');
-    expect(effects.closeChannel).not.toHaveBeenCalled();
+  ])(
+    '%s: the service could not be reached, the stored tokens stay, no sign-out is forced',
+    async (_, handler) => {
+      server.handle(handler);
+      const { container, storage, tokenStore, effects } = setup(stored);
+      expect((await settled(container.read(authProvider))).value).toEqual(unreachable);
+      expect(Object.fromEntries(storage.data)).toEqual(stored);
+      expect(tokenStore.refreshToken).toBe('r1');
+      expect(effects.closeChannel).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a recheck once the service answers signs in without a password; calls made meanwhile join it', async () => {
+    server.handle(() => ({ status: 503, raw: htmlPage, headers: { 'Content-Type': 'text/html' } }));
+    const { container, effects } = setup(stored);
+    const auth = container.read(authProvider);
+    expect((await settled(auth)).value).toEqual(unreachable);
+
+    await auth.recheck();
+    expect(auth.state.value).toEqual(unreachable);
+    expect(server.requestsTo('/v1/me')).toHaveLength(2);
+
+    server.handle(() => ({ status: 200, body: profile }));
+    await Promise.all([auth.recheck(), auth.recheck()]);
+    expect(auth.state.value).toEqual({ status: 'signedIn' });
+    expect(server.requestsTo('/v1/me')).toHaveLength(3);
+    expect(effects.goLive).toHaveBeenCalledWith('a1');
+    // Signed in, there is nothing to check again.
+    await auth.recheck();
+    expect(server.requestsTo('/v1/me')).toHaveLength(3);
   });
 
-  it('no server at all: signed out, and the next start with the server up signs in', async () => {
+  it('a recheck the service refuses signs out and deletes the stored tokens', async () => {
+    server.handle(() => ({ status: 200, cut: true }));
+    const { container, storage } = setup(stored);
+    const auth = container.read(authProvider);
+    expect((await settled(auth)).value).toEqual(unreachable);
+    server.handle(() => ({ status: 401, body: { message: 'Session revoked' } }));
+    await auth.recheck();
+    expect(auth.state.value).toEqual({ status: 'signedOut' });
+    expect(storage.data.size).toBe(0);
+    expect(server.requests.map((r) => r.path)).toEqual(['/v1/me', '/v1/me', '/v1/auth/refresh']);
+  });
+
+  it('a recheck whose answer comes after a sign-in leaves the new session alone', async () => {
+    let answer: (reply: { status: number; body: unknown }) => void = () => {};
+    server.handle(() => ({ status: 200, cut: true }));
+    const { container, tokenStore, effects } = setup(stored);
+    const auth = container.read(authProvider);
+    expect((await settled(auth)).value).toEqual(unreachable);
+    server.handle((req) =>
+      req.path === '/v1/auth/login'
+        ? { status: 200, body: { access_token: 'a5', refresh_token: 'r5' } }
+        : req.headers.authorization === 'Bearer a5'
+          ? { status: 200, body: profile }
+          : new Promise((resolve) => (answer = resolve)),
+    );
+    const rechecking = auth.recheck();
+    for (let i = 0; i < 200 && server.requestsTo('/v1/me').length < 2; i++)
+      await new Promise((r) => setTimeout(r, 5));
+    await auth.login('m@x.io', 'pw');
+    const { goLive } = effects;
+    goLive.mockClear();
+    answer({ status: 401, body: { message: 'old session' } });
+    await rechecking;
+    expect(auth.state.value).toEqual({ status: 'signedIn' });
+    expect(tokenStore.refreshToken).toBe('r5');
+    // The late check neither signs in a second time nor ends the new session.
+    expect(goLive).not.toHaveBeenCalled();
+  });
+
+  it('no server at all: the service could not be reached, and the next start with the server up signs in', async () => {
     const first = setup(stored, await closedOrigin());
-    expect((await settled(first.container.read(authProvider))).value).toEqual({ status: 'signedOut' });
+    expect((await settled(first.container.read(authProvider))).value).toEqual(unreachable);
     expect(Object.fromEntries(first.storage.data)).toEqual(stored);
 
     server.handle(() => ({ status: 200, body: profile }));
@@ -83,7 +153,7 @@ describe('start-up check', () => {
   it('a check the client gave up itself keeps the stored tokens', async () => {
     const { container, storage } = setup(stored);
     jest.spyOn(container.read(apiProvider), 'me').mockRejectedValue(ApiException.from(new CanceledError()));
-    expect((await settled(container.read(authProvider))).value).toEqual({ status: 'signedOut' });
+    expect((await settled(container.read(authProvider))).value).toEqual(unreachable);
     expect(storage.data.size).toBe(2);
   });
 
@@ -110,7 +180,7 @@ describe('start-up check', () => {
     expect(tokenStore.refreshToken).toBeUndefined();
   });
 
-  it('a service that never answers: after 60 s the splash shows, the tokens stay, a late answer changes nothing', async () => {
+  it('a service that never answers: after 60 s it could not be reached, the tokens stay, a late answer changes nothing', async () => {
     let answer: (reply: { status: number; body: unknown }) => void = () => {};
     server.handle(() => new Promise((resolve) => (answer = resolve)));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -122,12 +192,12 @@ describe('start-up check', () => {
       await jest.advanceTimersByTimeAsync(59_000);
       expect(auth.state.isLoading).toBe(true);
       await jest.advanceTimersByTimeAsync(1_000);
-      expect(auth.state).toEqual({ isLoading: false, value: { status: 'signedOut' } });
+      expect(auth.state).toEqual({ isLoading: false, value: unreachable });
       expect(Object.fromEntries(storage.data)).toEqual(stored);
 
       answer({ status: 200, body: profile });
       for (let i = 0; i < 20; i++) await new Promise(setImmediate);
-      expect(auth.state.value).toEqual({ status: 'signedOut' });
+      expect(auth.state.value).toEqual(unreachable);
       expect(effects.goLive).not.toHaveBeenCalled();
     } finally {
       jest.useRealTimers();
@@ -236,9 +306,10 @@ describe('actions', () => {
 
   it.each([
     ['answers 500 after a long wait', { status: 500, raw: '' }],
+    ['answers 401 after a long wait', { status: 401, body: { message: 'Unauthorized' } }],
     ['answers after a long wait', { status: 200, body: { signed_out: true } }],
   ])(
-    'logout ends the session on the phone at once when the service %s, then tells it without the bearer token',
+    'logout ends the session on the phone at once when the service %s, then tells it with the ended bearer',
     async (_, reply) => {
       let answerLogout = () => {};
       const logoutAnswered = new Promise<void>((resolve) => (answerLogout = resolve));
@@ -261,12 +332,13 @@ describe('actions', () => {
         await new Promise((r) => setTimeout(r, 5));
       const logout = server.requestsTo('/v1/auth/logout');
       expect(logout.map((r) => [r.body, r.headers.authorization])).toEqual([
-        [{ refresh_token: 'r1' }, undefined],
+        [{ refresh_token: 'r1' }, 'Bearer a1'],
       ]);
       answerLogout();
-      // The late answer has reached the client, and changes nothing.
+      // The late answer has reached the client, and changes nothing: a 401 starts no refresh.
       await (told.mock.results[0]!.value as Promise<unknown>).catch(() => {});
       expect(auth.state.value).toEqual({ status: 'signedOut' });
+      expect(server.requests.map((r) => r.path)).toEqual(['/v1/me', '/v1/auth/logout']);
     },
   );
 

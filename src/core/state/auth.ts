@@ -13,6 +13,11 @@ export type AuthState = {
   readonly status: AuthStatus;
   /** The trimmed e-mail that awaits a code; set only with `awaitingOtp`. */
   readonly email?: string;
+  /**
+   * Set only with `signedOut`: a session is stored, but the service gave no answer when it was
+   * checked. The tokens stay, and `recheck` tries again.
+   */
+  readonly unreachable?: true;
 };
 
 /** An asynchronous value: loading (possibly with an earlier value), a value, or an error. */
@@ -24,6 +29,7 @@ export type AsyncValue<T> = {
 
 const signedOut: AuthState = Object.freeze({ status: 'signedOut' });
 const signedIn: AuthState = Object.freeze({ status: 'signedIn' });
+const unreachable: AuthState = Object.freeze({ status: 'signedOut', unreachable: true });
 
 export const NO_ACCOUNT_TO_VERIFY = 'Start again — we do not know which account to verify.';
 export const NO_ACCOUNT_TO_RESET = 'Start again — we do not know which account to reset.';
@@ -34,6 +40,9 @@ type Listener = () => void;
 export class AuthNotifier {
   private _state: AsyncValue<AuthState> = Object.freeze({ isLoading: true });
   private readonly listeners = new Set<Listener>();
+  // Counts changes of the state: a check whose answer comes after another change is dropped.
+  private changes = 0;
+  private rechecking: Promise<void> | undefined;
 
   constructor(private readonly container: ProviderContainer) {}
 
@@ -57,11 +66,13 @@ export class AuthNotifier {
   }
 
   private setValue(value: AuthState): void {
+    this.changes++;
     this._state = Object.freeze({ isLoading: false, value });
     this.listeners.forEach((l) => l());
   }
 
   private setError(error: unknown): void {
+    this.changes++;
     this._state = Object.freeze({ isLoading: false, error });
     this.listeners.forEach((l) => l());
   }
@@ -75,32 +86,60 @@ export class AuthNotifier {
         this.setValue(signedOut);
         return;
       }
-      let profile: Me | undefined;
-      try {
-        // Proves the stored session still works; a stale access token is refreshed on the way.
-        profile = await withinBound(this.api.me(), START_UP_CHECK_BOUND_MS);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        // Only the service's refusal ends the stored session: a 401 that no refresh could mend
-        // (a refused refresh has already cleared the tokens). No answer, a cut-short request or
-        // a failing service leaves the tokens for the next start to try again.
-        if (error.kind === 'unauthorized' || !store.refreshToken) await store.clear();
-        this.setValue(signedOut);
-        return;
-      }
-      if (profile === undefined) {
-        // No answer within the bound: the splash shows, and the stored session stays.
-        this.setValue(signedOut);
-        return;
-      }
-      // The same read the profile holder would make next: it keeps this answer.
-      this.effects.seedProfile(profile);
-      this.effects.goLive();
-      this.setValue(signedIn);
+      await this.checkStoredSession();
     } catch (error) {
       // Not a service error: the state holds no value and the stored tokens stay.
       this.setError(error);
     }
+  }
+
+  /**
+   * Checks the stored session again after the service gave no answer to the last check; settles
+   * once this check has ended. Calls while one runs join it; in any other state it does nothing.
+   */
+  recheck(): Promise<void> {
+    if (this._state.value?.unreachable !== true) return Promise.resolve();
+    this.rechecking ??= this.checkStoredSession()
+      .catch((error: unknown) => this.setError(error))
+      .finally(() => {
+        this.rechecking = undefined;
+      });
+    return this.rechecking;
+  }
+
+  /**
+   * Reads the profile to prove the stored session still works (a stale access token is refreshed
+   * on the way). Only the service's refusal ends it: a 401 that no refresh could mend (a refused
+   * refresh has already cleared the tokens). No answer, a failing service, or no answer within
+   * the bound leaves the tokens and says the service could not be reached.
+   */
+  private async checkStoredSession(): Promise<void> {
+    const store = this.tokenStore;
+    const at = this.changes;
+    let profile: Me | undefined;
+    try {
+      profile = await withinBound(this.api.me(), START_UP_CHECK_BOUND_MS);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      // A sign-in or a sign-out came first: its state stands.
+      if (at !== this.changes) return;
+      if (error.kind === 'unauthorized' || !store.refreshToken) {
+        await store.clear();
+        this.setValue(signedOut);
+      } else {
+        this.setValue(unreachable);
+      }
+      return;
+    }
+    if (at !== this.changes) return;
+    if (profile === undefined) {
+      this.setValue(unreachable);
+      return;
+    }
+    // The same read the profile holder would make next: it keeps this answer.
+    this.effects.seedProfile(profile);
+    this.effects.goLive();
+    this.setValue(signedIn);
   }
 
   private get rememberedEmail(): string | undefined {
@@ -162,9 +201,10 @@ export class AuthNotifier {
    * tokens are cleared, and neither a slow nor an unreachable service holds it up.
    */
   async logout(): Promise<void> {
-    const refreshToken = this.tokenStore.refreshToken;
+    // Read before they are cleared: the service is told which session ended.
+    const { accessToken, refreshToken } = this.tokenStore;
     await this._finishSignOut();
-    this.api.logout(refreshToken).catch((error: unknown) => {
+    this.api.logout(refreshToken, accessToken).catch((error: unknown) => {
       if (!(error instanceof ApiException)) throw error;
     });
   }

@@ -77,20 +77,52 @@ describe('refreshing a holder during a burst', () => {
     h.stop();
   });
 
-  it('a refresh after the holder has answered reads again at once', async () => {
+  it('with no read in the air: at once after a quiet second, else once the second since the last read is up', async () => {
     const h = watchedTrades();
     await flush();
     h.reads[0]!.answer.resolve([trade('a')]);
     await flush();
-    for (const [i, id] of ['b', 'c', 'd'].entries()) {
-      const done = h.refresh.refresh(tradesProvider.queryKey);
-      await flush();
-      expect(h.trades).toHaveBeenCalledTimes(i + 2);
-      h.reads[i + 1]!.answer.resolve([trade(id)]);
-      await done;
-    }
-    expect(h.observer.getCurrentResult().data?.map((t) => t.id)).toEqual(['d']);
+    // The screen's own first read is not counted: the first refresh reads at once.
+    void h.refresh.refresh(tradesProvider.queryKey);
+    await flush();
+    expect(h.trades).toHaveBeenCalledTimes(2);
+    h.reads[1]!.answer.resolve([trade('b')]);
+    await jest.advanceTimersByTimeAsync(400);
+    // 400 ms after that read started, with nothing in the air, a refresh waits out the second.
+    const done = h.refresh.refresh(tradesProvider.queryKey);
+    expect(h.refresh.refresh(tradesProvider.queryKey)).toBe(done);
+    await jest.advanceTimersByTimeAsync(599);
+    expect(h.trades).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.trades).toHaveBeenCalledTimes(3);
+    h.reads[2]!.answer.resolve([trade('c')]);
+    await done;
+    expect(h.observer.getCurrentResult().data?.map((t) => t.id)).toEqual(['c']);
+    // After a quiet second the next one reads at once.
+    await gap();
+    void h.refresh.refresh(tradesProvider.queryKey);
+    await flush();
+    expect(h.trades).toHaveBeenCalledTimes(4);
     h.stop();
+  });
+
+  it('a flood of refreshes on a holder that answers at once reads it about once a second', async () => {
+    let n = 0;
+    const trades = jest.fn(async () => [trade(`t${n++}`)]);
+    const container = holderContainer(fakeService({ trades }));
+    const client = container.read(serverCacheProvider);
+    const stop = new QueryObserver(client, tradesProvider).subscribe(() => {});
+    await flush();
+    const refresh = container.read(holderRefreshProvider);
+    // 100 events a second for 10 s.
+    for (let ms = 0; ms < 10_000; ms += 10) {
+      void refresh.refresh(tradesProvider.queryKey);
+      await jest.advanceTimersByTimeAsync(10);
+    }
+    await gap();
+    // The screen's first read, then one at 0, 1, … 9 s and the last one after the flood.
+    expect(trades).toHaveBeenCalledTimes(12);
+    stop();
   });
 
   it('a read called off in the air still leaves the waiting refresh to read', async () => {
@@ -203,8 +235,15 @@ describe('singleFlight', () => {
     expect(runs).toHaveLength(2);
     runs[1]!.resolve();
     await second;
-    // Nothing runs now: the next call starts at once.
+    // Nothing runs now, but the last run began under a second ago: the next call waits for it.
     void run();
+    expect(runs).toHaveLength(2);
+    await gap();
     expect(runs).toHaveLength(3);
+    runs[2]!.resolve();
+    // After a quiet second a call starts at once.
+    await gap();
+    void run();
+    expect(runs).toHaveLength(4);
   });
 });

@@ -6,11 +6,12 @@ import { REFRESH_FOLLOW_UP_GAP_MS } from './timing';
 
 /**
  * Refreshes of a holder that come faster than it can fetch are merged. With no fetch in the air
- * a refresh invalidates the holder at once (a watched holder fetches). While a fetch runs, the
- * first refresh waits for it to end and then invalidates once more, because the answer on its
- * way may predate whatever asked; every refresh after it joins that one. So however many arrive,
- * a holder has at most one fetch in the air and one waiting, and the fetch in the air is never
- * cancelled for a new one. The waiting one starts no sooner than `gapMs` after the one before it.
+ * a refresh invalidates the holder at once (a watched holder fetches), unless the last read it
+ * caused started less than `gapMs` ago: then it waits out the gap. While a fetch runs, the first
+ * refresh waits for it to end and then invalidates once more, because the answer on its way may
+ * predate whatever asked; every refresh after it joins that one. So however many arrive, a holder
+ * has at most one fetch in the air and one waiting, the fetch in the air is never cancelled for a
+ * new one, and the reads a flood of refreshes causes start at least `gapMs` apart.
  */
 export class HolderRefresh {
   private readonly waiting = new Map<string, Promise<void>>();
@@ -29,10 +30,16 @@ export class HolderRefresh {
     const queued = this.waiting.get(hash);
     if (queued) return queued;
     const inFlight = this.client.getQueryCache().find({ queryKey, exact: true });
-    if (inFlight?.state.fetchStatus !== 'fetching') return this.invalidate(queryKey, hash);
+    const fetching = inFlight?.state.fetchStatus === 'fetching';
+    const last = this.startedAt.get(hash);
     // A fetch this did not start counts from now.
-    const earliest = (this.startedAt.get(hash) ?? Date.now()) + this.gapMs;
-    const next = settled(inFlight.promise)
+    const earliest = fetching
+      ? (last ?? Date.now()) + this.gapMs
+      : last === undefined
+        ? 0
+        : last + this.gapMs;
+    if (!fetching && earliest <= Date.now()) return this.invalidate(queryKey, hash);
+    const next = settled(fetching ? inFlight.promise : undefined)
       .then(() => pause(earliest - Date.now()))
       .then(() => {
         this.waiting.delete(hash);
@@ -84,8 +91,8 @@ export const holderRefreshProvider = provider(
 
 /**
  * Runs a task so that calls made while it runs merge: at most one runs and one waits; every
- * call made while one waits gets that one's result. The waiting run starts no sooner than
- * `gapMs` after the run before it started.
+ * call made while one waits gets that one's result. A run starts no sooner than `gapMs` after the
+ * run before it started, whether or not that one is still running.
  */
 export function singleFlight(
   task: () => Promise<void>,
@@ -93,7 +100,7 @@ export function singleFlight(
 ): () => Promise<void> {
   let running: Promise<void> | undefined;
   let waiting: Promise<void> | undefined;
-  let startedAt = 0;
+  let startedAt: number | undefined;
   const start = (): Promise<void> => {
     startedAt = Date.now();
     const run = task().finally(() => {
@@ -104,10 +111,9 @@ export function singleFlight(
   };
   return () => {
     if (waiting) return waiting;
-    if (!running) return start();
-    const earliest = startedAt + gapMs;
-    const next = running
-      .then(noop, noop)
+    const earliest = startedAt === undefined ? 0 : startedAt + gapMs;
+    if (!running && earliest <= Date.now()) return start();
+    const next = settled(running)
       .then(() => pause(earliest - Date.now()))
       .then(() => {
         waiting = undefined;

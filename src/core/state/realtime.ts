@@ -73,6 +73,19 @@ export function useRealtimeEvents(onEvent: RealtimeListener): void {
   useEffect(() => holder.listen((event) => latestHandler.current(event)), [holder]);
 }
 
+/**
+ * Calls `onReconnect` each time the channel is up again after a drop, while the calling component
+ * is mounted.
+ */
+export function useRealtimeReconnects(onReconnect: () => void): void {
+  const client = useProvider(realtimeProvider);
+  const latestHandler = useRef(onReconnect);
+  useEffect(() => {
+    latestHandler.current = onReconnect;
+  });
+  useEffect(() => client.reconnects.subscribe(() => latestHandler.current()), [client]);
+}
+
 /** The latest realtime event; undefined until the first one arrives. */
 export function useLatestRealtimeEvent(): RealtimeEvent | undefined {
   const holder = useProvider(realtimeEventsProvider);

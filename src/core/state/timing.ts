@@ -30,7 +30,19 @@ export const REFRESH_FOLLOW_UP_GAP_MS = 1000;
 
 /**
  * The longest the start-up check of a stored session may take, refresh and replay included, on
- * every platform: the browser's bound on one request. Past it the splash shows and the stored
- * session stays for the next start.
+ * every platform: the browser's bound on one request. Past it the splash says the service could
+ * not be reached, the stored session stays, and it is checked again.
  */
 export const START_UP_CHECK_BOUND_MS = 60_000;
+
+/**
+ * After a check of the stored session got no answer, it is checked again after these waits, then
+ * every `SESSION_RECHECK_EVERY_MS`, each counted from the end of the check before.
+ */
+export const SESSION_RECHECK_WAITS_MS: readonly number[] = [2000, 4000, 8000, 16000];
+export const SESSION_RECHECK_EVERY_MS = 30_000;
+
+/** The wait before check number `attempt` (0 for the first) of a session the service did not answer. */
+export function sessionRecheckWait(attempt: number): number {
+  return SESSION_RECHECK_WAITS_MS[attempt] ?? SESSION_RECHECK_EVERY_MS;
+}

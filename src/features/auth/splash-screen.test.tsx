@@ -19,7 +19,9 @@ describe('SplashScreen', () => {
     expect(screen.queryByTestId('splash-get-started')).toBeNull();
     expect(screen.queryByTestId('splash-login')).toBeNull();
 
-    await act(async () => probe.reject(new ApiException('Your session has expired. Please log in again.')));
+    await act(async () =>
+      probe.reject(new ApiException('Your session has expired. Please log in again.', 'unauthorized')),
+    );
     expect(await screen.findByTestId('splash-get-started')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-loading')).toBeNull();
   });

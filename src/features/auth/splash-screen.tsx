@@ -1,15 +1,17 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuthState } from '@/core/state/container-context';
+import { authProvider } from '@/core/state/auth';
+import { useAuthState, useProvider } from '@/core/state/container-context';
 import { decorativeProps, type IconName, TButton, TText, TWordmark } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { Feature } from './components/feature';
 import { GlowButton } from './components/glow-button';
 import { globeImage, heroImage } from './splash-images';
+import { useSessionRecheck } from './use-session-recheck';
 
 const features: readonly { icon: IconName; caption: string }[] = [
   { icon: 'bar-chart', caption: 'REAL TIME\nSIGNALS' },
@@ -23,9 +25,14 @@ const BUTTON_GAP = 14;
 /** The hero takes at most this share of the height the page has. */
 const HERO_SHARE = 0.56;
 
+const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
+
 /** Where every signed-out member lands: the product, and the two ways in. */
 export function SplashScreen() {
-  const loading = useAuthState().isLoading;
+  const auth = useAuthState();
+  const loading = auth.isLoading;
+  // A session is stored but the service did not answer: it is checked again until it does.
+  const unreachable = auth.value?.unreachable === true;
   const window = useWindowDimensions();
   const [available, setAvailable] = useState({ width: window.width, height: window.height });
   const hero = Math.max(0, Math.min(available.width - 2 * PADDING, available.height * HERO_SHARE));
@@ -77,7 +84,9 @@ export function SplashScreen() {
             </TText>
           </View>
           {/* The spinner takes the buttons' place and height, so nothing moves when they come. */}
-          {loading ? (
+          {unreachable ? (
+            <Unreachable />
+          ) : loading ? (
             <View style={[styles.actions, styles.centred]}>
               <View style={styles.spinnerDisc}>
                 <ActivityIndicator
@@ -105,6 +114,31 @@ export function SplashScreen() {
           )}
         </ScrollView>
       </SafeAreaView>
+    </View>
+  );
+}
+
+/**
+ * Says that the stored session could not be checked, and checks it again by itself while shown;
+ * "Try again" checks at once. The member comes in without a password as soon as the service answers.
+ */
+function Unreachable() {
+  const notifier = useProvider(authProvider);
+  const recheck = useCallback(() => notifier.recheck(), [notifier]);
+  const { checking, checkNow } = useSessionRecheck(recheck);
+  return (
+    <View style={[styles.actions, styles.unreachable]} testID="splash-unreachable">
+      <TText role="alert" style={styles.unreachableText} testID="splash-unreachable-message">
+        {CANNOT_REACH}
+      </TText>
+      <TButton
+        variant="outlined"
+        icon="refresh"
+        label="Try again"
+        busy={checking}
+        onPress={checkNow}
+        testID="splash-try-again"
+      />
     </View>
   );
 }
@@ -155,4 +189,6 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
   },
   buttons: { gap: BUTTON_GAP },
+  unreachable: { justifyContent: 'flex-end', gap: BUTTON_GAP },
+  unreachableText: { fontSize: 14, lineHeight: 20, color: palette.mutedText, textAlign: 'center' },
 });

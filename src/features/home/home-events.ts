@@ -89,3 +89,19 @@ export function onHomeEvent(event: RealtimeEvent, effects: HomeEventEffects): vo
       return;
   }
 }
+
+/**
+ * The channel is back after a drop: whatever its events would have refreshed meanwhile is
+ * refreshed once (a trade opened while it was down shows with its Close button).
+ */
+export function onReconnected(effects: Pick<HomeEventEffects, 'refresh' | 'reloadProfile'>): void {
+  for (const queryKey of [
+    tradesProvider.queryKey,
+    signalsProvider.queryKey,
+    todayProvider.queryKey,
+    notificationsProvider.queryKey,
+  ]) {
+    void effects.refresh(queryKey);
+  }
+  void effects.reloadProfile();
+}

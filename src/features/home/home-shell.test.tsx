@@ -228,6 +228,19 @@ describe('the home shell turns realtime events into refreshes and messages', () 
     m.stop();
   });
 
+  it('once the channel is back after a drop, refreshes everything its events would have, once, with no message', async () => {
+    const m = await mountShell();
+    await m.realtime.reconnect();
+    expect(m.log).toEqual([
+      'invalidate trades',
+      'invalidate signals',
+      'invalidate today',
+      'invalidate notifications',
+      'reload me',
+    ]);
+    m.stop();
+  });
+
   it('stops listening once the shell has gone', async () => {
     const m = await mountShell();
     act(() => router.replace('/plan'));
@@ -235,6 +248,7 @@ describe('the home shell turns realtime events into refreshes and messages', () 
       await act(async () => {});
     expect(screen.queryByTestId('home-shell', { includeHiddenElements: true })).toBeNull();
     await m.realtime.emit('trade_settled', { status: 'won', pnl: 3 });
+    await m.realtime.reconnect();
     expect(m.log).toEqual([]);
     m.stop();
   });

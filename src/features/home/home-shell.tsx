@@ -6,7 +6,7 @@ import type { RealtimeEvent } from '@/core/api/realtime';
 import { useProvider } from '@/core/state/container-context';
 import { holderRefreshProvider } from '@/core/state/holder-refresh';
 import { meNotifierProvider } from '@/core/state/me';
-import { useRealtimeEvents } from '@/core/state/realtime';
+import { useRealtimeEvents, useRealtimeReconnects } from '@/core/state/realtime';
 
 import { BrokerScreen } from '@/features/broker/broker-screen';
 import { HistoryScreen } from '@/features/history/history-screen';
@@ -22,7 +22,7 @@ import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
 import { TipLayer } from './components/tip-layer';
-import { onHomeEvent } from './home-events';
+import { onHomeEvent, onReconnected } from './home-events';
 import { TradingScreen } from './trading-screen';
 
 const bar = TTheme.dark.bottomNavigationBar;
@@ -138,7 +138,8 @@ function useTabTitle(label: string): void {
 }
 
 /**
- * Turns the realtime events into refreshes and messages for as long as the shell is on the stack:
+ * Turns the realtime events into refreshes and messages for as long as the shell is on the stack,
+ * and refreshes what they would have once the channel is back after a drop:
  * a route pushed over it (the plan, the terms) must not leave a settled trade open on the
  * dashboard when the member comes back. The floating message shows only while the shell is the
  * screen on top; an event that arrives after the shell has gone does nothing.
@@ -161,6 +162,16 @@ function useHomeEvents(): void {
     [navigation, holders, me, showMessage],
   );
   useRealtimeEvents(_onEvent);
+  useRealtimeReconnects(
+    useCallback(
+      () =>
+        onReconnected({
+          refresh: (queryKey) => holders.refresh(queryKey),
+          reloadProfile: () => me.reloadMerged(),
+        }),
+      [holders, me],
+    ),
+  );
 }
 
 const styles = StyleSheet.create({

@@ -177,7 +177,8 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('confirm-yes')).toShowText('Log out');
     await userEvent.press(screen.getByTestId('confirm-yes'));
     await screen.findByTestId('splash-login');
-    expect(api.logout).toHaveBeenCalledWith('r1');
+    // The service is told which session ended: its refresh token and its access token.
+    expect(api.logout).toHaveBeenCalledWith('r1', 'a1');
     expect(m.r.getPathname()).toBe('/');
   });
 

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ApiException } from '@/core/api/api-client';
 import { LiveSnapshot, Me, TodayStats } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
+import { asIs } from '@/test-utils/exact-text';
 import { deferred, fakeService, mountAlone } from '@/test-utils/test-kit';
 import { palette } from '@/theme/palette';
 
 import { TradeScreen } from './trade-screen';
 
 const never = () => new Promise<never>(() => {});
+const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 const stats = (json: Record<string, unknown> = {}) =>
   TodayStats.fromJson({ trades: 3, wins: 2, losses: 1, pnl: -12.5, consec_losses: 1, ...json });
 const snapshot = (json: Record<string, unknown> = {}) =>
@@ -149,6 +152,50 @@ describe('TradeScreen', () => {
     await seconds(0);
     expect(screen.getByTestId('trade-limits')).toBeOnTheScreen();
     expect(api.today).toHaveBeenCalledTimes(2);
+  });
+
+  it('a first load the service keeps failing ends on the error view and stays there; the trade list shows meanwhile', async () => {
+    const { api } = renderTrade({
+      today: jest.fn(async () => {
+        throw new ApiException(CANNOT_REACH, 'noAnswer');
+      }),
+      trades: jest.fn(async () => []),
+    });
+    await seconds(0);
+    expect(screen.getByTestId('performance')).toBeOnTheScreen();
+    // Ten retries, 200 ms doubling to 6.4 s: 38.2 s of waiting.
+    await seconds(38);
+    expect(screen.getByTestId('async-loading')).toBeOnTheScreen();
+    await seconds(1);
+    expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+    expect(screen.getByText(CANNOT_REACH, asIs)).toShowText(CANNOT_REACH);
+    expect(api.today).toHaveBeenCalledTimes(11);
+    // The refresh timer leaves a failed first load alone: no spinner, no new read.
+    await seconds(60);
+    expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('async-loading')).toBeNull();
+    expect(api.today).toHaveBeenCalledTimes(11);
+    expect(screen.getByTestId('performance')).toBeOnTheScreen();
+  });
+
+  it('the timer never starts a retrying first load over, and a failed reload keeps the figures', async () => {
+    let failing = false;
+    const { api } = renderTrade({
+      today: jest.fn(async () => {
+        if (failing) throw new ApiException(CANNOT_REACH, 'noAnswer');
+        return stats({ trades: 7 });
+      }),
+    });
+    await seconds(0);
+    expect(screen.getByTestId('trade-count')).toHaveTextContent('7Trades');
+    failing = true;
+    // The timer's reload fails and retries; later ticks join it rather than starting again.
+    await seconds(5);
+    const started = api.today.mock.calls.length;
+    await seconds(30);
+    expect(api.today.mock.calls.length - started).toBeLessThanOrEqual(10);
+    expect(screen.getByTestId('trade-count')).toHaveTextContent('7Trades');
+    expect(screen.queryByTestId('error-view')).toBeNull();
   });
 
   it('pull to refresh fetches today’s figures and spins until the profile has been read again', async () => {

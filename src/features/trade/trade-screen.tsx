@@ -47,11 +47,15 @@ export function TradeScreen() {
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}
       >
-        <TAsync
-          value={today}
-          onRetry={() => void invalidateToday()}
-          data={(stats) => <TradeBody today={stats} refreshButton={refreshButton} />}
-        />
+        <View style={styles.body}>
+          <TAsync
+            value={today}
+            onRetry={() => void invalidateToday()}
+            data={(stats) => <TradeBody today={stats} refreshButton={refreshButton} />}
+          />
+          {/* Drawn from the trade list alone: it shows whatever becomes of today's figures. */}
+          <PerformanceSection />
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -99,7 +103,6 @@ function TradeBody({ today, refreshButton }: { today: TodayStats; refreshButton:
         </View>
       </TCard>
       {today.pausedReason !== undefined ? <PausedNotice reason={today.pausedReason} /> : null}
-      <PerformanceSection />
     </View>
   );
 }

@@ -13,7 +13,9 @@ const selectLiveRefreshSec = (me: Me) => me.settings?.liveRefreshSec;
 /**
  * Fetches today's figures again on a timer whose period follows the live snapshot's suggestion
  * (or the settings', or 5 s), kept within 5…60 s. The timer restarts only when that period
- * changes, so redraws never reset its phase; it stops with the screen.
+ * changes, so redraws never reset its phase; it stops with the screen. It refreshes figures that
+ * are held: a first read still retrying is never started over, and one that failed stays on its
+ * error view until the member tries again. A read already in the air is joined, not sent again.
  */
 export function useTodayRefresh(): number {
   const queryClient = useQueryClient();
@@ -24,7 +26,11 @@ export function useTodayRefresh(): number {
   useEffect(() => {
     let mounted = true;
     const timer = setInterval(() => {
-      if (mounted) void queryClient.invalidateQueries({ queryKey: todayProvider.queryKey, exact: true });
+      if (!mounted || queryClient.getQueryData(todayProvider.queryKey) === undefined) return;
+      void queryClient.invalidateQueries(
+        { queryKey: todayProvider.queryKey, exact: true },
+        { cancelRefetch: false },
+      );
     }, periodSec * 1000);
     return () => {
       mounted = false;
