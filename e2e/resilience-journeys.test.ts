@@ -127,32 +127,32 @@ describe('a session that outlives a cut-short start, and answers of any size', (
     console.log(`two reloads during the start-up check: ${checks()} profile reads, signed in, tokens kept`);
   });
 
-  run(
-    'a start with the service unreachable shows the splash and keeps the session for the next start',
-    async (j) => {
-      const tokens = await standIn.signIn();
-      await j.plantSession(tokens);
-      // Every connection to the service is refused, as with the stand-in stopped.
-      const refused = `${SERVICE_ORIGIN}/**`;
-      await j.page.route(refused, (route: Route) => route.abort('connectionrefused'));
-      await j.goto('/');
-      await j.visible('splash-get-started', 30_000);
-      assert.equal(j.path, '/');
-      assert.deepEqual(await j.storedTokens(), {
-        access: tokens.access_token,
-        refresh: tokens.refresh_token,
-      });
-      await j.shot('splash with the service unreachable');
-      forgetRefusedConnections(j);
+  run('a start with the service unreachable says so and keeps the session for the next start', async (j) => {
+    const tokens = await standIn.signIn();
+    await j.plantSession(tokens);
+    // Every connection to the service is refused, as with the stand-in stopped.
+    const refused = `${SERVICE_ORIGIN}/**`;
+    await j.page.route(refused, (route: Route) => route.abort('connectionrefused'));
+    await j.goto('/');
+    await j.visible('splash-unreachable-message', 30_000);
+    assert.equal(j.path, '/');
+    assert.deepEqual(await j.storedTokens(), {
+      access: tokens.access_token,
+      refresh: tokens.refresh_token,
+    });
+    // The app is started again while the service is still out of reach: the same.
+    await j.page.reload({ waitUntil: 'load' });
+    await j.visible('splash-unreachable-message', 30_000);
+    await j.shot('splash with the service unreachable after a restart');
+    forgetRefusedConnections(j);
 
-      await j.page.unroute(refused);
-      await j.goto('/');
-      await j.visible('home-shell', 30_000);
-      await j.waitForPath('/home');
-      assert.notEqual((await j.storedTokens()).refresh, null);
-      await j.shot('home on the next start');
-    },
-  );
+    await j.page.unroute(refused);
+    await j.goto('/');
+    await j.visible('home-shell', 30_000);
+    await j.waitForPath('/home');
+    assert.notEqual((await j.storedTokens()).refresh, null);
+    await j.shot('home on the next start');
+  });
 
   run('figure: 100,000 open positions, in the trade list and in the live snapshot', async (j) => {
     const ids = Array.from({ length: 100_000 }, (_, i) => `big-${i}`);

@@ -133,16 +133,18 @@ describe('the sign-out under load', () => {
 
         const oldBearers = demoBearers();
         assert.ok(oldBearers.size > 0, 'the demo member sent requests with a bearer token');
+        const ending = (await j.storedTokens()).access;
         const loaded = await logOut(j);
         await j.shot('splash right after log out under load');
 
-        // Nothing that leaves after the tap carries the old member's token; the service is told with
-        // the refresh token alone.
+        // Nothing that leaves after the tap carries the old member's token but the one call that
+        // tells the service which session ended.
         const proSignIn = await signInFromSplash(j, PRO);
         await j.shot('next member home');
         const afterTap = sent.filter((s) => s.at >= loaded.tapped);
         const carried = afterTap.filter(
-          (s) => s.authorization !== undefined && oldBearers.has(s.authorization),
+          (s) =>
+            s.path !== '/v1/auth/logout' && s.authorization !== undefined && oldBearers.has(s.authorization),
         );
         console.log(
           `log-out to the splash: ${loaded.took} ms behind a queue of slow reads (quiet: ${quietLogOut.took} ms); ` +
@@ -157,8 +159,9 @@ describe('the sign-out under load', () => {
         );
         const logout = afterTap.filter((s) => s.path === '/v1/auth/logout');
         assert.equal(logout.length, 1);
-        assert.equal(logout[0]!.authorization, undefined);
+        assert.equal(logout[0]!.authorization, `Bearer ${ending}`);
         assert.match(logout[0]!.body, /"refresh_token"/);
+        assert.equal(afterTap.filter((s) => s.path === '/v1/auth/refresh').length, 0);
 
         assert.ok(loaded.took < 1000, `log-out took ${loaded.took} ms to reach the splash`);
         // As quick as on the quiet service, give or take one slow read.

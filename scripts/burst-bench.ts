@@ -7,7 +7,8 @@
  * in equal shares, in that order), every other request is answered by the stand-in itself. For
  * each web export given it prints:
  *
- *   requests caused   GET requests to the service from the burst's start until all is worked off
+ *   requests caused   GET requests to the service from the burst's start until all is worked off,
+ *                     and for each path (each holder) how many a second over that time
  *   work-off          from the burst's last event until the last of those requests has ended
  *   tap → frame       a tab tapped every 300 ms during the burst: from the touch to the next frame
  *   heap after GC     the page's JavaScript heap after a full collection, before the burst (after one
@@ -360,7 +361,12 @@ function table(figures: Figures[]): string {
       .sort()
       .map((path): [string, ...string[]] => [
         `  ${path}`,
-        ...figures.map((f) => String(f.byPath.get(path) ?? 0)),
+        ...figures.map((f) => {
+          const reads = f.byPath.get(path) ?? 0;
+          // Over the burst and its work-off: about one a second or less is the goal for a holder.
+          const seconds = SECONDS + (f.workOffMs ?? MAX_WORKOFF_MS) / 1000;
+          return `${reads} (${(reads / seconds).toFixed(2)}/s)`;
+        }),
       ]),
     [
       'work-off after the burst',

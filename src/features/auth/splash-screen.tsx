@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authProvider } from '@/core/state/auth';
 import { useAuthState, useProvider } from '@/core/state/container-context';
-import { decorativeProps, type IconName, TButton, TText, TWordmark } from '@/shared/widgets';
+import { decorativeProps, type IconName, TButton, TIcon, TText, TWordmark } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { Feature } from './components/feature';
@@ -128,9 +128,13 @@ function Unreachable() {
   const { checking, checkNow } = useSessionRecheck(recheck);
   return (
     <View style={[styles.actions, styles.unreachable]} testID="splash-unreachable">
-      <TText role="alert" style={styles.unreachableText} testID="splash-unreachable-message">
-        {CANNOT_REACH}
-      </TText>
+      {/* On a disc of the page colour, like the spinner, so the globe's lines never cross the text. */}
+      <View style={styles.unreachableNote}>
+        <TIcon name="cloud-off" size={20} color={palette.mutedText} />
+        <TText role="alert" style={styles.unreachableText} testID="splash-unreachable-message">
+          {CANNOT_REACH}
+        </TText>
+      </View>
       <TButton
         variant="outlined"
         icon="refresh"
@@ -189,6 +193,18 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
   },
   buttons: { gap: BUTTON_GAP },
-  unreachable: { justifyContent: 'flex-end', gap: BUTTON_GAP },
-  unreachableText: { fontSize: 14, lineHeight: 20, color: palette.mutedText, textAlign: 'center' },
+  // As tall as the two buttons, or taller where the note takes three lines.
+  unreachable: { height: undefined, minHeight: 52 + BUTTON_GAP + 52, justifyContent: 'flex-end', gap: 10 },
+  unreachableNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.pageBackground,
+  },
+  unreachableText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.mutedText },
 });
