@@ -3,7 +3,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { Me, TradeItem } from '@/core/api/models';
 
 import { tradesProvider } from './feeds';
-import { holderRefreshProvider, singleFlight } from './holder-refresh';
+import { holderRefreshProvider } from './holder-refresh';
 import { deferred, fakeService, holderContainer } from '@/test-utils/test-kit';
 import { meNotifierProvider, meProvider } from './me';
 import { serverCacheProvider } from './server-cache';
@@ -217,33 +217,51 @@ describe('the profile', () => {
   });
 });
 
-describe('singleFlight', () => {
-  it('a failed run does not stop the next one, and calls after it run afresh', async () => {
+describe('a holder read by a read of its own', () => {
+  it('a failed read does not stop the next one; own reads and invalidations of one holder merge', async () => {
+    const h = watchedTrades();
+    await flush();
+    h.reads[0]!.answer.resolve([trade('a')]);
+    await flush();
     const runs: ReturnType<typeof deferred<void>>[] = [];
-    const run = singleFlight(() => {
+    const read = () => {
       const d = deferred<void>();
       runs.push(d);
       return d.promise;
-    });
-    const first = run();
-    const second = run();
-    const third = run();
-    expect(third).toBe(second);
+    };
+    const first = h.refresh.refresh(tradesProvider.queryKey, read);
+    // While it is in the air, an invalidation and another own read wait as one.
+    const second = h.refresh.refresh(tradesProvider.queryKey);
+    expect(h.refresh.refresh(tradesProvider.queryKey, read)).toBe(second);
     runs[0]!.reject(new Error('refused'));
-    await expect(first).rejects.toThrow('refused');
+    await expect(first).resolves.toBeUndefined();
     await gap();
-    expect(runs).toHaveLength(2);
-    runs[1]!.resolve();
+    // The waiting one is the invalidation that came first: the holder's own fetch.
+    expect([runs.length, h.trades.mock.calls.length]).toEqual([1, 2]);
+    h.reads[1]!.answer.resolve([trade('b')]);
     await second;
-    // Nothing runs now, but the last run began under a second ago: the next call waits for it.
-    void run();
+    // The last read began under a second ago: the next own read waits for the second.
+    void h.refresh.refresh(tradesProvider.queryKey, read);
+    await flush();
+    expect(runs).toHaveLength(1);
+    await gap();
     expect(runs).toHaveLength(2);
+    h.stop();
+  });
+
+  it('after forget, a waiting read reads nothing and the next one starts at once', async () => {
+    const h = watchedTrades();
+    await flush();
+    const read = jest.fn(async () => {});
+    // The screen's first read is in the air: this one waits behind it.
+    const waiting = h.refresh.refresh(tradesProvider.queryKey, read);
+    h.refresh.forget();
+    h.reads[0]!.answer.resolve([trade('a')]);
     await gap();
-    expect(runs).toHaveLength(3);
-    runs[2]!.resolve();
-    // After a quiet second a call starts at once.
-    await gap();
-    void run();
-    expect(runs).toHaveLength(4);
+    await waiting;
+    expect(read).not.toHaveBeenCalled();
+    void h.refresh.refresh(tradesProvider.queryKey, read);
+    expect(read).toHaveBeenCalledTimes(1);
+    h.stop();
   });
 });

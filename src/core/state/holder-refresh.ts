@@ -5,48 +5,64 @@ import { serverCacheProvider } from './server-cache';
 import { REFRESH_FOLLOW_UP_GAP_MS } from './timing';
 
 /**
- * Refreshes of a holder that come faster than it can fetch are merged. With no fetch in the air
- * a refresh invalidates the holder at once (a watched holder fetches), unless the last read it
- * caused started less than `gapMs` ago: then it waits out the gap. While a fetch runs, the first
- * refresh waits for it to end and then invalidates once more, because the answer on its way may
- * predate whatever asked; every refresh after it joins that one. So however many arrive, a holder
- * has at most one fetch in the air and one waiting, the fetch in the air is never cancelled for a
- * new one, and the reads a flood of refreshes causes start at least `gapMs` apart.
+ * Refreshes of a holder that come faster than it can read are merged, whichever way it reads (an
+ * invalidation, or a read of its own such as the profile's reload). With no read in the air a
+ * refresh reads at once, unless the last read it caused started less than `gapMs` ago: then it
+ * waits out the gap. While a read runs, the first refresh waits for it to end and then reads once
+ * more, because the answer on its way may predate whatever asked; every refresh after it joins
+ * that one. So however many arrive, a holder has at most one read in the air and one waiting, the
+ * read in the air is never cancelled for a new one, and the reads a flood of refreshes causes
+ * start at least `gapMs` apart.
  */
 export class HolderRefresh {
   private readonly waiting = new Map<string, Promise<void>>();
   private readonly startedAt = new Map<string, number>();
+  // Reads this ran itself (not through the query cache), while they are in the air.
+  private readonly inAir = new Map<string, Promise<void>>();
   // The key whose fetch this is starting now: the query starts its read within the invalidation.
   private starting: string | undefined;
+  // Counts `forget`s: a refresh that was waiting when the member changed reads nothing.
+  private generation = 0;
 
   constructor(
     private readonly client: QueryClient,
     private readonly gapMs: number = REFRESH_FOLLOW_UP_GAP_MS,
   ) {}
 
-  /** Settles once the fetch this refresh caused (or joined) has ended; never fails. */
-  refresh(queryKey: QueryKey): Promise<void> {
+  /**
+   * Reads the holder again: with `read` given, by running it; otherwise by invalidating the holder
+   * (a watched holder fetches). Settles once the read this refresh caused (or joined) has ended;
+   * never fails.
+   */
+  refresh(queryKey: QueryKey, read?: () => Promise<void>): Promise<void> {
     const hash = hashKey(queryKey);
     const queued = this.waiting.get(hash);
     if (queued) return queued;
-    const inFlight = this.client.getQueryCache().find({ queryKey, exact: true });
-    const fetching = inFlight?.state.fetchStatus === 'fetching';
+    const running = this.running(queryKey, hash);
     const last = this.startedAt.get(hash);
-    // A fetch this did not start counts from now.
-    const earliest = fetching
-      ? (last ?? Date.now()) + this.gapMs
-      : last === undefined
-        ? 0
-        : last + this.gapMs;
-    if (!fetching && earliest <= Date.now()) return this.invalidate(queryKey, hash);
-    const next = settled(fetching ? inFlight.promise : undefined)
+    // A read this did not start counts from now.
+    const earliest = running ? (last ?? Date.now()) + this.gapMs : last === undefined ? 0 : last + this.gapMs;
+    if (!running && earliest <= Date.now()) return this.start(queryKey, hash, read);
+    const generation = this.generation;
+    const next: Promise<void> = settled(running)
       .then(() => pause(earliest - Date.now()))
       .then(() => {
-        this.waiting.delete(hash);
-        return this.invalidate(queryKey, hash);
+        if (this.waiting.get(hash) === next) this.waiting.delete(hash);
+        if (generation !== this.generation) return;
+        return this.start(queryKey, hash, read);
       });
     this.waiting.set(hash, next);
     return next;
+  }
+
+  /**
+   * The member has changed: refreshes still waiting read nothing, and the next member's refreshes
+   * start afresh, without a gap to wait out.
+   */
+  forget(): void {
+    this.generation++;
+    this.waiting.clear();
+    this.startedAt.clear();
   }
 
   /**
@@ -57,8 +73,24 @@ export class HolderRefresh {
     return this.starting !== undefined && this.starting === hashKey(queryKey);
   }
 
-  private invalidate(queryKey: QueryKey, hash: string): Promise<void> {
+  private running(queryKey: QueryKey, hash: string): Promise<unknown> | undefined {
+    const own = this.inAir.get(hash);
+    if (own) return own;
+    const query = this.client.getQueryCache().find({ queryKey, exact: true });
+    return query?.state.fetchStatus === 'fetching' ? (query.promise ?? Promise.resolve()) : undefined;
+  }
+
+  private start(queryKey: QueryKey, hash: string, read?: () => Promise<void>): Promise<void> {
     this.startedAt.set(hash, Date.now());
+    if (read) {
+      const run: Promise<void> = read()
+        .catch(noop)
+        .finally(() => {
+          if (this.inAir.get(hash) === run) this.inAir.delete(hash);
+        });
+      this.inAir.set(hash, run);
+      return run;
+    }
     this.starting = hash;
     try {
       return this.invalidateNow(queryKey);
@@ -88,38 +120,3 @@ export const holderRefreshProvider = provider(
   'holderRefreshProvider',
   (c) => new HolderRefresh(c.read(serverCacheProvider)),
 );
-
-/**
- * Runs a task so that calls made while it runs merge: at most one runs and one waits; every
- * call made while one waits gets that one's result. A run starts no sooner than `gapMs` after the
- * run before it started, whether or not that one is still running.
- */
-export function singleFlight(
-  task: () => Promise<void>,
-  gapMs: number = REFRESH_FOLLOW_UP_GAP_MS,
-): () => Promise<void> {
-  let running: Promise<void> | undefined;
-  let waiting: Promise<void> | undefined;
-  let startedAt: number | undefined;
-  const start = (): Promise<void> => {
-    startedAt = Date.now();
-    const run = task().finally(() => {
-      if (running === run) running = undefined;
-    });
-    running = run;
-    return run;
-  };
-  return () => {
-    if (waiting) return waiting;
-    const earliest = startedAt === undefined ? 0 : startedAt + gapMs;
-    if (!running && earliest <= Date.now()) return start();
-    const next = settled(running)
-      .then(() => pause(earliest - Date.now()))
-      .then(() => {
-        waiting = undefined;
-        return start();
-      });
-    waiting = next;
-    return next;
-  };
-}

@@ -7,7 +7,7 @@ import type { TalvoApi } from '@/core/api/talvo-api';
 import { apiProvider } from './session-holders';
 import { provider, type ProviderContainer } from './container';
 import { derivedHolder } from './derived';
-import { holderRefreshProvider, singleFlight } from './holder-refresh';
+import { holderRefreshProvider } from './holder-refresh';
 import { containerOf, serverCacheProvider } from './server-cache';
 import { shareRecords } from './record-sharing';
 
@@ -34,23 +34,17 @@ export class MeNotifier {
   constructor(private readonly container: ProviderContainer) {}
 
   /**
-   * `reload`, with the calls that come while one runs merged: one read in the air and at most one
-   * waiting, which every later call joins. For reloads asked for by events, which may come many
-   * times a second.
+   * `reload`, merged with every other refresh of the profile (the events' invalidations too): one
+   * read in the air and at most one waiting, which every later call joins. For reloads asked for
+   * by events, which may come many times a second. A reload still waiting when the member changes
+   * (a sign-out) belongs to nobody and reads nothing.
    */
   reloadMerged(): Promise<void> {
-    return this.merged();
-  }
-
-  // One merged reload per member: a reload still waiting when the member changes (a sign-out)
-  // belongs to nobody and reads nothing.
-  private mergedFor(session: number): () => Promise<void> {
-    return singleFlight(async () => {
+    const session = this.session;
+    return this.container.read(holderRefreshProvider).refresh(meProvider.queryKey, async () => {
       if (session === this.session) await this.reload({ background: true });
     });
   }
-
-  private merged = this.mergedFor(this.session);
 
   private get api(): TalvoApi {
     return this.container.read(apiProvider);
@@ -116,7 +110,7 @@ export class MeNotifier {
    */
   forgetMember(): void {
     this.session++;
-    this.merged = this.mergedFor(this.session);
+    this.container.read(holderRefreshProvider).forget();
   }
 
   private async replaceWith(call: (api: TalvoApi) => Promise<Me>): Promise<Me> {

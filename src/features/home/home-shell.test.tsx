@@ -374,10 +374,14 @@ describe('a burst of realtime events', () => {
         jest.advanceTimersByTime(1000);
       });
       await act(async () => {});
-      expect(invalidations).toHaveBeenCalledTimes(want.invalidations);
+      // The profile's reloads go through the same merge, as reads of its own.
+      const byRead = (own: boolean) =>
+        invalidations.mock.calls.filter(([, read]) => (read !== undefined) === own);
+      expect(byRead(false)).toHaveLength(want.invalidations);
+      expect(byRead(true)).toHaveLength(want.reloads);
       expect(reloads).toHaveBeenCalledTimes(want.reloads);
-      // Merged: one read in the air and one after it per holder (the profile has two ways in,
-      // its holder and the reload), however many events asked.
+      // Merged: one read in the air and one after it per holder, the profile's two ways in (its
+      // invalidation and its reload) included, however many events asked.
       const after = reads();
       const made = {
         me: after.me - readsBefore.me,
@@ -390,7 +394,7 @@ describe('a burst of realtime events', () => {
         ['trades', 2],
         ['signals', 2],
         ['notifications', 2],
-        ['me', 4],
+        ['me', 2],
       ] as const) {
         expect([holder, made[holder] >= 1 && made[holder] <= most]).toEqual([holder, true]);
       }
