@@ -175,6 +175,8 @@ describe('a phone network that hiccups', () => {
       assert.equal((await j.storedTokens()).refresh, tokens.refresh_token);
       await j.shot('home once the service answered');
     },
+    // It waits out the app's own schedule of checks.
+    { timeoutMs: 240_000 },
   );
 
   run('"Try again" when the service is back but refuses the session: signed out, tokens gone', async (j) => {
@@ -290,5 +292,7 @@ describe('a phone network that hiccups', () => {
       await j.shot('Trade tab after Try again');
       console.log(`today's figures failing: ${readsAtError} reads until the error view, none after it`);
     },
+    // It waits out the read's ten retries.
+    { timeoutMs: 240_000 },
   );
 });

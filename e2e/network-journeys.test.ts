@@ -170,12 +170,13 @@ describe('the transport on real networks', () => {
         assert.equal(j.path, '/login');
       } else {
         // An expired session at start-up: the check's 401 asks for a refresh, which is redirected.
+        // A redirect is no answer of the service: the session is kept for the next check.
         j.expectHttpStatuses(401);
         const tokens = await standIn.signIn();
         await j.plantSession({ ...tokens, access_token: 'expired' });
         await j.goto('/');
-        await j.visible('splash-get-started');
-        assert.deepEqual(await j.storedTokens(), { access: null, refresh: null });
+        await j.visible('splash-unreachable-message');
+        assert.deepEqual(await j.storedTokens(), { access: 'expired', refresh: tokens.refresh_token });
       }
       await j.settle(500);
       assert.deepEqual(other.hits, []);

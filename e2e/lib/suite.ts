@@ -14,8 +14,15 @@ import { startStaticServer } from './static-server';
 export type JourneySuite = {
   /** The browser of this suite, once it has started. */
   browser(): Browser;
-  /** One journey: a fresh page, screenshots, and a failure on any page or console error. */
-  run(name: string, body: (j: Journey, t: TestContext) => Promise<void>): void;
+  /**
+   * One journey: a fresh page, screenshots, and a failure on any page or console error. It fails
+   * after `timeoutMs` (120 s; more for a journey that waits out the app's own schedules).
+   */
+  run(
+    name: string,
+    body: (j: Journey, t: TestContext) => Promise<void>,
+    options?: { timeoutMs?: number },
+  ): void;
 };
 
 /**
@@ -60,9 +67,9 @@ export function journeySuite(): JourneySuite {
 
   return {
     browser: started,
-    run: (name, body) => {
+    run: (name, body, { timeoutMs = 120_000 } = {}) => {
       const mine = declared++ % shard.of === shard.index;
-      if (mine) it(name, { timeout: 120_000 }, (t) => journey(started(), name, (j) => body(j, t)));
+      if (mine) it(name, { timeout: timeoutMs }, (t) => journey(started(), name, (j) => body(j, t)));
     },
   };
 }
