@@ -11,7 +11,7 @@ import { describe } from 'node:test';
 import type { Route, WebSocketRoute } from 'playwright-core';
 
 import type { Journey } from './lib/browser';
-import { SERVICE_ORIGIN } from './lib/config';
+import { SERVICE_ORIGIN, VIEWPORT } from './lib/config';
 import { devCall, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
 import { waitFor } from './lib/waits';
@@ -157,6 +157,9 @@ describe('a phone network that hiccups', () => {
       await j.visible('splash-try-again');
       assert.equal(await j.page.getByTestId('splash-login').count(), 0);
       await j.shot('splash with the service unreachable');
+      await j.page.setViewportSize({ width: 360, height: 640 });
+      await j.shot('splash with the service unreachable at 360×640');
+      await j.page.setViewportSize(VIEWPORT);
       // It checks again by itself: the start, then 2 s and 4 s later.
       await waitFor(async () => (checks.length >= 3 ? true : undefined), 'two checks by itself', 20_000);
       const gaps = checks.slice(1, 3).map((at, i) => at - checks[i]!);
