@@ -208,7 +208,9 @@ export function signInService(calls: Partial<TalvoApi> = {}, options: FakeServic
 export const quietEffects = (): SessionEffects => ({
   goLive: jest.fn(),
   closeChannel: jest.fn(),
+  endSession: jest.fn(),
   invalidateUserData: jest.fn(),
+  seedProfile: jest.fn(),
 });
 
 /** A container with nothing stored, over `api`, with quiet sign-in effects. */

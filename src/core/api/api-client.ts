@@ -15,6 +15,7 @@ import { apiOrigin } from './config';
 import { queuedAdapter, type Transport } from './http-transport';
 import { isJsonObject, type Json } from './json';
 import { Session } from './session';
+import { SessionLifetime } from './session-lifetime';
 import type { TokenStore } from './token-store';
 import { platformTransport } from './transport-options';
 
@@ -22,6 +23,7 @@ import { platformTransport } from './transport-options';
 export { ApiException } from './api-exception';
 export { asList, asMap, type Json } from './json';
 export { Session } from './session';
+export { SessionLifetime } from './session-lifetime';
 export { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStore } from './token-store';
 
 declare module 'axios' {
@@ -36,8 +38,8 @@ declare module 'axios' {
     urgent?: boolean;
     /** A refetch the app makes by itself: it waits behind everything the member asked for. */
     background?: boolean;
-    /** The session this request was made in; it is never replayed or answered in another. */
-    session?: number;
+    /** The lifetime of the session this request was made in; it is never replayed in another. */
+    sessionSignal?: AbortSignal;
     /** Sent with exactly this bearer token, whatever the store holds; a 401 on it never refreshes. */
     bearer?: string;
   }
@@ -53,14 +55,6 @@ export type RequestOptions = {
    */
   background?: boolean;
 };
-
-// The failures of requests called off because their session ended: nobody is left to answer them.
-const calledOffBySignOut = new WeakSet<ApiException>();
-
-/** Whether this failure belongs to a request that a sign-out called off (never worth a retry). */
-export function isCalledOffBySignOut(error: unknown): boolean {
-  return error instanceof ApiException && calledOffBySignOut.has(error);
-}
 
 /** The wait for a connection; once connected, an answer may take as long as it takes. */
 export const CONNECT_TIMEOUT_MS = 10_000;
@@ -79,17 +73,19 @@ type RefreshResult = { refreshed: boolean; unanswered?: AxiosError };
  */
 export class ApiClient {
   readonly http: AxiosInstance;
-  private inFlightRefresh: Promise<RefreshResult> | undefined;
-  // Counts sessions: a sign-out starts the next one and calls off every request of the last.
-  private session = 0;
-  // Every request not yet settled, with the session it was made in.
-  private readonly unsettled = new Map<AbortController, number>();
+  // The refresh in the air, with the session it renews: it answers no 401 of another.
+  private inFlightRefresh: { signal: AbortSignal; pending: Promise<RefreshResult> } | undefined;
 
+  /**
+   * `lifetime` is the session's: when it ends, every request made in it that still waits in the
+   * queue is dropped unsent, every one in flight is aborted, and none is replayed or refreshed.
+   */
   constructor(
     private readonly tokenStore: TokenStore,
     private readonly onUnauthorized: () => void,
     baseUrl: string = apiOrigin(),
     transport: Transport = platformTransport,
+    private readonly lifetime: SessionLifetime = new SessionLifetime(),
   ) {
     const adapter = getAdapter(transport.adapter);
     this.http = createAxios({
@@ -141,47 +137,38 @@ export class ApiClient {
     return this._send({ method: 'DELETE', url: path }, options);
   }
 
-  /**
-   * Ends the session on the wire at once: every request made in it that still waits in the queue
-   * is dropped unsent, every one in flight is aborted, and none is replayed. Requests made from
-   * now on carry whatever token is held when they leave (none once the tokens are cleared).
-   */
-  endSession(): void {
-    const ending = this.session;
-    this.session++;
-    // A refresh of the ended session answers none of the next one's 401s.
-    this.inFlightRefresh = undefined;
-    for (const [controller, session] of this.unsettled) {
-      if (session === ending) controller.abort();
-    }
-  }
-
   private async _send(config: AxiosRequestConfig, options: RequestOptions): Promise<unknown> {
-    const session = this.session;
+    const session = this.lifetime.signal;
     let response: AxiosResponse;
     try {
-      response = await this.request({ ...config, background: options.background }, options.signal);
+      response = await this.request({ ...config, background: options.background }, session, options.signal);
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       const failure = ApiException.from(error);
-      if (session !== this.session) calledOffBySignOut.add(failure);
+      // Its session has ended: nobody is left to answer, and it is never worth a retry.
+      if (session.aborted) throw new ApiException(failure.message, 'abandoned');
       throw failure;
     }
     return decodedBody(response.data);
   }
 
-  /** Sends one request of the current session; the caller's signal and a sign-out both call it off. */
-  private async request(config: AxiosRequestConfig, signal?: AbortSignal): Promise<AxiosResponse> {
+  /** Sends one request of `session`; the caller's signal and the session's end both call it off. */
+  private async request(
+    config: AxiosRequestConfig,
+    session: AbortSignal,
+    signal?: AbortSignal,
+  ): Promise<AxiosResponse> {
     const controller = new AbortController();
     const forward = () => controller.abort();
-    if (signal?.aborted) controller.abort();
-    signal?.addEventListener('abort', forward, { once: true });
-    this.unsettled.set(controller, this.session);
+    const callers = signal ? [session, signal] : [session];
+    for (const s of callers) {
+      if (s.aborted) controller.abort();
+      s.addEventListener('abort', forward, { once: true });
+    }
     try {
-      return await this.http.request({ ...config, session: this.session, signal: controller.signal });
+      return await this.http.request({ ...config, sessionSignal: session, signal: controller.signal });
     } finally {
-      this.unsettled.delete(controller);
-      signal?.removeEventListener('abort', forward);
+      for (const s of callers) s.removeEventListener('abort', forward);
     }
   }
 
@@ -209,7 +196,7 @@ export class ApiClient {
     }
     const request = error.config;
     // An answer to a session that has ended is never replayed with the next member's token.
-    if (request.session !== this.session) throw error;
+    if (request.sessionSignal?.aborted !== false) throw error;
     if (request.retried === true) throw error;
     if (request.skipAuth === true || request.bearer !== undefined) throw error;
     if (!this.tokenStore.refreshToken) throw error;
@@ -221,7 +208,7 @@ export class ApiClient {
     // A refused refresh has already cleared the session and signed the member out, once for all.
     // A refresh that got no answer ends nothing: this request fails as unreachable, and the
     // session is tried again by the next one.
-    const result = await this._refreshOnce();
+    const result = await this._refreshOnce(request.sessionSignal);
     if (result.refreshed) return this.replay(request);
     if (result.unanswered) throw unreachable(result.unanswered, request);
     throw error;
@@ -237,22 +224,21 @@ export class ApiClient {
    * One refresh at a time: every 401 that arrives while one runs waits for the same result. A
    * refused refresh clears the tokens and calls `onUnauthorized` once, however many requests wait.
    */
-  private _refreshOnce(): Promise<RefreshResult> {
-    if (this.inFlightRefresh) return this.inFlightRefresh;
-    const session = this.session;
-    const pending = this._doRefresh()
+  private _refreshOnce(session: AbortSignal): Promise<RefreshResult> {
+    if (this.inFlightRefresh?.signal === session) return this.inFlightRefresh.pending;
+    const pending = this._doRefresh(session)
       .then(async (result) => {
         // A refresh that a sign-out called off signs nobody out: the session is already over.
-        if (!result.refreshed && !result.unanswered && session === this.session) {
+        if (!result.refreshed && !result.unanswered && !session.aborted) {
           await this.tokenStore.clear();
           this.onUnauthorized();
         }
         return result;
       })
       .finally(() => {
-        if (this.inFlightRefresh === pending) this.inFlightRefresh = undefined;
+        if (this.inFlightRefresh?.pending === pending) this.inFlightRefresh = undefined;
       });
-    this.inFlightRefresh = pending;
+    this.inFlightRefresh = { signal: session, pending };
     return pending;
   }
 
@@ -261,17 +247,19 @@ export class ApiClient {
    * server error, a body that is not the service's JSON (a proxy's page), a refused redirect, a
    * timeout or no answer at all says nothing about the session: it is "no answer".
    */
-  private async _doRefresh(): Promise<RefreshResult> {
-    const session = this.session;
+  private async _doRefresh(session: AbortSignal): Promise<RefreshResult> {
     let body: unknown;
     try {
-      const response = await this.request({
-        method: 'POST',
-        url: '/v1/auth/refresh',
-        data: { refresh_token: this.tokenStore.refreshToken },
-        skipAuth: true,
-        urgent: true,
-      });
+      const response = await this.request(
+        {
+          method: 'POST',
+          url: '/v1/auth/refresh',
+          data: { refresh_token: this.tokenStore.refreshToken },
+          skipAuth: true,
+          urgent: true,
+        },
+        session,
+      );
       body = decodedBody(response.data);
       // Not JSON at all (text, a page, nothing): whatever answered, it was not the service.
       if (!isJsonObject(body) && !Array.isArray(body)) {
@@ -294,7 +282,7 @@ export class ApiClient {
       return { refreshed: false };
     }
     // The member signed out while the answer was on its way: the ended session stays ended.
-    if (session !== this.session) return { refreshed: false };
+    if (session.aborted) return { refreshed: false };
     await this.tokenStore.save(renewed);
     return { refreshed: true };
   }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { memoryStorage, type RecordedRequest, TestServer } from '@/test-utils/http-test-server';
 
-import { ApiClient, ApiException, isCalledOffBySignOut, TokenStore } from './api-client';
+import { ApiClient, ApiException, SessionLifetime, TokenStore } from './api-client';
 import type { Transport } from './http-transport';
 
 let server: TestServer;
@@ -37,7 +37,10 @@ class Gate {
 }
 
 let gate: Gate;
-const clients: ApiClient[] = [];
+const lifetimes: SessionLifetime[] = [];
+
+/** A request its session's end called off: given up by the client itself, never retried. */
+const calledOff = (outcome: unknown) => outcome instanceof ApiException && outcome.kind === 'abandoned';
 
 beforeEach(() => {
   server.reset();
@@ -46,7 +49,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   // Nothing of one test reaches the next: its requests are called off and its answers let go.
-  clients.splice(0).forEach((c) => c.endSession());
+  lifetimes.splice(0).forEach((l) => l.end());
   gate.releaseAll();
   await sleep(20);
 });
@@ -64,9 +67,10 @@ async function client(transport: Transport, stored: Record<string, string> = {})
   const store = new TokenStore(memoryStorage(stored));
   await store.load();
   const onUnauthorized = jest.fn();
-  const api = new ApiClient(store, onUnauthorized, server.origin, transport);
-  clients.push(api);
-  return { api, store, onUnauthorized };
+  const lifetime = new SessionLifetime();
+  const api = new ApiClient(store, onUnauthorized, server.origin, transport, lifetime);
+  lifetimes.push(lifetime);
+  return { api, store, onUnauthorized, lifetime };
 }
 
 const signedIn = { talvo_access_token: 'member-a', talvo_refresh_token: 'refresh-a' };
@@ -112,7 +116,7 @@ describe('the Authorization header', () => {
 
 describe('a sign-out', () => {
   it('drops every request still queued for the ended session and aborts those in flight', async () => {
-    const { api, onUnauthorized } = await client(oneSlot, signedIn);
+    const { api, onUnauthorized, lifetime } = await client(oneSlot, signedIn);
     const old = ['/v1/me', '/v1/trades', '/v1/trades/today', '/v1/notifications'].map((p) =>
       api.get(p).then(
         () => 'answered',
@@ -121,13 +125,13 @@ describe('a sign-out', () => {
     );
     await arrived(1);
     const started = Date.now();
-    api.endSession();
+    lifetime.end();
     const outcomes = await Promise.all(old);
     // All four fail at once, the one in flight without waiting for its answer.
     expect(Date.now() - started).toBeLessThan(500);
     for (const outcome of outcomes) {
       expect(outcome).toEqual(new ApiException('Something went wrong. Please try again.'));
-      expect(isCalledOffBySignOut(outcome)).toBe(true);
+      expect(calledOff(outcome)).toBe(true);
     }
     expect(gate.waiting).toBe(1);
 
@@ -145,12 +149,12 @@ describe('a sign-out', () => {
   });
 
   it('calls off requests in flight on a client without a queue of its own', async () => {
-    const { api } = await client(noQueue, signedIn);
+    const { api, lifetime } = await client(noQueue, signedIn);
     const calls = ['/v1/a', '/v1/b', '/v1/c'].map((p) => api.get(p).catch((e: unknown) => e));
     await arrived(3);
-    api.endSession();
+    lifetime.end();
     const outcomes = await Promise.all(calls);
-    expect(outcomes.every(isCalledOffBySignOut)).toBe(true);
+    expect(outcomes.every(calledOff)).toBe(true);
     expect(gate.waiting).toBe(3);
   });
 
@@ -162,13 +166,13 @@ describe('a sign-out', () => {
       await refreshHeld;
       return { status: 200, body: { access_token: 'revived', refresh_token: 'revived-r' } };
     });
-    const { api, store, onUnauthorized } = await client(noQueue, signedIn);
+    const { api, store, onUnauthorized, lifetime } = await client(noQueue, signedIn);
     const call = api.get('/v1/me').catch((e: unknown) => e);
     await arrived(2);
-    api.endSession();
+    lifetime.end();
     await store.clear();
     letRefreshAnswer();
-    expect(isCalledOffBySignOut(await call)).toBe(true);
+    expect(calledOff(await call)).toBe(true);
     await sleep(50);
     expect([store.accessToken, store.refreshToken]).toEqual([undefined, undefined]);
     expect(onUnauthorized).not.toHaveBeenCalled();
@@ -239,8 +243,8 @@ describe('the queue', () => {
     await arrived(1);
     controller.abort();
     const outcome = await call;
-    expect(outcome).toBeInstanceOf(ApiException);
-    expect(isCalledOffBySignOut(outcome)).toBe(false);
+    // Given up by the client itself: never retried.
+    expect(calledOff(outcome)).toBe(true);
     gate.releaseAll();
     await before;
     // The next request takes the freed place at once.

@@ -23,7 +23,13 @@ const profile = { id: '7', email: 'm@x.io', full_name: 'Member' };
 function setup(stored: Record<string, string> = {}, origin?: string) {
   const storage = memoryStorage(stored);
   const tokenStore = new TokenStore(storage);
-  const effects = { goLive: jest.fn(), closeChannel: jest.fn(), invalidateUserData: jest.fn() };
+  const effects = {
+    goLive: jest.fn(),
+    closeChannel: jest.fn(),
+    endSession: jest.fn(),
+    invalidateUserData: jest.fn(),
+    seedProfile: jest.fn(),
+  };
   const container = createAppContainer({
     origin: origin ?? server.origin,
     overrides: [
@@ -373,5 +379,45 @@ describe('actions', () => {
     for (let i = 0; i < 50 && auth.state.value?.status !== 'signedOut'; i++)
       await new Promise((r) => setTimeout(r, 5));
     expect(auth.state.value).toEqual({ status: 'signedOut' });
+  });
+
+  it.each<[string, (auth: AuthNotifier) => Promise<void>]>([
+    ['logout', (auth) => auth.logout()],
+    ['an account deletion', (auth) => auth.deleteAccount('pw')],
+    [
+      'a forced sign-out',
+      async (auth) => {
+        auth.forceSignOut();
+        for (let i = 0; i < 50 && auth.state.value?.status !== 'signedOut'; i++)
+          await new Promise((r) => setTimeout(r, 5));
+      },
+    ],
+  ])('%s ends the session first: its requests are called off before anything else', async (_, signOut) => {
+    server.handle(() => ({ status: 200, body: profile }));
+    const { container, effects, tokenStore } = setup(stored);
+    const auth = container.read(authProvider);
+    await settled(auth);
+    const order: string[] = [];
+    effects.endSession.mockImplementation(() =>
+      order.push(`end session, tokens ${tokenStore.refreshToken ?? 'none'}`),
+    );
+    effects.closeChannel.mockImplementation(() => order.push('close channel'));
+    effects.invalidateUserData.mockImplementation(() => order.push('drop data'));
+    await signOut(auth);
+    expect(order).toEqual(['end session, tokens r1', 'close channel', 'drop data']);
+    expect(auth.state.value).toEqual({ status: 'signedOut' });
+  });
+
+  it('a sign-in over a held session ends that one first; one from signed out ends nothing', async () => {
+    server.handle(() => ({ status: 200, body: { access_token: 'a7', refresh_token: 'r7' } }));
+    const held = setup(stored);
+    await held.container.read(authProvider).login('m@x.io', 'pw');
+    expect(held.effects.endSession).toHaveBeenCalledTimes(1);
+    expect(held.tokenStore.refreshToken).toBe('r7');
+
+    const fresh = setup();
+    await settled(fresh.container.read(authProvider));
+    await fresh.container.read(authProvider).login('m@x.io', 'pw');
+    expect(fresh.effects.endSession).not.toHaveBeenCalled();
   });
 });

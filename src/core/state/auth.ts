@@ -154,10 +154,10 @@ export class AuthNotifier {
         const token = tokenStore.accessToken;
         if (token) effects.goLive(token);
       },
-      endRequests: () => effects.endRequests?.(),
+      endSession: () => effects.endSession(),
       closeChannel: () => effects.closeChannel(),
       invalidateUserData: () => effects.invalidateUserData(),
-      seedProfile: (profile: Me) => effects.seedProfile?.(profile),
+      seedProfile: (profile: Me) => effects.seedProfile(profile),
     };
   }
 
@@ -220,6 +220,9 @@ export class AuthNotifier {
   }
 
   private async _adopt(session: Session): Promise<void> {
+    // A sign-in over a held session (a code verified right after a sign-in) ends that one first:
+    // nothing still on its way for it is answered into the next.
+    if (this.tokenStore.refreshToken !== undefined) this.effects.endSession();
     await this.tokenStore.save(session);
     this.effects.goLive();
     this.setValue(signedIn);
@@ -228,7 +231,7 @@ export class AuthNotifier {
 
   private async _finishSignOut(): Promise<void> {
     // Nothing still queued or on its way for this session is sent or answered any more.
-    this.effects.endRequests();
+    this.effects.endSession();
     await this.tokenStore.clear();
     this.effects.closeChannel();
     this.effects.invalidateUserData();

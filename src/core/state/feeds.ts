@@ -17,6 +17,7 @@ import type { TalvoApi } from '@/core/api/talvo-api';
 import { apiProvider } from './session-holders';
 import { derivedHolder } from './derived';
 import { holderRefreshProvider } from './holder-refresh';
+import { memberKey } from './member-keys';
 import { containerOf } from './server-cache';
 import { shareRecords } from './record-sharing';
 
@@ -25,12 +26,12 @@ import { shareRecords } from './record-sharing';
  * Screens watch it with `useQuery(tradesProvider)`; actions refresh it with
  * `queryClient.invalidateQueries({ queryKey: tradesProvider.queryKey })`.
  */
-function fetchedHolder<T, const K extends string>(
-  key: K,
+function fetchedHolder<T, const K extends readonly string[]>(
+  queryKey: K,
   call: (api: TalvoApi, options: ReadOptions) => Promise<T>,
 ) {
   return queryOptions({
-    queryKey: [key] as readonly [K],
+    queryKey,
     // The query's signal goes with the read: a fetch the cache calls off is not sent, or is aborted.
     queryFn: ({ client, signal, queryKey }): Promise<T> => {
       const c = containerOf(client);
@@ -42,36 +43,41 @@ function fetchedHolder<T, const K extends string>(
 }
 
 // The member's own data: dropped at every sign-in and sign-out.
-export const tradesProvider = fetchedHolder('trades', (api, options): Promise<readonly TradeItem[]> =>
-  api.trades(options),
+export const tradesProvider = fetchedHolder(
+  memberKey('trades'),
+  (api, options): Promise<readonly TradeItem[]> => api.trades(options),
 );
-export const signalsProvider = fetchedHolder('signals', (api, options): Promise<readonly SignalItem[]> =>
-  api.signals(options),
+export const signalsProvider = fetchedHolder(
+  memberKey('signals'),
+  (api, options): Promise<readonly SignalItem[]> => api.signals(options),
 );
-export const todayProvider = fetchedHolder('today', (api, options): Promise<TodayStats> =>
+export const todayProvider = fetchedHolder(memberKey('today'), (api, options): Promise<TodayStats> =>
   api.today(options),
 );
 export const notificationsProvider = fetchedHolder(
-  'notifications',
+  memberKey('notifications'),
   (api, options): Promise<readonly AppNotification[]> => api.notifications(options),
 );
-export const paymentsProvider = fetchedHolder('payments', (api, options): Promise<readonly PaymentItem[]> =>
-  api.payments(options),
+export const paymentsProvider = fetchedHolder(
+  memberKey('payments'),
+  (api, options): Promise<readonly PaymentItem[]> => api.payments(options),
 );
 
 // The service's own data: kept across sessions.
 export const sourceStatusProvider = fetchedHolder(
-  'sourceStatus',
+  ['sourceStatus'] as const,
   (api, options): Promise<readonly SourceStatus[]> => api.sourceStatus(options),
 );
-export const symbolsProvider = fetchedHolder('symbols', (api, options): Promise<readonly TradableSymbol[]> =>
-  api.symbols(options),
+export const symbolsProvider = fetchedHolder(
+  ['symbols'] as const,
+  (api, options): Promise<readonly TradableSymbol[]> => api.symbols(options),
 );
-export const legalProvider = fetchedHolder('legal', (api, options): Promise<readonly LegalDocument[]> =>
-  api.legal(options),
+export const legalProvider = fetchedHolder(
+  ['legal'] as const,
+  (api, options): Promise<readonly LegalDocument[]> => api.legal(options),
 );
 export const supportContactProvider = fetchedHolder(
-  'supportContact',
+  ['supportContact'] as const,
   (api, options): Promise<SupportContact> => api.supportContact(options),
 );
 

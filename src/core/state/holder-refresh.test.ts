@@ -7,6 +7,7 @@ import { holderRefreshProvider } from './holder-refresh';
 import { deferred, fakeService, holderContainer } from '@/test-utils/test-kit';
 import { meNotifierProvider, meProvider } from './me';
 import { serverCacheProvider } from './server-cache';
+import { sessionLifetimeProvider } from './session-holders';
 
 const trade = (id: string) => TradeItem.fromJson({ id, status: 'open', buy_at: '2024-03-01T10:00:00Z' });
 const flush = () => jest.advanceTimersByTimeAsync(0);
@@ -201,11 +202,12 @@ describe('the profile', () => {
       answers.push(answer);
       return answer.promise;
     });
-    const notifier = holderContainer(fakeService({ me })).read(meNotifierProvider);
+    const container = holderContainer(fakeService({ me }));
+    const notifier = container.read(meNotifierProvider);
     const first = notifier.reloadMerged();
     const waiting = notifier.reloadMerged();
     await flush();
-    notifier.forgetMember();
+    container.read(sessionLifetimeProvider).end();
     answers[0]!.resolve(Me.fromJson({ id: 'u1', email: 'old@example.com' }));
     await gap();
     await Promise.all([first, waiting]);
@@ -249,13 +251,13 @@ describe('a holder read by a read of its own', () => {
     h.stop();
   });
 
-  it('after forget, a waiting read reads nothing and the next one starts at once', async () => {
+  it("once its session ends, a waiting read reads nothing and the next session's starts at once", async () => {
     const h = watchedTrades();
     await flush();
     const read = jest.fn(async () => {});
     // The screen's first read is in the air: this one waits behind it.
     const waiting = h.refresh.refresh(tradesProvider.queryKey, read);
-    h.refresh.forget();
+    h.container.read(sessionLifetimeProvider).end();
     h.reads[0]!.answer.resolve([trade('a')]);
     await gap();
     await waiting;

@@ -1,6 +1,9 @@
 import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { SessionLifetime } from '@/core/api/api-client';
+
 import { provider } from './container';
+import { sessionLifetimeProvider } from './session-holders';
 import { serverCacheProvider } from './server-cache';
 import { REFRESH_FOLLOW_UP_GAP_MS } from './timing';
 
@@ -15,17 +18,18 @@ import { REFRESH_FOLLOW_UP_GAP_MS } from './timing';
  * start at least `gapMs` apart.
  */
 export class HolderRefresh {
-  private readonly waiting = new Map<string, Promise<void>>();
-  private readonly startedAt = new Map<string, number>();
+  // Per key: the refresh waiting for its turn, and when the last read this caused started, each
+  // with the session it belongs to; a refresh of an ended session reads nothing.
+  private readonly waiting = new Map<string, { session: AbortSignal; next: Promise<void> }>();
+  private readonly startedAt = new Map<string, { session: AbortSignal; at: number }>();
   // Reads this ran itself (not through the query cache), while they are in the air.
   private readonly inAir = new Map<string, Promise<void>>();
   // The key whose fetch this is starting now: the query starts its read within the invalidation.
   private starting: string | undefined;
-  // Counts `forget`s: a refresh that was waiting when the member changed reads nothing.
-  private generation = 0;
 
   constructor(
     private readonly client: QueryClient,
+    private readonly lifetime: SessionLifetime = new SessionLifetime(),
     private readonly gapMs: number = REFRESH_FOLLOW_UP_GAP_MS,
   ) {}
 
@@ -36,33 +40,24 @@ export class HolderRefresh {
    */
   refresh(queryKey: QueryKey, read?: () => Promise<void>): Promise<void> {
     const hash = hashKey(queryKey);
+    const session = this.lifetime.signal;
     const queued = this.waiting.get(hash);
-    if (queued) return queued;
+    if (queued?.session === session) return queued.next;
     const running = this.running(queryKey, hash);
-    const last = this.startedAt.get(hash);
+    const started = this.startedAt.get(hash);
+    const last = started?.session === session ? started.at : undefined;
     // A read this did not start counts from now.
     const earliest = running ? (last ?? Date.now()) + this.gapMs : last === undefined ? 0 : last + this.gapMs;
     if (!running && earliest <= Date.now()) return this.start(queryKey, hash, read);
-    const generation = this.generation;
     const next: Promise<void> = settled(running)
       .then(() => pause(earliest - Date.now()))
       .then(() => {
-        if (this.waiting.get(hash) === next) this.waiting.delete(hash);
-        if (generation !== this.generation) return;
+        if (this.waiting.get(hash)?.next === next) this.waiting.delete(hash);
+        if (session.aborted) return;
         return this.start(queryKey, hash, read);
       });
-    this.waiting.set(hash, next);
+    this.waiting.set(hash, { session, next });
     return next;
-  }
-
-  /**
-   * The member has changed: refreshes still waiting read nothing, and the next member's refreshes
-   * start afresh, without a gap to wait out.
-   */
-  forget(): void {
-    this.generation++;
-    this.waiting.clear();
-    this.startedAt.clear();
   }
 
   /**
@@ -81,7 +76,7 @@ export class HolderRefresh {
   }
 
   private start(queryKey: QueryKey, hash: string, read?: () => Promise<void>): Promise<void> {
-    this.startedAt.set(hash, Date.now());
+    this.startedAt.set(hash, { session: this.lifetime.signal, at: Date.now() });
     if (read) {
       const run: Promise<void> = read()
         .catch(noop)
@@ -118,5 +113,5 @@ function pause(ms: number): Promise<void> {
 
 export const holderRefreshProvider = provider(
   'holderRefreshProvider',
-  (c) => new HolderRefresh(c.read(serverCacheProvider)),
+  (c) => new HolderRefresh(c.read(serverCacheProvider), c.read(sessionLifetimeProvider)),
 );

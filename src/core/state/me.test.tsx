@@ -16,6 +16,7 @@ import {
   subscriptionProvider,
 } from './me';
 import { serverCacheProvider } from './server-cache';
+import { sessionLifetimeProvider } from './session-holders';
 
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 const profile = (name: string, extra: Record<string, unknown> = {}) =>
@@ -138,10 +139,10 @@ describe('account actions', () => {
     stop();
   });
 
-  it('an answer that arrives after the member changed is not held, nor disturbs the next read', async () => {
+  it('an answer that arrives after its session ended is not held, nor disturbs the next read', async () => {
     const late = deferred<Me>();
     let read = () => Promise.resolve(profile('Previous member'));
-    const { notifier, client, observer, stop } = await watchedProfile({
+    const { notifier, client, observer, stop, container } = await watchedProfile({
       me: () => read(),
       acceptTerms: () => late.promise,
     });
@@ -149,7 +150,7 @@ describe('account actions', () => {
     // The member changes, as the session effects do it; the next member's profile is on its way.
     const next = deferred<Me>();
     read = () => next.promise;
-    notifier.forgetMember();
+    container.read(sessionLifetimeProvider).end();
     void client.resetQueries({ queryKey: meProvider.queryKey });
     late.resolve(profile('Previous member, terms accepted'));
     await action;
@@ -165,13 +166,13 @@ describe('answers that belong to the previous member', () => {
   it.each([
     ['brings a profile', (read: ReturnType<typeof deferred<Me>>) => read.resolve(profile('Previous member'))],
     ['fails', (read: ReturnType<typeof deferred<Me>>) => read.reject(new ApiException(CANNOT_REACH))],
-  ])('a reload that %s after the member changed leaves the next member`s holder alone', async (_, settle) => {
+  ])('a reload that %s after its session ended leaves the next member`s holder alone', async (_, settle) => {
     const container = holderContainer(fakeService({ me: () => read.promise }));
     const client = container.read(serverCacheProvider);
     const notifier = container.read(meNotifierProvider);
     const read = deferred<Me>();
     const reload = notifier.reload();
-    notifier.forgetMember();
+    container.read(sessionLifetimeProvider).end();
     void client.resetQueries({ queryKey: meProvider.queryKey });
     settle(read);
     await reload;
@@ -189,7 +190,7 @@ describe('answers that belong to the previous member', () => {
     const cancel = client.cancelQueries.bind(client);
     // The member changes while the held profile's read is being cancelled.
     jest.spyOn(client, 'cancelQueries').mockImplementation((...args) => {
-      notifier.forgetMember();
+      container.read(sessionLifetimeProvider).end();
       return cancel(...args);
     });
     await expect(notifier.acceptTerms()).resolves.toBe(answer);

@@ -4,16 +4,17 @@ import type { Json } from '@/core/api/api-client';
 import type { Me, SubscriptionInfo, TradeSettings } from '@/core/api/models';
 import type { TalvoApi } from '@/core/api/talvo-api';
 
-import { apiProvider } from './session-holders';
+import { apiProvider, sessionLifetimeProvider } from './session-holders';
 import { provider, type ProviderContainer } from './container';
 import { derivedHolder } from './derived';
 import { holderRefreshProvider } from './holder-refresh';
 import { containerOf, serverCacheProvider } from './server-cache';
+import { memberKey } from './member-keys';
 import { shareRecords } from './record-sharing';
 
 /** The signed-in member's profile. Screens watch it with `useQuery(meProvider)`. */
 export const meProvider = queryOptions({
-  queryKey: ['me'] as const,
+  queryKey: memberKey('me'),
   queryFn: ({ client, signal, queryKey }): Promise<Me> => {
     const c = containerOf(client);
     const background = c.read(holderRefreshProvider).isRefreshing(queryKey);
@@ -28,22 +29,23 @@ export const meProvider = queryOptions({
  * caller the service's ApiException.
  */
 export class MeNotifier {
-  // Counts sessions: an answer that arrives after the member changed belongs to nobody on screen.
-  private session = 0;
-
   constructor(private readonly container: ProviderContainer) {}
 
   /**
    * `reload`, merged with every other refresh of the profile (the events' invalidations too): one
    * read in the air and at most one waiting, which every later call joins. For reloads asked for
-   * by events, which may come many times a second. A reload still waiting when the member changes
-   * (a sign-out) belongs to nobody and reads nothing.
+   * by events, which may come many times a second. A reload still waiting when its session ends
+   * reads nothing.
    */
   reloadMerged(): Promise<void> {
-    const session = this.session;
-    return this.container.read(holderRefreshProvider).refresh(meProvider.queryKey, async () => {
-      if (session === this.session) await this.reload({ background: true });
-    });
+    return this.container
+      .read(holderRefreshProvider)
+      .refresh(meProvider.queryKey, () => this.reload({ background: true }));
+  }
+
+  // An answer that arrives after its session ended belongs to nobody on screen.
+  private get session(): AbortSignal {
+    return this.container.read(sessionLifetimeProvider).signal;
   }
 
   private get api(): TalvoApi {
@@ -65,10 +67,10 @@ export class MeNotifier {
     try {
       profile = await this.api.me(options.background ? { background: true } : undefined);
     } catch (error) {
-      if (session === this.session) this.keepError(error);
+      if (!session.aborted) this.keepError(error);
       return;
     }
-    if (session === this.session) this.queryClient.setQueryData(meProvider.queryKey, profile);
+    if (!session.aborted) this.queryClient.setQueryData(meProvider.queryKey, profile);
   }
 
   acceptTerms(): Promise<Me> {
@@ -104,22 +106,13 @@ export class MeNotifier {
     this.queryClient.setQueryData(meProvider.queryKey, profile);
   }
 
-  /**
-   * Called when the member changes (the session effects then drop the held profile): answers to
-   * reloads and actions still on their way belong to the previous member and are not held.
-   */
-  forgetMember(): void {
-    this.session++;
-    this.container.read(holderRefreshProvider).forget();
-  }
-
   private async replaceWith(call: (api: TalvoApi) => Promise<Me>): Promise<Me> {
     const session = this.session;
     const profile = await call(this.api);
-    if (session !== this.session) return profile;
+    if (session.aborted) return profile;
     // A read that started before this change could bring the profile from before it: drop it.
     await this.queryClient.cancelQueries({ queryKey: meProvider.queryKey, exact: true });
-    if (session === this.session) this.queryClient.setQueryData(meProvider.queryKey, profile);
+    if (!session.aborted) this.queryClient.setQueryData(meProvider.queryKey, profile);
     return profile;
   }
 
@@ -152,7 +145,7 @@ function selectSubscription(me: Me): SubscriptionInfo {
 }
 
 /** The profile's trade settings; undefined while there is no profile. */
-export const settingsProvider = derivedHolder<Me, TradeSettings | undefined, readonly ['me']>(
+export const settingsProvider = derivedHolder<Me, TradeSettings | undefined, readonly ['member', 'me']>(
   'settingsProvider',
   meProvider,
   selectSettings,
@@ -160,9 +153,8 @@ export const settingsProvider = derivedHolder<Me, TradeSettings | undefined, rea
 );
 
 /** The profile's subscription; undefined while there is no profile. */
-export const subscriptionProvider = derivedHolder<Me, SubscriptionInfo | undefined, readonly ['me']>(
-  'subscriptionProvider',
-  meProvider,
-  selectSubscription,
-  undefined,
-);
+export const subscriptionProvider = derivedHolder<
+  Me,
+  SubscriptionInfo | undefined,
+  readonly ['member', 'me']
+>('subscriptionProvider', meProvider, selectSubscription, undefined);

@@ -1,21 +1,16 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { ApiException, isCalledOffBySignOut } from '@/core/api/api-client';
+import { ApiException } from '@/core/api/api-client';
 
 import { FETCH_RETRIES, fetchRetryDelay } from './timing';
 
 /**
  * Service errors are retried on the shared schedule; anything else (a body of the wrong shape is a
- * TypeError) is a programming error and shows at once. A request the client gave up itself, or
- * one that a sign-out called off, is not tried again: nobody is left to answer.
+ * TypeError) is a programming error and shows at once. A request the client gave up itself (one
+ * whose session ended among them) is not tried again: nobody is left to answer.
  */
 export function shouldRetryFetch(failureCount: number, error: unknown): boolean {
-  return (
-    error instanceof ApiException &&
-    error.kind !== 'abandoned' &&
-    !isCalledOffBySignOut(error) &&
-    failureCount < FETCH_RETRIES
-  );
+  return error instanceof ApiException && error.kind !== 'abandoned' && failureCount < FETCH_RETRIES;
 }
 
 export function createQueryClient(): QueryClient {

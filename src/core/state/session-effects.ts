@@ -1,15 +1,9 @@
 import type { Me } from '@/core/api/models';
 
-import { apiClientProvider, tokenStoreProvider } from './session-holders';
+import { sessionLifetimeProvider, tokenStoreProvider } from './session-holders';
 import { provider } from './container';
-import {
-  notificationsProvider,
-  paymentsProvider,
-  signalsProvider,
-  todayProvider,
-  tradesProvider,
-} from './feeds';
-import { meNotifierProvider, meProvider } from './me';
+import { meNotifierProvider } from './me';
+import { MEMBER_KEY } from './member-keys';
 import { serverCacheProvider } from './server-cache';
 import { realtimeProvider } from './realtime';
 
@@ -23,41 +17,30 @@ export type SessionEffects = {
   goLive(accessToken: string): void;
   /** Close the realtime channel. */
   closeChannel(): void;
-  /** Drop every request of the ending session still queued, and abort those in flight (without it, they still go out and are answered). */
-  endRequests?(): void;
+  /**
+   * End the session's lifetime: its requests still queued are dropped, those in flight aborted,
+   * and whatever waits for its turn in it (a merged refresh, a reload) does nothing.
+   */
+  endSession(): void;
   /** Drop every holder of the member's own data. */
   invalidateUserData(): void;
-  /** Hold the profile that the start-up check has just read, so that it is not read twice (without it, the profile holder reads it again). */
-  seedProfile?(profile: Me): void;
+  /** Hold the profile that the start-up check has just read, so that it is not read twice. */
+  seedProfile(profile: Me): void;
 };
-
-/** The member's own data, dropped in this order. The service's own data is kept across sessions. */
-export const memberData = [
-  meProvider,
-  signalsProvider,
-  tradesProvider,
-  todayProvider,
-  paymentsProvider,
-  notificationsProvider,
-] as const;
 
 export const sessionEffectsProvider = provider<SessionEffects>('sessionEffectsProvider', (c) => ({
   goLive: (accessToken) => c.read(realtimeProvider).connect(accessToken),
   closeChannel: () => c.read(realtimeProvider).disconnect(),
-  // A client nobody has made yet has nothing to call off.
-  endRequests: () => c.peek(apiClientProvider)?.endSession(),
+  endSession: () => c.read(sessionLifetimeProvider).end(),
   invalidateUserData: () => {
-    c.read(meNotifierProvider).forgetMember();
     const client = c.read(serverCacheProvider);
     // Reset, not only marked stale: the data goes at once, so not one frame of it reaches the next
     // member's screens, and fetches still on their way are dropped. With a session, watched
     // holders fetch again at once; without one there is nobody to fetch for, and every holder
     // fetches on its next read after a sign-in.
     const inSession = c.read(tokenStoreProvider).accessToken !== undefined;
-    for (const holder of memberData) {
-      if (inSession) void client.resetQueries({ queryKey: holder.queryKey, exact: true });
-      else client.getQueryCache().find({ queryKey: holder.queryKey, exact: true })?.reset();
-    }
+    if (inSession) void client.resetQueries({ queryKey: [MEMBER_KEY] });
+    else for (const query of client.getQueryCache().findAll({ queryKey: [MEMBER_KEY] })) query.reset();
   },
   seedProfile: (profile) => c.read(meNotifierProvider).seed(profile),
 }));

@@ -1,4 +1,4 @@
-import { ApiClient, TokenStore } from '@/core/api/api-client';
+import { ApiClient, SessionLifetime, TokenStore } from '@/core/api/api-client';
 import { HttpApi, type TalvoApi } from '@/core/api/talvo-api';
 
 import { provider } from './container';
@@ -8,6 +8,12 @@ import { provider } from './container';
 // can take them without reaching back into the authentication state.
 
 export const tokenStoreProvider = provider('tokenStoreProvider', () => new TokenStore());
+
+/**
+ * The session's lifetime: its signal aborts at every sign-out. The transport, the merged
+ * refreshes and the profile's reloads take it; nothing else tells them a session ended.
+ */
+export const sessionLifetimeProvider = provider('sessionLifetimeProvider', () => new SessionLifetime());
 
 /** The origin the client talks to; undefined means the build's API origin. */
 export const apiOriginProvider = provider<string | undefined>('apiOriginProvider', () => undefined);
@@ -24,9 +30,13 @@ export const forcedSignOutProvider = provider<() => void>('forcedSignOutProvider
 export const apiClientProvider = provider('apiClientProvider', (c) => {
   const origin = c.read(apiOriginProvider);
   const onRefused = () => c.read(forcedSignOutProvider)();
-  return origin === undefined
-    ? new ApiClient(c.read(tokenStoreProvider), onRefused)
-    : new ApiClient(c.read(tokenStoreProvider), onRefused, origin);
+  return new ApiClient(
+    c.read(tokenStoreProvider),
+    onRefused,
+    origin,
+    undefined,
+    c.read(sessionLifetimeProvider),
+  );
 });
 
 export const apiProvider = provider<TalvoApi>('apiProvider', (c) => new HttpApi(c.read(apiClientProvider)));

@@ -7,6 +7,7 @@ import { palette } from '@/theme/palette';
 
 import { meOf, mountDashboard, settle, snapshot, today } from '@/test-utils/dashboard-fixtures';
 import { textOf } from '@/test-utils/test-kit';
+import { todayProvider } from '@/core/state/feeds';
 
 const textAt = (testID: string) => textOf(screen.getByTestId(testID));
 
@@ -244,7 +245,7 @@ describe("today's strip", () => {
     await settle();
     expect(textAt('today-trades')).toBe('3');
     fail = true;
-    await act(async () => void m.queryClient.invalidateQueries({ queryKey: ['today'] }));
+    await act(async () => void m.queryClient.invalidateQueries({ queryKey: todayProvider.queryKey }));
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(textAt('today-trades')).toBe('3');
   });

@@ -35,7 +35,7 @@ async function mountShell() {
   const m = await mountMember({ api });
   const log: string[] = [];
   jest.spyOn(m.container.read(holderRefreshProvider), 'refresh').mockImplementation(async (queryKey) => {
-    log.push(`invalidate ${String(queryKey[0])}`);
+    log.push(`invalidate ${String(queryKey.at(-1))}`);
   });
   const reload = jest
     .spyOn(m.container.read(meNotifierProvider), 'reloadMerged')

@@ -29,6 +29,7 @@ import {
 } from '@/test-utils/dashboard-fixtures';
 
 import { TradingScreen } from './trading-screen';
+import { notificationsProvider } from '@/core/state/feeds';
 
 const refused = (message: string) => new ApiException(message);
 
@@ -470,7 +471,7 @@ describe('closing a position', () => {
     await userEvent.press(screen.getByTestId('confirm-yes'));
     const invalidated: string[] = [];
     jest.spyOn(m.queryClient, 'invalidateQueries').mockImplementation(async (filters) => {
-      invalidated.push(String((filters as { queryKey: readonly unknown[] }).queryKey[0]));
+      invalidated.push(String((filters as { queryKey: readonly unknown[] }).queryKey.at(-1)));
     });
     act(() => router.replace('/elsewhere' as never));
     await screen.findByTestId('landed-elsewhere');
@@ -492,7 +493,7 @@ describe('pull to refresh', () => {
     const invalidated: string[] = [];
     const spy = jest.spyOn(m.queryClient, 'invalidateQueries');
     spy.mockImplementation(async (filters) => {
-      invalidated.push(String((filters as { queryKey: readonly unknown[] }).queryKey[0]));
+      invalidated.push(String((filters as { queryKey: readonly unknown[] }).queryKey.at(-1)));
     });
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => control().props.onRefresh());
@@ -517,7 +518,7 @@ describe('header', () => {
     const m = await mountDashboard(meOf(), { notifications: jest.fn(async () => inbox) });
     expect(screen.queryByTestId('dashboard-bell-dot')).toBeNull();
     inbox = [unread];
-    await act(() => m.queryClient.invalidateQueries({ queryKey: ['notifications'] }));
+    await act(() => m.queryClient.invalidateQueries({ queryKey: notificationsProvider.queryKey }));
     await settle();
     expect(screen.getByTestId('dashboard-bell-dot')).toBeTruthy();
     await userEvent.press(screen.getByTestId('dashboard-bell'));

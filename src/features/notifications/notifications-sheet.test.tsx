@@ -9,6 +9,7 @@ import { deferred, expectNoMessage, fakeService, mountMember, textOf } from '@/t
 import { palette } from '@/theme/palette';
 
 import { notificationIcon, NotificationsSheet } from './notifications-sheet';
+import { notificationsProvider } from '@/core/state/feeds';
 
 const secondsAgo = (s: number) => new Date(Date.now() - s * 1000).toISOString();
 const note = (id: string, read: boolean, extra: Record<string, unknown> = {}) =>
@@ -35,7 +36,7 @@ function SheetHost() {
 async function openSheet(calls: Parameters<typeof fakeService>[0], { retry = true } = {}) {
   const api = fakeService(calls);
   const m = await mountMember({ api, show: SheetHost });
-  if (!retry) m.queryClient.setQueryDefaults(['notifications'], { retry: false });
+  if (!retry) m.queryClient.setQueryDefaults(notificationsProvider.queryKey, { retry: false });
   await userEvent.press(screen.getByTestId('open-sheet'));
   await screen.findByText('Notifications');
   return m;

@@ -13,6 +13,7 @@ import {
 } from '@/test-utils/test-kit';
 
 import { EditProfileSheet } from './components/edit-profile-sheet';
+import { meProvider } from '@/core/state/me';
 
 const profile = (json: Record<string, unknown> = {}) =>
   Me.fromJson({
@@ -75,7 +76,7 @@ describe('the edit-profile sheet', () => {
     expect(api.updateProfile).toHaveBeenCalledWith('Asha R Rao', '');
     expectMessage('Profile updated.', { isError: false });
     expect(closed).toHaveBeenCalledTimes(1);
-    expect(m.queryClient.getQueryData<Me>(['me'])?.fullName).toBe('Asha R Rao');
+    expect(m.queryClient.getQueryData<Me>(meProvider.queryKey)?.fullName).toBe('Asha R Rao');
   });
 
   it('a refusal keeps the typed values; a second tap while saving sends nothing', async () => {

@@ -8,6 +8,7 @@ import { messageStore } from '@/shared/widgets/message-store';
 import { deferred, expectMessage, fakeService, member, mountMember, textOf } from '@/test-utils/test-kit';
 
 import { NOT_CHARGED } from './payment-screen';
+import { paymentsProvider } from '@/core/state/feeds';
 
 // The screen's checkout: the real handler registry, with the sheet itself left out.
 const mockCheckouts: { events: CheckoutEvents; opened: CheckoutOptions[]; cleared: number }[] = [];
@@ -174,7 +175,7 @@ describe('PaymentScreen', () => {
     const invalidate = jest.spyOn(m.queryClient, 'invalidateQueries');
     await act(async () => checkout().events.emit('payment.success', { data: {} }));
     expect(api.me).toHaveBeenCalledTimes(2);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['payments'] });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: paymentsProvider.queryKey });
     expect(m.r.getPathname()).toBe('/payment-success');
     expect(await screen.findByText('Payment Successful!')).toBeOnTheScreen();
   });
