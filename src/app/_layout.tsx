@@ -1,4 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { isRunningInExpoGo } from 'expo';
 import { NavigationBar } from 'expo-navigation-bar';
 import { router, Stack, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -8,6 +9,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { apiOriginProblem } from '@/core/api/config';
 import { GestureRoot } from '@/core/platform/gesture-root';
+import { holdLaunchScreen, releaseLaunchScreen } from '@/core/platform/launch-screen';
 import type { ProviderContainer } from '@/core/state/container';
 import { authProvider } from '@/core/state/auth';
 import {
@@ -29,12 +31,27 @@ import { registerTextFonts } from '@/theme/text-fonts';
 
 // Declared before the first render; on the web the browser fetches each weight once text needs it.
 registerTextFonts();
+holdLaunchScreen();
+
+// Expo Go carries neither the app's embedded fonts and icon font nor its own network client.
+const EXPO_GO_PROBLEM =
+  'TALVO AI does not run in Expo Go: its fonts, its icons and its network client are built into the app itself. Build and run its development client with npm run android.';
 
 /** The application root: one state container for the run, the theme, fonts, system bars, the route guard. */
 export default function TalvoAiApp({ container }: { container?: ProviderContainer }) {
-  // An unusable API origin setting says so on screen instead of starting anything.
-  if (apiOriginProblem) return <SettingProblem message={apiOriginProblem.message} />;
-  return <TalvoAiRoot container={container} />;
+  return (
+    // The launch screen stays up until this first frame is laid out.
+    <View style={styles.fill} onLayout={releaseLaunchScreen}>
+      {apiOriginProblem ? (
+        // An unusable API origin setting says so on screen instead of starting anything.
+        <SettingProblem message={apiOriginProblem.message} />
+      ) : isRunningInExpoGo() ? (
+        <SettingProblem message={EXPO_GO_PROBLEM} />
+      ) : (
+        <TalvoAiRoot container={container} />
+      )}
+    </View>
+  );
 }
 
 function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
@@ -51,7 +68,8 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
           <QueryClientProvider client={c.read(serverCacheProvider)}>
             {/* Edge to edge: the status bar is transparent over the page; its icons are light. */}
             <StatusBar style="light" />
-            {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
+            {/* Light icons on the dark bar, as the native theme draws it before this runs. */}
+            {Platform.OS === 'android' ? <NavigationBar style="light" /> : null}
             <ThemeProvider value={navigationTheme}>
               {/* Dialogs and messages show above the screens and the home shell's sheets. */}
               <UnderDialogs>
