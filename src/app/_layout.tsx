@@ -1,5 +1,4 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { isRunningInExpoGo } from 'expo';
 import { NavigationBar } from 'expo-navigation-bar';
 import { router, Stack, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -8,6 +7,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiOriginProblem } from '@/core/api/config';
+import { expoGoProblem } from '@/core/platform/expo-go';
 import { GestureRoot } from '@/core/platform/gesture-root';
 import { holdLaunchScreen, releaseLaunchScreen } from '@/core/platform/launch-screen';
 import type { ProviderContainer } from '@/core/state/container';
@@ -33,10 +33,6 @@ import { registerTextFonts } from '@/theme/text-fonts';
 registerTextFonts();
 holdLaunchScreen();
 
-// Expo Go carries neither the app's embedded fonts and icon font nor its own network client.
-const EXPO_GO_PROBLEM =
-  'TALVO AI does not run in Expo Go: its fonts, its icons and its network client are built into the app itself. Build and run its development client with npm run android.';
-
 /** The application root: one state container for the run, the theme, fonts, system bars, the route guard. */
 export default function TalvoAiApp({ container }: { container?: ProviderContainer }) {
   return (
@@ -45,8 +41,8 @@ export default function TalvoAiApp({ container }: { container?: ProviderContaine
       {apiOriginProblem ? (
         // An unusable API origin setting says so on screen instead of starting anything.
         <SettingProblem message={apiOriginProblem.message} />
-      ) : isRunningInExpoGo() ? (
-        <SettingProblem message={EXPO_GO_PROBLEM} />
+      ) : expoGoProblem ? (
+        <SettingProblem message={expoGoProblem} />
       ) : (
         <TalvoAiRoot container={container} />
       )}
