@@ -5,6 +5,7 @@ import { deflateSync } from 'node:zlib';
 
 import { decodePng } from '../scripts/lib/png';
 import { fontUsers } from '../scripts/size';
+import { installProblem } from '../scripts/ensure-installed.mjs';
 import { applySigning } from './with-release-signing';
 
 /** One test per case of a table (node:test has no it.each); `%s` in the title takes the case's first item. */
@@ -143,6 +144,51 @@ describe('applySigning', () => {
     'refuses a build file with %s',
     (_, contents, message) => {
       assert.throws(() => applySigning(contents), message);
+    },
+  );
+});
+
+describe('installProblem', () => {
+  const lock = {
+    '': { name: 'talvo-ai' },
+    'node_modules/axios': {
+      version: '1.22.0',
+      integrity: 'sha512-a',
+      resolved: 'https://r/axios-1.22.0.tgz',
+    },
+    'node_modules/@esbuild/darwin-arm64': { version: '0.28.2', optional: true, dev: true },
+  };
+  const installed = { 'node_modules/axios': { ...lock['node_modules/axios'] } };
+
+  each<[string, Record<string, object> | undefined, string | undefined]>(
+    [
+      [
+        'nothing when node_modules holds the lock file (other systems’ optional packages aside)',
+        installed,
+        undefined,
+      ],
+      ['a missing node_modules', undefined, 'node_modules is missing'],
+      ['a package that is not installed', {}, 'node_modules/axios is not installed'],
+      [
+        'another version',
+        {
+          'node_modules/axios': {
+            ...installed['node_modules/axios'],
+            version: '1.21.0',
+            integrity: 'sha512-b',
+          },
+        },
+        'node_modules/axios is 1.21.0, the lock file asks for 1.22.0',
+      ],
+      [
+        'a package the lock file dropped',
+        { ...installed, 'node_modules/left-pad': { version: '1.3.0' } },
+        'node_modules/left-pad is installed but not in package-lock.json',
+      ],
+    ],
+    'reports %s',
+    (_, present, problem) => {
+      assert.equal(installProblem(lock, present), problem);
     },
   );
 });
