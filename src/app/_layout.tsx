@@ -37,7 +37,7 @@ holdLaunchScreen();
 export default function TalvoAiApp({ container }: { container?: ProviderContainer }) {
   return (
     // The launch screen stays up until this first frame is laid out.
-    <View style={styles.fill} onLayout={releaseLaunchScreen}>
+    <View style={styles.fill} onLayout={releaseLaunchScreen} testID="app-root">
       {apiOriginProblem ? (
         // An unusable API origin setting says so on screen instead of starting anything.
         <SettingProblem message={apiOriginProblem.message} />
