@@ -36,9 +36,8 @@ describe('the app root', () => {
   it('says plainly in Expo Go that the app needs its own build', () => {
     render(<TalvoAiApp />);
     expect(screen.getByText('This build of TALVO AI cannot start')).toBeOnTheScreen();
-    expect(screen.getByTestId('setting-problem-message')).toHaveTextContent(
+    expect(screen.getByTestId('setting-problem-message')).toShowText(
       'TALVO AI does not run in Expo Go: its fonts, its icons and its network client are built into the app itself. Build and run its development client with npm run android.',
-      { normalizeWhitespace: false },
     );
     expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
