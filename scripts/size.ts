@@ -5,7 +5,8 @@
  *   web first load      every byte the browser moves until the splash has settled (headers
  *                       included, text files gzipped as a server sends them), and how many requests
  *   Android bundle      the Hermes bytecode of the Android export
- *   fonts               every font file either export ships (not budgeted; shown so none slips in)
+ *   fonts               every font file either export ships, each with the app file that uses it;
+ *                       a font that no code of the app uses fails the run
  *
  * Reads the exports in dist-web/ and dist-android/ (`npm run build:web`, `npm run build:android`;
  * `npm test` builds both first). Options: --web <dir>, --android <dir> to measure other exports
@@ -14,7 +15,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { basename, dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
@@ -32,8 +33,11 @@ type Figures = {
   firstLoadRequests: number;
   firstLoadFiles: { path: string; bytes: number }[];
   androidBundle: number;
-  fonts: { path: string; bytes: number }[];
+  fonts: Font[];
 };
+
+/** A shipped font file: where the export has it, where it comes from, and which app files use it. */
+type Font = { path: string; bytes: number; source: string; users: string[]; pulledInBy: string[] };
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(name);
@@ -143,19 +147,71 @@ export async function firstLoad(webDir: string, executablePath: string) {
   }
 }
 
-/** The Android export names its assets by hash; its metadata gives each one's extension. */
-function androidFonts(androidDir: string): { path: string; bytes: number }[] {
-  const metadata = join(androidDir, 'metadata.json');
-  if (!existsSync(metadata)) return [];
-  const assets =
-    (
-      JSON.parse(readFileSync(metadata, 'utf8')) as {
-        fileMetadata?: { android?: { assets?: { path: string; ext: string }[] } };
-      }
-    ).fileMetadata?.android?.assets ?? [];
+/**
+ * The Android export names its assets by hash; its asset map (`--dump-assetmap`) gives each one's
+ * name, extension and source folder.
+ */
+function androidFonts(androidDir: string): Omit<Font, 'users' | 'pulledInBy'>[] {
+  const assetmap = join(androidDir, 'assetmap.json');
+  if (!existsSync(assetmap)) throw new Error(`${assetmap} is missing: export with --dump-assetmap`);
+  const assets = Object.values(
+    JSON.parse(readFileSync(assetmap, 'utf8')) as Record<
+      string,
+      { name: string; type: string; fileSystemLocation: string; files: string[] }
+    >,
+  );
   return assets
-    .filter((a) => FONT_EXTS.has(`.${a.ext}`))
-    .map((a) => ({ path: `Android: ${a.path}.${a.ext}`, bytes: statSync(join(androidDir, a.path)).size }));
+    .filter((a) => FONT_EXTS.has(`.${a.type}`))
+    .map((a) => ({
+      path: `Android: ${a.name}.${a.type}`,
+      bytes: a.files.reduce((sum, f) => sum + statSync(f).size, 0),
+      source: relative(ROOT, join(a.fileSystemLocation, `${a.name}.${a.type}`)),
+    }));
+}
+
+/** The web export keeps an asset's source path and adds its hash: assets/<path>/<name>.<hash>.<ext>. */
+function webFontSource(webDir: string, file: string): string {
+  return relative(join(webDir, 'assets'), file).replace(/\.[0-9a-f]{32}(\.[a-z0-9]+)$/, '$1');
+}
+
+const APP_CODE = join(ROOT, 'src');
+
+/** The app's own code (tests aside), by path. */
+function appCode(): Map<string, string> {
+  return new Map(
+    filesUnder(APP_CODE)
+      .filter((f) => /\.(ts|tsx|js)$/.test(f) && !/\.test\.tsx?$/.test(f))
+      .map((f) => [relative(ROOT, f), readFileSync(f, 'utf8')]),
+  );
+}
+
+/** The npm package a path inside node_modules belongs to. */
+function packageOf(source: string): string | undefined {
+  return /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1];
+}
+
+/**
+ * Who uses a font: the app files that name its file, or that import the package it comes from.
+ * When none does, the files beside it that name it show what pulled it in.
+ */
+export function fontUsers(source: string, code: Map<string, string>): Pick<Font, 'users' | 'pulledInBy'> {
+  const file = basename(source);
+  const pkg = packageOf(source);
+  const imports = (text: string) =>
+    pkg !== undefined &&
+    new RegExp(
+      `(?:from |require\\(|import\\()['"]${pkg.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(?:/[^'"]*)?['"]`,
+    ).test(text);
+  const users = [...code].filter(([, text]) => text.includes(file) || imports(text)).map(([path]) => path);
+  if (users.length > 0) return { users, pulledInBy: [] };
+  const dir = join(ROOT, dirname(source));
+  const pulledInBy = existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => /\.(js|ts)$/.test(f))
+        .filter((f) => readFileSync(join(dir, f), 'utf8').includes(file))
+        .map((f) => join(dirname(source), f))
+    : [];
+  return { users, pulledInBy };
 }
 
 export async function measure(webDir: string, androidDir: string, executablePath: string): Promise<Figures> {
@@ -167,12 +223,17 @@ export async function measure(webDir: string, androidDir: string, executablePath
   const androidBundle = androidFiles
     .filter((f) => f.endsWith('.hbc') || (f.endsWith('.js') && f.includes(`${sep}android${sep}`)))
     .reduce((sum, f) => sum + statSync(f).size, 0);
+  const code = appCode();
   const fonts = [
     ...webFiles
       .filter((f) => FONT_EXTS.has(extname(f)))
-      .map((f) => ({ path: `web: ${relative(webDir, f)}`, bytes: statSync(f).size })),
+      .map((f) => ({
+        path: `web: ${relative(webDir, f)}`,
+        bytes: statSync(f).size,
+        source: webFontSource(webDir, f),
+      })),
     ...androidFonts(androidDir),
-  ];
+  ].map((font) => ({ ...font, ...fontUsers(font.source, code) }));
   const load = await firstLoad(webDir, executablePath);
   return {
     webJsGzip,
@@ -212,7 +273,17 @@ async function main(): Promise<number> {
   for (const file of f.firstLoadFiles) console.log(`  ${kb(file.bytes).padStart(10)}  ${file.path}`);
   console.log(`Android bundle     ${mb(f.androidBundle)}`);
   console.log(`fonts shipped      ${f.fonts.length}`);
-  for (const font of f.fonts) console.log(`  ${kb(font.bytes).padStart(10)}  ${font.path}`);
+  for (const font of f.fonts) {
+    const user =
+      font.users.length > 0
+        ? `used by ${font.users.join(', ')}`
+        : `USED BY NO APP CODE${font.pulledInBy.length > 0 ? `, pulled in by ${font.pulledInBy.join(', ')}` : ''}`;
+    console.log(`  ${kb(font.bytes).padStart(10)}  ${font.path}  (${user})`);
+  }
+  const unused = f.fonts.filter((font) => font.users.length === 0);
+  for (const font of unused) {
+    console.error(`${font.source} is shipped but no code of the app uses it: keep it out of the export.`);
+  }
   if (!useBudgets) return 0;
 
   const budgets = JSON.parse(readFileSync(BUDGETS_FILE, 'utf8')) as Budgets;
@@ -231,7 +302,7 @@ async function main(): Promise<number> {
     }
   }
   if (!failed) console.log(`Within the budgets of ${relative(ROOT, BUDGETS_FILE)}.`);
-  return failed ? 1 : 0;
+  return failed || unused.length > 0 ? 1 : 0;
 }
 
 if (require.main === module) {

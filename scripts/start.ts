@@ -1,13 +1,15 @@
 /**
  * `npm start`: the stand-in service and the Expo web dev server pointed at it.
- * `npm run android`: the stand-in service and the Expo dev server for an Android emulator or device.
+ * `npm run android`: the stand-in service, the dev server, and the app's own development client
+ * built, installed and opened on the emulator or phone that adb sees (`expo run:android`; needs
+ * the Android SDK, and says so when it is missing).
  *
  * Settings (environment): DEV_SERVICE_PORT (4000), WEB_PORT (8081), ANDROID_API_ORIGIN
  * (http://10.0.2.2:<service port>, the host as the emulator sees it), plus every DEV_* setting of
  * the service itself (dev-service/README.md).
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-service/src/settings';
 import { portIsFree, portSetting, startChild, stopChild, waitForHttp, type Child } from './lib/processes';
@@ -24,8 +26,18 @@ function originChanged(origin: string): boolean {
   return last !== origin;
 }
 
-function findOnPath(tool: string): boolean {
-  return (process.env.PATH ?? '').split(delimiter).some((dir) => dir !== '' && existsSync(join(dir, tool)));
+/** Why the Android build cannot run here, or undefined when the SDK is in place. */
+function androidSdkProblem(): string | undefined {
+  const sdk = process.env.ANDROID_HOME ?? process.env.ANDROID_SDK_ROOT;
+  if (sdk !== undefined && existsSync(join(sdk, 'platform-tools'))) return undefined;
+  const where = sdk === undefined ? 'ANDROID_HOME is not set' : `ANDROID_HOME (${sdk}) has no platform-tools`;
+  return [
+    `npm run android builds the app's own development client, which needs the Android SDK: ${where}.`,
+    'Install Android Studio (or the command-line tools with platform-tools, an SDK platform and the',
+    'build tools), JDK 17, and set ANDROID_HOME; then start an emulator or plug in a phone with USB',
+    "debugging on. The README's Android section has the steps. Without the SDK, npm start runs the",
+    'app on the web.',
+  ].join('\n');
 }
 
 async function main(): Promise<number> {
@@ -36,6 +48,11 @@ async function main(): Promise<number> {
   const apiOrigin = android
     ? (process.env.ANDROID_API_ORIGIN ?? `http://10.0.2.2:${servicePort}`)
     : serviceUrl;
+  const sdkProblem = android ? androidSdkProblem() : undefined;
+  if (sdkProblem !== undefined) {
+    console.error(sdkProblem);
+    return 1;
+  }
 
   for (const [port, name] of [
     [servicePort, 'DEV_SERVICE_PORT'],
@@ -74,13 +91,10 @@ async function main(): Promise<number> {
   });
   children.push(service);
 
-  // Without the Android tools `expo start --android` gives up at once; the dev server alone still serves a device.
-  const hasAdb = android && findOnPath('adb');
-  const expoArgs = !android
-    ? ['start', '--web', '--localhost', '--port', String(webPort)]
-    : hasAdb
-      ? ['start', '--android', '--port', String(webPort)]
-      : ['start', '--port', String(webPort)];
+  // For Android the dev server serves the development client, which `expo run:android` builds below.
+  const expoArgs = android
+    ? ['start', '--dev-client', '--port', String(webPort)]
+    : ['start', '--web', '--localhost', '--port', String(webPort)];
   // Metro's transform cache does not notice a changed EXPO_PUBLIC_ value: clear it when the origin changed.
   if (originChanged(apiOrigin)) expoArgs.push('--clear');
   const web = startChild(android ? 'expo' : 'web', `${BIN}/expo`, expoArgs, {
@@ -112,6 +126,28 @@ async function main(): Promise<number> {
     return 1;
   }
 
+  if (android) {
+    // Builds the debug variant (prebuilding android/ first when it is missing), installs it on the
+    // device adb sees and opens it on this dev server. A failed build stops everything.
+    const build = startChild(
+      'build',
+      `${BIN}/expo`,
+      ['run:android', '--no-bundler', '--port', String(webPort)],
+      {
+        ...process.env,
+        EXPO_PUBLIC_API_ORIGIN: apiOrigin,
+      },
+    );
+    const code = await build.exited;
+    if (code !== 0) {
+      if (!stopping) {
+        console.error(`\nThe Android build failed (exit code ${code}); stopping.`);
+        await stopAll();
+      }
+      return 1;
+    }
+  }
+
   const password = process.env.DEV_DEMO_PASSWORD
     ? '(the password in DEV_DEMO_PASSWORD)'
     : DEFAULT_DEMO_PASSWORD;
@@ -120,15 +156,13 @@ async function main(): Promise<number> {
     '',
     '──────────────────────────────────────────────────────────────',
     android
-      ? '  TALVO AI dev server for Android is up'
+      ? '  TALVO AI is up on the Android device, served by the dev server'
       : `  TALVO AI is up: open http://localhost:${webPort}`,
     `  Stand-in service:  ${serviceUrl}  (API origin in the app: ${apiOrigin})`,
     `  Demo login:        ${email}  /  ${password}`,
     `  Sign-up codes:     ${serviceUrl}/dev/outbox?email=<address>`,
   ];
   if (android) {
-    if (!hasAdb)
-      lines.push('  adb was not found on PATH: start the emulator yourself and open the app there.');
     lines.push(
       '  Emulator: the app reaches this machine at 10.0.2.2, which the API origin above uses.',
       `  Device on USB: run  adb reverse tcp:${servicePort} tcp:${servicePort}  and  adb reverse tcp:${webPort} tcp:${webPort},`,

@@ -1,10 +1,12 @@
 #!/usr/bin/env python3
-"""Draws the app's four image assets with nothing but the Python standard library.
+"""Draws the app's image assets with nothing but the Python standard library.
 
     python3 assets/images/generate.py
 
-writes logo_mark.png, globe.jpg, hero.jpg and robot.jpg beside this file, and the logo again at
-the sizes the app draws it (logo_mark_30.png, logo_mark_88.png, each with its @2x and @3x). The artwork is plain
+writes logo_mark.png, globe.jpg, hero.jpg and robot.jpg beside this file, the logo again at the
+sizes the app draws it (logo_mark_30.png, logo_mark_88.png, each with its @2x and @3x), and, from
+the same mark, the Android launcher's layers (icon_foreground.png, icon_monochrome.png: transparent,
+the mark inside the launcher's safe zone) and the launch screen's mark (splash_mark.png). The artwork is plain
 geometry (gradients, rings, lines, candles) drawn with anti-aliased distance fields; the PNG is
 written with zlib and the JPEGs with the small baseline encoder at the bottom of this file.
 Everything is seeded, so a rerun gives the same bytes.
@@ -52,12 +54,28 @@ def clamp01(x: float) -> float:
 
 
 class Canvas:
+    """fill=None gives a transparent canvas with an alpha plane (a launcher layer, the splash mark)."""
+
     def __init__(self, w: int, h: int, fill=PAGE):
         self.w, self.h = w, h
         n = w * h
-        self.r = [fill[0]] * n
-        self.g = [fill[1]] * n
-        self.b = [fill[2]] * n
+        fill_rgb = fill or (0.0, 0.0, 0.0)
+        self.r = [fill_rgb[0]] * n
+        self.g = [fill_rgb[1]] * n
+        self.b = [fill_rgb[2]] * n
+        self.a = None if fill else [0.0] * n
+
+    def _over(self, i, c, a):
+        """Lays colour c with opacity a over pixel i of a transparent canvas."""
+        r, g, b, alpha = self.r, self.g, self.b, self.a
+        below = alpha[i] * (1.0 - a)
+        out = a + below
+        if out <= 0.0:
+            return
+        r[i] = (c[0] * a + r[i] * below) / out
+        g[i] = (c[1] * a + g[i] * below) / out
+        b[i] = (c[2] * a + b[i] * below) / out
+        alpha[i] = out
 
     def shade(self, fn):
         """Sets every pixel to fn(x, y) -> colour."""
@@ -87,6 +105,9 @@ class Canvas:
                 a = (1.0 if cov >= 1.0 else cov) * alpha
                 c = colour_at(px, py) if colour_at else colour
                 i = y * w + x
+                if self.a is not None:
+                    self._over(i, c, a)
+                    continue
                 r[i] += (c[0] - r[i]) * a
                 g[i] += (c[1] - g[i]) * a
                 b[i] += (c[2] - b[i]) * a
@@ -108,22 +129,46 @@ class Canvas:
                 if k < 0.002:
                     continue
                 i = y * w + x
+                if self.a is not None:
+                    # On a transparent layer light has nothing to add to: it is laid over instead.
+                    self._over(i, colour, k if k < 1.0 else 1.0)
+                    continue
                 r[i] += colour[0] * k
                 g[i] += colour[1] * k
                 b[i] += colour[2] * k
 
-    def rows(self):
-        """8-bit RGB rows."""
-        w = self.w
-        r, g, b = self.r, self.g, self.b
+    def erase(self, bbox, dist):
+        """Cuts a shape out of a transparent canvas."""
+        xa, ya, xb, yb = self._box(*bbox)
+        for y in range(ya, yb):
+            for x in range(xa, xb):
+                cov = 0.5 - dist(x + 0.5, y + 0.5)
+                if cov > 0.0:
+                    self.a[y * self.w + x] *= 0.0 if cov >= 1.0 else 1.0 - cov
+
+    def clip_to_circle(self, cx, cy, radius):
+        """Clears everything of a transparent canvas that lies outside a circle (anti-aliased edge)."""
         for y in range(self.h):
-            out = bytearray(w * 3)
+            for x in range(self.w):
+                outside = math.hypot(x + 0.5 - cx, y + 0.5 - cy) - radius + 0.5
+                if outside > 0.0:
+                    self.a[y * self.w + x] *= 0.0 if outside >= 1.0 else 1.0 - outside
+
+    def rows(self):
+        """8-bit rows: RGB, or RGBA for a transparent canvas."""
+        w = self.w
+        r, g, b, a = self.r, self.g, self.b, self.a
+        n = 3 if a is None else 4
+        for y in range(self.h):
+            out = bytearray(w * n)
             base = y * w
             for x in range(w):
                 i = base + x
-                out[3 * x] = int(clamp01(r[i]) * 255 + 0.5)
-                out[3 * x + 1] = int(clamp01(g[i]) * 255 + 0.5)
-                out[3 * x + 2] = int(clamp01(b[i]) * 255 + 0.5)
+                out[n * x] = int(clamp01(r[i]) * 255 + 0.5)
+                out[n * x + 1] = int(clamp01(g[i]) * 255 + 0.5)
+                out[n * x + 2] = int(clamp01(b[i]) * 255 + 0.5)
+                if a is not None:
+                    out[n * x + 3] = int(clamp01(a[i]) * 255 + 0.5)
             yield bytes(out)
 
 
@@ -170,32 +215,101 @@ def rounded_box(x0, y0, x1, y1, radius):
 # The four pictures.
 
 
+# The mark is drawn on a 512-unit square: a white T inside a glowing accent-blue ring, with three
+# signal nodes. Its parts, in those units:
+MARK_CENTRE = 256
+MARK_RING = (206, 14)  # radius, stroke width
+MARK_NODES = (((116, 178), (64, 178)), ((396, 178), (448, 178)), ((256, 408), (256, 458)))
+
+
+def draw_mark(c: Canvas, cx: float, cy: float, k: float, backdrop: bool) -> None:
+    """The mark at scale k (pixels per unit) centred on (cx, cy). With backdrop, a navy disc fills
+    the ring (the full-bleed logo has a whole background of its own instead)."""
+    def at(x, y):
+        return cx + (x - MARK_CENTRE) * k, cy + (y - MARK_CENTRE) * k
+
+    deep, lit = PAGE, mix(PANEL, ACCENT, 0.28)
+    ring_radius, ring_width = MARK_RING
+    if backdrop:
+        c.paint(*disc(cx, cy, ring_radius * k), PAGE,
+                colour_at=lambda x, y: mix(lit, deep, clamp01(math.hypot(x - cx, y - (cy - MARK_CENTRE * 0.18 * k)) / (512 * 0.62 * k))))
+    box, d = ring(cx, cy, ring_radius * k, ring_width * k)
+    c.glow(box, d, ACCENT, 0.55, 16 * k)
+    top = cy + (60 - MARK_CENTRE) * k
+    c.paint(box, d, ACCENT, colour_at=lambda x, y: mix(SKY, ACCENT, clamp01((y - top) / (390 * k))))
+
+    bar = capsule(*at(160, 178), *at(352, 178), 58 * k)
+    stem = capsule(*at(256, 178), *at(256, 364), 58 * k)
+    for shape in (bar, stem):
+        c.glow(*shape, SKY, 0.22, 22 * k)
+    shade_top = cy + (150 - MARK_CENTRE) * k
+    white_to_sky = lambda x, y: mix(WHITE, mix(WHITE, SKY, 0.55), clamp01((y - shade_top) / (240 * k)))
+    for shape in (bar, stem):
+        c.paint(*shape, WHITE, colour_at=white_to_sky)
+
+    # Three nodes where the strokes end, joined to the ring by thin traces.
+    for node, trace in MARK_NODES:
+        c.paint(*capsule(*at(*node), *at(*trace), 6 * k), SKY, 0.9)
+        c.glow(*disc(*at(*node), 12 * k), SKY, 0.6, 10 * k)
+        c.paint(*disc(*at(*node), 13 * k), SKY)
+        c.paint(*disc(*at(*node), 6 * k), PAGE)
+
+
 def logo_mark() -> Canvas:
-    """512 x 512: a white T on a navy disc inside a glowing accent-blue ring, with signal nodes."""
+    """512 x 512: the mark on a full-bleed navy background (the in-app logo and the legacy icon)."""
     s = 512
     c = Canvas(s, s)
     centre = s / 2
     deep, lit = PAGE, mix(PANEL, ACCENT, 0.28)
     c.shade(lambda x, y: mix(lit, deep, clamp01(math.hypot(x - centre, y - centre * 0.82) / (s * 0.62))))
+    draw_mark(c, centre, centre, 1.0, backdrop=False)
+    return c
 
-    box, d = ring(centre, centre, 206, 14)
-    c.glow(box, d, ACCENT, 0.55, 16)
-    c.paint(box, d, ACCENT, colour_at=lambda x, y: mix(SKY, ACCENT, clamp01((y - 60) / 390)))
 
-    bar = capsule(160, 178, 352, 178, 58)
-    stem = capsule(256, 178, 256, 364, 58)
-    for shape in (bar, stem):
-        c.glow(*shape, SKY, 0.22, 22)
-    white_to_sky = lambda x, y: mix(WHITE, mix(WHITE, SKY, 0.55), clamp01((y - 150) / 240))
-    for shape in (bar, stem):
-        c.paint(*shape, WHITE, colour_at=white_to_sky)
+# Launcher icons are layers of 108 dp, of which a launcher's mask may show no more than the middle
+# circle of 66 dp: everything that must be seen stays inside it.
+ICON_LAYER_DP = 108
+ICON_SAFE_DP = 66
+# The ring's outer edge, in mark units, with the reach of its glow.
+MARK_REACH = MARK_RING[0] + MARK_RING[1] / 2 + 38
 
-    # Three nodes where the strokes end, joined to the ring by thin traces.
-    for (nx, ny), (tx, ty) in (((116, 178), (64, 178)), ((396, 178), (448, 178)), ((256, 408), (256, 458))):
-        c.paint(*capsule(nx, ny, tx, ty, 6), SKY, 0.9)
-        c.glow(*disc(nx, ny, 12), SKY, 0.6, 10)
-        c.paint(*disc(nx, ny, 13), SKY)
-        c.paint(*disc(nx, ny, 6), PAGE)
+
+def icon_foreground(size: int) -> Canvas:
+    """The adaptive icon's foreground: the mark with its disc on a transparent layer, inside the safe zone."""
+    c = Canvas(size, size, fill=None)
+    safe = size * ICON_SAFE_DP / ICON_LAYER_DP / 2
+    draw_mark(c, size / 2, size / 2, safe * 0.96 / MARK_REACH, backdrop=True)
+    c.clip_to_circle(size / 2, size / 2, safe * 0.98)
+    return c
+
+
+def icon_monochrome(size: int) -> Canvas:
+    """The themed icon's layer: the mark's strokes as one white silhouette (the launcher tints it)."""
+    c = Canvas(size, size, fill=None)
+    safe = size * ICON_SAFE_DP / ICON_LAYER_DP / 2
+    k = safe * 0.96 / MARK_REACH
+    cx = cy = size / 2
+
+    def at(x, y):
+        return cx + (x - MARK_CENTRE) * k, cy + (y - MARK_CENTRE) * k
+
+    c.paint(*ring(cx, cy, MARK_RING[0] * k, MARK_RING[1] * k * 1.4), WHITE)
+    c.paint(*capsule(*at(160, 178), *at(352, 178), 58 * k), WHITE)
+    c.paint(*capsule(*at(256, 178), *at(256, 364), 58 * k), WHITE)
+    for node, trace in MARK_NODES:
+        c.paint(*capsule(*at(*node), *at(*trace), 10 * k), WHITE)
+        c.paint(*disc(*at(*node), 15 * k), WHITE)
+        c.erase(*disc(*at(*node), 6 * k))
+    c.clip_to_circle(cx, cy, safe * 0.98)
+    return c
+
+
+def splash_mark(size: int) -> Canvas:
+    """The launch screen's mark on a transparent square: Android 12+ shows the middle circle of
+    its icon, so the mark with its glow is a disc that fills the square and nothing lies beyond."""
+    c = Canvas(size, size, fill=None)
+    draw_mark(c, size / 2, size / 2, size / 2 / MARK_REACH, backdrop=True)
+    c.clip_to_circle(size / 2, size / 2, size / 2 - 1)
     return c
 
 
@@ -398,7 +512,8 @@ def write_png(path: str, canvas: Canvas) -> None:
     def chunk(kind: bytes, data: bytes) -> bytes:
         return struct.pack('>I', len(data)) + kind + data + struct.pack('>I', zlib.crc32(kind + data) & 0xFFFFFFFF)
 
-    header = struct.pack('>IIBBBBB', canvas.w, canvas.h, 8, 2, 0, 0, 0)  # 8-bit RGB
+    colour_type = 2 if canvas.a is None else 6  # 8-bit RGB, or RGBA
+    header = struct.pack('>IIBBBBB', canvas.w, canvas.h, 8, colour_type, 0, 0, 0)
     with open(path, 'wb') as f:
         f.write(b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', header) + chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b''))
 
@@ -621,6 +736,18 @@ def write_logos() -> None:
             write_png(os.path.join(HERE, f'logo_mark_{size}{suffix}.png'), scaled_down(mark, size * scale))
 
 
+# Launcher layers at 432 px (108 dp at the densest screens, xxxhdpi); the launch screen's mark at
+# 640 px (app.json draws it 160 dp wide).
+ICON_LAYER_PX = 432
+SPLASH_MARK_PX = 640
+
+
+def write_launcher_art() -> None:
+    write_png(os.path.join(HERE, 'icon_foreground.png'), icon_foreground(ICON_LAYER_PX))
+    write_png(os.path.join(HERE, 'icon_monochrome.png'), icon_monochrome(ICON_LAYER_PX))
+    write_png(os.path.join(HERE, 'splash_mark.png'), splash_mark(SPLASH_MARK_PX))
+
+
 # The widest phone screen, in points, across which the splash draws the middle of the globe.
 GLOBE_SHOWN_WIDTH = 432
 
@@ -647,6 +774,7 @@ def write_densities(name: str, canvas: Canvas, width_1x: int, quality: int) -> N
 
 def main() -> None:
     write_logos()
+    write_launcher_art()
     # The splash shows these two on the first load, scaled down (the globe at half strength): a
     # lower quality costs nothing visible there and keeps the first load small. The hero comes
     # at the densities of the screens it is drawn on (up to 384 points); the globe is drawn at

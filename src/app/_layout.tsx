@@ -7,7 +7,9 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiOriginProblem } from '@/core/api/config';
+import { expoGoProblem } from '@/core/platform/expo-go';
 import { GestureRoot } from '@/core/platform/gesture-root';
+import { holdLaunchScreen, releaseLaunchScreen } from '@/core/platform/launch-screen';
 import type { ProviderContainer } from '@/core/state/container';
 import { authProvider } from '@/core/state/auth';
 import {
@@ -29,12 +31,23 @@ import { registerTextFonts } from '@/theme/text-fonts';
 
 // Declared before the first render; on the web the browser fetches each weight once text needs it.
 registerTextFonts();
+holdLaunchScreen();
 
 /** The application root: one state container for the run, the theme, fonts, system bars, the route guard. */
 export default function TalvoAiApp({ container }: { container?: ProviderContainer }) {
-  // An unusable API origin setting says so on screen instead of starting anything.
-  if (apiOriginProblem) return <SettingProblem message={apiOriginProblem.message} />;
-  return <TalvoAiRoot container={container} />;
+  return (
+    // The launch screen stays up until this first frame is laid out.
+    <View style={styles.fill} onLayout={releaseLaunchScreen} testID="app-root">
+      {apiOriginProblem ? (
+        // An unusable API origin setting says so on screen instead of starting anything.
+        <SettingProblem message={apiOriginProblem.message} />
+      ) : expoGoProblem ? (
+        <SettingProblem message={expoGoProblem} />
+      ) : (
+        <TalvoAiRoot container={container} />
+      )}
+    </View>
+  );
 }
 
 function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
@@ -51,7 +64,8 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
           <QueryClientProvider client={c.read(serverCacheProvider)}>
             {/* Edge to edge: the status bar is transparent over the page; its icons are light. */}
             <StatusBar style="light" />
-            {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
+            {/* Light icons on the dark bar, as the native theme draws it before this runs. */}
+            {Platform.OS === 'android' ? <NavigationBar style="light" /> : null}
             <ThemeProvider value={navigationTheme}>
               {/* Dialogs and messages show above the screens and the home shell's sheets. */}
               <UnderDialogs>

@@ -1,0 +1,2 @@
+/** A web build is never Expo Go. */
+export const expoGoProblem: string | undefined = undefined;
