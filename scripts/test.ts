@@ -21,6 +21,7 @@ const TRACKS: { name: string; phases: Phase[] }[] = [
           { name: 'lint', script: 'lint' },
           { name: 'format', script: 'format:check' },
           { name: 'jest', script: 'test:unit' },
+          { name: 'jest in two more zones', script: 'test:zones' },
           { name: 'stand-in tests', script: 'test:dev-service' },
           { name: 'native prebuild', script: 'test:native' },
         ],

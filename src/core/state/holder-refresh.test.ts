@@ -126,6 +126,32 @@ describe('refreshing a holder during a burst', () => {
     stop();
   });
 
+  it('a merged refresh joins a read the screen started meanwhile and never cancels it', async () => {
+    const h = watchedTrades();
+    await flush();
+    h.reads[0]!.answer.resolve([trade('a')]);
+    await flush();
+    void h.refresh.refresh(tradesProvider.queryKey);
+    await flush();
+    h.reads[1]!.answer.resolve([trade('b')]);
+    await flush();
+    // Under a second after that read: this refresh waits out the gap.
+    const waiting = h.refresh.refresh(tradesProvider.queryKey);
+    await jest.advanceTimersByTimeAsync(500);
+    // The screen reads on its own meanwhile (a pull to refresh).
+    void h.observer.refetch();
+    await flush();
+    expect(h.trades).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(500);
+    // The waiting refresh has come due while the screen's read is in the air: it joins it.
+    expect(h.reads[2]!.signal?.aborted).toBe(false);
+    expect(h.trades).toHaveBeenCalledTimes(3);
+    h.reads[2]!.answer.resolve([trade('c')]);
+    await waiting;
+    expect(h.observer.getCurrentResult().data?.map((t) => t.id)).toEqual(['c']);
+    h.stop();
+  });
+
   it('a read called off in the air still leaves the waiting refresh to read', async () => {
     const h = watchedTrades();
     await flush();

@@ -86,6 +86,18 @@ describe('TText cuts what it could never show, before layout', () => {
     expect(text.endsWith('x…')).toBe(true);
   });
 
+  it.each([
+    ['exactly at', 160, 'x'.repeat(160)],
+    ['one past', 161, `${'x'.repeat(160)}…`],
+  ])('a one-line text %s its limit of 160 characters: %p characters in', (_case, length, want) => {
+    render(
+      <TText testID="t" numberOfLines={1}>
+        {'x'.repeat(length)}
+      </TText>,
+    );
+    expect(shown('t')).toBe(want);
+  });
+
   it('a text built of pieces is cut across them, in order, and a short one stays whole', () => {
     render(
       <>
