@@ -7,7 +7,6 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiOriginProblem } from '@/core/api/config';
-import { GestureRoot } from '@/core/platform/gesture-root';
 import type { ProviderContainer } from '@/core/state/container';
 import { authProvider } from '@/core/state/auth';
 import {
@@ -45,7 +44,7 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
     document.title = 'TALVO AI';
   }, []);
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <ContainerProvider container={c}>
           <QueryClientProvider client={c.read(serverCacheProvider)}>
@@ -63,7 +62,7 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
           </QueryClientProvider>
         </ContainerProvider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 
