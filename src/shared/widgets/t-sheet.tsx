@@ -243,10 +243,10 @@ function SheetFrame({
           // A click outside closes it; the dim area is no stop for the keyboard (Escape closes it).
           <View
             style={StyleSheet.absoluteFill}
+            role="button"
             aria-label="Close sheet"
             focusable={false}
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={requestClose}
+            {...({ onClick: requestClose } as object)}
           />
         ) : (
           <Pressable
