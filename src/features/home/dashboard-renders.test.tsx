@@ -132,9 +132,10 @@ it('a poll re-renders only what it changed', async () => {
   await nextPoll();
   const oneProfit = takeRenders();
   console.log(`renders after a poll where one position's profit changed: ${JSON.stringify(oneProfit)}`);
-  // The changed card redraws its figure and its line, not itself; the other card stays as it was.
+  // The changed card redraws its figure and its line, not itself; the other card stays as it was,
+  // and the account card's floating figure redraws without the card.
   const { ProfitSparkline: lines, ...cards } = oneProfit;
-  expect(cards).toEqual({ AccountCard: 1, PositionProfit: 1 });
+  expect(cards).toEqual({ PositionProfit: 1 });
   expect(lines).toBe(1);
 
   act(() => realtime.setConnected(true));
