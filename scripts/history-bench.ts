@@ -11,7 +11,7 @@
  * Usage:
  *   npm run bench:history -- --export         export this tree into dist-bench, then measure it
  *   npm run bench:history -- --web dist-x     measure an export made for the same origin
- * Options: --runs <n> (3), --cpu <rate> (4), --port <service port> (4480; the page is served on the
+ * Options: --runs <n> (3), --cpu <rate> (4), --wheel <px per wheel step> (200), --port <service port> (4480; the page is served on the
  * next port). An export must have been made with EXPO_PUBLIC_BUILD_PROFILE=development and
  * EXPO_PUBLIC_API_ORIGIN=http://127.0.0.1:<port>.
  */
@@ -43,6 +43,8 @@ const WEB_PORT = SERVICE_PORT + 1;
 const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
 const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 const TRADES = 100;
+/** Each wheel step: with the page's answers in between, about a quick flick's pace. */
+const WHEEL_PX = numberOption('--wheel', 200);
 
 /** Frames and long tasks from the moment `__mark()` is called. Text, so the page gets it as written. */
 const PAGE_COUNTERS = `(() => {
@@ -159,12 +161,13 @@ async function measure(dir: string): Promise<Result> {
       });
     const started = Date.now();
     while (!(await atEnd()) && Date.now() - started < 30_000) {
-      for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 80);
+      for (let i = 0; i < 5; i++) await page.mouse.wheel(0, WHEEL_PX);
     }
     const scroll = (await page.evaluate(readCounters)) as Read;
     await context.close();
     const seconds = (scroll.now - scroll.from) / 1000;
     return {
+      seconds,
       fps: scroll.frames.length / seconds,
       longTasks: scroll.long.length,
       longest: Math.max(0, ...scroll.long),
@@ -199,7 +202,7 @@ async function main(): Promise<number> {
   for (let run = 1; run <= RUNS; run++) {
     const r = await measure(dir);
     console.log(
-      `run ${run}: History scroll ${r.fps.toFixed(1)} fps, ${r.longTasks} long tasks (longest ${r.longest.toFixed(0)} ms); ` +
+      `run ${run}: History scroll ${r.fps.toFixed(1)} fps over ${r.seconds.toFixed(1)} s, ${r.longTasks} long tasks (longest ${r.longest.toFixed(0)} ms); ` +
         `Performance drawn ${r.perfMs.toFixed(0)} ms after the tap, ${r.perfLong} long tasks (longest ${r.perfLongest.toFixed(0)} ms)`,
     );
   }
