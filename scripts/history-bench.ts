@@ -66,6 +66,7 @@ type Read = { frames: number[]; long: number[]; now: number; from: number };
 const readCounters = `(() => ({ frames: window.__frames, long: window.__long, now: performance.now(), from: window.__from }))()`;
 
 type Result = {
+  seconds: number;
   fps: number;
   longTasks: number;
   longest: number;
