@@ -69,7 +69,9 @@ export function TSheet(props: TSheetProps) {
   const [drawn, setDrawn] = useState(props.open);
   if (props.open && !drawn) setDrawn(true);
   const gone = useCallback(() => setDrawn(false), []);
-  const node = drawn ? <SheetFrame {...props} onGone={gone} /> : null;
+  // Before the host draws the sheet (which takes the focus into it): the opener is read here.
+  const opener = useWebOpener(props.open);
+  const node = drawn ? <SheetFrame {...props} opener={opener} onGone={gone} /> : null;
   useLayoutEffect(() => {
     portal?.show(key, node);
   });
@@ -77,7 +79,7 @@ export function TSheet(props: TSheetProps) {
   return portal ? null : node;
 }
 
-type FrameProps = TSheetProps & { onGone: () => void };
+type FrameProps = TSheetProps & { opener: { readonly current: HTMLElement | null }; onGone: () => void };
 
 function SheetFrame({
   open,
@@ -89,6 +91,7 @@ function SheetFrame({
   keyboardLift = false,
   testID,
   children,
+  opener,
   onGone,
 }: FrameProps) {
   const { height: screenHeight } = useWindowDimensions();
@@ -198,7 +201,7 @@ function SheetFrame({
 
   // While it is open the screens under it are hidden from screen readers (the root reads this).
   useEffect(() => (open ? sheetStore.opened() : undefined), [open]);
-  const contentRef = useWebFocusInside(open);
+  const contentRef = useWebFocusInside(open, opener);
   // A dialog over the sheet hides it from assistive technology on the web, as it hides the page.
   const top = useTopLayer(open);
   const topRef = useRef(top);
@@ -389,14 +392,18 @@ function useSystemCloses(
 
 /**
  * On the web, focus moves into the open sheet as soon as its content is there and stays inside it
- * (Tab does not wander to the page under it; a dialog over the sheet keeps its own); once the
- * sheet has closed it goes back to where it was. Returns the ref for the sheet's content.
+ * (Tab does not wander to the page under it; a dialog over the sheet keeps its own); once it
+ * closes the focus goes back to `opener`. Returns the ref for the sheet's content.
  */
-function useWebFocusInside(open: boolean): (node: View | null) => void {
+function useWebFocusInside(
+  open: boolean,
+  opener: { readonly current: HTMLElement | null },
+): (node: View | null) => void {
   const content = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const before = document.activeElement as HTMLElement | null;
+    // Read by the owner before the sheet was drawn.
+    const back = opener.current;
     const keepInside = (e: FocusEvent) => {
       const el = content.current;
       const target = e.target;
@@ -421,9 +428,10 @@ function useWebFocusInside(open: boolean): (node: View | null) => void {
     return () => {
       document.removeEventListener('focusin', keepInside);
       document.removeEventListener('scroll', keepFrame, true);
-      if (before && before.isConnected) before.focus({ preventScroll: true });
+      // Given back only now that the sheet no longer keeps the focus inside.
+      if (back && back !== document.body && back.isConnected) back.focus({ preventScroll: true });
     };
-  }, [open]);
+  }, [open, opener]);
   return useCallback((node: View | null) => {
     const el = Platform.OS === 'web' ? (node as unknown as HTMLElement | null) : null;
     content.current = el;
@@ -432,6 +440,20 @@ function useWebFocusInside(open: boolean): (node: View | null) => void {
     el.setAttribute('tabindex', '-1');
     el.focus({ preventScroll: true });
   }, []);
+}
+
+/**
+ * On the web, the control that had the focus when the sheet opened, for the sheet to give it back
+ * once it closes. Read in a layout effect of the sheet's owner, before the host draws the sheet
+ * and its content takes the focus.
+ */
+function useWebOpener(open: boolean): { readonly current: HTMLElement | null } {
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (open && web && typeof document !== 'undefined')
+      opener.current = document.activeElement as HTMLElement | null;
+  }, [open]);
+  return opener;
 }
 
 /** Scrolls the nearest scrolling list inside `sheet` so that `control` lies within what shows of it. */
