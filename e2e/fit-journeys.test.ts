@@ -338,6 +338,59 @@ describe('fit journeys', () => {
     }
   });
 
+  run('a sheet drags between its two heights, flings shut and closes when dragged down', async (j) => {
+    const phone = PHONES[0];
+    await openHome(j, phone, DEMO);
+    const sheetTop = async () => (await boxOf(j, 'notifications-sheet')).y;
+    /** Drags the handle by `dy`; held still at the end unless flung, so only a fling carries on. */
+    const drag = async (dy: number, fling = false) => {
+      const box = await boxOf(j, 'notifications-sheet');
+      const x = box.x + box.width / 2;
+      const y = box.y - 10;
+      await j.page.mouse.move(x, y);
+      await j.page.mouse.down();
+      await j.page.mouse.move(x, y + dy, { steps: fling ? 2 : 16 });
+      if (!fling) for (let i = 0; i < 3; i++) await j.page.mouse.move(x, y + dy);
+      await j.page.mouse.up();
+      await j.still();
+    };
+    const open = async () => {
+      await j.page.getByTestId('dashboard-bell').click();
+      await j.visible('notifications-sheet');
+      await j.still();
+      return sheetTop();
+    };
+    // At 70 % of the screen, less the handle above the sheet's content.
+    const opening = await open();
+    assert.ok(
+      Math.abs(opening - (phone.height * 0.3 + 24)) <= 2,
+      `the sheet opens with its content at ${opening}px`,
+    );
+    await drag(-phone.height * 0.4);
+    const largest = await sheetTop();
+    assert.ok(
+      Math.abs(largest - (phone.height * 0.08 + 24)) <= 2,
+      `dragged up, its content starts at ${largest}px`,
+    );
+    await j.shot('notifications dragged to the largest');
+    await drag(phone.height * 0.16);
+    assert.ok(
+      Math.abs((await sheetTop()) - opening) <= 2,
+      'dragged down past the middle, it goes back to its opening height',
+    );
+    await drag(30);
+    assert.ok(
+      Math.abs((await sheetTop()) - opening) <= 2,
+      'a short drag below the opening height springs back',
+    );
+    await j.shot('notifications after a short drag down');
+    await drag(60, true);
+    await j.page.getByTestId('notifications-sheet').waitFor({ state: 'detached' });
+    await open();
+    await drag(phone.height * 0.5);
+    await j.page.getByTestId('notifications-sheet').waitFor({ state: 'detached' });
+  });
+
   for (const phone of PHONES) {
     run(`tooltips stay inside the screen at ${phone.name}`, async (j) => {
       await openHome(j, phone, DEMO);

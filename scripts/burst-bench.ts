@@ -22,8 +22,6 @@
  * served on the next port), --max-workoff <s> (600); BENCH_TRACE=1 prints progress every second. An export must have been made with
  * EXPO_PUBLIC_BUILD_PROFILE=development and EXPO_PUBLIC_API_ORIGIN=http://127.0.0.1:<port>.
  */
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 
@@ -33,8 +31,9 @@ import { createDevService, type DevService } from '../dev-service/src/service';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-service/src/settings';
 import { launchBrowser } from '../e2e/lib/browser';
 import { BLANK_PATH, startStaticServer } from '../e2e/lib/static-server';
+import { bundleHasOrigin as hasOrigin, exportFor, ROOT } from './lib/bench-export';
 
-const ROOT = resolve(__dirname, '..');
+const bundleHasOrigin = (dir: string) => hasOrigin(dir, SERVICE_ORIGIN);
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(name);
@@ -101,31 +100,6 @@ class RequestLog {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function bundleHasOrigin(dir: string): boolean {
-  const js = join(dir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(js)) return false;
-  return readdirSync(js)
-    .filter((f) => f.endsWith('.js'))
-    .some((f) => readFileSync(join(js, f), 'utf8').includes(JSON.stringify(SERVICE_ORIGIN)));
-}
-
-function exportTree(dir: string, clear: boolean): Promise<void> {
-  const tmp = join(ROOT, 'node_modules', '.cache', 'talvo-bench-tmp');
-  mkdirSync(tmp, { recursive: true });
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    CI: '1',
-    TMPDIR: tmp,
-    EXPO_PUBLIC_BUILD_PROFILE: 'development',
-    EXPO_PUBLIC_API_ORIGIN: SERVICE_ORIGIN,
-  };
-  const args = ['export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])];
-  return new Promise((ok, fail) => {
-    const child = spawn('./node_modules/.bin/expo', args, { cwd: ROOT, env, stdio: 'inherit' });
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`expo export ended with ${code}`))));
-  });
-}
 
 async function heapUsed(cdp: CDPSession, collect: boolean): Promise<number> {
   if (collect) {
@@ -406,8 +380,7 @@ async function main(): Promise<number> {
   }
   if (process.argv.includes('--export')) {
     const dir = join(ROOT, 'dist-bench');
-    await exportTree(dir, false);
-    if (!bundleHasOrigin(dir)) await exportTree(dir, true);
+    await exportFor(dir, SERVICE_ORIGIN);
     builds.push({ label: 'this tree', dir });
   }
   if (builds.length === 0) {

@@ -1,8 +1,11 @@
 /**
  * Adds preload hints for the first screen to an exported web build's index.html, so the browser
  * fetches the root layout's and the splash's route chunks, the splash's text fonts and its two images
- * alongside the entry, instead of one after the other as each is discovered. The member's screens
- * stay out of it: only what the splash draws is named here.
+ * alongside the entry, instead of one after the other as each is discovered. The scripts come first:
+ * the page's own deferred scripts (named at the end of its body, so otherwise found after every
+ * hint) and then the route chunks, ahead of the fonts and images, which the splash cannot draw
+ * without the scripts anyway. The member's screens stay out of it: only what the splash draws is
+ * named here.
  *
  *   node --import tsx scripts/first-screen-hints.ts [export dir]     (dist-web by default)
  *
@@ -44,10 +47,16 @@ type Hint = { as: string; href: string; srcset?: string };
  */
 export function firstScreenHints(dir: string): Hint[] {
   const files = filesUnder(dir).map((f) => relative(dir, f).split(sep).join('/'));
+  // The page's own scripts, in the order it runs them.
+  const page = existsSync(join(dir, 'index.html')) ? readFileSync(join(dir, 'index.html'), 'utf8') : '';
+  const own = [...page.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map((m): Hint => ({
+    as: 'script',
+    href: m[1]!,
+  }));
   const entries = files.filter((f) => /^_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/.test(f));
   const entry = entries.map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
   const named = (f: string) => entry.includes(f.slice(f.lastIndexOf('/') + 1));
-  return FIRST_SCREEN.flatMap((want) => {
+  const listed = FIRST_SCREEN.flatMap((want) => {
     const found = files.filter((f) => want.name.test(f) && (want.as !== 'script' || named(f))).sort();
     if (found.length === 0) throw new Error(`the export in ${dir} has no file like ${want.name}`);
     return found.map((f): Hint => {
@@ -59,6 +68,7 @@ export function firstScreenHints(dir: string): Hint[] {
       return { as: want.as, href: `/${f}`, srcset };
     });
   });
+  return [...own, ...listed];
 }
 
 function link(hint: Hint): string {

@@ -8,7 +8,6 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { apiOriginProblem } from '@/core/api/config';
 import { expoGoProblem } from '@/core/platform/expo-go';
-import { GestureRoot } from '@/core/platform/gesture-root';
 import { holdLaunchScreen, releaseLaunchScreen } from '@/core/platform/launch-screen';
 import type { ProviderContainer } from '@/core/state/container';
 import { authProvider } from '@/core/state/auth';
@@ -58,7 +57,7 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
     document.title = 'TALVO AI';
   }, []);
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <ContainerProvider container={c}>
           <QueryClientProvider client={c.read(serverCacheProvider)}>
@@ -77,7 +76,7 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
           </QueryClientProvider>
         </ContainerProvider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -56,9 +56,45 @@ export function contractLine(trade: TradeItem): string | undefined {
   return pieces.join(' · ');
 }
 
+/** Everything a tile shows, worked out once when the list arrives, not as each tile mounts. */
+export type TileLook = {
+  readonly id: string;
+  readonly rise: boolean;
+  readonly direction: string;
+  readonly tag: string;
+  /** "—" for an open trade, else the realised result with its sign. */
+  readonly amount: string;
+  readonly result: TradeResult;
+  readonly date: string;
+  readonly time: string;
+  readonly stake: string;
+  readonly terms: string | undefined;
+};
+
+export function tileLook(trade: TradeItem): TileLook {
+  return {
+    id: trade.id,
+    rise: trade.direction === 'rise',
+    direction: directionText(trade),
+    tag: tradeTag(trade),
+    amount: trade.result === 'open' ? '—' : Fmt.signed(realisedResult(trade)),
+    result: trade.result,
+    date: Fmt.dateShort(trade.buyAt),
+    time: Fmt.time24(trade.buyAt),
+    stake: `Stake ${Fmt.money(trade.stake)}`,
+    terms: contractLine(trade),
+  };
+}
+
 export type HistoryRow =
   | { readonly kind: 'day'; readonly key: string; readonly title: string }
-  | { readonly kind: 'trade'; readonly key: string; readonly trade: TradeItem; readonly lastOfDay: boolean };
+  | {
+      readonly kind: 'trade';
+      readonly key: string;
+      readonly trade: TradeItem;
+      readonly look: TileLook;
+      readonly lastOfDay: boolean;
+    };
 
 /**
  * The list's rows: each day (by `Fmt.dateShort` of the buy time) in the order it first occurs,
@@ -81,7 +117,7 @@ export function historyRows(trades: readonly TradeItem[]): readonly HistoryRow[]
       const n = seen.get(trade.id) ?? 0;
       seen.set(trade.id, n + 1);
       const key = n === 0 ? `trade:${trade.id}` : `trade:${trade.id}:${n}`;
-      rows.push({ kind: 'trade', key, trade, lastOfDay: i === group.length - 1 });
+      rows.push({ kind: 'trade', key, trade, look: tileLook(trade), lastOfDay: i === group.length - 1 });
     });
   }
   return rows;

@@ -74,11 +74,12 @@ function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refres
             subtitle="Every contract placed on your account shows up here."
           />
         }
-        // Up to 100 tiles: a screenful first, then small batches, and cells far off screen let go.
+        // Up to 100 tiles: a screenful first, then a few at a time, so no batch holds the thread
+        // through a frame of scrolling; cells far off screen let go.
         // No removeClippedSubviews: with the tab hidden and shown again it can leave cells blank.
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        updateCellsBatchingPeriod={50}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={16}
         windowSize={9}
       />
     </View>
@@ -94,7 +95,7 @@ const renderRow: ListRenderItem<HistoryRow> = ({ item }) =>
     </View>
   ) : (
     <View style={item.lastOfDay ? styles.lastTile : styles.tile}>
-      <TradeTile trade={item.trade} />
+      <TradeTile look={item.look} />
     </View>
   );
 

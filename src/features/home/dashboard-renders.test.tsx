@@ -20,6 +20,12 @@ jest.mock('./components/account-card', () =>
 jest.mock('./components/position-card', () =>
   require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/position-card')),
 );
+jest.mock('./components/position-profit', () =>
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/position-profit')),
+);
+jest.mock('./components/position-footer', () =>
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/position-footer')),
+);
 jest.mock('./components/profit-sparkline', () =>
   require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/profit-sparkline')),
 );
@@ -108,6 +114,8 @@ it('a poll re-renders only what it changed', async () => {
     'StakeRow',
     'OpenPositions',
     'PositionCard',
+    'PositionProfit',
+    'PositionFooter',
     'ProfitSparkline',
     'TodayStrip',
   ]) {
@@ -124,9 +132,10 @@ it('a poll re-renders only what it changed', async () => {
   await nextPoll();
   const oneProfit = takeRenders();
   console.log(`renders after a poll where one position's profit changed: ${JSON.stringify(oneProfit)}`);
-  // The changed card draws its profit line again with it; the other card's line stays.
+  // The changed card redraws its figure and its line, not itself; the other card stays as it was,
+  // and the account card's floating figure redraws without the card.
   const { ProfitSparkline: lines, ...cards } = oneProfit;
-  expect(cards).toEqual({ AccountCard: 1, PositionCard: 1 });
+  expect(cards).toEqual({ PositionProfit: 1 });
   expect(lines).toBe(1);
 
   act(() => realtime.setConnected(true));

@@ -6,7 +6,7 @@ const snap = (...positions: [string, number | null][]) =>
   LiveSnapshot.fromJson({ open_positions: positions.map(([id, profit]) => ({ id, profit })) });
 
 describe('profit trails', () => {
-  it('adds a reading when a profit moves, nothing when it stays, and keeps the last 120', () => {
+  it('adds a reading when a profit moves, nothing when it stays, and keeps the last 60', () => {
     const trails = new ProfitTrails();
     trails.take(snap(['a', 0.5], ['b', -1]));
     const first = trails.trailOf(undefined, 'a');
@@ -14,11 +14,11 @@ describe('profit trails', () => {
     // The same profit again: the very same trail, so its line does not redraw.
     expect(trails.trailOf(undefined, 'a')).toBe(first);
     expect(trails.trailOf(undefined, 'b')).toEqual([-1, -1.25]);
-    for (let i = 1; i <= 130; i++) trails.take(snap(['a', i], ['b', -1.25]));
+    for (let i = 1; i <= 70; i++) trails.take(snap(['a', i], ['b', -1.25]));
     const a = trails.trailOf(undefined, 'a');
-    expect(a).toHaveLength(120);
+    expect(a).toHaveLength(60);
     expect(a?.[0]).toBe(11);
-    expect(a?.[119]).toBe(130);
+    expect(a?.[59]).toBe(70);
   });
 
   it('drops a position with the first snapshot that no longer holds it', () => {

@@ -4,13 +4,16 @@ import type { LiveSnapshot } from '@/core/api/models';
 import { useProvider } from '@/core/state/container-context';
 import { type LivePoll, liveProvider } from '@/core/state/live';
 
-/** A position's trail keeps this many of its latest profits. */
-export const TRAIL_SAMPLES = 120;
+/**
+ * A position's trail keeps this many of its latest profits: as many as its line can show, about
+ * 5 px apart on the narrowest phone's card, so every turn still reads.
+ */
+export const TRAIL_SAMPLES = 60;
 
 /**
  * The floating profit of each open position as the live snapshots brought it, in memory only: a
  * new value is added when a position's profit changes (a poll that brings the same profit adds
- * nothing, so it redraws nothing), at most the latest 120 are kept, and a position's trail is
+ * nothing, so it redraws nothing), at most the latest 60 are kept, and a position's trail is
  * dropped with the first snapshot that no longer holds it.
  */
 export class ProfitTrails {

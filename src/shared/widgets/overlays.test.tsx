@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { mountMember } from '@/test-utils/test-kit';
@@ -45,8 +45,9 @@ describe('TSheet', () => {
     // The backdrop sits outside the modal sheet, so it is hidden from the accessibility tree.
     await userEvent.press(screen.getByLabelText('Close sheet', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Inside')).toBeNull();
+    // The page is back at once; the sheet goes once it has slid away.
     expect(screen.getByTestId('open')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Inside', { includeHiddenElements: true })).toBeNull());
   });
 
   it('closed by its owner, it goes without asking the owner again', async () => {
@@ -54,7 +55,7 @@ describe('TSheet', () => {
     await mountMember({ show: () => <SheetOwner onClose={onClose} /> });
     await userEvent.press(screen.getByTestId('open'));
     await userEvent.press(screen.getByTestId('done'));
-    expect(screen.queryByText('Inside')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Inside', { includeHiddenElements: true })).toBeNull());
     expect(onClose).not.toHaveBeenCalled();
   });
 });

@@ -1,19 +1,35 @@
 import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-  BottomSheetHandle,
-  type BottomSheetHandleProps,
-  BottomSheetModal,
-  BottomSheetScrollView,
-} from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  BackHandler,
+  Easing,
+  Keyboard,
+  type LayoutChangeEvent,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { palette, withOpacity } from '@/theme/palette';
 
 import { useTopLayer } from './layer-stack';
+import { SheetPortal } from './sheet-portal';
 import { sheetStore } from './sheet-store';
 import { TText } from './t-text';
 
@@ -37,13 +53,35 @@ export type TSheetProps = {
   children: ReactNode;
 };
 
+let nextSheetKey = 1;
+
 /**
  * A modal bottom sheet with rounded top corners and a drag handle, opening at 70 % of the screen and
- * draggable to 92 % unless told otherwise. Its content scrolls with it. Dragging it down, tapping
- * outside it, the back button and (on the web) Escape close it; each asks `onClose`.
- * Needs a `SheetHost` around the screens that open it (the home shell has one).
+ * draggable to 92 % unless told otherwise. Its content scrolls inside it. Dragging it down (or
+ * flinging it), tapping outside it, the back button and (on the web) Escape close it; each asks
+ * `onClose`. Drawn at the `SheetHost` around the screens that open it (the home shell has one),
+ * or where it stands without one.
  */
-export function TSheet({
+export function TSheet(props: TSheetProps) {
+  const portal = useContext(SheetPortal);
+  const [key] = useState(() => nextSheetKey++);
+  // Drawn from opening until its closing slide has ended.
+  const [drawn, setDrawn] = useState(props.open);
+  if (props.open && !drawn) setDrawn(true);
+  const gone = useCallback(() => setDrawn(false), []);
+  // Before the host draws the sheet (which takes the focus into it): the opener is read here.
+  const opener = useWebOpener(props.open);
+  const node = drawn ? <SheetFrame {...props} opener={opener} onGone={gone} /> : null;
+  useLayoutEffect(() => {
+    portal?.show(key, node);
+  });
+  useEffect(() => () => portal?.show(key, null), [portal, key]);
+  return portal ? null : node;
+}
+
+type FrameProps = TSheetProps & { opener: { readonly current: HTMLElement | null }; onGone: () => void };
+
+function SheetFrame({
   open,
   onClose,
   title,
@@ -53,53 +91,117 @@ export function TSheet({
   keyboardLift = false,
   testID,
   children,
-}: TSheetProps) {
-  const ref = useRef<BottomSheetModal>(null);
-  const presented = useRef(false);
-  // From present() until the library says the sheet has gone.
-  const onScreen = useRef(false);
-  const [low, high] = snapPoints;
-  const points = useMemo(() => (fitContent ? undefined : [low, high]), [fitContent, low, high]);
-  const tallest = useTallestFit();
-  // The sheet is as tall as its largest share: at the opening share its end lies below the screen,
-  // so its content ends that much later there, and scrolling to the end shows the last part.
-  const [atOpening, setAtOpening] = useState(true);
+  opener,
+  onGone,
+}: FrameProps) {
   const { height: screenHeight } = useWindowDimensions();
-  const belowScreen =
-    !fitContent && atOpening ? Math.round((screenHeight * (parseFloat(high) - parseFloat(low))) / 100) : 0;
-  const openRef = useRef(open);
+  const tallest = useTallestFit();
+  const [low, high] = snapPoints;
+  const largest = fitContent ? 0 : Math.round((screenHeight * parseFloat(high)) / 100);
+  // How far down the sheet stands at its opening share (0: it opens at its largest).
+  const opening = fitContent ? 0 : largest - Math.round((screenHeight * parseFloat(low)) / 100);
+  const [measured, setMeasured] = useState(0);
+  const sheetHeight = fitContent ? measured || screenHeight : largest;
+
   const onCloseRef = useRef(onClose);
+  const onGoneRef = useRef(onGone);
   useEffect(() => {
-    openRef.current = open;
     onCloseRef.current = onClose;
+    onGoneRef.current = onGone;
   });
 
+  // The sheet's offset below its largest height, and the backdrop's shade.
+  const [y] = useState(() => new Animated.Value(screenHeight));
+  const [shade] = useState(() => new Animated.Value(0));
+  // Where the sheet last came to rest; read by the drag's handlers only.
+  const resting = useRef(opening);
+  const [atOpening, setAtOpening] = useState(true);
+  const stops = useMemo(() => (opening > 0 ? [0, opening] : [0]), [opening]);
+
+  const settle = useCallback(
+    (to: number, velocity = 0) => {
+      resting.current = to;
+      setAtOpening(to !== 0 || opening === 0);
+      Animated.spring(y, {
+        toValue: to,
+        velocity,
+        bounciness: 0,
+        speed: 16,
+        useNativeDriver: native,
+      }).start();
+    },
+    [y, opening],
+  );
+
+  const slideAway = useCallback(() => {
+    Animated.parallel([
+      Animated.timing(y, {
+        toValue: Math.max(screenHeight, sheetHeight),
+        duration: CLOSE_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: native,
+      }),
+      Animated.timing(shade, { toValue: 0, duration: CLOSE_MS, useNativeDriver: native }),
+    ]).start(({ finished }) => {
+      if (finished) onGoneRef.current();
+    });
+  }, [y, shade, screenHeight, sheetHeight]);
+
   useEffect(() => {
-    const sheet = ref.current;
-    if (!sheet) return;
     if (open) {
-      presented.current = true;
-      onScreen.current = true;
-      sheet.present();
-    } else if (presented.current) {
-      // Only a sheet that was presented is dismissed: the library marks a never-presented one as
-      // closing, and then ignores every later present().
-      presented.current = false;
-      sheet.dismiss();
-      // The library drops a dismissal that comes while the opening sheet is still working out its
-      // size: it is asked again until it has gone (or the sheet is asked to open once more).
-      let tries = 0;
-      const again = setInterval(() => {
-        if (!onScreen.current || ++tries > DISMISS_TRIES) clearInterval(again);
-        else ref.current?.dismiss();
-      }, DISMISS_RETRY_MS);
-      return () => clearInterval(again);
-    }
+      Animated.timing(shade, { toValue: 1, duration: OPEN_MS, useNativeDriver: native }).start();
+      resting.current = opening;
+      Animated.timing(y, {
+        toValue: opening,
+        duration: OPEN_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: native,
+      }).start();
+    } else slideAway();
+    // Only a change of `open` moves the sheet; a new screen size is taken at the next drag.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
+
+  const requestClose = useCallback(() => onCloseRef.current(), []);
+
+  const drag = useMemo(() => {
+    let from = 0;
+    // eslint-disable-next-line react-hooks/refs -- the handlers run on touches, never while rendering
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        y.stopAnimation((at) => (from = at));
+      },
+      onPanResponderMove: (_, g) => {
+        // Above its largest height the sheet follows only a little, as if held by a spring.
+        const to = from + g.dy;
+        y.setValue(to < 0 ? to / 4 : to);
+      },
+      onPanResponderRelease: (_, g) => {
+        const at = from + g.dy;
+        // A fling carries the sheet on: where it would come to rest decides where it stays.
+        const ahead = at + g.vy * FLING_MS;
+        const lowest = stops[stops.length - 1]!;
+        if (ahead > lowest + Math.max(CLOSE_DISTANCE, (sheetHeight - lowest) / 3)) {
+          requestClose();
+          return;
+        }
+        let best = stops[0]!;
+        for (const s of stops) if (Math.abs(s - ahead) < Math.abs(best - ahead)) best = s;
+        settle(best, g.vy);
+      },
+      onPanResponderTerminate: () => settle(resting.current),
+    });
+  }, [y, stops, sheetHeight, settle, requestClose]);
+
+  // The keyboard lifts a sheet with text fields on the phone (the web's page takes care of itself).
+  const lift = useKeyboardLift(keyboardLift && open);
 
   // While it is open the screens under it are hidden from screen readers (the root reads this).
   useEffect(() => (open ? sheetStore.opened() : undefined), [open]);
-  const contentRef = useWebFocusInside(open);
+  const contentRef = useWebFocusInside(open, opener);
   // A dialog over the sheet hides it from assistive technology on the web, as it hides the page.
   const top = useTopLayer(open);
   const topRef = useRef(top);
@@ -107,73 +209,124 @@ export function TSheet({
     topRef.current = top;
   });
   useSystemCloses(open, onCloseRef, topRef);
+
+  // TalkBack's actions on the handle: larger, smaller, close.
+  const onHandleAction = useCallback(
+    (e: AccessibilityActionEvent) => {
+      const name = e.nativeEvent.actionName;
+      if (name === 'increment') settle(0);
+      else if (name === 'decrement') {
+        if (resting.current === 0 && opening > 0) settle(opening);
+        else requestClose();
+      } else if (name === 'activate' || name === 'escape') requestClose();
+    },
+    [settle, opening, requestClose],
+  );
+
+  // The sheet is as tall as its largest share: at the opening share its end lies below the screen,
+  // so its content ends that much later there, and scrolling to the end shows the last part.
+  const belowScreen = !fitContent && atOpening ? opening : 0;
   const heading = title ? (
-    <TText weight="700" style={styles.title} accessibilityRole="header" aria-level={2}>
-      {title}
-    </TText>
+    <View {...drag.panHandlers} style={styles.grab}>
+      <TText weight="700" style={styles.title} accessibilityRole="header" aria-level={2}>
+        {title}
+      </TText>
+    </View>
   ) : null;
 
   return (
-    <BottomSheetModal
-      ref={ref}
-      snapPoints={points}
-      enableDynamicSizing={fitContent}
-      maxDynamicContentSize={fitContent ? tallest : undefined}
-      enablePanDownToClose
-      onChange={(index) => setAtOpening(index <= 0)}
-      // The sheet went away by itself (dragged down, backdrop): the owner hears of it.
-      onDismiss={() => {
-        presented.current = false;
-        onScreen.current = false;
-        if (openRef.current) onCloseRef.current();
-      }}
-      backdropComponent={Backdrop}
-      backgroundComponent={Background}
-      handleComponent={Handle}
-      {...sheetAccessibility}
-      keyboardBehavior={keyboardLift ? 'interactive' : 'extend'}
-      keyboardBlurBehavior={keyboardLift ? 'restore' : 'none'}
-      android_keyboardInputMode={keyboardLift ? 'adjustResize' : 'adjustPan'}
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={open ? 'box-none' : 'none'}
+      // For iOS-style readers (and the test renderer): what lies beside the sheet is hidden.
+      accessibilityViewIsModal={open}
     >
-      <View
-        ref={contentRef}
-        style={styles.fill}
-        testID={testID}
-        accessibilityViewIsModal
-        aria-modal
-        role="dialog"
-        aria-label={accessibilityLabel ?? title}
-        aria-hidden={top || !web ? undefined : true}
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shade }]}>
+        {web ? (
+          // A click outside closes it; the dim area is no stop for the keyboard (Escape closes it).
+          <View
+            style={StyleSheet.absoluteFill}
+            role="button"
+            aria-label="Close sheet"
+            focusable={false}
+            {...({ onClick: requestClose } as object)}
+          />
+        ) : (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={requestClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close sheet"
+          />
+        )}
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.surface,
+          fitContent ? { maxHeight: tallest } : { height: largest },
+          { transform: [{ translateY: Animated.add(y, lift) }] },
+        ]}
+        onLayout={fitContent ? (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.height) : undefined}
       >
-        {title && !fitContent ? heading : null}
-        <BottomSheetScrollView
-          contentContainerStyle={[
-            styles.content,
-            belowScreen > 0 && { paddingBottom: CONTENT_END + belowScreen },
-          ]}
-          keyboardShouldPersistTaps="handled"
-          // A sheet sized by its content measures only what scrolls: the title goes in with it and
-          // stays pinned at the top when the content is taller than the screen.
-          stickyHeaderIndices={title && fitContent ? STICKY_TITLE : undefined}
-          testID={testID === undefined ? undefined : `${testID}-scroll`}
-          // A sheet of text alone still scrolls by keyboard on the web.
-          {...(web ? { tabIndex: 0 as const } : null)}
+        <View
+          {...drag.panHandlers}
+          style={[styles.grab, styles.handleArea]}
+          {...(web
+            ? { 'aria-hidden': true }
+            : {
+                accessible: true,
+                accessibilityRole: 'adjustable' as const,
+                accessibilityLabel: accessibilityLabel ?? title ?? 'Sheet',
+                accessibilityHint: 'Swipe up or down to resize; double tap to close',
+                accessibilityActions: HANDLE_ACTIONS,
+                onAccessibilityAction: onHandleAction,
+              })}
         >
-          {title && fitContent ? <View style={styles.pinnedTitle}>{heading}</View> : null}
-          {children}
-        </BottomSheetScrollView>
-      </View>
-    </BottomSheetModal>
+          <View style={styles.handle} />
+        </View>
+        <View
+          ref={contentRef}
+          style={fitContent ? styles.fitted : styles.fill}
+          testID={testID}
+          aria-modal
+          role="dialog"
+          aria-label={accessibilityLabel ?? title}
+          aria-hidden={top || !web ? undefined : true}
+        >
+          {heading}
+          <ScrollView
+            style={fitContent ? styles.fittedList : styles.fill}
+            contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + belowScreen }]}
+            keyboardShouldPersistTaps="handled"
+            testID={testID === undefined ? undefined : `${testID}-scroll`}
+            // A sheet of text alone still scrolls by keyboard on the web.
+            {...(web ? { tabIndex: 0 as const } : null)}
+          >
+            {children}
+          </ScrollView>
+        </View>
+      </Animated.View>
+    </View>
   );
 }
 
+const web = Platform.OS === 'web';
+// The phone moves the sheet on its UI thread; the web has no native driver.
+const native = !web;
 const DEFAULT_SNAP_POINTS = ['70%', '92%'] as const;
-/** How often, and how many times, a dismissal the library dropped is asked again. */
-const DISMISS_RETRY_MS = 250;
-const DISMISS_TRIES = 40;
+const OPEN_MS = 250;
+const CLOSE_MS = 200;
+/** How far ahead a fling is followed to find where the sheet comes to rest. */
+const FLING_MS = 200;
+/** Dragged this far below its lowest stop (or a third of what shows there), the sheet closes. */
+const CLOSE_DISTANCE = 80;
 /** The space under a sheet's last part. */
 const CONTENT_END = 32;
-const STICKY_TITLE = [0];
+const HANDLE_ACTIONS = [
+  { name: 'increment', label: 'Larger' },
+  { name: 'decrement', label: 'Smaller' },
+  { name: 'activate', label: 'Close' },
+];
 
 /**
  * The tallest a sheet sized by its content may be: the screen less 8 % at the top (the status bar's
@@ -187,46 +340,24 @@ function useTallestFit(): number {
 }
 
 /**
- * On Android the sheet and its handle are "adjustable" for TalkBack (swipe to resize). The web has
- * no such role: the library's stand-in, a slider without a value, is dropped there, and the
- * dialog inside the sheet names it instead.
+ * How far the keyboard lifts the sheet on the phone: its height (as a negative offset) while it
+ * shows, 0 otherwise. The app draws edge to edge, so the window does not shrink for the keyboard.
  */
-const web = Platform.OS === 'web';
-const sheetAccessibility = web
-  ? { accessible: false, accessibilityRole: null, accessibilityLabel: null }
-  : {};
-
-function Handle(props: BottomSheetHandleProps) {
-  return web ? (
-    <BottomSheetHandle
-      {...props}
-      indicatorStyle={styles.handle}
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-    />
-  ) : (
-    <BottomSheetHandle {...props} indicatorStyle={styles.handle} />
-  );
-}
-
-/** The sheet's surface: drawn only (the library's own is an "adjustable" element that does nothing). */
-function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={[style, styles.background]} />;
-}
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      opacity={0.6}
-      pressBehavior="close"
-      accessibilityLabel="Close sheet"
-    />
-  );
+function useKeyboardLift(active: boolean): Animated.Value {
+  const [lift] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!active || web) return;
+    const to = (value: number, duration: number) =>
+      Animated.timing(lift, { toValue: value, duration: duration || 200, useNativeDriver: native }).start();
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => to(-e.endCoordinates.height, e.duration));
+    const hidden = Keyboard.addListener('keyboardDidHide', (e) => to(0, e.duration));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      lift.setValue(0);
+    };
+  }, [active, lift]);
+  return lift;
 }
 
 /**
@@ -261,14 +392,18 @@ function useSystemCloses(
 
 /**
  * On the web, focus moves into the open sheet as soon as its content is there and stays inside it
- * (Tab does not wander to the page under it; a dialog over the sheet keeps its own); once the
- * sheet has closed it goes back to where it was. Returns the ref for the sheet's content.
+ * (Tab does not wander to the page under it; a dialog over the sheet keeps its own); once it
+ * closes the focus goes back to `opener`. Returns the ref for the sheet's content.
  */
-function useWebFocusInside(open: boolean): (node: View | null) => void {
+function useWebFocusInside(
+  open: boolean,
+  opener: { readonly current: HTMLElement | null },
+): (node: View | null) => void {
   const content = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const before = document.activeElement as HTMLElement | null;
+    // Read by the owner before the sheet was drawn.
+    const back = opener.current;
     const keepInside = (e: FocusEvent) => {
       const el = content.current;
       const target = e.target;
@@ -293,9 +428,10 @@ function useWebFocusInside(open: boolean): (node: View | null) => void {
     return () => {
       document.removeEventListener('focusin', keepInside);
       document.removeEventListener('scroll', keepFrame, true);
-      if (before && before.isConnected) before.focus({ preventScroll: true });
+      // Given back only now that the sheet no longer keeps the focus inside.
+      if (back && back !== document.body && back.isConnected) back.focus({ preventScroll: true });
     };
-  }, [open]);
+  }, [open, opener]);
   return useCallback((node: View | null) => {
     const el = Platform.OS === 'web' ? (node as unknown as HTMLElement | null) : null;
     content.current = el;
@@ -304,6 +440,20 @@ function useWebFocusInside(open: boolean): (node: View | null) => void {
     el.setAttribute('tabindex', '-1');
     el.focus({ preventScroll: true });
   }, []);
+}
+
+/**
+ * On the web, the control that had the focus when the sheet opened, for the sheet to give it back
+ * once it closes. Read in a layout effect of the sheet's owner, before the host draws the sheet
+ * and its content takes the focus.
+ */
+function useWebOpener(open: boolean): { readonly current: HTMLElement | null } {
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (open && web && typeof document !== 'undefined')
+      opener.current = document.activeElement as HTMLElement | null;
+  }, [open]);
+  return opener;
 }
 
 /** Scrolls the nearest scrolling list inside `sheet` so that `control` lies within what shows of it. */
@@ -326,10 +476,22 @@ const SHOW_MARGIN = 8;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
-  background: { backgroundColor: palette.panel, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  fitted: { flexShrink: 1, outlineStyle: 'solid', outlineWidth: 0 },
+  fittedList: { flexGrow: 0, flexShrink: 1 },
+  backdrop: { backgroundColor: withOpacity(palette.black, 0.6) },
+  surface: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.panel,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  // Dragged by the handle and the title; no text is selected on the web as it moves.
+  grab: { userSelect: 'none' } as ViewStyle,
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: withOpacity(palette.white, 0.3) },
   title: { fontSize: 18, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12 },
-  // The content's side padding is the title's own here; the panel colour hides what scrolls under it.
-  pinnedTitle: { marginHorizontal: -20, marginBottom: -12, backgroundColor: palette.panel },
-  content: { paddingHorizontal: 20, paddingBottom: CONTENT_END, gap: 12 },
+  content: { paddingHorizontal: 20, gap: 12 },
 });

@@ -20,17 +20,10 @@ import { palette, withOpacity } from '@/theme/palette';
 import { Tip } from './tip';
 import { useLiveValue } from './use-live-value';
 
-type LiveFigures = {
-  readonly balance: number | undefined;
-  readonly netPnl: number | undefined;
-  readonly floatingPnl: number;
-  readonly dayStartBalance: number | undefined;
-};
-
-function selectFigures(snapshot: LiveSnapshot | undefined): LiveFigures | undefined {
-  if (!snapshot) return undefined;
-  const { balance, netPnl, floatingPnl, dayStartBalance } = snapshot;
-  return { balance, netPnl, floatingPnl, dayStartBalance };
+const selectBalance = (snapshot: LiveSnapshot | undefined) => snapshot?.balance;
+const selectFloating = (snapshot: LiveSnapshot | undefined) => snapshot?.floatingPnl;
+function selectNet(snapshot: LiveSnapshot | undefined) {
+  return snapshot && { netPnl: snapshot.netPnl, dayStartBalance: snapshot.dayStartBalance };
 }
 
 const REAL_WARNING =
@@ -42,14 +35,16 @@ function planChip(me: Me): { label: string; color: string } {
   return { label: s.everPaid ? 'Expired' : 'No plan', color: palette.amber };
 }
 
-/** Who is signed in, the plan, and the Deriv account that the service trades on, with its live figures. */
+/**
+ * Who is signed in, the plan, and the Deriv account that the service trades on, with its live
+ * figures. The card reads nothing live itself: each figure watches its own part of the poll, so a
+ * moving floating profit redraws that figure alone.
+ */
 export const AccountCard = memo(function AccountCard({ me }: { me: Me }) {
-  const live = useLiveValue(selectFigures, undefined);
   const showMessage = useShowMessage();
   const notifier = useProvider(meNotifierProvider);
   const account = me.activeAccount;
   const demo = account?.isDemo ?? true;
-  const balance = live?.balance ?? account?.balance;
   const chip = planChip(me);
   const initial = me.fullName.charAt(0).toUpperCase() || '?';
 
@@ -114,15 +109,7 @@ export const AccountCard = memo(function AccountCard({ me }: { me: Me }) {
               <TText style={styles.faint} numberOfLines={1} testID="account-kind">
                 {`${demo ? 'Demo Account' : 'Real Account'} · ${account.loginId}`}
               </TText>
-              <TText
-                weight="800"
-                style={styles.balance}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                testID="account-balance"
-              >
-                {balance === undefined ? '—' : Fmt.money(balance, { currency: account.currency })}
-              </TText>
+              <LiveBalance held={account.balance} currency={account.currency} />
             </View>
             {me.derivAccounts.length > 1 ? (
               <TButton
@@ -138,27 +125,62 @@ export const AccountCard = memo(function AccountCard({ me }: { me: Me }) {
         )}
         {account !== undefined ? (
           <View style={styles.profits}>
-            <ProfitCell
-              label="Net P/L today"
-              value={live?.netPnl}
-              tip={
-                live?.dayStartBalance !== undefined
-                  ? `Current balance − starting balance (${Fmt.money(live.dayStartBalance)})`
-                  : 'Current balance − starting balance'
-              }
-              testID="account-net-pnl"
-            />
-            <ProfitCell
-              label="Floating P/L"
-              value={live?.floatingPnl}
-              tip="Profit or loss of the open positions right now"
-              align="end"
-              testID="account-floating-pnl"
-            />
+            <NetProfitCell />
+            <FloatingProfitCell />
           </View>
         ) : null}
       </View>
     </TCard>
+  );
+});
+
+/** The balance as the live snapshot tells it, else as the profile holds it. */
+const LiveBalance = memo(function LiveBalance({
+  held,
+  currency,
+}: {
+  held: number | undefined;
+  currency: string;
+}) {
+  const balance = useLiveValue(selectBalance, undefined) ?? held;
+  return (
+    <TText
+      weight="800"
+      style={styles.balance}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      testID="account-balance"
+    >
+      {balance === undefined ? '—' : Fmt.money(balance, { currency })}
+    </TText>
+  );
+});
+
+const NetProfitCell = memo(function NetProfitCell() {
+  const net = useLiveValue(selectNet, undefined);
+  return (
+    <ProfitCell
+      label="Net P/L today"
+      value={net?.netPnl}
+      tip={
+        net?.dayStartBalance !== undefined
+          ? `Current balance − starting balance (${Fmt.money(net.dayStartBalance)})`
+          : 'Current balance − starting balance'
+      }
+      testID="account-net-pnl"
+    />
+  );
+});
+
+const FloatingProfitCell = memo(function FloatingProfitCell() {
+  return (
+    <ProfitCell
+      label="Floating P/L"
+      value={useLiveValue(selectFloating, undefined)}
+      tip="Profit or loss of the open positions right now"
+      align="end"
+      testID="account-floating-pnl"
+    />
   );
 });
 

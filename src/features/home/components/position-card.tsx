@@ -2,36 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
-import type { LiveSnapshot, TradeItem } from '@/core/api/models';
+import type { TradeItem } from '@/core/api/models';
 import { StatusChip, TButton, TCard, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { DirectionBadge } from './direction-badge';
 import { MiniStat } from './mini-stat';
+import { PositionFooter } from './position-footer';
+import { PositionProfit } from './position-profit';
 import { ProfitSparkline } from './profit-sparkline';
-import { useLiveValue } from './use-live-value';
-
-type LivePart = { readonly profit: number | undefined; readonly expiresAt: Date | undefined } | undefined;
-
-// Each snapshot is indexed once by trade id, however many cards look into it.
-const indexes = new WeakMap<LiveSnapshot, ReadonlyMap<string, LivePart>>();
-
-function positionIndex(snapshot: LiveSnapshot): ReadonlyMap<string, LivePart> {
-  let index = indexes.get(snapshot);
-  if (!index) {
-    const byId = new Map<string, LivePart>();
-    // A later entry with the same id replaces an earlier one.
-    for (const p of snapshot.openPositions) byId.set(p.id, { profit: p.profit, expiresAt: p.expiresAt });
-    index = byId;
-    indexes.set(snapshot, index);
-  }
-  return index;
-}
-
-/** This trade's live position; a later entry with the same id replaces an earlier one. */
-function selectPosition(snapshot: LiveSnapshot | undefined, id: string): LivePart {
-  return snapshot ? positionIndex(snapshot).get(id) : undefined;
-}
 
 export type PositionCardProps = {
   trade: TradeItem;
@@ -40,22 +19,17 @@ export type PositionCardProps = {
   onClose: (tradeId: string) => void;
 };
 
-/** One open trade with its live profit and a button that closes it early. */
+/**
+ * One open trade with its live profit and a button that closes it early. The card itself reads
+ * nothing live: its profit, line and footer each watch their own part of the poll.
+ */
 export const PositionCard = memo(function PositionCard({
   trade,
   symbolName,
   closing,
   onClose,
 }: PositionCardProps) {
-  const live = useLiveValue(selectPosition, trade.id);
-  const profit = live?.profit;
   const hasMultiplier = trade.multiplier !== undefined;
-  let footer = `Opened ${Fmt.time(trade.buyAt)}`;
-  if (hasMultiplier) footer += ' · closes at take profit or stop loss';
-  else {
-    if (live?.expiresAt) footer += ` · ends ${Fmt.time(live.expiresAt)}`;
-    if (trade.barrier !== undefined) footer += ` · barrier ${trade.barrier}`;
-  }
   return (
     <TCard borderColor={palette.accentBlue} testID={`position-${trade.id}`}>
       <View style={styles.title}>
@@ -72,12 +46,7 @@ export const PositionCard = memo(function PositionCard({
       </View>
       <View style={styles.stats}>
         <MiniStat label="Stake" value={Fmt.money(trade.stake)} testID="position-stake" />
-        <MiniStat
-          label="Floating P/L"
-          value={profit === undefined ? '—' : Fmt.signed(profit)}
-          color={profit === undefined ? undefined : profit >= 0 ? palette.profitGreen : palette.lossRed}
-          testID="position-profit"
-        />
+        <PositionProfit tradeId={trade.id} />
         {hasMultiplier ? (
           <MiniStat
             label="TP / SL"
@@ -98,9 +67,7 @@ export const PositionCard = memo(function PositionCard({
         )}
       </View>
       <ProfitSparkline tradeId={trade.id} />
-      <TText style={styles.footer} testID="position-footer">
-        {footer}
-      </TText>
+      <PositionFooter trade={trade} />
       <TButton
         label="Close Position"
         onPress={() => onClose(trade.id)}
@@ -118,7 +85,6 @@ const styles = StyleSheet.create({
   symbol: { flex: 1, minWidth: 0, fontSize: 12.5, color: palette.mutedText },
   multiplier: { fontSize: 12, color: palette.skyBlue },
   stats: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  footer: { marginTop: 10, fontSize: 11, color: palette.faintText, textAlign: 'center' },
   // Red also while busy: the spinner says it is working, not that it cannot be used.
   close: { marginTop: 12, minHeight: 44, backgroundColor: palette.lossRed },
 });

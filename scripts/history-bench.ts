@@ -1,0 +1,219 @@
+/**
+ * `npm run bench:history`: how smoothly History scrolls with 100 trades and how long the Trade
+ * tab's Performance section takes to draw, at 4× CPU throttling. Not a test: it prints figures and
+ * fails only when it cannot run.
+ *
+ *   scroll           the History list scrolled by the mouse wheel from its top to its end: frames
+ *                    drawn per second, long tasks (over 50 ms) and the longest of them
+ *   performance      from the tap on the Trade tab until the equity chart is drawn (the next frame
+ *                    after it is in the page), with the long tasks meanwhile
+ *
+ * Usage:
+ *   npm run bench:history -- --export         export this tree into dist-bench, then measure it
+ *   npm run bench:history -- --web dist-x     measure an export made for the same origin
+ * Options: --runs <n> (3), --cpu <rate> (4), --wheel <px per wheel step> (200), --port <service port> (4480; the page is served on the
+ * next port). An export must have been made with EXPO_PUBLIC_BUILD_PROFILE=development and
+ * EXPO_PUBLIC_API_ORIGIN=http://127.0.0.1:<port>.
+ */
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+
+import { activeAccount } from '../dev-service/src/member';
+import { createDevService } from '../dev-service/src/service';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-service/src/settings';
+import { launchBrowser } from '../e2e/lib/browser';
+import { BLANK_PATH, startStaticServer } from '../e2e/lib/static-server';
+import { bundleHasOrigin, exportFor, ROOT } from './lib/bench-export';
+
+function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf(name);
+  return at >= 0 && process.argv[at + 1] !== undefined ? process.argv[at + 1]! : fallback;
+}
+
+function numberOption(name: string, fallback: number): number {
+  const value = Number(option(name, String(fallback)));
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} takes a positive number`);
+  return value;
+}
+
+const RUNS = Math.round(numberOption('--runs', 3));
+const CPU = numberOption('--cpu', 4);
+const SERVICE_PORT = numberOption('--port', 4480);
+const WEB_PORT = SERVICE_PORT + 1;
+const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
+const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
+const TRADES = 100;
+/** Each wheel step: with the page's answers in between, about a quick flick's pace. */
+const WHEEL_PX = numberOption('--wheel', 200);
+
+/** Frames and long tasks from the moment `__mark()` is called. Text, so the page gets it as written. */
+const PAGE_COUNTERS = `(() => {
+  window.__frames = [];
+  window.__long = [];
+  window.__from = Infinity;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.startTime >= window.__from) window.__long.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  } catch (e) {}
+  window.__mark = () => { window.__from = performance.now(); window.__frames = []; window.__long = []; };
+  const tick = (t) => { if (t >= window.__from) window.__frames.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})();`;
+
+type Read = { frames: number[]; long: number[]; now: number; from: number };
+
+const readCounters = `(() => ({ frames: window.__frames, long: window.__long, now: performance.now(), from: window.__from }))()`;
+
+type Result = {
+  seconds: number;
+  fps: number;
+  longTasks: number;
+  longest: number;
+  perfMs: number;
+  perfLong: number;
+  perfLongest: number;
+};
+
+async function measure(dir: string): Promise<Result> {
+  const service = await createDevService({
+    port: SERVICE_PORT,
+    corsOrigins: [WEB_ORIGIN],
+    engineAutostart: false,
+    buyFailureChance: 0,
+    logRequests: false,
+    log: () => {},
+  });
+  const web: Server = await startStaticServer(dir, WEB_PORT);
+  const browser = await launchBrowser();
+  try {
+    const member = [...service.ctx.state.members.values()].find((m) => m.email === DEFAULT_DEMO_EMAIL);
+    const account = member && activeAccount(member);
+    if (!member || !account) throw new Error('the stand-in has no demo member with an account');
+    const now = Date.now();
+    // A hundred settled trades over five days, newest first, as the service lists them.
+    member.trades.length = 0;
+    for (let i = TRADES - 1; i >= 0; i--) {
+      const won = i % 3 !== 0;
+      const at = now - i * 70 * 60_000;
+      member.trades.unshift({
+        id: `hist-${i}`,
+        accountId: account.id,
+        contractId: String(200_000_000 + i),
+        symbol: 'R_100',
+        direction: i % 2 === 0 ? 'RISE' : 'FALL',
+        stake: 1 + (i % 4),
+        strategy: i % 5 === 0 ? 'dual' : 'multipliers',
+        multiplier: 100,
+        takeProfit: 0.5,
+        stopLoss: 1,
+        status: won ? 'won' : 'lost',
+        profit: won ? 0.5 : -1,
+        pnl: won ? 0.5 : -1,
+        buyAt: at,
+        settleAt: at + 60_000,
+        closedAt: at + 60_000,
+        closedBy: null,
+      });
+    }
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+    const page = await context.newPage();
+    await page.addInitScript(PAGE_COUNTERS);
+    page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
+    const res = await fetch(`${service.url}/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
+    });
+    const tokens = (await res.json()) as { access_token: string; refresh_token: string };
+    await page.goto(WEB_ORIGIN + BLANK_PATH);
+    await page.evaluate((t) => {
+      localStorage.setItem('talvo_access_token', t.access_token);
+      localStorage.setItem('talvo_refresh_token', t.refresh_token);
+    }, tokens);
+    await page.goto(`${WEB_ORIGIN}/home`);
+    await page.getByTestId('account-card').waitFor({ state: 'visible', timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+
+    // The Performance section: from the tap on the Trade tab to its chart drawn.
+    await page.evaluate('window.__mark()');
+    await page.getByTestId('home-tab-2').click();
+    await page.locator('[data-testid="performance-equity"] svg').first().waitFor({ timeout: 60_000 });
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    const perf = (await page.evaluate(readCounters)) as Read;
+    const drawnAt = perf.frames.at(-1) ?? perf.now;
+
+    // History: open the tab, let it settle, then wheel from the top to the end.
+    await page.getByTestId('home-tab-3').click();
+    await page.getByTestId('history-list').waitFor({ state: 'visible' });
+    await page.getByTestId(`trade-tile-hist-0`).waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    const box = await page.getByTestId('history-list').boundingBox();
+    if (!box) throw new Error('no History list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate('window.__mark()');
+    const list = page.getByTestId('history-list');
+    const atEnd = () =>
+      list.evaluate((el) => {
+        const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+        const s = all.find((n) => n.scrollHeight > n.clientHeight + 1) ?? (el as HTMLElement);
+        return s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
+      });
+    const started = Date.now();
+    while (!(await atEnd()) && Date.now() - started < 30_000) {
+      for (let i = 0; i < 5; i++) await page.mouse.wheel(0, WHEEL_PX);
+    }
+    const scroll = (await page.evaluate(readCounters)) as Read;
+    await context.close();
+    const seconds = (scroll.now - scroll.from) / 1000;
+    return {
+      seconds,
+      fps: scroll.frames.length / seconds,
+      longTasks: scroll.long.length,
+      longest: Math.max(0, ...scroll.long),
+      perfMs: drawnAt - perf.from,
+      perfLong: perf.long.length,
+      perfLongest: Math.max(0, ...perf.long),
+    };
+  } finally {
+    await browser.close();
+    await new Promise((r) => web.close(r));
+    await service.close();
+  }
+}
+
+async function main(): Promise<number> {
+  let dir: string | undefined;
+  const given = option('--web', '');
+  if (given) dir = resolve(given);
+  if (process.argv.includes('--export')) {
+    dir = join(ROOT, 'dist-bench');
+    await exportFor(dir, SERVICE_ORIGIN);
+  }
+  if (!dir) {
+    console.error('Nothing to measure: give --export, or --web directory.');
+    return 1;
+  }
+  if (!bundleHasOrigin(dir, SERVICE_ORIGIN)) {
+    console.error(`${dir} is no web export made for ${SERVICE_ORIGIN}.`);
+    return 1;
+  }
+  console.log(`History with ${TRADES} trades and the Performance section, at ${CPU}× CPU, ${RUNS} runs.`);
+  for (let run = 1; run <= RUNS; run++) {
+    const r = await measure(dir);
+    console.log(
+      `run ${run}: History scroll ${r.fps.toFixed(1)} fps over ${r.seconds.toFixed(1)} s, ${r.longTasks} long tasks (longest ${r.longest.toFixed(0)} ms); ` +
+        `Performance drawn ${r.perfMs.toFixed(0)} ms after the tap, ${r.perfLong} long tasks (longest ${r.perfLongest.toFixed(0)} ms)`,
+    );
+  }
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
