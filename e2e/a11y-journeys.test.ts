@@ -402,9 +402,11 @@ describe('accessibility journeys', () => {
       const table = j.page.getByRole('table', { name: 'Plan days' }).first();
       assert.equal(await table.getByRole('columnheader').count(), 2);
       assert.ok((await table.getByRole('row').count()) > 20);
-      // Pro level chips are full-size targets.
+      // Pro level chips are full-size targets (measured once the sheet has come to rest; a sheet
+      // that slides draws its content at fractions of a pixel).
+      await j.still();
       const chip = await j.page.getByTestId('pro-level-3').boundingBox();
-      assert.ok(chip && chip.height >= 44, `a level chip is ${chip?.height} px tall`);
+      assert.ok(chip && Math.round(chip.height * 100) / 100 >= 44, `a level chip is ${chip?.height} px tall`);
       await j.shot('pro sheet level 3 by keyboard');
     },
   );
