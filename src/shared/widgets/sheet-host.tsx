@@ -22,6 +22,7 @@ function UnderSheets({ children }: { children: ReactElement }) {
   return (
     <View
       style={styles.fill}
+      testID="under-sheets"
       aria-hidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >

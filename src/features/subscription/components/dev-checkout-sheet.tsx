@@ -15,6 +15,11 @@ const METHOD_TITLES: Record<string, string> = {
   wallet: 'Wallet',
 };
 
+/** The order's theme colour, or the deeper blue in place of the accent blue, on which white reads. */
+function readableFill(color: string): string {
+  return color.toUpperCase() === palette.accentBlue ? palette.accentBlueDeep : color;
+}
+
 function amountText(paise: number): string {
   return paise % 100 === 0 ? Fmt.inr(paise / 100) : Fmt.money(paise / 100, { currency: 'INR', decimals: 2 });
 }
@@ -111,7 +116,8 @@ export function DevCheckoutSheet() {
                 label={`Pay ${amountText(o.amount)}`}
                 busy={paying}
                 onPress={() => void pay()}
-                color={o.theme.color}
+                // The order's theme colour deepened where white would not read on it.
+                color={readableFill(o.theme.color)}
                 testID="dev-checkout-pay"
               />
               {o.method === 'wallet' ? (
@@ -183,6 +189,6 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: 13, color: palette.mutedText },
   amount: { fontSize: 32 },
   rows: { gap: 2 },
-  note: { fontSize: 12, lineHeight: 18, color: palette.faintText },
+  note: { fontSize: 12, lineHeight: 18, color: palette.mutedText },
   actions: { gap: 8 },
 });

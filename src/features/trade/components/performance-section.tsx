@@ -268,11 +268,11 @@ function RangeSwitch({
 
 const styles = StyleSheet.create({
   column: { gap: 10 },
-  caption: { fontSize: 12, lineHeight: 17, color: palette.faintText },
+  caption: { fontSize: 12, lineHeight: 17, color: palette.mutedText },
   head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 },
   cardTitle: { fontSize: 14 },
   total: { fontSize: 16, fontVariant: ['tabular-nums'] },
-  note: { fontSize: 12, color: palette.faintText, marginTop: 2, marginBottom: 10 },
+  note: { fontSize: 12, color: palette.mutedText, marginTop: 2, marginBottom: 10 },
   slot: { alignItems: 'center', justifyContent: 'center', gap: 6 },
   figures: {
     flexDirection: 'row',
@@ -283,9 +283,9 @@ const styles = StyleSheet.create({
     borderTopColor: palette.border,
   },
   figure: { flex: 1, minWidth: 0 },
-  figureLabel: { fontSize: 11, color: palette.faintText },
+  figureLabel: { fontSize: 11, color: palette.mutedText },
   figureValue: { fontSize: 15, marginTop: 3, fontVariant: ['tabular-nums'] },
-  figureNote: { fontSize: 11, color: palette.faintText, marginTop: 2, fontVariant: ['tabular-nums'] },
+  figureNote: { fontSize: 11, color: palette.mutedText, marginTop: 2, fontVariant: ['tabular-nums'] },
   switch: {
     flexDirection: 'row',
     alignSelf: 'flex-start',
@@ -297,13 +297,14 @@ const styles = StyleSheet.create({
   },
   option: {
     minWidth: 56,
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionOn: { backgroundColor: palette.accentBlue },
+  // White reads on the deeper blue (5.8:1), not on accent blue itself.
+  optionOn: { backgroundColor: palette.accentBlueDeep },
   optionLit: { backgroundColor: withOpacity(palette.white, 0.06) },
   optionText: { fontSize: 13, color: palette.mutedText },
   optionTextOn: { color: palette.white },
