@@ -45,13 +45,15 @@ describe('keyboard-only journeys', () => {
         `<!doctype html><html lang="en"><head><title>t</title></head><body style="background:#070E1C"><main><h1 style="color:#fff">Harness</h1>${body}</main></body></html>`,
       );
     try {
-      // White on accent blue is one of the accepted pairs.
-      await frame('<button style="background:#1E8CFF;color:#fff;font-size:16px;border:0">Login</button>');
+      // White on accent blue is one of the accepted pairs, on a submit button.
+      await frame(
+        '<button data-testid="login-submit" style="background:#1E8CFF;color:#fff;font-size:16px;border:0">Login</button>',
+      );
       const ok = await checkA11y(page, 'harness accepted pair');
       assert.equal(ok.accepted, 1);
       assert.deepEqual(ok.found, { critical: 0, serious: 0, moderate: 0, minor: 0 });
       // The same pair outside the places its entry names fails: a new faint control is seen.
-      await frame('<p style="background:#1E8CFF;color:#fff;font-size:16px">Login</p>');
+      await frame('<button style="background:#1E8CFF;color:#fff;font-size:16px;border:0">Go</button>');
       await assert.rejects(
         checkA11y(page, 'harness accepted pair elsewhere'),
         /#ffffff on #1e8cff[\s\S]*outside the places its entry names/,

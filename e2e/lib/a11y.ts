@@ -141,6 +141,7 @@ type PageFinding = {
     measured: Measured | null;
     /** The text a sighted member reads in the element, hidden parts and icon glyphs left out. */
     visibleText: string | null;
+    name: string | null;
   })[];
 };
 
@@ -270,7 +271,8 @@ window.__talvoVisibleText = function (el) {
   var walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
   var out = '';
   for (var t = walk.nextNode(); t; t = walk.nextNode()) {
-    if (t.parentElement && t.parentElement.closest('[aria-hidden="true"]')) continue;
+    var holder = t.parentElement;
+    if (!holder || holder.closest('[aria-hidden="true"]') || !holder.checkVisibility()) continue;
     out += t.data;
   }
   return out.replace(/[\\uE000-\\uF8FF]|[\\uDB80-\\uDBFF][\\uDC00-\\uDFFF]/g, '').trim();
@@ -336,6 +338,7 @@ async function runAxe(page: Page): Promise<{ findings: Finding[]; undecided: num
           measured: undecided && v.id === 'color-contrast' && el ? w.__talvoMeasure(el) : null,
           visibleText:
             undecided && v.id === 'label-content-name-mismatch' && el ? w.__talvoVisibleText(el) : null,
+          name: el?.getAttribute('aria-label') ?? null,
         };
       }),
     }));
@@ -351,8 +354,14 @@ async function runAxe(page: Page): Promise<{ findings: Finding[]; undecided: num
         .map((c) => (c.data as { messageKey?: string } | null)?.messageKey)
         .find((k) => typeof k === 'string');
       const m = node.measured;
-      // A control that shows no text, only an icon, has nothing its name could fail to contain.
-      if (v.undecided && node.visibleText === '') {
+      // A control that shows no text, only an icon, has nothing its name could fail to contain; one
+      // whose name holds its visible words in order, only set apart differently, contains them.
+      const bare = (t: string) => t.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
+      if (
+        v.undecided &&
+        node.visibleText !== null &&
+        (node.visibleText === '' || (node.name !== null && bare(node.name).includes(bare(node.visibleText))))
+      ) {
         measured += 1;
         continue;
       }
@@ -558,4 +567,48 @@ export function a11ySummary(figures: readonly A11yFigure[]): string {
       ? `allow-list entries no check here used (${unused.length} of ${ACCEPTED_FINDINGS.length + ACCEPTED_UNDECIDED.length}):\n${unused.join('\n')}`
       : `every allow-list entry was used here`,
   ].join('\n');
+}
+
+/** A control whose touch area is smaller than the target size. */
+export type SmallTarget = { what: string; width: number; height: number };
+
+/**
+ * The page's shown controls whose touch area is under `min` px either way. A control's touch area is
+ * its own box together with what it holds (an invisible margin around a check box) and the target
+ * around it that passes presses on (`<test id>-target`, round a switch). Links inside a sentence are
+ * left out, as the target-size rule allows. Sent as text: named functions break under tsx.
+ */
+export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]> {
+  const script = `(() => {
+    var min = ${min};
+    var controls = document.querySelectorAll(
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], ' +
+      '[role="switch"], [role="radio"], [role="tab"], [role="slider"]'
+    );
+    var out = [];
+    controls.forEach(function (el) {
+      if (!el.checkVisibility() || el.closest('[aria-hidden="true"]')) return;
+      var inSentence = el.tagName === 'SPAN' || (el.parentElement && getComputedStyle(el).display === 'inline');
+      if (inSentence) return;
+      var r = el.getBoundingClientRect();
+      var box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      function grow(b) {
+        if (b.width === 0 && b.height === 0) return;
+        box.left = Math.min(box.left, b.left); box.top = Math.min(box.top, b.top);
+        box.right = Math.max(box.right, b.right); box.bottom = Math.max(box.bottom, b.bottom);
+      }
+      el.querySelectorAll('*').forEach(function (c) { grow(c.getBoundingClientRect()); });
+      var id = el.getAttribute('data-testid');
+      var target = id ? document.querySelector('[data-testid="' + id + '-target"]') : null;
+      if (target) grow(target.getBoundingClientRect());
+      var w = Math.round((box.right - box.left) * 10) / 10;
+      var h = Math.round((box.bottom - box.top) * 10) / 10;
+      if (w + 0.5 < min || h + 0.5 < min) {
+        var name = el.getAttribute('aria-label') || (el.textContent || '').trim().slice(0, 30);
+        out.push({ what: (id || el.getAttribute('role') || el.tagName.toLowerCase()) + ' "' + name + '"', width: w, height: h });
+      }
+    });
+    return out;
+  })()`;
+  return (await page.evaluate(script)) as SmallTarget[];
 }

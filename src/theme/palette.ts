@@ -35,8 +35,8 @@ export const palette = {
   walletAmber: '#F59E0B',
   /** The net-banking method's mark. */
   teal: '#14B8A6',
-  /** The plan card's fill, top to bottom. */
-  planGradientTop: '#12305E',
+  /** The plan card's fill, top to bottom; dark enough at the top for accent-blue text (4.6:1). */
+  planGradientTop: '#0D2446',
   planGradientMiddle: '#0C1D3C',
   planGradientBottom: '#09152B',
   /** The payment networks' marks under the plan, in their own colours. */

@@ -13,12 +13,14 @@ import {
   PasswordToggle,
   TButton,
   TCard,
+  decorativeProps,
   TCheckbox,
   TIcon,
   TScreen,
   TText,
   TTextInput,
   useBusyAction,
+  useKeepClearOfMessages,
   useShowMessage,
 } from '@/shared/widgets';
 import { messageStore } from '@/shared/widgets/message-store';
@@ -41,6 +43,7 @@ export function DeleteAccountScreen() {
   useSecureWindow();
   const auth = useProvider(authProvider);
   const showMessage = useShowMessage();
+  const keepClear = useKeepClearOfMessages();
   const daysLeft = useQuery({ ...meProvider, select: selectDaysLeft }).data ?? 0;
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -112,7 +115,10 @@ export function DeleteAccountScreen() {
           testID="delete-understood"
           accessibilityLabel="I understand my account will be deleted permanently"
         />
-        <TText style={styles.understoodText}>I understand my account will be deleted permanently</TText>
+        {/* The box is named with the same sentence; read once, from the box. */}
+        <TText style={styles.understoodText} {...decorativeProps}>
+          I understand my account will be deleted permanently
+        </TText>
       </Pressable>
 
       <LabeledField label="Password">
@@ -138,20 +144,24 @@ export function DeleteAccountScreen() {
               testID="delete-password-toggle"
               hidden={hidden}
               onToggle={() => setHidden((h) => !h)}
+              disabled={!understood || busy}
             />
           }
         />
       </LabeledField>
 
-      <TButton
-        label="Delete my account"
-        color={palette.lossRed}
-        busy={busy}
-        disabled={!understood}
-        onPress={() => void remove()}
-        testID="delete-submit"
-        style={styles.submit}
-      />
+      {/* A refused password's message is lifted above the button, which the member needs next. */}
+      <View ref={keepClear}>
+        <TButton
+          label="Delete my account"
+          color={palette.lossRed}
+          busy={busy}
+          disabled={!understood}
+          onPress={() => void remove()}
+          testID="delete-submit"
+          style={styles.submit}
+        />
+      </View>
     </TScreen>
   );
 }

@@ -27,6 +27,7 @@ import { palette, withOpacity } from '@/theme/palette';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
 import { CheckoutHost } from './checkout-host';
+import { useFocusBack } from './use-focus-back';
 import { checkoutOptions, PAYMENT_METHODS, shownPrice } from './checkout-options';
 import { MethodCard } from './components/method-card';
 import { SupportFooter } from './components/support-footer';
@@ -56,6 +57,8 @@ export function PaymentScreen() {
   const [selected, setSelected] = useState(0);
   const radioKeys = useRadioKeys(PAYMENT_METHODS.length, selected, setSelected);
   const { busy, start } = useBusyAction();
+  // After the price question or the checkout, the focus comes back to "Pay Now".
+  const { ref: payHolder, focusBack } = useFocusBack(busy);
   const checkout = useRef<Checkout | null>(null);
 
   // The checkout lives as long as the screen; its handlers go with the screen, so a late event does nothing.
@@ -68,14 +71,17 @@ export function PaymentScreen() {
         if (stillShown()) router.push('/payment-success');
       })();
     });
-    c.on('payment.error', (e) => showMessage(e.message ?? NOT_CHARGED, true));
+    c.on('payment.error', (e) => {
+      showMessage(e.message ?? NOT_CHARGED, true);
+      focusBack();
+    });
     c.on('payment.external_wallet', (e) => showMessage(`Continuing in ${e.walletName ?? 'your wallet'}…`));
     checkout.current = c;
     return () => {
       c.clear();
       if (checkout.current === c) checkout.current = null;
     };
-  }, [meNotifier, queryClient, showMessage, stillShown]);
+  }, [meNotifier, queryClient, showMessage, stillShown, focusBack]);
 
   const method = PAYMENT_METHODS[selected] ?? PAYMENT_METHODS[0];
 
@@ -92,6 +98,7 @@ export function PaymentScreen() {
           // shown to the member first, and the checkout opens only when they agree to it.
           if (options.currency === 'INR' && options.amount !== Math.round(price * 100)) {
             const yes = await confirmAction(priceChangeQuestion(options.amount / 100, price));
+            if (!yes) focusBack();
             if (!yes || !stillShown()) return;
           }
           const c = checkout.current;
@@ -106,7 +113,7 @@ export function PaymentScreen() {
             );
         }
       }),
-    [api, method.code, price, queryClient, showMessage, start, stillShown],
+    [api, method.code, price, queryClient, showMessage, start, stillShown, focusBack],
   );
 
   return (
@@ -143,7 +150,9 @@ export function PaymentScreen() {
         </TText>
       </View>
 
-      <TSubmitButton label="Pay Now" busy={busy} onPressed={() => void pay()} testID="payment-pay" />
+      <View ref={payHolder}>
+        <TSubmitButton label="Pay Now" busy={busy} onPressed={() => void pay()} testID="payment-pay" />
+      </View>
 
       <TText style={styles.legal}>
         By completing payment, you agree to our{' '}

@@ -1,5 +1,5 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { TTheme } from '@/theme/t-theme';
@@ -30,6 +30,36 @@ export function MessageHost() {
   // Read the insets without requiring a provider, so the host also works in bare trees.
   const insets = useContext(SafeAreaInsetsContext);
   const live = message?.isError ? 'assertive' : 'polite';
+  const layer = useRef<View>(null);
+  // How much higher this message stands to leave a control clear that it would cover.
+  const [clear, setClear] = useState<{ id: number; lift: number } | null>(null);
+  const messageId = message?.id;
+  const place = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (messageId === undefined || e.nativeEvent.layout.height === 0 || clear?.id === messageId) return;
+      const targets = messageStore.keepClear();
+      if (targets.length === 0) return;
+      layer.current?.measureInWindow((_x, layerTop, _w, layerHeight) => {
+        let lift = 0;
+        let left = targets.length;
+        const bottom = layerTop + layerHeight;
+        const settle = () => {
+          left -= 1;
+          // Never above the top of the window: the message stays in view.
+          if (left === 0 && lift > 0) setClear({ id: messageId, lift: Math.min(lift, layerTop - CLEAR_GAP) });
+        };
+        for (const measure of targets) {
+          measure((controlTop, controlHeight) => {
+            const covers = controlHeight > 0 && controlTop < bottom && controlTop + controlHeight > layerTop;
+            if (covers) lift = Math.max(lift, bottom - controlTop + CLEAR_GAP);
+            settle();
+          });
+        }
+      });
+    },
+    [messageId, clear],
+  );
+  const clearLift = clear !== null && clear.id === messageId ? clear.lift : 0;
   if (top !== id) return null;
   return (
     <View
@@ -39,11 +69,13 @@ export function MessageHost() {
       // On the web the layer stays as a polite live region for ordinary confirmations; an error
       // interrupts as an alert.
       aria-live={Platform.OS === 'web' ? 'polite' : undefined}
-      style={[styles.layer, { bottom: (insets?.bottom ?? 0) + lift }]}
+      ref={layer}
+      style={[styles.layer, { bottom: (insets?.bottom ?? 0) + lift + clearLift }]}
     >
       {message === null ? null : (
         <View
           key={message.id}
+          onLayout={place}
           testID="floating-message"
           // One unit to TalkBack: the message is read and focused as a whole.
           accessible
@@ -63,6 +95,9 @@ export function MessageHost() {
     </View>
   );
 }
+
+/** Between a lifted message and the control it leaves clear. */
+const CLEAR_GAP = 8;
 
 const styles = StyleSheet.create({
   // Touches outside the message reach the screen below.

@@ -13,6 +13,12 @@ let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 const listeners = new Set<Listener>();
 
+/** Where a control lies in the window: its top edge and its height, or nothing when it is not shown. */
+export type MeasureControl = (done: (top: number, height: number) => void) => void;
+
+// Controls a message must not cover (a screen's last button): measured as each message appears.
+const keepClear = new Set<MeasureControl>();
+
 // Extra space under the message that a mounted screen asks for (a tab bar, say); the latest one counts.
 const lifts: { readonly height: number }[] = [];
 
@@ -95,6 +101,19 @@ export const messageStore = {
 
   lift(): number {
     return lifts.at(-1)?.height ?? 0;
+  },
+
+  /** The controls that messages must leave clear now. */
+  keepClear(): MeasureControl[] {
+    return [...keepClear];
+  },
+
+  /** Keeps messages off the control that `measure` places until the returned function is called. */
+  addKeepClear(measure: MeasureControl): () => void {
+    keepClear.add(measure);
+    return () => {
+      keepClear.delete(measure);
+    };
   },
 
   /** Keeps messages `height` higher until the returned function is called. */

@@ -39,6 +39,9 @@ const shownTitles = (): HTMLElement[] => [...document.querySelectorAll<HTMLEleme
 function focusScreenStart(title: HTMLElement | undefined): void {
   if (title) {
     if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    // A title is no control: it takes the focus so that reading starts there, with no ring drawn
+    // around it (controls keep theirs).
+    title.style.outline = 'none';
     title.focus({ preventScroll: true });
     return;
   }

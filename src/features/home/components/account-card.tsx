@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   noAccount: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   withAccount: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   balance: { fontSize: 26, marginTop: 4 },
-  smallButton: { alignSelf: 'center', minHeight: 40, width: undefined, paddingHorizontal: 18 },
+  smallButton: { alignSelf: 'center', minHeight: 44, width: undefined, paddingHorizontal: 18 },
   profits: { flexDirection: 'row', marginTop: 12, gap: 12 },
   cell: { flex: 1 },
   cellLabel: { fontSize: 11, color: palette.mutedText },

@@ -153,11 +153,8 @@ function PerformanceBody({
             <View style={styles.figures}>
               <DayFigure label="Best day" day={figures.best} testID="performance-best" />
               <DayFigure label="Worst day" day={figures.worst} testID="performance-worst" />
-              <View
-                style={styles.figure}
-                accessible
-                accessibilityLabel={`Winning days ${percent(figures.winningDays, days.length)}, ${figures.winningDays} of ${days.length}`}
-              >
+              {/* One stop on the phone, its three lines read in turn; a label would read them twice. */}
+              <View style={styles.figure} accessible>
                 <TText style={styles.figureLabel} numberOfLines={1}>
                   Winning days
                 </TText>
@@ -179,11 +176,7 @@ function PerformanceBody({
 function DayFigure({ label, day, testID }: { label: string; day: DayTotal | undefined; testID: string }) {
   const value = day ? Fmt.signed(day.total) : '—';
   return (
-    <View
-      style={styles.figure}
-      accessible
-      accessibilityLabel={`${label} ${value}${day ? `, ${day.key}` : ''}`}
-    >
+    <View style={styles.figure} accessible>
       <TText style={styles.figureLabel} numberOfLines={1}>
         {label}
       </TText>
