@@ -10,7 +10,7 @@ import { describe } from 'node:test';
 
 import { type Journey } from './lib/browser';
 import { DEMO, devCall, signedInAt, standIn } from './lib/stand-in';
-import { smallTargets } from './lib/a11y';
+import { smallTargets, textsUnder } from './lib/a11y';
 import { journeySuite } from './lib/suite';
 import { focusedOwnTestId, focusIs, tabTo } from './lib/waits';
 
@@ -575,4 +575,29 @@ describe('accessibility journeys', () => {
     }
     assert.deepEqual(small, [], `controls under 44 × 44:\n${small.join('\n')}`);
   });
+
+  run(
+    'asked for more contrast, every text of the dashboard, Trade, History and Profile reads at 4.5:1',
+    async (j) => {
+      await j.page.emulateMedia({ contrast: 'more' });
+      await signedInAt(j, '/home');
+      await j.visible('account-card');
+      const faint: string[] = [];
+      for (const [tab, ready] of [
+        [0, 'account-card'],
+        [2, 'performance'],
+        [3, 'history-list'],
+        [5, 'profile-card'],
+      ] as const) {
+        await j.page.getByTestId(`home-tab-${tab}`).click();
+        await j.visible(ready);
+        await j.still();
+        for (const t of await textsUnder(j.page, 4.5)) {
+          faint.push(`tab ${tab}: "${t.text}" (${t.testIds}) ${t.pair} ${t.ratio}:1`);
+        }
+        await j.shot(`more contrast tab ${tab}`);
+      }
+      assert.deepEqual(faint, [], `texts under 4.5:1 with more contrast asked for:\n${faint.join('\n')}`);
+    },
+  );
 });

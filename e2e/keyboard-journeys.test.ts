@@ -63,8 +63,10 @@ describe('keyboard-only journeys', () => {
         checkA11y(page, 'harness contrast'),
         /serious color-contrast[\s\S]*#333333 on #070e1c/,
       );
-      // Under an empty layer over the whole page axe cannot decide; the harness measures it itself.
-      const layer = '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:20"></div>';
+      // Under an empty layer over the whole page (as the home's tip layer once lay) axe cannot
+      // decide; the harness measures it itself.
+      const layer =
+        '<div style="position:absolute;top:0;left:0;right:0;bottom:0;z-index:20;display:flex"></div>';
       await frame(`<p style="color:#333;font-size:14px">hidden faint</p>${layer}`);
       await assert.rejects(
         checkA11y(page, 'harness contrast under a layer'),
@@ -72,7 +74,8 @@ describe('keyboard-only journeys', () => {
       );
       await frame(`<p style="color:#9FB3C8;font-size:14px">readable</p>${layer}`);
       const under = await checkA11y(page, 'harness readable under a layer');
-      assert.deepEqual(under.undecided, { nodes: 1, measured: 1, accepted: 0 });
+      // The heading and the text under the layer, both measured here and both readable.
+      assert.deepEqual(under.undecided, { nodes: 2, measured: 2, accepted: 0 });
       await frame('<div role="checkbox" tabindex="0" aria-label="I agree"></div>');
       await assert.rejects(checkA11y(page, 'harness check box'), /critical aria-required-attr/);
     } finally {

@@ -581,10 +581,10 @@ export type SmallTarget = { what: string; width: number; height: number };
 export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]> {
   const script = `(() => {
     var min = ${min};
-    var controls = document.querySelectorAll(
+    var selector =
       'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], ' +
-      '[role="switch"], [role="radio"], [role="tab"], [role="slider"]'
-    );
+      '[role="switch"], [role="radio"], [role="tab"], [role="slider"]';
+    var controls = document.querySelectorAll(selector);
     var out = [];
     controls.forEach(function (el) {
       if (!el.checkVisibility() || el.closest('[aria-hidden="true"]')) return;
@@ -600,7 +600,9 @@ export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]>
       el.querySelectorAll('*').forEach(function (c) { grow(c.getBoundingClientRect()); });
       var id = el.getAttribute('data-testid');
       var target = id ? document.querySelector('[data-testid="' + id + '-target"]') : null;
-      if (target) grow(target.getBoundingClientRect());
+      if (!target && el.parentElement) target = el.parentElement.closest('[data-testid$="-target"]');
+      // Only a target that holds this control alone passes its presses to it.
+      if (target && target.querySelectorAll(selector).length <= 1) grow(target.getBoundingClientRect());
       var w = Math.round((box.right - box.left) * 10) / 10;
       var h = Math.round((box.bottom - box.top) * 10) / 10;
       if (w + 0.5 < min || h + 0.5 < min) {
@@ -611,4 +613,45 @@ export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]>
     return out;
   })()`;
   return (await page.evaluate(script)) as SmallTarget[];
+}
+
+/** A text that reads under the ratio asked for, measured as the harness measures contrast. */
+export type FaintText = { text: string; testIds: string; pair: string; ratio: number };
+
+/**
+ * Every shown text of the page (each element that holds text of its own, icon glyphs left out)
+ * whose contrast with what lies behind it is under `min`, or that cannot be measured (a picture
+ * behind it). Texts of controls that are off are left out.
+ */
+export async function textsUnder(page: Page, min: number): Promise<FaintText[]> {
+  const measuring = await page.evaluate(() => '__talvoMeasure' in window);
+  if (!measuring) await page.evaluate(MEASURE_SOURCE);
+  const script = `(() => {
+    var min = ${min};
+    var out = [];
+    document.querySelectorAll('body *').forEach(function (el) {
+      var own = '';
+      el.childNodes.forEach(function (n) { if (n.nodeType === 3) own += n.data; });
+      own = own.replace(/[\\uE000-\\uF8FF]|[\\uDB80-\\uDBFF][\\uDC00-\\uDFFF]/g, '').trim();
+      if (own === '' || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+      var r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return;
+      var m = window.__talvoMeasure(el);
+      if (m.expected === 1) return;
+      if (m.unmeasurable === null && m.contrastRatio >= min) return;
+      var ids = [];
+      for (var at = el; at; at = at.parentElement) {
+        var id = at.getAttribute('data-testid');
+        if (id) ids.push(id);
+      }
+      out.push({
+        text: own.slice(0, 40),
+        testIds: ids.slice(0, 3).join(' < '),
+        pair: m.unmeasurable || m.fgColor + ' on ' + m.bgColor,
+        ratio: m.contrastRatio,
+      });
+    });
+    return out;
+  })()`;
+  return (await page.evaluate(script)) as FaintText[];
 }

@@ -154,7 +154,7 @@ export function DeleteAccountScreen() {
       <View ref={keepClear}>
         <TButton
           label="Delete my account"
-          color={palette.lossRed}
+          color={palette.lossRedFill}
           busy={busy}
           disabled={!understood}
           onPress={() => void remove()}

@@ -105,7 +105,7 @@ export const PositionCard = memo(function PositionCard({
         label="Close Position"
         onPress={() => onClose(trade.id)}
         busy={closing}
-        color={palette.lossRed}
+        color={palette.lossRedFill}
         testID="position-close"
         style={styles.close}
       />
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 10, marginTop: 14 },
   footer: { marginTop: 10, fontSize: 11, color: palette.faintText, textAlign: 'center' },
   // Red also while busy: the spinner says it is working, not that it cannot be used.
-  close: { marginTop: 12, minHeight: 44, backgroundColor: palette.lossRed },
+  close: { marginTop: 12, minHeight: 44, backgroundColor: palette.lossRedFill },
 });

@@ -6,7 +6,7 @@ import { Fmt } from '@/core/api/format';
 import { completeOrder, finishOrder, useSimulatedOrder } from '@/core/platform/checkout-simulated';
 import type { CheckoutEvents } from '@/core/platform/checkout-types';
 import { KeyValueRow, StatusChip, TButton, TIcon, TText } from '@/shared/widgets';
-import { palette, withOpacity } from '@/theme/palette';
+import { palette, standardPalette, withOpacity } from '@/theme/palette';
 
 const METHOD_TITLES: Record<string, string> = {
   upi: 'UPI',
@@ -17,7 +17,7 @@ const METHOD_TITLES: Record<string, string> = {
 
 /** The order's theme colour, or the deeper blue in place of the accent blue, on which white reads. */
 function readableFill(color: string): string {
-  return color.toUpperCase() === palette.accentBlue ? palette.accentBlueDeep : color;
+  return color.toUpperCase() === standardPalette.accentBlue ? palette.accentBlueDeep : color;
 }
 
 function amountText(paise: number): string {
