@@ -593,6 +593,8 @@ describe('accessibility journeys', () => {
         await j.visible(ready);
         await j.still();
         for (const t of await textsUnder(j.page, 4.5)) {
+          // Deriv's "d" is the broker's mark in its own red, a logotype.
+          if (t.text === 'd' && t.testIds.startsWith('tile-deriv')) continue;
           faint.push(`tab ${tab}: "${t.text}" (${t.testIds}) ${t.pair} ${t.ratio}:1`);
         }
         await j.shot(`more contrast tab ${tab}`);

@@ -43,6 +43,8 @@ export function DeleteAccountScreen() {
   useSecureWindow();
   const auth = useProvider(authProvider);
   const showMessage = useShowMessage();
+  // A refused password's message stands clear of the field and the button, which the member needs next.
+  const keepFieldClear = useKeepClearOfMessages();
   const keepClear = useKeepClearOfMessages();
   const daysLeft = useQuery({ ...meProvider, select: selectDaysLeft }).data ?? 0;
   const [password, setPassword] = useState('');
@@ -122,35 +124,36 @@ export function DeleteAccountScreen() {
       </Pressable>
 
       <LabeledField label="Password">
-        <TTextInput
-          testID="delete-password"
-          accessibilityLabel="Password"
-          hint="Enter your password to confirm"
-          value={password}
-          onChangeText={setPassword}
-          editable={understood && !busy}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
-          error={passwordError}
-          containerStyle={!understood && styles.off}
-          trailing={
-            <PasswordToggle
-              testID="delete-password-toggle"
-              hidden={hidden}
-              onToggle={() => setHidden((h) => !h)}
-              disabled={!understood || busy}
-            />
-          }
-        />
+        <View ref={keepFieldClear}>
+          <TTextInput
+            testID="delete-password"
+            accessibilityLabel="Password"
+            hint="Enter your password to confirm"
+            value={password}
+            onChangeText={setPassword}
+            editable={understood && !busy}
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="done"
+            onSubmitEditing={() => Keyboard.dismiss()}
+            error={passwordError}
+            containerStyle={!understood && styles.off}
+            trailing={
+              <PasswordToggle
+                testID="delete-password-toggle"
+                hidden={hidden}
+                onToggle={() => setHidden((h) => !h)}
+                disabled={!understood || busy}
+              />
+            }
+          />
+        </View>
       </LabeledField>
 
-      {/* A refused password's message is lifted above the button, which the member needs next. */}
       <View ref={keepClear}>
         <TButton
           label="Delete my account"

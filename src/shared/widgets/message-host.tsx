@@ -40,19 +40,22 @@ export function MessageHost() {
       const targets = messageStore.keepClear();
       if (targets.length === 0) return;
       layer.current?.measureInWindow((_x, layerTop, _w, layerHeight) => {
-        let lift = 0;
-        let left = targets.length;
-        const bottom = layerTop + layerHeight;
-        const settle = () => {
-          left -= 1;
-          // Never above the top of the window: the message stays in view.
-          if (left === 0 && lift > 0) setClear({ id: messageId, lift: Math.min(lift, layerTop - CLEAR_GAP) });
-        };
+        const boxes: { top: number; height: number }[] = [];
         for (const measure of targets) {
-          measure((controlTop, controlHeight) => {
-            const covers = controlHeight > 0 && controlTop < bottom && controlTop + controlHeight > layerTop;
-            if (covers) lift = Math.max(lift, bottom - controlTop + CLEAR_GAP);
-            settle();
+          measure((top, height) => {
+            boxes.push({ top, height });
+            if (boxes.length < targets.length) return;
+            // From the lowest control up: each one the message would still cover lifts it above it,
+            // so it ends clear of them all (a field and the button under it).
+            let bottom = layerTop + layerHeight;
+            for (const box of [...boxes].sort((a, b) => b.top - a.top)) {
+              const covers =
+                box.height > 0 && box.top < bottom && box.top + box.height > bottom - layerHeight;
+              if (covers) bottom = box.top - CLEAR_GAP;
+            }
+            // Never above the top of the window: the message stays in view.
+            const lift = Math.min(layerTop + layerHeight - bottom, layerTop - CLEAR_GAP);
+            if (lift > 0) setClear({ id: messageId, lift });
           });
         }
       });
