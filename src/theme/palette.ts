@@ -2,12 +2,10 @@
  * Whether the system asks for more contrast (`prefers-contrast: more` on the web), read once as the
  * app starts: the colours below are fixed for the run.
  */
-function asksForMoreContrast(): boolean {
-  const w = globalThis as { matchMedia?: (query: string) => { matches: boolean } };
-  return typeof w.matchMedia === 'function' && w.matchMedia('(prefers-contrast: more)').matches;
-}
-
-export const moreContrast = asksForMoreContrast();
+const moreContrast =
+  (globalThis as { matchMedia?: (query: string) => { matches: boolean } }).matchMedia?.(
+    '(prefers-contrast: more)',
+  ).matches === true;
 
 /** The app's colours by name. Features use these names, never raw hex values. */
 const standard = {
@@ -76,9 +74,6 @@ const more: Partial<typeof standard> = {
 };
 
 export const palette: Readonly<typeof standard> = moreContrast ? { ...standard, ...more } : standard;
-
-/** The palette as it stands, whatever the member asked for (to recognise a colour from outside). */
-export const standardPalette: Readonly<typeof standard> = standard;
 
 export type PaletteName = keyof typeof palette;
 

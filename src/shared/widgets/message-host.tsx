@@ -1,5 +1,5 @@
-import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { TTheme } from '@/theme/t-theme';
@@ -31,38 +31,31 @@ export function MessageHost() {
   const insets = useContext(SafeAreaInsetsContext);
   const live = message?.isError ? 'assertive' : 'polite';
   const layer = useRef<View>(null);
-  // How much higher this message stands to leave a control clear that it would cover.
-  const [clear, setClear] = useState<{ id: number; lift: number } | null>(null);
-  const messageId = message?.id;
-  const place = useCallback(
-    (e: LayoutChangeEvent) => {
-      if (messageId === undefined || e.nativeEvent.layout.height === 0 || clear?.id === messageId) return;
-      const targets = messageStore.keepClear();
-      if (targets.length === 0) return;
-      layer.current?.measureInWindow((_x, layerTop, _w, layerHeight) => {
-        const boxes: { top: number; height: number }[] = [];
-        for (const measure of targets) {
-          measure((top, height) => {
-            boxes.push({ top, height });
-            if (boxes.length < targets.length) return;
-            // From the lowest control up: each one the message would still cover lifts it above it,
-            // so it ends clear of them all (a field and the button under it).
-            let bottom = layerTop + layerHeight;
-            for (const box of [...boxes].sort((a, b) => b.top - a.top)) {
-              const covers =
-                box.height > 0 && box.top < bottom && box.top + box.height > bottom - layerHeight;
-              if (covers) bottom = box.top - CLEAR_GAP;
-            }
-            // Never above the top of the window: the message stays in view.
-            const lift = Math.min(layerTop + layerHeight - bottom, layerTop - CLEAR_GAP);
-            if (lift > 0) setClear({ id: messageId, lift });
-          });
-        }
-      });
-    },
-    [messageId, clear],
-  );
-  const clearLift = clear !== null && clear.id === messageId ? clear.lift : 0;
+  // How much higher this message stands to leave clear a control that it would cover.
+  const [clear, setClear] = useState<[number, number]>([0, 0]);
+  const clearLift = clear[0] === message?.id ? clear[1] : 0;
+  const place = () => {
+    const shown = message?.id ?? 0;
+    const targets = messageStore.keepClear();
+    layer.current?.measureInWindow((_x, layerTop, _w, layerHeight) => {
+      const boxes: [number, number][] = [];
+      for (const target of targets) {
+        const done = (_x: number, top: number, _w: number, height: number) => {
+          boxes.push([top, height]);
+          if (boxes.length < targets.length) return;
+          // From the lowest control up, each one it would still cover lifts the message above it.
+          let bottom = layerTop + layerHeight;
+          for (const [top, height] of boxes.sort((a, b) => b[0] - a[0])) {
+            if (height > 0 && top < bottom && top + height > bottom - layerHeight) bottom = top - CLEAR_GAP;
+          }
+          // Never above the top of the window: the message stays in view.
+          setClear([shown, Math.max(0, Math.min(layerTop + layerHeight - bottom, layerTop - CLEAR_GAP))]);
+        };
+        if (target.current) target.current.measureInWindow(done);
+        else done(0, 0, 0, 0);
+      }
+    });
+  };
   if (top !== id) return null;
   return (
     <View
@@ -78,7 +71,7 @@ export function MessageHost() {
       {message === null ? null : (
         <View
           key={message.id}
-          onLayout={place}
+          onLayout={clearLift > 0 ? undefined : place}
           testID="floating-message"
           // One unit to TalkBack: the message is read and focused as a whole.
           accessible

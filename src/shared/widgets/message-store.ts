@@ -1,3 +1,5 @@
+import type { View } from 'react-native';
+
 import { TTheme } from '@/theme/t-theme';
 
 /** The floating message on screen. */
@@ -13,11 +15,11 @@ let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 const listeners = new Set<Listener>();
 
-/** Where a control lies in the window: its top edge and its height, or nothing when it is not shown. */
-export type MeasureControl = (done: (top: number, height: number) => void) => void;
+/** A control's view, measured in the window as each message appears. */
+export type KeptClear = { readonly current: View | null };
 
-// Controls a message must not cover (a screen's last button): measured as each message appears.
-const keepClear = new Set<MeasureControl>();
+// Controls a message must not cover (a screen's last button).
+const keepClear = new Set<KeptClear>();
 
 // Extra space under the message that a mounted screen asks for (a tab bar, say); the latest one counts.
 const lifts: { readonly height: number }[] = [];
@@ -104,15 +106,15 @@ export const messageStore = {
   },
 
   /** The controls that messages must leave clear now. */
-  keepClear(): MeasureControl[] {
+  keepClear(): KeptClear[] {
     return [...keepClear];
   },
 
-  /** Keeps messages off the control that `measure` places until the returned function is called. */
-  addKeepClear(measure: MeasureControl): () => void {
-    keepClear.add(measure);
+  /** Keeps messages off the control in `view` until the returned function is called. */
+  addKeepClear(view: KeptClear): () => void {
+    keepClear.add(view);
     return () => {
-      keepClear.delete(measure);
+      keepClear.delete(view);
     };
   },
 

@@ -1,7 +1,4 @@
-import { View } from 'react-native';
-
 import { TButton } from './t-button';
-import { useKeepClearOfMessages } from './use-message-lift';
 
 export type TSubmitButtonProps = {
   label: string;
@@ -11,15 +8,7 @@ export type TSubmitButtonProps = {
   testID?: string;
 };
 
-/**
- * The full-width primary button of a form. A floating message (a refused form's error) is lifted
- * above it rather than covering it.
- */
+/** The full-width primary button of a form. */
 export function TSubmitButton({ label, onPressed, busy, testID }: TSubmitButtonProps) {
-  const keepClear = useKeepClearOfMessages();
-  return (
-    <View ref={keepClear}>
-      <TButton variant="raised" label={label} onPress={onPressed} busy={busy} testID={testID} />
-    </View>
-  );
+  return <TButton variant="raised" label={label} onPress={onPressed} busy={busy} testID={testID} />;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { messageStore } from './message-store';
@@ -12,17 +12,8 @@ export function useMessageLift(height: number): void {
  * Keeps floating messages off a control the member needs next (a screen's last button): a message
  * that would cover it when it appears is lifted above it. Returns the ref for the control's view.
  */
-export function useKeepClearOfMessages(): (node: View | null) => void {
-  const view = useRef<View | null>(null);
-  useEffect(
-    () =>
-      messageStore.addKeepClear((done) => {
-        if (view.current) view.current.measureInWindow((_x, y, _width, height) => done(y, height));
-        else done(0, 0);
-      }),
-    [],
-  );
-  return useCallback((node: View | null) => {
-    view.current = node;
-  }, []);
+export function useKeepClearOfMessages(): RefObject<View | null> {
+  const view = useRef<View>(null);
+  useEffect(() => messageStore.addKeepClear(view), []);
+  return view;
 }

@@ -24,11 +24,7 @@ type NavigationRef = {
 };
 
 const isShown = (el: Element): boolean =>
-  el.isConnected &&
-  el.closest('[aria-hidden="true"]') === null &&
-  (typeof (el as HTMLElement).checkVisibility === 'function'
-    ? (el as HTMLElement).checkVisibility()
-    : (el as HTMLElement).offsetParent !== null);
+  el.isConnected && el.closest('[aria-hidden="true"]') === null && el.checkVisibility();
 
 const CONTROLS = 'a[href], button, input, textarea, select, [tabindex="0"]';
 

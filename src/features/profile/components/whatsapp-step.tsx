@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TIcon, TText } from '@/shared/widgets';
+import { decorativeProps, TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 export type WhatsAppStepProps = {
@@ -16,12 +16,7 @@ export type WhatsAppStepProps = {
 export function WhatsAppStep({ number, text, onCopy, copyLabel = 'Copy' }: WhatsAppStepProps) {
   return (
     <View style={styles.row}>
-      <View
-        style={styles.circle}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <View style={styles.circle} {...decorativeProps}>
         <TText weight="700" style={styles.number}>
           {number}
         </TText>

@@ -6,7 +6,7 @@ import { Fmt } from '@/core/api/format';
 import { completeOrder, finishOrder, useSimulatedOrder } from '@/core/platform/checkout-simulated';
 import type { CheckoutEvents } from '@/core/platform/checkout-types';
 import { KeyValueRow, StatusChip, TButton, TIcon, TText } from '@/shared/widgets';
-import { palette, standardPalette, withOpacity } from '@/theme/palette';
+import { palette, withOpacity } from '@/theme/palette';
 
 const METHOD_TITLES: Record<string, string> = {
   upi: 'UPI',
@@ -14,11 +14,6 @@ const METHOD_TITLES: Record<string, string> = {
   netbanking: 'Net Banking',
   wallet: 'Wallet',
 };
-
-/** The order's theme colour, or the deeper blue in place of the accent blue, on which white reads. */
-function readableFill(color: string): string {
-  return color.toUpperCase() === standardPalette.accentBlue ? palette.accentBlueDeep : color;
-}
 
 function amountText(paise: number): string {
   return paise % 100 === 0 ? Fmt.inr(paise / 100) : Fmt.money(paise / 100, { currency: 'INR', decimals: 2 });
@@ -116,8 +111,8 @@ export function DevCheckoutSheet() {
                 label={`Pay ${amountText(o.amount)}`}
                 busy={paying}
                 onPress={() => void pay()}
-                // The order's theme colour deepened where white would not read on it.
-                color={readableFill(o.theme.color)}
+                // The deeper blue: white does not read on the order's accent-blue theme colour.
+                color={palette.accentBlueDeep}
                 testID="dev-checkout-pay"
               />
               {o.method === 'wallet' ? (
