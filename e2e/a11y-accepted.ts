@@ -24,14 +24,53 @@ export type AcceptedFinding = {
 
 export type AcceptedPlace = { readonly testId: string } | { readonly selector: string };
 
+/** A node axe cannot decide for a rule other than contrast, let through only in its places. */
+export type AcceptedUndecided = {
+  rule: string;
+  places: readonly AcceptedPlace[];
+  reason: string;
+};
+
+export const ACCEPTED_UNDECIDED: readonly AcceptedUndecided[] = [
+  {
+    rule: 'aria-hidden-focus',
+    places: [{ testId: 'under-sheets' }, { testId: 'under-dialogs' }],
+    reason:
+      'The page under an open sheet or dialog: hidden from screen readers while the sheet or dialog holds the focus (axe leaves that to a person; the focus journeys Tab through each one).',
+  },
+];
+
 export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   {
     rule: 'color-contrast',
-    places: [{ selector: 'button' }, { testId: 'stake-chip-current' }],
+    places: [
+      // The forms' submit buttons and the other raised buttons of the theme.
+      { testId: 'login-submit' },
+      { testId: 'signup-submit' },
+      { testId: 'otp-verify' },
+      { testId: 'forgot-submit' },
+      { testId: 'reset-submit' },
+      { testId: 'edit-profile-save' },
+      { testId: 'link-deriv-submit' },
+      { testId: 'whatsapp-save' },
+      { testId: 'support-start' },
+      { testId: 'broker-0-open' },
+      { testId: 'account-link' },
+      // The filled buttons of the plan card, the plan, payment and success screens.
+      { testId: 'subscription-button' },
+      { testId: 'plan-subscribe' },
+      { testId: 'payment-pay' },
+      { testId: 'payment-success-continue' },
+      // A demo account's Switch, the current stake chip and the account card's avatar.
+      { testId: 'account-switch' },
+      { testId: 'stake-chip-current' },
+      { testId: 'account-initial' },
+    ],
     foreground: '#ffffff',
     background: '#1e8cff',
     ratio: 3.35,
-    reason: 'White labels on accent blue: the raised and submit buttons of the fixed theme.',
+    reason:
+      'White on accent blue where the fixed theme puts it: raised and filled buttons, a demo account’s Switch, the current stake chip and the round avatar of the account card.',
   },
   {
     rule: 'color-contrast',
@@ -46,13 +85,12 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
       { testId: 'whatsapp-screen' },
       { testId: 'broker-list' },
       { testId: 'profile-list' },
-      { testId: 'performance-caption' },
     ],
     foreground: '#61758f',
     background: '#070e1c',
     ratio: 4.08,
     reason:
-      'Faint text on the page background: hints, notes, the resend countdown, small print and the Performance section’s caption, in the fixed theme.',
+      'Faint text on the page background: hints, notes, the resend countdown and small print, in the fixed theme.',
   },
   {
     rule: 'color-contrast',
@@ -86,7 +124,6 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     places: [
       { testId: 'profile-deriv-chip' },
       { testId: 'profile-notifications-chip' },
-      { testId: 'subscription-chip' },
       { testId: 'deriv-account-' },
     ],
     foreground: '#1e8cff',
@@ -112,14 +149,13 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
       { testId: 'support-row-' },
       { testId: 'payment-method-' },
       { testId: 'payments-sheet' },
-      { testId: 'performance-' },
       { testId: 'notification-' },
     ],
     foreground: '#61758f',
     background: '#111d34',
     ratio: 3.56,
     reason:
-      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods, payment history rows, the Performance section’s counts and day captions), the dashboard’s small captions (client ID, account line, mini-stat labels, an idle strategy), the OFFLINE chip, the Unlink button and the small relative time of a read notification, in the fixed theme’s faint colour.',
+      'Faint text on the card: the date and time stamps of a trade, a signal’s symbol name, the engine card’s last-signal age, small print inside cards (token steps, support row subtitles, payment methods, payment history rows), the dashboard’s small captions (client ID, account line, mini-stat labels, an idle strategy), the OFFLINE chip, the Unlink button and the small relative time of a read notification, in the fixed theme’s faint colour.',
   },
   {
     rule: 'color-contrast',
@@ -155,6 +191,9 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
       { testId: 'position-' },
       { testId: 'tile-deriv' },
       { testId: 'today-pnl' },
+      { testId: 'today-losses' },
+      { testId: 'trade-losses' },
+      { testId: 'pro-card-today' },
       { testId: 'link-deriv-token-message' },
     ],
     foreground: '#ea3943',
@@ -198,15 +237,15 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     reason:
       'Loss red on the panel: a field message inside a sheet (the account settings) in the fixed theme.',
   },
-  // The accepted payment kinds are shown as their brands' marks in the brands' own colours; text that
-  // is part of a logo has no contrast requirement (WCAG 1.4.3, logotypes). The row is named as a whole.
+  // The payment networks under the plan are small text chips whose labels the plan screen draws in
+  // fixed colours, one per network, on the input fill. The row is named as a whole.
   {
     rule: 'color-contrast',
     places: [{ testId: 'payment-logos' }],
     foreground: '#5b21b6',
     background: '#0e1a2e',
     ratio: 1.93,
-    reason: 'The UPI mark in its brand colour on the input fill (plan screen).',
+    reason: 'The UPI chip’s label in its fixed violet on the input fill (plan screen).',
   },
   {
     rule: 'color-contrast',
@@ -214,7 +253,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     foreground: '#1a47b8',
     background: '#0e1a2e',
     ratio: 2.18,
-    reason: 'The VISA mark in its brand colour on the input fill (plan screen).',
+    reason: 'The VISA chip’s label in its fixed blue on the input fill (plan screen).',
   },
   {
     rule: 'color-contrast',
@@ -222,7 +261,7 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     foreground: '#0b7c3f',
     background: '#0e1a2e',
     ratio: 3.29,
-    reason: 'The RuPay mark in its brand colour on the input fill (plan screen).',
+    reason: 'The RuPay chip’s label in its fixed green on the input fill (plan screen).',
   },
   {
     rule: 'color-contrast',
@@ -232,5 +271,30 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     ratio: 4.28,
     reason:
       'Loss red on the input fill: a loss in the dashboard’s account box, in the fixed theme’s loss colour.',
+  },
+  {
+    rule: 'color-contrast',
+    places: [{ testId: 'plan-card' }, { testId: 'payment-success-active' }],
+    foreground: '#ffffff',
+    background: '#16c784',
+    ratio: 2.2,
+    reason:
+      'White check marks on profit-green circles, a drawing and no text: the plan card’s feature list and the success screen’s active mark, in the fixed colours.',
+  },
+  {
+    rule: 'color-contrast',
+    places: [{ testId: 'payment-method-upi' }],
+    foreground: '#7c3aed',
+    background: '#242255',
+    ratio: 2.56,
+    reason: 'The UPI method’s icon in its fixed violet on its own 18 % tint over the card (payment screen).',
+  },
+  {
+    rule: 'color-contrast',
+    places: [{ testId: 'broker-mark-deriv' }],
+    foreground: '#ffffff',
+    background: '#ff444f',
+    ratio: 3.39,
+    reason: 'The Deriv broker mark: its white initial on Deriv’s own red, a logotype.',
   },
 ];

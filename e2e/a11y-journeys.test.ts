@@ -10,6 +10,7 @@ import { describe } from 'node:test';
 
 import { type Journey } from './lib/browser';
 import { DEMO, devCall, signedInAt, standIn } from './lib/stand-in';
+import { smallTargets, textsUnder } from './lib/a11y';
 import { journeySuite } from './lib/suite';
 import { focusedOwnTestId, focusIs, tabTo } from './lib/waits';
 
@@ -309,6 +310,13 @@ describe('accessibility journeys', () => {
       await j.page.keyboard.press('ArrowLeft');
       await j.page.keyboard.press('ArrowLeft');
       await focusIs(j, 'home-tab-5', 'ArrowLeft goes back');
+      // Home and End go to the ends of the bar.
+      await j.page.keyboard.press('Home');
+      await focusIs(j, 'home-tab-0', 'Home goes to the first tab');
+      assert.equal(await j.page.getByTestId('home-tab-0').getAttribute('aria-selected'), 'true');
+      await j.page.keyboard.press('End');
+      await focusIs(j, 'home-tab-5', 'End goes to the last tab');
+      assert.equal(await j.page.getByTestId('home-tab-5').getAttribute('aria-selected'), 'true');
 
       await j.visible('profile-whatsapp');
       await tabTo(j, 'profile-whatsapp', { back: true });
@@ -528,4 +536,72 @@ describe('accessibility journeys', () => {
     assert.equal(onRow, false, 'Shift+Tab from the box does not land on the row holding it');
     await j.shot('delete account');
   });
+
+  run('every control’s touch area is at least 44 × 44 at 412x915 and 360x640', async (j) => {
+    const small: string[] = [];
+    const measure = async (where: string) => {
+      await j.still();
+      for (const t of await smallTargets(j.page)) small.push(`${where}: ${t.what} ${t.width}×${t.height}`);
+    };
+    for (const size of [LARGE, SMALL]) {
+      const at = `${size.width}x${size.height}`;
+      await j.page.setViewportSize(size);
+      await j.goto('/login');
+      await j.visible('login-email');
+      await measure(`login ${at}`);
+      await j.goto('/signup');
+      await j.visible('signup-submit');
+      await measure(`signup ${at}`);
+    }
+    await signedInAt(j, '/home');
+    for (const size of [LARGE, SMALL]) {
+      const at = `${size.width}x${size.height}`;
+      await j.page.setViewportSize(size);
+      await j.goto('/home');
+      await j.visible('account-card');
+      for (let tab = 0; tab < 6; tab += 1) {
+        await j.page.getByTestId(`home-tab-${tab}`).click();
+        await j.visible(`home-tab-body-${tab}`);
+        await measure(`home tab ${tab} ${at}`);
+      }
+      for (const [path, ready] of [
+        ['/delete-account', 'delete-submit'],
+        ['/whatsapp', 'whatsapp-save'],
+        ['/plan', 'plan-subscribe'],
+        ['/payment', 'payment-pay'],
+      ] as const) {
+        await j.goto(path);
+        await j.visible(ready);
+        await measure(`${path} ${at}`);
+      }
+    }
+    assert.deepEqual(small, [], `controls under 44 × 44:\n${small.join('\n')}`);
+  });
+
+  run(
+    'asked for more contrast, every text of the dashboard, Trade, History and Profile reads at 4.5:1',
+    async (j) => {
+      await j.page.emulateMedia({ contrast: 'more' });
+      await signedInAt(j, '/home');
+      await j.visible('account-card');
+      const faint: string[] = [];
+      for (const [tab, ready] of [
+        [0, 'account-card'],
+        [2, 'performance'],
+        [3, 'history-list'],
+        [5, 'profile-card'],
+      ] as const) {
+        await j.page.getByTestId(`home-tab-${tab}`).click();
+        await j.visible(ready);
+        await j.still();
+        for (const t of await textsUnder(j.page, 4.5)) {
+          // Deriv's "d" is the broker's mark in its own red, a logotype.
+          if (t.text === 'd' && t.testIds.startsWith('tile-deriv')) continue;
+          faint.push(`tab ${tab}: "${t.text}" (${t.testIds}) ${t.pair} ${t.ratio}:1`);
+        }
+        await j.shot(`more contrast tab ${tab}`);
+      }
+      assert.deepEqual(faint, [], `texts under 4.5:1 with more contrast asked for:\n${faint.join('\n')}`);
+    },
+  );
 });

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import type { Journey } from './lib/browser';
-import { devCall, signedInAt, standIn } from './lib/stand-in';
+import { DEMO, devCall, signedInAt, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
 import { focusedTestId, focusIs, message, tabTo, waitFor } from './lib/waits';
 
@@ -53,6 +53,69 @@ describe('focus journeys', () => {
     assert.notEqual(await focusedTestId(j), '', 'Tab goes on from the heading');
     await j.shot('after the close');
   });
+
+  run('signed in, the dashboard opens on its level-1 heading, with no ring drawn around it', async (j) => {
+    await j.goto('/login');
+    await j.visible('login-email');
+    await j.page.getByTestId('login-email').fill(DEMO.email);
+    await j.page.getByTestId('login-password').fill(DEMO.password);
+    await j.page.getByTestId('login-password').press('Enter');
+    await j.waitForPath('/home');
+    await focusIs(j, 'dashboard-heading', 'on arriving at the dashboard');
+    const heading = await j.page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return {
+        tag: el.tagName,
+        name: el.getAttribute('aria-label'),
+        outline: getComputedStyle(el).outlineStyle,
+      };
+    });
+    assert.deepEqual(heading, { tag: 'H1', name: 'TALVO AI, Home', outline: 'none' });
+    // Controls keep their ring: the next Tab stop draws one.
+    await j.page.keyboard.press('Tab');
+    const ring = await j.page.evaluate(
+      () => getComputedStyle(document.activeElement as HTMLElement).outlineStyle,
+    );
+    assert.notEqual(ring, 'none', 'the control after the heading shows its focus');
+  });
+
+  run(
+    '"Pay Now" takes the focus back after the checkout is dismissed and after the price question',
+    async (j) => {
+      await signedInAt(j, '/payment');
+      await j.visible('payment-pay');
+      await tabTo(j, 'payment-pay');
+      await j.page.keyboard.press('Enter');
+      await j.visible('dev-checkout-sheet');
+      await j.page.getByTestId('dev-checkout-cancel').click();
+      await j.page.getByTestId('dev-checkout-sheet').waitFor({ state: 'detached' });
+      await focusIs(j, 'payment-pay', 'after the checkout was dismissed');
+
+      // An order for another amount than the page shows is put to the member first.
+      await j.page.route('**/v1/subscription/order', async (route) => {
+        const answer = await route.fetch();
+        const order = (await answer.json()) as Record<string, unknown>;
+        await route.fulfill({ response: answer, json: { ...order, amount_inr: 99_999 } });
+      });
+      await j.page.keyboard.press('Enter');
+      await j.visible('confirm-dialog');
+      await tabTo(j, 'confirm-no');
+      await j.page.keyboard.press('Enter');
+      await j.page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+      await focusIs(j, 'payment-pay', 'after "Cancel" on the price question');
+      assert.equal(await j.page.getByTestId('payment-pay').getAttribute('aria-busy'), 'false');
+
+      // Agreed to: the checkout opens; dismissed, the focus is back on "Pay Now" again.
+      await j.page.keyboard.press('Enter');
+      await j.visible('confirm-dialog');
+      await tabTo(j, 'confirm-yes');
+      await j.page.keyboard.press('Enter');
+      await j.visible('dev-checkout-sheet');
+      await j.page.getByTestId('dev-checkout-cancel').click();
+      await j.page.getByTestId('dev-checkout-sheet').waitFor({ state: 'detached' });
+      await focusIs(j, 'payment-pay', 'after the agreed checkout was dismissed');
+    },
+  );
 
   run('a notification marked read by the keyboard: the focus goes on to the next unread one', async (j) => {
     // A settled trade adds a second unread notification above the seeded one.

@@ -45,13 +45,15 @@ describe('keyboard-only journeys', () => {
         `<!doctype html><html lang="en"><head><title>t</title></head><body style="background:#070E1C"><main><h1 style="color:#fff">Harness</h1>${body}</main></body></html>`,
       );
     try {
-      // White on accent blue is one of the accepted pairs.
-      await frame('<button style="background:#1E8CFF;color:#fff;font-size:16px;border:0">Login</button>');
+      // White on accent blue is one of the accepted pairs, on a submit button.
+      await frame(
+        '<button data-testid="login-submit" style="background:#1E8CFF;color:#fff;font-size:16px;border:0">Login</button>',
+      );
       const ok = await checkA11y(page, 'harness accepted pair');
       assert.equal(ok.accepted, 1);
       assert.deepEqual(ok.found, { critical: 0, serious: 0, moderate: 0, minor: 0 });
       // The same pair outside the places its entry names fails: a new faint control is seen.
-      await frame('<p style="background:#1E8CFF;color:#fff;font-size:16px">Login</p>');
+      await frame('<button style="background:#1E8CFF;color:#fff;font-size:16px;border:0">Go</button>');
       await assert.rejects(
         checkA11y(page, 'harness accepted pair elsewhere'),
         /#ffffff on #1e8cff[\s\S]*outside the places its entry names/,
@@ -61,6 +63,19 @@ describe('keyboard-only journeys', () => {
         checkA11y(page, 'harness contrast'),
         /serious color-contrast[\s\S]*#333333 on #070e1c/,
       );
+      // Under an empty layer over the whole page (as the home's tip layer once lay) axe cannot
+      // decide; the harness measures it itself.
+      const layer =
+        '<div style="position:absolute;top:0;left:0;right:0;bottom:0;z-index:20;display:flex"></div>';
+      await frame(`<p style="color:#333;font-size:14px">hidden faint</p>${layer}`);
+      await assert.rejects(
+        checkA11y(page, 'harness contrast under a layer'),
+        /serious color-contrast[\s\S]*measured by the harness[\s\S]*#333333 on #070e1c is 1\.\d+:1/,
+      );
+      await frame(`<p style="color:#9FB3C8;font-size:14px">readable</p>${layer}`);
+      const under = await checkA11y(page, 'harness readable under a layer');
+      // The heading and the text under the layer, both measured here and both readable.
+      assert.deepEqual(under.undecided, { nodes: 2, measured: 2, accepted: 0 });
       await frame('<div role="checkbox" tabindex="0" aria-label="I agree"></div>');
       await assert.rejects(checkA11y(page, 'harness check box'), /critical aria-required-attr/);
     } finally {

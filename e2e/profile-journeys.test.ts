@@ -218,12 +218,26 @@ describe('profile journeys', () => {
     await j.page.getByTestId('delete-understood').click();
     await j.page.getByTestId('delete-submit').click();
     assert.equal((await text(j, 'delete-password-error')).trim(), 'Required');
+    // On the small phone the refusal floats above the button the member needs next, not over it.
+    await j.page.setViewportSize({ width: 360, height: 640 });
     await j.page.getByTestId('delete-password').fill('not-the-password');
     await j.page.getByTestId('delete-submit').click();
     const refused = await message(j);
     assert.notEqual(refused, 'Your account has been deleted.');
     assert.equal(j.path, '/delete-account');
-    await j.shot('delete account with a wrong password');
+    await j.still();
+    const [note, field, button] = await Promise.all(
+      ['floating-message', 'delete-password-box', 'delete-submit'].map((id) =>
+        j.page.getByTestId(id).boundingBox(),
+      ),
+    );
+    assert.ok(note && field && button, 'the message, the field and the button are on screen');
+    assert.ok(
+      note.y + note.height <= field.y,
+      `the message (${note.y}–${note.y + note.height}) stands above the field (from ${field.y}) and the button (from ${button.y})`,
+    );
+    await j.shot('delete account with a wrong password 360x640');
+    await j.page.setViewportSize({ width: 412, height: 915 });
     await j.page.getByTestId('delete-password').fill(password);
     await j.shot('delete account ready');
     await j.page.getByTestId('delete-submit').click();

@@ -87,7 +87,11 @@ function TalvoAiRoot({ container }: { container?: ProviderContainer }) {
 function UnderDialogs({ children }: { children: ReactNode }) {
   const covered = useAnyDialogOpen();
   return (
-    <View style={styles.fill} aria-hidden={Platform.OS === 'web' && covered ? true : undefined}>
+    <View
+      style={styles.fill}
+      testID="under-dialogs"
+      aria-hidden={Platform.OS === 'web' && covered ? true : undefined}
+    >
       {children}
     </View>
   );

@@ -1,5 +1,14 @@
+/**
+ * Whether the system asks for more contrast (`prefers-contrast: more` on the web), read once as the
+ * app starts: the colours below are fixed for the run.
+ */
+const moreContrast =
+  (globalThis as { matchMedia?: (query: string) => { matches: boolean } }).matchMedia?.(
+    '(prefers-contrast: more)',
+  ).matches === true;
+
 /** The app's colours by name. Features use these names, never raw hex values. */
-export const palette = {
+const standard = {
   pageBackground: '#070E1C',
   panel: '#0B1528',
   inputFill: '#0E1A2E',
@@ -35,8 +44,8 @@ export const palette = {
   walletAmber: '#F59E0B',
   /** The net-banking method's mark. */
   teal: '#14B8A6',
-  /** The plan card's fill, top to bottom. */
-  planGradientTop: '#12305E',
+  /** The plan card's fill, top to bottom; dark enough at the top for accent-blue text (4.6:1). */
+  planGradientTop: '#0D2446',
   planGradientMiddle: '#0C1D3C',
   planGradientBottom: '#09152B',
   /** The payment networks' marks under the plan, in their own colours. */
@@ -44,7 +53,27 @@ export const palette = {
   visaMark: '#1A47B8',
   mastercardMark: '#EB6B1F',
   rupayMark: '#0B7C3F',
-} as const;
+  /** The fill of a control with white on it (raised buttons, the current stake chip): accent blue. */
+  accentFill: '#1E8CFF',
+  /** The fill of a destructive control or an error message with white on it: loss red. */
+  lossRedFill: '#EA3943',
+};
+
+/**
+ * For members who ask for more contrast, every text reads at 4.5:1 or more: faint text is drawn in
+ * the muted colour, accent blue, loss red and profit green as text (and their tints) lighter, and the fills with
+ * white on them deeper. Anyone else sees the palette as it stands.
+ */
+const more: Partial<typeof standard> = {
+  faintText: standard.mutedText,
+  accentBlue: '#4DA3FF',
+  lossRed: '#FF6B72',
+  profitGreen: '#2DD894',
+  accentFill: standard.accentBlueDeep,
+  lossRedFill: '#C62828',
+};
+
+export const palette: Readonly<typeof standard> = moreContrast ? { ...standard, ...more } : standard;
 
 export type PaletteName = keyof typeof palette;
 

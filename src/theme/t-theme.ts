@@ -87,7 +87,7 @@ const buttonBase = {
 } satisfies ViewStyle;
 
 const raisedButton = {
-  container: { ...buttonBase, backgroundColor: palette.accentBlue } satisfies ViewStyle,
+  container: { ...buttonBase, backgroundColor: palette.accentFill } satisfies ViewStyle,
   label: { ...inter('700'), fontSize: 16, color: palette.white } satisfies TextStyle,
   contentColor: palette.white,
   // Dark-theme defaults for a button that cannot be pressed.
@@ -170,7 +170,7 @@ const floatingMessage = {
   normalBackground: palette.panel,
   // The panel colour sits close to the page's: an edge of accent blue sets the message apart.
   normalBorder: withOpacity(palette.accentBlue, 0.55),
-  errorBackground: palette.lossRed,
+  errorBackground: palette.lossRedFill,
   normalDurationMs: 3000,
   errorDurationMs: 5000,
 };

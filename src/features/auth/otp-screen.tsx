@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, marginTop: 4 },
   paragraph: { fontSize: 15, lineHeight: 22, color: palette.mutedText },
   email: { color: palette.white },
-  resend: { alignItems: 'center', minHeight: 40, justifyContent: 'center' },
+  resend: { alignItems: 'center', minHeight: 44, justifyContent: 'center' },
   faint: { fontSize: 14, color: palette.faintText, textAlign: 'center' },
   spacer: { flex: 1 },
   spam: { fontSize: 13 },

@@ -50,11 +50,17 @@ describe('DeleteAccountScreen', () => {
     expect(el('password')).toHaveProp('value', 'secret-1');
   });
 
-  it('the eye shows and hides the password', async () => {
+  it('the eye shows and hides the password, and is off with the field until the box is ticked', async () => {
     await mountScreen(profile(0));
     expect(el('password')).toHaveProp('secureTextEntry', true);
+    expect(el('password-toggle')).toBeDisabled();
+    await userEvent.press(el('password-toggle'));
+    expect(el('password')).toHaveProp('secureTextEntry', true);
+    await userEvent.press(el('understood'));
     await userEvent.press(el('password-toggle'));
     expect(el('password')).toHaveProp('secureTextEntry', false);
+    await userEvent.press(el('password-toggle'));
+    expect(el('password')).toHaveProp('secureTextEntry', true);
   });
 
   it('an empty password is "Required" and nothing is sent', async () => {

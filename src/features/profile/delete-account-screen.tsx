@@ -13,12 +13,14 @@ import {
   PasswordToggle,
   TButton,
   TCard,
+  decorativeProps,
   TCheckbox,
   TIcon,
   TScreen,
   TText,
   TTextInput,
   useBusyAction,
+  useKeepClearOfMessages,
   useShowMessage,
 } from '@/shared/widgets';
 import { messageStore } from '@/shared/widgets/message-store';
@@ -41,6 +43,9 @@ export function DeleteAccountScreen() {
   useSecureWindow();
   const auth = useProvider(authProvider);
   const showMessage = useShowMessage();
+  // A refused password's message stands clear of the field and the button, which the member needs next.
+  const keepFieldClear = useKeepClearOfMessages();
+  const keepClear = useKeepClearOfMessages();
   const daysLeft = useQuery({ ...meProvider, select: selectDaysLeft }).data ?? 0;
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -112,46 +117,54 @@ export function DeleteAccountScreen() {
           testID="delete-understood"
           accessibilityLabel="I understand my account will be deleted permanently"
         />
-        <TText style={styles.understoodText}>I understand my account will be deleted permanently</TText>
+        {/* The box is named with the same sentence; read once, from the box. */}
+        <TText style={styles.understoodText} {...decorativeProps}>
+          I understand my account will be deleted permanently
+        </TText>
       </Pressable>
 
       <LabeledField label="Password">
-        <TTextInput
-          testID="delete-password"
-          accessibilityLabel="Password"
-          hint="Enter your password to confirm"
-          value={password}
-          onChangeText={setPassword}
-          editable={understood && !busy}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
-          error={passwordError}
-          containerStyle={!understood && styles.off}
-          trailing={
-            <PasswordToggle
-              testID="delete-password-toggle"
-              hidden={hidden}
-              onToggle={() => setHidden((h) => !h)}
-            />
-          }
-        />
+        <View ref={keepFieldClear}>
+          <TTextInput
+            testID="delete-password"
+            accessibilityLabel="Password"
+            hint="Enter your password to confirm"
+            value={password}
+            onChangeText={setPassword}
+            editable={understood && !busy}
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="done"
+            onSubmitEditing={() => Keyboard.dismiss()}
+            error={passwordError}
+            containerStyle={!understood && styles.off}
+            trailing={
+              <PasswordToggle
+                testID="delete-password-toggle"
+                hidden={hidden}
+                onToggle={() => setHidden((h) => !h)}
+                disabled={!understood || busy}
+              />
+            }
+          />
+        </View>
       </LabeledField>
 
-      <TButton
-        label="Delete my account"
-        color={palette.lossRed}
-        busy={busy}
-        disabled={!understood}
-        onPress={() => void remove()}
-        testID="delete-submit"
-        style={styles.submit}
-      />
+      <View ref={keepClear}>
+        <TButton
+          label="Delete my account"
+          color={palette.lossRedFill}
+          busy={busy}
+          disabled={!understood}
+          onPress={() => void remove()}
+          testID="delete-submit"
+          style={styles.submit}
+        />
+      </View>
     </TScreen>
   );
 }

@@ -57,7 +57,10 @@ beforeEach(() => openNotifications.mockClear());
 describe('ProfileScreen', () => {
   it('shows who is signed in, the plan, the two menus and the footer', async () => {
     await mountProfile(profileService(profile({ mobile: '+91 98765 43210' })));
-    expect(screen.getByTestId('profile-avatar')).toShowText('A');
+    // The letter is drawn only: hidden from screen readers, who read the name beside it.
+    const avatar = screen.getByTestId('profile-avatar', { includeHiddenElements: true });
+    expect(avatar).toShowText('A');
+    expect(screen.queryByTestId('profile-avatar')).toBeNull();
     expect(screen.getByTestId('profile-name')).toShowText('Asha Rao');
     expect(screen.getByTestId('profile-email')).toShowText('asha@example.com');
     expect(screen.getByTestId('profile-mobile')).toShowText('+91 98765 43210');
@@ -86,7 +89,7 @@ describe('ProfileScreen', () => {
 
   it('shows "?" for an empty name and no mobile line without a number', async () => {
     await mountProfile(profileService(profile({ full_name: '' })));
-    expect(screen.getByTestId('profile-avatar')).toShowText('?');
+    expect(screen.getByTestId('profile-avatar', { includeHiddenElements: true })).toShowText('?');
     expect(screen.queryByTestId('profile-mobile')).toBeNull();
   });
 

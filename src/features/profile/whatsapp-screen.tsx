@@ -127,11 +127,13 @@ export function WhatsAppScreen() {
                 number={1}
                 text={`Save ${settings.botNumber} in your phone contacts (any name, e.g. CallMeBot).`}
                 onCopy={() => void copy(botNumberToCopy(settings.botNumber))}
+                copyLabel="Copy number"
               />
               <WhatsAppStep
                 number={2}
                 text={botMessageStep(settings.botMessage)}
                 onCopy={() => void copy(settings.botMessage)}
+                copyLabel="Copy message"
               />
               <WhatsAppStep
                 number={3}

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { Fmt } from '@/core/api/format';
@@ -56,6 +56,8 @@ export function PaymentScreen() {
   const [selected, setSelected] = useState(0);
   const radioKeys = useRadioKeys(PAYMENT_METHODS.length, selected, setSelected);
   const { busy, start } = useBusyAction();
+  // After the price question or the checkout, the focus comes back to "Pay Now".
+  const payHolder = useRef<View>(null);
   const checkout = useRef<Checkout | null>(null);
 
   // The checkout lives as long as the screen; its handlers go with the screen, so a late event does nothing.
@@ -68,7 +70,10 @@ export function PaymentScreen() {
         if (stillShown()) router.push('/payment-success');
       })();
     });
-    c.on('payment.error', (e) => showMessage(e.message ?? NOT_CHARGED, true));
+    c.on('payment.error', (e) => {
+      showMessage(e.message ?? NOT_CHARGED, true);
+      focusBackWhenFree(payHolder);
+    });
     c.on('payment.external_wallet', (e) => showMessage(`Continuing in ${e.walletName ?? 'your wallet'}…`));
     checkout.current = c;
     return () => {
@@ -92,6 +97,7 @@ export function PaymentScreen() {
           // shown to the member first, and the checkout opens only when they agree to it.
           if (options.currency === 'INR' && options.amount !== Math.round(price * 100)) {
             const yes = await confirmAction(priceChangeQuestion(options.amount / 100, price));
+            if (!yes) focusBackWhenFree(payHolder);
             if (!yes || !stillShown()) return;
           }
           const c = checkout.current;
@@ -143,7 +149,9 @@ export function PaymentScreen() {
         </TText>
       </View>
 
-      <TSubmitButton label="Pay Now" busy={busy} onPressed={() => void pay()} testID="payment-pay" />
+      <View ref={payHolder}>
+        <TSubmitButton label="Pay Now" busy={busy} onPressed={() => void pay()} testID="payment-pay" />
+      </View>
 
       <TText style={styles.legal}>
         By completing payment, you agree to our{' '}
@@ -201,3 +209,27 @@ const styles = StyleSheet.create({
   },
   link: { color: palette.accentBlue },
 });
+
+/**
+ * On the web, for a control that opens something over the screen while it is busy (a question, a
+ * checkout): once that has closed and the control is free again, the focus goes back to it instead
+ * of falling to the page. `holder` is a view around the control. It waits (about a second at most)
+ * for what is closing to let go of the focus and for the control to be free; the focus is left
+ * alone where it has gone elsewhere.
+ */
+function focusBackWhenFree(holder: { readonly current: View | null }): void {
+  if (Platform.OS !== 'web') return;
+  let frames = 0;
+  const step = () => {
+    const control = (holder.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>(
+      '[role="button"]',
+    );
+    const at = document.activeElement;
+    const dropped = !at || at === document.body || !at.isConnected;
+    if (dropped && control?.getAttribute('aria-disabled') !== 'true') control?.focus({ preventScroll: true });
+    else if ((dropped || at.closest('[aria-modal="true"], [role="dialog"]')) && frames++ < 60) {
+      requestAnimationFrame(step);
+    }
+  };
+  requestAnimationFrame(step);
+}

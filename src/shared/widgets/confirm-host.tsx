@@ -32,7 +32,7 @@ export function ConfirmHost() {
           <TButton
             label={pending.confirmLabel}
             onPress={yes}
-            color={palette.lossRed}
+            color={palette.lossRedFill}
             testID="confirm-yes"
             style={[styles.action, styles.yes]}
           />

@@ -16,7 +16,7 @@ export type EmptyStateProps = {
 export function EmptyState({ icon, title, subtitle }: EmptyStateProps) {
   return (
     <View style={styles.column}>
-      <TIcon name={icon} size={48} color={withOpacity(palette.mutedText, 0.5)} />
+      <TIcon name={icon} size={48} color={withOpacity(palette.mutedText, 0.6)} />
       <TText weight="600" style={styles.title}>
         {title}
       </TText>

@@ -39,7 +39,7 @@ export { FIELD_MAX_CHARS, TTextInput } from './t-text-input';
 export type { TTextInputProps } from './t-text-input';
 export { TWordmark } from './t-wordmark';
 export type { TWordmarkProps } from './t-wordmark';
-export { useMessageLift } from './use-message-lift';
+export { useKeepClearOfMessages, useMessageLift } from './use-message-lift';
 export { useShowMessage } from './use-show-message';
 export type { ShowMessage } from './use-show-message';
 export { useBusyAction } from './use-busy-action';

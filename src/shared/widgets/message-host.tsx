@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -30,6 +30,32 @@ export function MessageHost() {
   // Read the insets without requiring a provider, so the host also works in bare trees.
   const insets = useContext(SafeAreaInsetsContext);
   const live = message?.isError ? 'assertive' : 'polite';
+  const layer = useRef<View>(null);
+  // How much higher this message stands to leave clear a control that it would cover.
+  const [clear, setClear] = useState<[number, number]>([0, 0]);
+  const clearLift = clear[0] === message?.id ? clear[1] : 0;
+  const place = () => {
+    const shown = message?.id ?? 0;
+    const targets = messageStore.keepClear();
+    layer.current?.measureInWindow((_x, layerTop, _w, layerHeight) => {
+      const boxes: [number, number][] = [];
+      for (const target of targets) {
+        const done = (_x: number, top: number, _w: number, height: number) => {
+          boxes.push([top, height]);
+          if (boxes.length < targets.length) return;
+          // From the lowest control up, each one it would still cover lifts the message above it.
+          let bottom = layerTop + layerHeight;
+          for (const [top, height] of boxes.sort((a, b) => b[0] - a[0])) {
+            if (height > 0 && top < bottom && top + height > bottom - layerHeight) bottom = top - CLEAR_GAP;
+          }
+          // Never above the top of the window: the message stays in view.
+          setClear([shown, Math.max(0, Math.min(layerTop + layerHeight - bottom, layerTop - CLEAR_GAP))]);
+        };
+        if (target.current) target.current.measureInWindow(done);
+        else done(0, 0, 0, 0);
+      }
+    });
+  };
   if (top !== id) return null;
   return (
     <View
@@ -39,11 +65,13 @@ export function MessageHost() {
       // On the web the layer stays as a polite live region for ordinary confirmations; an error
       // interrupts as an alert.
       aria-live={Platform.OS === 'web' ? 'polite' : undefined}
-      style={[styles.layer, { bottom: (insets?.bottom ?? 0) + lift }]}
+      ref={layer}
+      style={[styles.layer, { bottom: (insets?.bottom ?? 0) + lift + clearLift }]}
     >
       {message === null ? null : (
         <View
           key={message.id}
+          onLayout={clearLift > 0 ? undefined : place}
           testID="floating-message"
           // One unit to TalkBack: the message is read and focused as a whole.
           accessible
@@ -63,6 +91,9 @@ export function MessageHost() {
     </View>
   );
 }
+
+/** Between a lifted message and the control it leaves clear. */
+const CLEAR_GAP = 8;
 
 const styles = StyleSheet.create({
   // Touches outside the message reach the screen below.

@@ -1,3 +1,5 @@
+import type { View } from 'react-native';
+
 import { TTheme } from '@/theme/t-theme';
 
 /** The floating message on screen. */
@@ -12,6 +14,12 @@ let current: FloatingMessage | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 const listeners = new Set<Listener>();
+
+/** A control's view, measured in the window as each message appears. */
+export type KeptClear = { readonly current: View | null };
+
+// Controls a message must not cover (a screen's last button).
+const keepClear = new Set<KeptClear>();
 
 // Extra space under the message that a mounted screen asks for (a tab bar, say); the latest one counts.
 const lifts: { readonly height: number }[] = [];
@@ -95,6 +103,19 @@ export const messageStore = {
 
   lift(): number {
     return lifts.at(-1)?.height ?? 0;
+  },
+
+  /** The controls that messages must leave clear now. */
+  keepClear(): KeptClear[] {
+    return [...keepClear];
+  },
+
+  /** Keeps messages off the control in `view` until the returned function is called. */
+  addKeepClear(view: KeptClear): () => void {
+    keepClear.add(view);
+    return () => {
+      keepClear.delete(view);
+    };
   },
 
   /** Keeps messages `height` higher until the returned function is called. */

@@ -42,6 +42,7 @@ function UnderSheets({ children }: { children: ReactElement }) {
   return (
     <View
       style={styles.fill}
+      testID="under-sheets"
       aria-hidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >

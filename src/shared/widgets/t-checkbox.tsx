@@ -56,7 +56,7 @@ export function TCheckbox({
       {...keys}
       disabled={disabled}
       onPress={toggle}
-      hitSlop={12}
+      hitSlop={(48 - look.size) / 2}
       style={[
         styles.box,
         value ? styles.ticked : styles.unticked,
@@ -72,6 +72,8 @@ export function TCheckbox({
   );
 }
 
+const SLOP = (44 - (look.size - 2 * look.borderWidth)) / 2;
+
 const styles = StyleSheet.create({
   box: {
     width: look.size,
@@ -84,5 +86,6 @@ const styles = StyleSheet.create({
   ticked: { backgroundColor: look.ticked, borderColor: look.ticked },
   unticked: { backgroundColor: look.unticked, borderColor: look.outline },
   disabled: { opacity: 0.38 },
-  slop: { position: 'absolute', top: -12, left: -12, right: -12, bottom: -12 },
+  // Out to a 44 × 44 target around the drawn box (measured from inside its border).
+  slop: { position: 'absolute', top: -SLOP, left: -SLOP, right: -SLOP, bottom: -SLOP },
 });

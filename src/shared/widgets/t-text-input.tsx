@@ -84,6 +84,8 @@ export function TTextInput({
               style={[floated ? look.floatingLabel : look.label, floated ? styles.labelUp : styles.labelDown]}
               numberOfLines={1}
               accessible={false}
+              // The field is named with it; read once, from the field.
+              aria-hidden
               importantForAccessibility="no"
             >
               {label}

@@ -34,6 +34,8 @@ export function useFocusRescue(): (node: View | null) => void {
       el.closest<HTMLElement>('[role="dialog"]');
     if (!next) return;
     if (!next.matches(CONTROLS) && !next.hasAttribute('tabindex')) next.setAttribute('tabindex', '-1');
+    // A heading or sheet that takes the focus is no control: no ring is drawn around it.
+    if (!next.matches(CONTROLS)) next.style.outline = 'none';
     next.focus({ preventScroll: true });
   });
   return useCallback((node: View | null) => {

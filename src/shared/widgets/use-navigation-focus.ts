@@ -24,11 +24,7 @@ type NavigationRef = {
 };
 
 const isShown = (el: Element): boolean =>
-  el.isConnected &&
-  el.closest('[aria-hidden="true"]') === null &&
-  (typeof (el as HTMLElement).checkVisibility === 'function'
-    ? (el as HTMLElement).checkVisibility()
-    : (el as HTMLElement).offsetParent !== null);
+  el.isConnected && el.closest('[aria-hidden="true"]') === null && el.checkVisibility();
 
 const CONTROLS = 'a[href], button, input, textarea, select, [tabindex="0"]';
 
@@ -39,6 +35,9 @@ const shownTitles = (): HTMLElement[] => [...document.querySelectorAll<HTMLEleme
 function focusScreenStart(title: HTMLElement | undefined): void {
   if (title) {
     if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    // A title is no control: it takes the focus so that reading starts there, with no ring drawn
+    // around it (controls keep theirs).
+    title.style.outline = 'none';
     title.focus({ preventScroll: true });
     return;
   }

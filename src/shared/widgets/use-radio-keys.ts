@@ -8,8 +8,8 @@ const PREVIOUS = new Set(['ArrowLeft', 'ArrowUp']);
 
 /**
  * A radio group's keys on the web, as browsers do for their own radios: the group is one Tab stop
- * (the chosen item, else the first), the arrow keys move the choice along it (round at the ends)
- * and Space or Enter chooses the item with the focus. Spread `itemProps(i)` on each item.
+ * (the chosen item, else the first), the arrow keys move the choice along it (round at the ends),
+ * Home and End to its first and last item, and Space or Enter chooses the item with the focus. Spread `itemProps(i)` on each item.
  */
 export function useRadioKeys(count: number, selected: number, onSelect: (index: number) => void) {
   const items = useRef<(View | null)[]>([]);
@@ -31,9 +31,10 @@ export function useRadioKeys(count: number, selected: number, onSelect: (index: 
             return;
           }
           const step = NEXT.has(key) ? 1 : PREVIOUS.has(key) ? -1 : 0;
-          if (step === 0) return;
+          const next =
+            key === 'Home' ? 0 : key === 'End' ? count - 1 : step === 0 ? -1 : (index + step + count) % count;
+          if (next < 0) return;
           e.preventDefault?.();
-          const next = (index + step + count) % count;
           onSelect(next);
           (items.current[next] as unknown as HTMLElement | null)?.focus?.();
         },

@@ -25,6 +25,7 @@ export function BrokerLogo({ broker }: { broker: BrokerInfo }) {
           ]}
           testID={`broker-mark-${broker.id}`}
           accessible={!showImage}
+          accessibilityRole="image"
           accessibilityLabel={`${clipToLines(broker.name, 1)} logo`}
         >
           <TText weight="700" style={styles.initial}>

@@ -115,7 +115,7 @@ export const AccountCard = memo(function AccountCard({ me }: { me: Me }) {
               <TButton
                 label="Switch"
                 onPress={() => void switchAccount()}
-                color={demo ? palette.accentBlue : palette.lossRed}
+                color={demo ? palette.accentFill : palette.lossRedFill}
                 testID="account-switch"
                 accessibilityLabel={demo ? 'Switch account' : 'Switch to demo account'}
                 style={styles.smallButton}
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: palette.accentBlue,
+    backgroundColor: palette.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -235,9 +235,10 @@ const styles = StyleSheet.create({
   noAccount: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   withAccount: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   balance: { fontSize: 26, marginTop: 4 },
-  smallButton: { alignSelf: 'center', minHeight: 40, width: undefined, paddingHorizontal: 18 },
+  smallButton: { alignSelf: 'center', minHeight: 44, width: undefined, paddingHorizontal: 18 },
   profits: { flexDirection: 'row', marginTop: 12, gap: 12 },
-  cell: { flex: 1 },
+  // 44 tall to the touch: each cell is a button that shows its explanation.
+  cell: { flex: 1, minHeight: 44, justifyContent: 'center' },
   cellLabel: { fontSize: 11, color: palette.mutedText },
   cellValue: { fontSize: 15, marginTop: 2 },
 });

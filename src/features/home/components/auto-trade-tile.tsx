@@ -30,7 +30,6 @@ export const AutoTradeTile = memo(function AutoTradeTile({
           onValueChange={onSetAutoTrade}
           testID="tile-auto-trade-switch"
           accessibilityLabel="Auto Trade"
-          style={styles.switch}
         />
       }
       testID="tile-auto-trade"
@@ -45,6 +44,5 @@ export const AutoTradeTile = memo(function AutoTradeTile({
 });
 
 const styles = StyleSheet.create({
-  switch: { transform: [{ scale: 0.85 }] },
   marker: { position: 'absolute', width: 0, height: 0 },
 });

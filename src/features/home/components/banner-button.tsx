@@ -13,7 +13,7 @@ export type BannerButtonProps = {
   accessibilityLabel?: string;
 };
 
-/** A banner's filled button: at least 80 × 36. */
+/** A banner's filled button: at least 80 × 36 drawn, and 44 tall to the touch. */
 export function BannerButton({ label, onPress, fill, ink, testID, accessibilityLabel }: BannerButtonProps) {
   return (
     <Pressable
@@ -38,7 +38,7 @@ export function BannerButton({ label, onPress, fill, ink, testID, accessibilityL
 const styles = StyleSheet.create({
   button: {
     minWidth: 80,
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 10,
     alignItems: 'center',

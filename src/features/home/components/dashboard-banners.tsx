@@ -44,7 +44,7 @@ export const DashboardBanners = memo(function DashboardBanners({ me, onResume }:
             <BannerButton
               label="Plans"
               onPress={openPlan}
-              fill={palette.accentBlue}
+              fill={palette.accentBlueDeep}
               ink={palette.white}
               testID="banner-trial-plans"
             />
@@ -86,7 +86,7 @@ export const DashboardBanners = memo(function DashboardBanners({ me, onResume }:
             <BannerButton
               label="Read"
               onPress={openTerms}
-              fill={palette.accentBlue}
+              fill={palette.accentBlueDeep}
               ink={palette.white}
               testID="banner-terms-read"
             />

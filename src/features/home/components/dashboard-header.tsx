@@ -20,7 +20,15 @@ export const DashboardHeader = memo(function DashboardHeader({
   const unread = useDerived(unreadCountProvider);
   return (
     <View style={styles.row}>
-      <View style={styles.brand}>
+      {/* The brand row names the screen: its level-1 heading, where the focus lands on arrival. */}
+      <View
+        style={styles.brand}
+        accessible
+        accessibilityRole="header"
+        aria-level={1}
+        accessibilityLabel="TALVO AI, Home"
+        testID="dashboard-heading"
+      >
         <TBrand />
       </View>
       {refreshButton}

@@ -72,7 +72,7 @@ export const PositionCard = memo(function PositionCard({
         label="Close Position"
         onPress={() => onClose(trade.id)}
         busy={closing}
-        color={palette.lossRed}
+        color={palette.lossRedFill}
         testID="position-close"
         style={styles.close}
       />
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   multiplier: { fontSize: 12, color: palette.skyBlue },
   stats: { flexDirection: 'row', gap: 10, marginTop: 14 },
   // Red also while busy: the spinner says it is working, not that it cannot be used.
-  close: { marginTop: 12, minHeight: 44, backgroundColor: palette.lossRed },
+  close: { marginTop: 12, minHeight: 44, backgroundColor: palette.lossRedFill },
 });

@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     backgroundColor: palette.inputFill,
   },
-  chipOn: { backgroundColor: palette.accentBlue, borderColor: palette.accentBlue },
+  chipOn: { backgroundColor: palette.accentFill, borderColor: palette.accentFill },
   chipText: { fontSize: 13, color: palette.mutedText },
   chipTextOn: { fontSize: 13, color: palette.white },
   note: { marginTop: 10, fontSize: 11.5, lineHeight: 16, color: palette.faintText },

@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -63,12 +64,16 @@ export function TipLayer({ children }: { children: ReactNode }) {
       show: (request) => {
         setPlaced(null);
         setTip(request);
-        place(request);
       },
       hide: (id) => setTip((shown) => (shown?.id === id ? null : shown)),
     }),
-    [place],
+    [],
   );
+  // The layer exists only while a tip shows (an empty layer over the screen would stand between
+  // every text and whoever reads its colours); the bubble is placed once the layer is there.
+  useLayoutEffect(() => {
+    if (tip !== null) place(tip);
+  }, [tip, place]);
   // A page scrolled under a shown bubble takes the bubble along with its anchor.
   useEffect(() => {
     if (tip === null || Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -79,8 +84,8 @@ export function TipLayer({ children }: { children: ReactNode }) {
   return (
     <TipLayerContext.Provider value={api}>
       {children}
-      <View ref={layer} style={styles.layer} pointerEvents="none">
-        {tip !== null ? (
+      {tip !== null ? (
+        <View ref={layer} style={styles.layer} pointerEvents="none" testID="tip-layer">
           <View
             nativeID={tip.id}
             role="tooltip"
@@ -92,8 +97,8 @@ export function TipLayer({ children }: { children: ReactNode }) {
           >
             <TText style={styles.text}>{tip.text}</TText>
           </View>
-        ) : null}
-      </View>
+        </View>
+      ) : null}
     </TipLayerContext.Provider>
   );
 }

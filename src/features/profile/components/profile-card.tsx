@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TCard, TIcon, TText } from '@/shared/widgets';
+import { decorativeProps, TCard, TIcon, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { avatarLetter } from '../profile-rules';
@@ -17,7 +17,8 @@ export function ProfileCard({ fullName, email, mobile, onPress }: ProfileCardPro
   return (
     <TCard onTap={onPress} testID="profile-card">
       <View style={styles.row}>
-        <View style={styles.avatar}>
+        {/* The letter only repeats the name beside it. */}
+        <View style={styles.avatar} {...decorativeProps}>
           <TText weight="700" style={styles.letter} testID="profile-avatar">
             {avatarLetter(fullName)}
           </TText>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TIcon, TText } from '@/shared/widgets';
+import { decorativeProps, TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 export type WhatsAppStepProps = {
@@ -8,13 +8,15 @@ export type WhatsAppStepProps = {
   text: string;
   /** The copy button's action; no button without it. */
   onCopy?: () => void;
+  /** What the copy button is called: what it copies ("Copy number"). */
+  copyLabel?: string;
 };
 
 /** A numbered step of the alert set-up, with a copy button when it has a value to copy. */
-export function WhatsAppStep({ number, text, onCopy }: WhatsAppStepProps) {
+export function WhatsAppStep({ number, text, onCopy, copyLabel = 'Copy' }: WhatsAppStepProps) {
   return (
     <View style={styles.row}>
-      <View style={styles.circle}>
+      <View style={styles.circle} {...decorativeProps}>
         <TText weight="700" style={styles.number}>
           {number}
         </TText>
@@ -26,8 +28,7 @@ export function WhatsAppStep({ number, text, onCopy }: WhatsAppStepProps) {
         <Pressable
           testID={`whatsapp-step-${number}-copy`}
           accessibilityRole="button"
-          accessibilityLabel="Copy"
-          accessibilityHint={text}
+          accessibilityLabel={copyLabel}
           hitSlop={6}
           onPress={onCopy}
           android_ripple={{ color: withOpacity(palette.white, 0.16), borderless: true, radius: 18 }}
@@ -51,7 +52,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 1,
   },
-  number: { fontSize: 12 },
+  // Dark on the accent-blue circle: white on it would read at 3.4:1.
+  number: { fontSize: 12, color: palette.pageBackground },
   text: { flex: 1, fontSize: 14, lineHeight: 21 },
   copy: {
     width: 44,

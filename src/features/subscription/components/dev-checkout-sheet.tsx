@@ -111,7 +111,8 @@ export function DevCheckoutSheet() {
                 label={`Pay ${amountText(o.amount)}`}
                 busy={paying}
                 onPress={() => void pay()}
-                color={o.theme.color}
+                // The deeper blue: white does not read on the order's accent-blue theme colour.
+                color={palette.accentBlueDeep}
                 testID="dev-checkout-pay"
               />
               {o.method === 'wallet' ? (
@@ -183,6 +184,6 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: 13, color: palette.mutedText },
   amount: { fontSize: 32 },
   rows: { gap: 2 },
-  note: { fontSize: 12, lineHeight: 18, color: palette.faintText },
+  note: { fontSize: 12, lineHeight: 18, color: palette.mutedText },
   actions: { gap: 8 },
 });

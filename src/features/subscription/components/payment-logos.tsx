@@ -16,7 +16,9 @@ export function PaymentLogos() {
     <View
       style={styles.row}
       testID="payment-logos"
+      // One picture of the accepted networks, named once; its chips are not read one by one.
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`Accepted: ${PAYMENT_LOGOS.map((l) => l.label).join(', ')}`}
     >
       {PAYMENT_LOGOS.map((logo) => (

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { TText } from '@/shared/widgets';
+import { decorativeProps, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 import type { DayTotal } from '../performance-rules';
@@ -76,7 +76,7 @@ export function DayBars({ days, labels }: DayBarsProps) {
         testID="days-chart"
       >
         {bars ? (
-          <Svg width={width} height={HEIGHT} pointerEvents="none">
+          <Svg width={width} height={HEIGHT} pointerEvents="none" {...decorativeProps}>
             {index >= 0 ? (
               <Rect
                 x={PAD + index * bars.slot + Math.max(0, (bars.slot - bars.barWidth - 12) / 2)}

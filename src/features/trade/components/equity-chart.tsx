@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect } from 'react-native-svg';
 
 import { Fmt } from '@/core/api/format';
-import { TText } from '@/shared/widgets';
+import { decorativeProps, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 import type { EquityPoint } from '../performance-rules';
@@ -69,7 +69,7 @@ export function EquityChart({ points, labels }: EquityChartProps) {
         testID="equity-chart"
       >
         {shape ? (
-          <Svg width={width} height={HEIGHT} pointerEvents="none">
+          <Svg width={width} height={HEIGHT} pointerEvents="none" {...decorativeProps}>
             <Defs>
               <ClipPath id={`${id}-up`}>
                 <Rect x={0} y={0} width={width} height={shape.zero} />

@@ -153,11 +153,8 @@ function PerformanceBody({
             <View style={styles.figures}>
               <DayFigure label="Best day" day={figures.best} testID="performance-best" />
               <DayFigure label="Worst day" day={figures.worst} testID="performance-worst" />
-              <View
-                style={styles.figure}
-                accessible
-                accessibilityLabel={`Winning days ${percent(figures.winningDays, days.length)}, ${figures.winningDays} of ${days.length}`}
-              >
+              {/* One stop on the phone, its three lines read in turn; a label would read them twice. */}
+              <View style={styles.figure} accessible>
                 <TText style={styles.figureLabel} numberOfLines={1}>
                   Winning days
                 </TText>
@@ -179,11 +176,7 @@ function PerformanceBody({
 function DayFigure({ label, day, testID }: { label: string; day: DayTotal | undefined; testID: string }) {
   const value = day ? Fmt.signed(day.total) : '—';
   return (
-    <View
-      style={styles.figure}
-      accessible
-      accessibilityLabel={`${label} ${value}${day ? `, ${day.key}` : ''}`}
-    >
+    <View style={styles.figure} accessible>
       <TText style={styles.figureLabel} numberOfLines={1}>
         {label}
       </TText>
@@ -268,11 +261,11 @@ function RangeSwitch({
 
 const styles = StyleSheet.create({
   column: { gap: 10 },
-  caption: { fontSize: 12, lineHeight: 17, color: palette.faintText },
+  caption: { fontSize: 12, lineHeight: 17, color: palette.mutedText },
   head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 },
   cardTitle: { fontSize: 14 },
   total: { fontSize: 16, fontVariant: ['tabular-nums'] },
-  note: { fontSize: 12, color: palette.faintText, marginTop: 2, marginBottom: 10 },
+  note: { fontSize: 12, color: palette.mutedText, marginTop: 2, marginBottom: 10 },
   slot: { alignItems: 'center', justifyContent: 'center', gap: 6 },
   figures: {
     flexDirection: 'row',
@@ -283,9 +276,9 @@ const styles = StyleSheet.create({
     borderTopColor: palette.border,
   },
   figure: { flex: 1, minWidth: 0 },
-  figureLabel: { fontSize: 11, color: palette.faintText },
+  figureLabel: { fontSize: 11, color: palette.mutedText },
   figureValue: { fontSize: 15, marginTop: 3, fontVariant: ['tabular-nums'] },
-  figureNote: { fontSize: 11, color: palette.faintText, marginTop: 2, fontVariant: ['tabular-nums'] },
+  figureNote: { fontSize: 11, color: palette.mutedText, marginTop: 2, fontVariant: ['tabular-nums'] },
   switch: {
     flexDirection: 'row',
     alignSelf: 'flex-start',
@@ -297,13 +290,14 @@ const styles = StyleSheet.create({
   },
   option: {
     minWidth: 56,
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionOn: { backgroundColor: palette.accentBlue },
+  // White reads on the deeper blue (5.8:1), not on accent blue itself.
+  optionOn: { backgroundColor: palette.accentBlueDeep },
   optionLit: { backgroundColor: withOpacity(palette.white, 0.06) },
   optionText: { fontSize: 13, color: palette.mutedText },
   optionTextOn: { color: palette.white },
