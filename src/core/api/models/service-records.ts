@@ -167,8 +167,10 @@ const MAILTO_ADDRESS_SAFE = /[A-Za-z0-9\-._~!$'()*+,;:@]/;
 
 /** The longest mail address there is. */
 const EMAIL_MAX = 254;
-/** Far longer than any phone number written with spaces, dashes and a country code. */
-const PHONE_TEXT_MAX = 40;
+/** The most digits a phone number has, its country code included. */
+const PHONE_DIGITS_MAX = 15;
+/** The first number written out: digits with spaces, dots, dashes, brackets and a plus among them. */
+const PHONE_NUMBER = /[+(]*\d(?:[\d\s().-]*\d)?/;
 
 function mailtoAddress(address: string): string {
   let out = '';
@@ -205,17 +207,24 @@ export class SupportContact {
     });
   }
 
-  // A text this long is no phone number: it gives no chat address.
+  // A text of more digits than any phone number has is no number: it gives no chat address.
+  // Words beside a number ("(Mon–Sat 10–7 IST)") are shown as given.
   private get whatsappDigits(): string | undefined {
     const number = this.supportWhatsapp;
-    if (number === undefined || number.length > PHONE_TEXT_MAX) return undefined;
-    return number.replace(/[^0-9]/g, '');
+    if (number === undefined) return undefined;
+    const digits = number.replace(/[^0-9]/g, '');
+    return digits.length > PHONE_DIGITS_MAX ? undefined : digits;
   }
 
-  /** The click-to-chat address of the number's digits. */
+  /**
+   * The click-to-chat address of the number's digits. Of a number followed by words ("+91 98765
+   * 43210 (Mon–Sat 10–7 IST)") only the number itself counts: the hours' digits would lead the
+   * chat to somebody else.
+   */
   get whatsappUri(): string | undefined {
-    const digits = this.whatsappDigits;
-    return digits === undefined ? undefined : WHATSAPP_CHAT_BASE + digits;
+    if (this.whatsappDigits === undefined) return undefined;
+    const number = PHONE_NUMBER.exec(this.supportWhatsapp ?? '')?.[0] ?? '';
+    return WHATSAPP_CHAT_BASE + number.replace(/[^0-9]/g, '');
   }
 
   /** "+91 98765 43210" for an Indian mobile number; any other number as the service gave it. */
