@@ -49,6 +49,11 @@ export class ApiException extends Error {
     return this.message;
   }
 
+  /** The generic failure, for a call that went wrong without a message of its own. */
+  static somethingWrong(kind: ApiFailureKind = 'answered'): ApiException {
+    return new ApiException(SOMETHING_WRONG, kind);
+  }
+
   static from(error: AxiosError): ApiException {
     const response = error.response;
     if (!response) {
