@@ -1,20 +1,24 @@
 import {
+  _cut,
   type FieldsOf,
-  type Json,
   _flag,
   _i,
+  type Json,
   _lenientText,
   _listOf,
+  LONG_TEXT_MOST,
   _nonEmptyText,
   _own,
   _records,
   _reqText,
   _root,
   _seal,
+  _shortText,
   _t,
   _text,
   _textForm,
   _trueOnly,
+  _words,
 } from './read';
 
 /** One notification of the member's inbox. */
@@ -36,9 +40,9 @@ export class AppNotification {
     const j = _root(json, 'AppNotification');
     return new AppNotification({
       id: _reqText(j, 'id'),
-      kind: _text(j, 'kind', ''),
-      title: _text(j, 'title', ''),
-      body: _text(j, 'body', ''),
+      kind: _words(j, 'kind', ''),
+      title: _words(j, 'title', ''),
+      body: _words(j, 'body', '', LONG_TEXT_MOST),
       read: _flag(j, 'read', false),
       createdAt: _t(_own(j, 'created_at')) ?? new Date(),
     });
@@ -65,9 +69,9 @@ export class PaymentItem {
     _reqText(j, 'id');
     return new PaymentItem({
       amountInr: _i(_own(j, 'amount_inr')),
-      status: _text(j, 'status', 'created'),
-      method: _text(j, 'method'),
-      reference: _text(j, 'reference'),
+      status: _words(j, 'status', 'created'),
+      method: _words(j, 'method'),
+      reference: _words(j, 'reference'),
       createdAt: _t(_own(j, 'created_at')) ?? new Date(),
     });
   }
@@ -91,8 +95,8 @@ export class SupportMessageItem {
     const j = _root(json, 'SupportMessageItem');
     return new SupportMessageItem({
       id: _text(j, 'id', ''),
-      sender: _text(j, 'sender', 'system'),
-      body: _text(j, 'body', ''),
+      sender: _words(j, 'sender', 'system'),
+      body: _words(j, 'body', '', LONG_TEXT_MOST),
       at: _t(_own(j, 'at')) ?? new Date(),
     });
   }
@@ -122,11 +126,11 @@ export class SupportChat {
     const j = _root(json, 'SupportChat');
     return new SupportChat({
       id: _reqText(j, 'id'),
-      status: _text(j, 'status', 'waiting'),
-      agentName: _text(j, 'agent_name'),
+      status: _words(j, 'status', 'waiting'),
+      agentName: _words(j, 'agent_name'),
       messages: _records(j, 'messages', SupportMessageItem.fromJson),
       canRate: _flag(j, 'can_rate', false),
-      feedback: _text(j, 'feedback'),
+      feedback: _words(j, 'feedback'),
     });
   }
 
@@ -202,8 +206,8 @@ export class SupportContact {
   static fromJson(json: Json): SupportContact {
     const j = _root(json, 'SupportContact');
     return new SupportContact({
-      contactEmail: _nonEmptyText(_own(j, 'contact_email')),
-      supportWhatsapp: _nonEmptyText(_own(j, 'support_whatsapp')),
+      contactEmail: _shortText(_nonEmptyText(_own(j, 'contact_email'))),
+      supportWhatsapp: _shortText(_nonEmptyText(_own(j, 'support_whatsapp'))),
     });
   }
 
@@ -271,10 +275,10 @@ export class WhatsAppSettings {
     const j = _root(json, 'WhatsAppSettings');
     return new WhatsAppSettings({
       enabled: _trueOnly(_own(j, 'enabled')),
-      phone: _lenientText(_own(j, 'phone')),
+      phone: _shortText(_lenientText(_own(j, 'phone'))),
       hasKey: _trueOnly(_own(j, 'has_key')),
-      botNumber: _lenientText(_own(j, 'bot_number')) ?? ALERT_BOT_NUMBER,
-      botMessage: _lenientText(_own(j, 'bot_message')) ?? ALERT_BOT_MESSAGE,
+      botNumber: _shortText(_lenientText(_own(j, 'bot_number'))) ?? ALERT_BOT_NUMBER,
+      botMessage: _shortText(_lenientText(_own(j, 'bot_message'))) ?? ALERT_BOT_MESSAGE,
     });
   }
 }
@@ -294,7 +298,7 @@ export class WhatsAppTestResult {
     const j = _root(json, 'WhatsAppTestResult');
     return new WhatsAppTestResult({
       sent: _trueOnly(_own(j, 'sent')),
-      detail: _lenientText(_own(j, 'detail')) ?? '',
+      detail: _shortText(_lenientText(_own(j, 'detail'))) ?? '',
     });
   }
 }
@@ -313,9 +317,9 @@ export class LegalSection {
   static fromJson(json: Json): LegalSection {
     const j = _root(json, 'LegalSection');
     return new LegalSection({
-      heading: _text(j, 'heading', ''),
+      heading: _words(j, 'heading', ''),
       // Every paragraph is shown as text, whatever its JSON type: a number as its digits, null as "null".
-      body: _listOf(j, 'body', _textForm),
+      body: _listOf(j, 'body', (value, path) => _cut(_textForm(value, path), LONG_TEXT_MOST)),
     });
   }
 }
@@ -336,9 +340,9 @@ export class LegalDocument {
     const j = _root(json, 'LegalDocument');
     _text(j, 'id');
     return new LegalDocument({
-      title: _text(j, 'title', ''),
-      version: _text(j, 'version', ''),
-      summary: _text(j, 'summary', ''),
+      title: _words(j, 'title', ''),
+      version: _words(j, 'version', ''),
+      summary: _words(j, 'summary', '', LONG_TEXT_MOST),
       sections: _records(j, 'sections', LegalSection.fromJson),
     });
   }
