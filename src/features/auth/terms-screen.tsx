@@ -1,19 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { type ReactNode, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
 
-import type { LegalDocument, Me } from '@/core/api/models';
+import type { Me } from '@/core/api/models';
 import { useAuthState, useProvider } from '@/core/state/container-context';
 import { legalProvider } from '@/core/state/feeds';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
-import { TAsync, TCard, TIcon, TScreen, TText, useShowMessage, useStillShown } from '@/shared/widgets';
+import { TAsync, TScreen, useShowMessage, useStillShown } from '@/shared/widgets';
 import { usePullRefresh } from '@/shared/widgets/pull-refresh';
-import { palette, withOpacity } from '@/theme/palette';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
 import { AcceptButton } from './components/accept-button';
-import { LegalDocumentView } from './components/legal-document-view';
+import { LegalRowView } from './components/legal-document-view';
+import { type LegalRow, legalRows } from './components/legal-rows';
 
 const needsAcceptance = (me: Me) => me.needsTermsAcceptance;
 
@@ -52,6 +52,17 @@ export function TermsScreen() {
     if (router.canGoBack()) router.back();
   }, [meNotifier, showMessage, stillShown]);
 
+  const documents = legal.data;
+  const rows = useMemo(
+    () => (documents ? legalRows(documents, outstanding) : undefined),
+    [documents, outstanding],
+  );
+  const acceptButton = outstanding ? <AcceptButton onAccept={accept} /> : null;
+  const renderRow = useCallback<ListRenderItem<LegalRow>>(
+    ({ item }) => <LegalRowView row={item} accept={item.kind === 'accept' ? acceptButton : null} />,
+    [acceptButton],
+  );
+
   return (
     <TScreen
       testID="terms-screen"
@@ -62,53 +73,31 @@ export function TermsScreen() {
           trailing={refreshButton ? <View style={styles.refresh}>{refreshButton}</View> : null}
         />
       }
-      scrollTestID="terms-list"
-      // A visitor finds nothing to focus in the documents: the list itself takes the focus.
-      scrollFocusable
-      contentStyle={styles.content}
-      refreshControl={refreshControl}
+      scroll={false}
     >
-      <TAsync
-        value={legal}
-        onRetry={retry}
-        data={(documents) => (
-          <TermsBody documents={documents} accept={outstanding ? <AcceptButton onAccept={accept} /> : null} />
-        )}
+      {/* Only the rows on screen are drawn, so a long document costs what the screen shows. */}
+      <FlatList
+        testID="terms-list"
+        data={rows ?? NO_ROWS}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={rows ? null : <TAsync value={legal} onRetry={retry} data={() => null} />}
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+        initialNumToRender={16}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        // A visitor finds nothing to focus in the documents: the list itself takes the focus.
+        {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : {})}
       />
     </TScreen>
   );
 }
 
-function TermsBody({ documents, accept }: { documents: readonly LegalDocument[]; accept: ReactNode }) {
-  const first = documents[0];
-  return (
-    <View style={styles.body}>
-      <TCard color={withOpacity(palette.lossRed, 0.06)} borderColor={withOpacity(palette.lossRed, 0.45)}>
-        <View style={styles.warning} testID="terms-warning">
-          <TIcon name="warning-amber" size={22} color={palette.lossRed} />
-          <TText weight="600" style={styles.warningText}>
-            Automated trading can lose money. No profit is guaranteed.
-          </TText>
-        </View>
-      </TCard>
-      {documents.map((document, i) => (
-        <LegalDocumentView key={i} document={document} />
-      ))}
-      {first ? (
-        <TText style={styles.version} testID="terms-version">
-          {`Version ${first.version}`}
-        </TText>
-      ) : null}
-      {accept}
-    </View>
-  );
-}
+const NO_ROWS: readonly LegalRow[] = [];
+const rowKey = (row: LegalRow) => row.key;
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
-  body: { gap: 18 },
-  warning: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  warningText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.lossRed },
-  version: { fontSize: 12, color: palette.faintText },
   refresh: { marginRight: 16 },
 });
