@@ -1,10 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { PaymentItem } from '@/core/api/models';
 import { paymentsProvider } from '@/core/state/feeds';
-import { EmptyState, firstOf, MoreLine, StatusChip, TAsync, TCard, TText } from '@/shared/widgets';
+import { EmptyState, StatusChip, TAsync, TCard, TText } from '@/shared/widgets';
 import { TSheet } from '@/shared/widgets/t-sheet';
 import { palette } from '@/theme/palette';
 
@@ -31,19 +32,35 @@ function Payments() {
         list.length === 0 ? (
           <EmptyState icon="receipt-long" title="No payments yet" />
         ) : (
-          <>
-            {firstOf(list).shown.map((payment, i) => (
-              <PaymentCard key={i} payment={payment} index={i} />
-            ))}
-            <MoreLine count={firstOf(list).more} noun="payments" testID="payments-more" />
-          </>
+          <PaymentCards payments={list} />
         )
       }
     />
   );
 }
 
-function PaymentCard({ payment, index }: { payment: PaymentItem; index: number }) {
+/** The cards drawn at once; the rest follow a batch a frame, so a long history opens at once. */
+const FIRST_CARDS = 30;
+const CARDS_PER_FRAME = 60;
+
+/** One card per payment, every one of them. */
+function PaymentCards({ payments }: { payments: readonly PaymentItem[] }) {
+  const [drawn, setDrawn] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (drawn >= payments.length) return;
+    const frame = requestAnimationFrame(() => setDrawn((n) => n + CARDS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, payments.length]);
+  return (
+    <>
+      {payments.slice(0, drawn).map((payment, i) => (
+        <PaymentCard key={i} payment={payment} index={i} />
+      ))}
+    </>
+  );
+}
+
+const PaymentCard = memo(function PaymentCard({ payment, index }: { payment: PaymentItem; index: number }) {
   const when = Fmt.date(payment.createdAt) + (payment.method ? ` · ${payment.method}` : '');
   return (
     <TCard testID={`payment-${index}`}>
@@ -69,7 +86,7 @@ function PaymentCard({ payment, index }: { payment: PaymentItem; index: number }
       </View>
     </TCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
