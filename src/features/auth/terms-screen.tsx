@@ -57,7 +57,10 @@ export function TermsScreen() {
     () => (documents ? legalRows(documents, outstanding) : undefined),
     [documents, outstanding],
   );
-  const acceptButton = outstanding ? <AcceptButton onAccept={accept} /> : null;
+  const acceptButton = useMemo(
+    () => (outstanding ? <AcceptButton onAccept={accept} /> : null),
+    [outstanding, accept],
+  );
   const renderRow = useCallback<ListRenderItem<LegalRow>>(
     ({ item }) => <LegalRowView row={item} accept={item.kind === 'accept' ? acceptButton : null} />,
     [acceptButton],
