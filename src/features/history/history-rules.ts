@@ -1,3 +1,4 @@
+import { addFinite } from '@/core/api/finite';
 import { Fmt } from '@/core/api/format';
 import { realisedResult, type TradeItem, type TradeResult } from '@/core/api/models';
 import { palette } from '@/theme/palette';
@@ -7,7 +8,7 @@ export { realisedResult };
 /** The sum of what the settled trades (all but the open ones) have realised. */
 export function historyTotal(trades: readonly TradeItem[]): number {
   let total = 0;
-  for (const trade of trades) if (trade.result !== 'open') total += realisedResult(trade);
+  for (const trade of trades) if (trade.result !== 'open') total = addFinite(total, realisedResult(trade));
   return total;
 }
 
