@@ -1,5 +1,8 @@
-import { HomeShell } from '@/features/home/home-shell';
+import { useLocalSearchParams } from 'expo-router';
+
+import { HomeShell, tabOfAddress } from '@/features/home/home-shell';
 
 export default function HomeRoute() {
-  return <HomeShell initialIndex={0} />;
+  const { tab } = useLocalSearchParams<{ tab?: string }>();
+  return <HomeShell initialIndex={tabOfAddress(tab)} />;
 }

@@ -584,7 +584,10 @@ describe('segment', () => {
         (error: unknown) => error,
       );
       expect(failure).toBeInstanceOf(ApiException);
-      expect(failure).toMatchObject({ message: 'Something went wrong. Please try again.', kind: 'abandoned' });
+      expect(failure).toMatchObject({
+        message: 'Something went wrong. Please try again.',
+        kind: 'abandoned',
+      });
     }
     expect(server.requests).toHaveLength(1);
   });

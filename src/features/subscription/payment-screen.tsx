@@ -129,7 +129,7 @@ export function PaymentScreen() {
   return (
     <TScreen
       testID="payment-screen"
-      header={<PageTopBar title="Payment Method" />}
+      header={<PageTopBar title="Payment Method" backTo="/plan" />}
       contentStyle={styles.content}
     >
       <View style={styles.summary} testID="payment-summary">
