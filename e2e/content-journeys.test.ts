@@ -53,7 +53,7 @@ describe('what the member reads whole, and what leaves the app', () => {
   const run = journeySuite().run;
 
   run('a terms paragraph of 9,000 characters is shown to its last word', async (j) => {
-    const paragraph = `${'Every word of these terms is part of what you accept. '.repeat(166)}This is the last word.`;
+    const paragraph = `${'Every word of these terms is part of what you accept. '.repeat(170)}This is the last word.`;
     assert.ok(paragraph.length > 9_000);
     await changeAnswers(j, '/v1/legal/[^/?]+', (doc) => ({
       ...(doc as Obj),
@@ -106,7 +106,11 @@ describe('what the member reads whole, and what leaves the app', () => {
     await j.page.getByTestId('profile-help').click();
     await j.visible('support-row-whatsapp');
     const row = await j.page.getByTestId('support-row-whatsapp').innerText();
-    assert.equal(row.split('\n')[0], text);
+    // The row shows the text as given, on a line of its own (the icon's glyph stands before it).
+    assert.ok(
+      row.split('\n').some((line) => line.trim() === text),
+      `the row reads ${JSON.stringify(row)}`,
+    );
     assert.equal(await j.page.getByTestId('support-row-email').count(), 0);
     await j.shot('help with a WhatsApp text and no mail address');
     await j.page.getByTestId('support-row-whatsapp').click();
