@@ -390,9 +390,11 @@ describe('fit journeys', () => {
     const phone = PHONES[0];
     await openHome(j, phone);
     /** The text shows all it holds: nothing is cut off with an ellipsis or a line clamp. */
-    const whole = (testId: string) =>
-      j.page
-        .getByTestId(testId)
+    const whole = (testId: string, text?: string) =>
+      (text === undefined
+        ? j.page.getByTestId(testId)
+        : j.page.getByTestId(testId).getByText(text, { exact: true })
+      )
         .first()
         .evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1);
     const kind = (await j.page.getByTestId('account-kind').innerText()).trim();
@@ -401,8 +403,7 @@ describe('fit journeys', () => {
     await j.shot('the account card at 360×640');
 
     await openTab(j, 5, 'profile-screen');
-    assert.equal((await j.page.getByTestId('profile-deriv-title').innerText()).trim(), 'Deriv API Settings');
-    assert.equal(await whole('profile-deriv-title'), true, 'the menu title is cut');
+    assert.equal(await whole('profile-deriv', 'Deriv API Settings'), true, 'the menu title is cut');
     await j.shot('the profile at 360×640');
 
     await openTab(j, 3, 'history-screen');

@@ -4,7 +4,8 @@ import { isJsonObject, ownValue, textForm } from './json';
 import { pageIsLeaving } from './page-lifetime';
 
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
-const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+/** The generic failure, for a call that went wrong without a message of its own. */
+export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 const REDIRECTED =
   'The server sent this request to another address, so it was stopped. Please try again later.';
 
@@ -47,11 +48,6 @@ export class ApiException extends Error {
 
   toString(): string {
     return this.message;
-  }
-
-  /** The generic failure, for a call that went wrong without a message of its own. */
-  static somethingWrong(kind: ApiFailureKind = 'answered'): ApiException {
-    return new ApiException(SOMETHING_WRONG, kind);
   }
 
   static from(error: AxiosError): ApiException {

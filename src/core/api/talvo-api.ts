@@ -1,5 +1,5 @@
 import type { ApiClient, ReadOptions } from './api-client';
-import { ApiException } from './api-exception';
+import { ApiException, SOMETHING_WRONG } from './api-exception';
 import { asList, asMap, isJsonObject, type Json } from './json';
 import { Session } from './session';
 import {
@@ -79,7 +79,7 @@ export type TalvoApi = {
 };
 
 /** The longest identifier that goes into a request path; the service's own are far shorter. */
-export const IDENTIFIER_MOST = 128;
+const IDENTIFIER_MOST = 128;
 
 /**
  * One path segment: identifiers come from the service's answers and must not change the path, so
@@ -93,12 +93,10 @@ export function segment(id: string | number): string {
   if (text === '' || text === '.' || text === '..') {
     throw new TypeError(`"${text}" cannot be used as an identifier in a path`);
   }
-  if (text.length > IDENTIFIER_MOST) throw ApiException.somethingWrong('abandoned');
   try {
-    return encodeURIComponent(text);
-  } catch {
-    throw ApiException.somethingWrong('abandoned');
-  }
+    if (text.length <= IDENTIFIER_MOST) return encodeURIComponent(text);
+  } catch {}
+  throw new ApiException(SOMETHING_WRONG, 'abandoned');
 }
 
 /** The text form of a JSON value as the service writes it: a number's digits, a text as it is. */

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { addressScheme, OPENABLE_SCHEMES, openAddress } from './open-address';
+import { addressScheme, OPENABLE_SCHEMES, openAddress, openLink } from './open-address';
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
@@ -74,4 +74,13 @@ describe('addressScheme', () => {
     ['1http://x', undefined],
     ['', undefined],
   ])('%j has the scheme %j', (address, scheme) => expect(addressScheme(address)).toBe(scheme));
+});
+
+describe('openLink', () => {
+  it('does nothing for a link without a scheme, and says whether any other opened', async () => {
+    expect(openLink('talvo.ai/plan')).toBeUndefined();
+    await expect(openLink('javascript:alert(1)')).resolves.toBe(false);
+    await expect(openLink('tel:+911234567890')).resolves.toBe(true);
+    expect(openURL.mock.calls).toEqual([['tel:+911234567890']]);
+  });
 });

@@ -15,12 +15,6 @@ export function addressScheme(address: string): string | undefined {
   return /^\s*([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
 }
 
-/** Whether an address names a scheme that may be opened. */
-export function isOpenable(address: string): boolean {
-  const scheme = addressScheme(address);
-  return scheme !== undefined && OPENABLE_SCHEMES.has(scheme);
-}
-
 /**
  * Opens an address in the browser, the mail client, the dialler or WhatsApp; false when its
  * scheme is not one of `OPENABLE_SCHEMES` or the system could not open it.
@@ -28,11 +22,19 @@ export function isOpenable(address: string): boolean {
 export async function openAddress(address: string): Promise<boolean> {
   // Only the schemes' own characters count: "java\tscript:" is not read as "javascript:" here,
   // and the browser (which drops tabs and new lines) never sees it either.
-  if (!isOpenable(address)) return false;
+  if (!OPENABLE_SCHEMES.has(addressScheme(address) ?? '')) return false;
   try {
     await Linking.openURL(address.trim());
     return true;
   } catch {
     return false;
   }
+}
+
+/**
+ * Opens a link from the service: nothing for one without a scheme (undefined), else whether it
+ * opened (a scheme that may not leave the app does not).
+ */
+export function openLink(link: string): Promise<boolean> | undefined {
+  return addressScheme(link) === undefined ? undefined : openAddress(link);
 }

@@ -7,13 +7,13 @@ import type { Me } from '@/core/api/models';
 import { useAuthState, useProvider } from '@/core/state/container-context';
 import { legalProvider } from '@/core/state/feeds';
 import { meNotifierProvider, meProvider } from '@/core/state/me';
-import { TAsync, TScreen, useShowMessage, useStillShown } from '@/shared/widgets';
+import { TAsync, TCard, TIcon, TScreen, TText, useShowMessage, useStillShown } from '@/shared/widgets';
+import { palette, withOpacity } from '@/theme/palette';
 import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { PageTopBar } from '@/shared/widgets/page-top-bar';
 
 import { AcceptButton } from './components/accept-button';
-import { LegalRowView } from './components/legal-document-view';
-import { type LegalRow, legalRows } from './components/legal-rows';
+import { type LegalRow, legalRows, LegalRowView } from './components/legal-document-view';
 
 const needsAcceptance = (me: Me) => me.needsTermsAcceptance;
 
@@ -53,18 +53,8 @@ export function TermsScreen() {
   }, [meNotifier, showMessage, stillShown]);
 
   const documents = legal.data;
-  const rows = useMemo(
-    () => (documents ? legalRows(documents, outstanding) : undefined),
-    [documents, outstanding],
-  );
-  const acceptButton = useMemo(
-    () => (outstanding ? <AcceptButton onAccept={accept} /> : null),
-    [outstanding, accept],
-  );
-  const renderRow = useCallback<ListRenderItem<LegalRow>>(
-    ({ item }) => <LegalRowView row={item} accept={item.kind === 'accept' ? acceptButton : null} />,
-    [acceptButton],
-  );
+  const rows = useMemo(() => (documents ? legalRows(documents) : NO_ROWS), [documents]);
+  const first = documents?.[0];
 
   return (
     <TScreen
@@ -78,13 +68,27 @@ export function TermsScreen() {
       }
       scroll={false}
     >
-      {/* Only the rows on screen are drawn, so a long document costs what the screen shows. */}
+      {/* Only the rows on screen are drawn, so a long document costs what the screen shows. The rows
+          are built afresh with the documents, so each one's place is its key. */}
       <FlatList
         testID="terms-list"
-        data={rows ?? NO_ROWS}
-        keyExtractor={rowKey}
+        data={rows}
         renderItem={renderRow}
-        ListHeaderComponent={rows ? null : <TAsync value={legal} onRetry={retry} data={() => null} />}
+        ListHeaderComponent={<TAsync value={legal} onRetry={retry} data={warning} />}
+        ListFooterComponent={
+          <>
+            {first ? (
+              <TText style={styles.version} testID="terms-version">
+                {`Version ${first.version}`}
+              </TText>
+            ) : null}
+            {outstanding && documents ? (
+              <View style={styles.accept}>
+                <AcceptButton onAccept={accept} />
+              </View>
+            ) : null}
+          </>
+        }
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}
         initialNumToRender={16}
@@ -98,9 +102,24 @@ export function TermsScreen() {
 }
 
 const NO_ROWS: readonly LegalRow[] = [];
-const rowKey = (row: LegalRow) => row.key;
+/** The warning over the documents. */
+const warning = () => (
+  <TCard color={withOpacity(palette.lossRed, 0.06)} borderColor={withOpacity(palette.lossRed, 0.45)}>
+    <View style={styles.warning} testID="terms-warning">
+      <TIcon name="warning-amber" size={22} color={palette.lossRed} />
+      <TText weight="600" style={styles.warningText}>
+        Automated trading can lose money. No profit is guaranteed.
+      </TText>
+    </View>
+  </TCard>
+);
+const renderRow: ListRenderItem<LegalRow> = ({ item }) => <LegalRowView row={item} />;
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   refresh: { marginRight: 16 },
+  warning: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  warningText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.lossRed },
+  version: { fontSize: 12, color: palette.faintText, marginTop: 18 },
+  accept: { marginTop: 18 },
 });

@@ -1,6 +1,5 @@
-import { addFinite } from '@/core/api/finite';
 import { Fmt } from '@/core/api/format';
-import { realisedResult, type TradeItem, type TradeResult } from '@/core/api/models';
+import { addFinite, realisedResult, type TradeItem, type TradeResult } from '@/core/api/models';
 import { palette } from '@/theme/palette';
 
 export { realisedResult };

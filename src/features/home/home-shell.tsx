@@ -39,13 +39,6 @@ export const HOME_TABS: readonly Tab[] = [
   { label: 'Profile', icon: 'person' },
 ];
 
-/** The tab that an address names (`/home?tab=profile`); the dashboard for any other. */
-export function tabOfAddress(tab: string | string[] | undefined): number {
-  const name = Array.isArray(tab) ? tab[0] : tab;
-  const index = HOME_TABS.findIndex((t) => t.label.toLowerCase() === name);
-  return index < 0 ? 0 : index;
-}
-
 /** The signed-in member's home: six tab screens kept built at once, the selected one shown, a bottom tab bar. */
 export function HomeShell({ initialIndex }: { initialIndex: number }) {
   const [index, setIndex] = useState(initialIndex);

@@ -87,7 +87,7 @@ export function checkoutOptions(order: Json, me: Me | undefined, methodCode: str
   if (
     currency !== undefined &&
     currency !== null &&
-    (typeof currency !== 'string' || (currency !== '' && !/^[A-Za-z]{3}$/.test(currency)))
+    (typeof currency !== 'string' || (currency !== '' && !/^[a-z]{3}$/i.test(currency)))
   ) {
     throw new OrderError("the order's currency is not a currency code.");
   }

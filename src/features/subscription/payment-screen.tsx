@@ -34,24 +34,17 @@ import { SupportFooter } from './components/support-footer';
 export const NOT_CHARGED = 'Payment was not completed. You have not been charged.';
 
 /**
- * An order's amount in its own currency: rupees as "₹1,499", any other currency by its code
- * ("999,999 USD"), with paise or cents only when there are some.
+ * The question asked when the order is not for the price that the screen shows: its amount in its
+ * own currency, rupees as "₹1,499" and any other by its code ("999,999 USD"), with paise or cents
+ * only when there are some.
  */
-export function orderAmount(minorUnits: number, currency: string): string {
-  const decimals = minorUnits % 100 === 0 ? 0 : 2;
-  if (currency === 'INR') return Fmt.money(minorUnits / 100, { currency: 'INR', decimals });
-  // No symbol: the code names the currency, after the figure.
-  return `${Fmt.money(minorUnits / 100, { currency: '', decimals })} ${currency}`;
-}
-
-/** Whether the checkout would charge something other than the price on the screen. */
-export function differsFromShown(minorUnits: number, currency: string, shownInr: number): boolean {
-  return currency !== 'INR' || minorUnits !== Math.round(shownInr * 100);
-}
-
-/** The question asked when the order is not for the price that the screen shows. */
 export function priceChangeQuestion(minorUnits: number, currency: string, shownInr: number) {
-  const amount = orderAmount(minorUnits, currency);
+  const inr = currency === 'INR';
+  const figure = Fmt.money(minorUnits / 100, {
+    currency: inr ? 'INR' : '',
+    decimals: minorUnits % 100 ? 2 : 0,
+  });
+  const amount = inr ? figure : `${figure} ${currency}`;
   return {
     title: 'The price has changed',
     message: `This order is for ${amount}, not the ${Fmt.inr(shownInr)} shown. The checkout charges the order's amount.`,
@@ -107,7 +100,7 @@ export function PaymentScreen() {
           if (!stillShown()) return;
           // The checkout charges the order's amount in the order's currency: an order for anything but
           // the rupees on the screen is shown to the member first, and opens only when they agree.
-          if (differsFromShown(options.amount, options.currency, price)) {
+          if (options.currency !== 'INR' || options.amount !== Math.round(price * 100)) {
             const yes = await confirmAction(priceChangeQuestion(options.amount, options.currency, price));
             if (!yes || !stillShown()) return;
           }

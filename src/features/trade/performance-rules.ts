@@ -1,6 +1,5 @@
-import { addFinite } from '@/core/api/finite';
 import { Fmt } from '@/core/api/format';
-import { realisedResult, type TradeItem } from '@/core/api/models';
+import { addFinite, realisedResult, type TradeItem } from '@/core/api/models';
 
 /** The spans the member can look back over. */
 export const PERFORMANCE_RANGES = ['7D', '30D', 'All'] as const;

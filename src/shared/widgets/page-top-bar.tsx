@@ -35,11 +35,7 @@ export type PageTopBarProps = {
  */
 export function PageTopBar({ title, trailing, bordered = false, backTo }: PageTopBarProps) {
   const canGoBack = useNavigation().canGoBack();
-  const back = canGoBack
-    ? () => router.back()
-    : backTo !== undefined
-      ? () => router.replace(backTo)
-      : undefined;
+  const back = canGoBack ? () => router.back() : backTo && (() => router.replace(backTo));
   return (
     <View style={[styles.bar, bordered && styles.bordered]}>
       {back ? (

@@ -20,7 +20,6 @@ import {
   _seal,
   _t,
   _text,
-  TEXT_MOST,
   _textElement,
   _within,
   _words,
@@ -220,7 +219,7 @@ export class DerivAccount {
     const j = _root(json, 'DerivAccount');
     return new DerivAccount({
       id: _reqText(j, 'id'),
-      loginId: _cut(_reqText(j, 'login_id'), TEXT_MOST),
+      loginId: _cut(_reqText(j, 'login_id')),
       isDemo: _flag(j, 'is_demo', true),
       currency: _words(j, 'currency', 'USD'),
       isActive: _flag(j, 'is_active', false),
@@ -339,7 +338,7 @@ export class Me {
       homeAds: _records(j, 'home_ads', HomeAd.fromJson),
       brokers: _records(j, 'brokers', BrokerInfo.fromJson),
       trialDaysOnDemoLink: _i(_own(j, 'trial_days_on_demo_link')),
-      email: _cut(_reqText(j, 'email'), TEXT_MOST),
+      email: _cut(_reqText(j, 'email')),
       fullName: _words(j, 'full_name', ''),
       mobile: _words(j, 'mobile'),
       timezone: _words(j, 'timezone', 'Asia/Kolkata'),

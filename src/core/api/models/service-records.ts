@@ -13,7 +13,6 @@ import {
   _reqText,
   _root,
   _seal,
-  _shortText,
   _t,
   _text,
   _textForm,
@@ -206,8 +205,8 @@ export class SupportContact {
   static fromJson(json: Json): SupportContact {
     const j = _root(json, 'SupportContact');
     return new SupportContact({
-      contactEmail: _shortText(_nonEmptyText(_own(j, 'contact_email'))),
-      supportWhatsapp: _shortText(_nonEmptyText(_own(j, 'support_whatsapp'))),
+      contactEmail: _cut(_nonEmptyText(_own(j, 'contact_email'))),
+      supportWhatsapp: _cut(_nonEmptyText(_own(j, 'support_whatsapp'))),
     });
   }
 
@@ -275,10 +274,10 @@ export class WhatsAppSettings {
     const j = _root(json, 'WhatsAppSettings');
     return new WhatsAppSettings({
       enabled: _trueOnly(_own(j, 'enabled')),
-      phone: _shortText(_lenientText(_own(j, 'phone'))),
+      phone: _cut(_lenientText(_own(j, 'phone'))),
       hasKey: _trueOnly(_own(j, 'has_key')),
-      botNumber: _shortText(_lenientText(_own(j, 'bot_number'))) ?? ALERT_BOT_NUMBER,
-      botMessage: _shortText(_lenientText(_own(j, 'bot_message'))) ?? ALERT_BOT_MESSAGE,
+      botNumber: _cut(_lenientText(_own(j, 'bot_number'))) ?? ALERT_BOT_NUMBER,
+      botMessage: _cut(_lenientText(_own(j, 'bot_message'))) ?? ALERT_BOT_MESSAGE,
     });
   }
 }
@@ -298,7 +297,7 @@ export class WhatsAppTestResult {
     const j = _root(json, 'WhatsAppTestResult');
     return new WhatsAppTestResult({
       sent: _trueOnly(_own(j, 'sent')),
-      detail: _shortText(_lenientText(_own(j, 'detail'))) ?? '',
+      detail: _cut(_lenientText(_own(j, 'detail'))) ?? '',
     });
   }
 }

@@ -18,7 +18,6 @@ import {
   _seal,
   _t,
   _text,
-  TEXT_MOST,
   _titleCase,
   _within,
   _words,
@@ -133,6 +132,11 @@ export class TradeItem {
 export function realisedResult(trade: TradeItem): number {
   if (trade.result === 'lost') return trade.pnl ?? -trade.stake;
   return trade.pnl ?? 0;
+}
+
+export function addFinite(total: number, value: number): number {
+  const sum = total + value;
+  return Number.isFinite(sum) ? sum : total;
 }
 
 /** The trade that a signal led to. */
@@ -339,6 +343,6 @@ export class TradableSymbol {
   static fromJson(json: Json): TradableSymbol {
     const j = _root(json, 'TradableSymbol');
     const symbol = _reqText(j, 'symbol');
-    return new TradableSymbol({ symbol, name: _words(j, 'name') ?? _cut(symbol, TEXT_MOST) });
+    return new TradableSymbol({ symbol, name: _words(j, 'name') ?? _cut(symbol) });
   }
 }

@@ -1,85 +1,73 @@
-import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TCard, TIcon, TText } from '@/shared/widgets';
-import { palette, withOpacity } from '@/theme/palette';
+import type { LegalDocument } from '@/core/api/models';
+import { TText } from '@/shared/widgets';
+import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
-import type { LegalRow } from './legal-rows';
+/** One row of the terms list: drawn only while it is on screen. */
+export type LegalRow =
+  | { readonly kind: 'divider' }
+  | { readonly kind: 'title' | 'heading'; readonly text: string }
+  | { readonly kind: 'summary' | 'paragraph'; readonly pieces: readonly string[] };
 
-/** One row of the terms: the warning, a document's title or summary, a heading, a paragraph … */
-export const LegalRowView = memo(function LegalRowView({
-  row,
-  accept,
-}: {
-  row: LegalRow;
-  accept: ReactNode;
-}) {
-  switch (row.kind) {
-    case 'warning':
-      return (
-        <TCard color={withOpacity(palette.lossRed, 0.06)} borderColor={withOpacity(palette.lossRed, 0.45)}>
-          <View style={styles.warning} testID="terms-warning">
-            <TIcon name="warning-amber" size={22} color={palette.lossRed} />
-            <TText weight="600" style={styles.warningText}>
-              Automated trading can lose money. No profit is guaranteed.
-            </TText>
-          </View>
-        </TCard>
-      );
-    case 'title':
-      return (
-        <TText
-          weight="700"
-          accessibilityRole="header"
-          aria-level={2}
-          style={[styles.title, styles.afterBlock]}
-          numberOfLines={3}
-        >
-          {row.text}
-        </TText>
-      );
-    case 'summary':
-      return <TText style={[styles.muted, styles.inDocument]}>{row.text}</TText>;
-    case 'heading':
-      return (
-        <TText weight="600" style={[styles.heading, styles.newSection]} numberOfLines={3}>
-          {row.text}
-        </TText>
-      );
-    case 'paragraph':
-      // Each piece is an element of its own inside the one paragraph, so a paragraph of any
-      // length reads on to its last word.
-      return (
-        <TText style={[styles.muted, styles.inSection]} testID="legal-paragraph">
-          {row.pieces.length === 1
-            ? row.pieces[0]
-            : row.pieces.map((piece, i) => <TText key={i}>{piece}</TText>)}
-        </TText>
-      );
-    case 'divider':
-      return <View style={[TTheme.dark.divider, styles.divider]} testID="legal-divider" />;
-    case 'version':
-      return (
-        <TText style={[styles.version, styles.afterBlock]} testID="terms-version">
-          {row.text}
-        </TText>
-      );
-    case 'accept':
-      return <View style={styles.afterBlock}>{accept}</View>;
+/**
+ * A paragraph in pieces of at most 2,000 characters (a text element cuts beyond 4,000 units), never
+ * inside a character pair. The pieces are drawn inline, one after the other inside the one
+ * paragraph, so a word split between two of them still reads as one.
+ */
+export function piecesOf(text: string): readonly string[] {
+  return text.match(/[\s\S]{1,2000}/gu) ?? [''];
+}
+
+/** The rows of the documents: each one's title, summary, each section's heading and paragraphs, a divider. */
+export function legalRows(documents: readonly LegalDocument[]): readonly LegalRow[] {
+  const rows: LegalRow[] = [];
+  for (const document of documents) {
+    rows.push(
+      { kind: 'title', text: document.title },
+      { kind: 'summary', pieces: piecesOf(document.summary) },
+    );
+    for (const section of document.sections) {
+      rows.push({ kind: 'heading', text: section.heading });
+      for (const paragraph of section.body) rows.push({ kind: 'paragraph', pieces: piecesOf(paragraph) });
+    }
+    rows.push({ kind: 'divider' });
   }
-});
+  return rows;
+}
+
+/** One row of the documents: a title, a summary, a heading, a paragraph or a divider. */
+export function LegalRowView({ row }: { row: LegalRow }) {
+  if (row.kind === 'divider')
+    return <View style={[TTheme.dark.divider, styles.divider]} testID="legal-divider" />;
+  if ('text' in row)
+    return (
+      <TText
+        weight={row.kind === 'title' ? '700' : '600'}
+        accessibilityRole={row.kind === 'title' ? 'header' : undefined}
+        aria-level={row.kind === 'title' ? 2 : undefined}
+        style={styles[row.kind]}
+        numberOfLines={3}
+      >
+        {row.text}
+      </TText>
+    );
+  // A long summary's or paragraph's pieces are elements of their own inside the one text, so a
+  // paragraph of any length reads on to its last word.
+  return (
+    <TText style={styles[row.kind]} testID={`legal-${row.kind}`}>
+      {row.pieces.length === 1 ? row.pieces[0] : row.pieces.map((piece, i) => <TText key={i}>{piece}</TText>)}
+    </TText>
+  );
+}
+
+const muted = { fontSize: 14, lineHeight: 21, color: palette.mutedText };
 
 const styles = StyleSheet.create({
-  warning: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  warningText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.lossRed },
-  afterBlock: { marginTop: 18 },
-  inDocument: { marginTop: 10 },
-  newSection: { marginTop: 16 },
-  inSection: { marginTop: 6 },
-  title: { fontSize: 18 },
-  heading: { fontSize: 15 },
-  muted: { fontSize: 14, lineHeight: 21, color: palette.mutedText },
+  title: { fontSize: 18, marginTop: 18 },
+  summary: { ...muted, marginTop: 10 },
+  heading: { fontSize: 15, marginTop: 16 },
+  paragraph: { ...muted, marginTop: 6 },
   divider: { marginTop: 20 },
-  version: { fontSize: 12, color: palette.faintText },
 });

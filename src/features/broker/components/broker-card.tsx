@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BrokerInfo } from '@/core/api/models';
-import { addressScheme, openAddress } from '@/core/platform/open-address';
+import { openLink } from '@/core/platform/open-address';
 import { clipToLines, StatusChip, TButton, TCard, TText, useShowMessage } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
@@ -13,11 +13,9 @@ export function BrokerCard({ broker, index }: { broker: BrokerInfo; index: numbe
   const id = `broker-${index}`;
 
   const open = async () => {
-    const link = broker.link ?? '';
-    if (addressScheme(link) === undefined) return;
-    // A scheme that may not leave the app counts as not opened.
-    const opened = await openAddress(link);
-    if (!opened) showMessage('Could not open the link.', true);
+    // A link without a scheme opens nothing; a scheme that may not leave the app counts as not opened.
+    const opened = await openLink(broker.link ?? '');
+    if (opened === false) showMessage('Could not open the link.', true);
   };
 
   return (

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeAd } from '@/core/api/models';
-import { addressScheme, openAddress } from '@/core/platform/open-address';
+import { openLink } from '@/core/platform/open-address';
 import { TText, useShowMessage } from '@/shared/widgets';
 import { logoImageSmall } from '@/shared/widgets/logo-image';
 import { palette, withOpacity } from '@/theme/palette';
@@ -24,10 +24,9 @@ export const AdCard = memo(function AdCard({ ad, width }: AdCardProps) {
       : async () => {
           // A link without a scheme opens nothing; one whose scheme may not leave the app is
           // refused by the opener and says so.
-          if (addressScheme(link) === undefined) return;
-          const opened = await openAddress(link);
+          const opened = await openLink(link);
           // The message speaks only for a carousel still on screen.
-          if (!opened) showMessage('Could not open the link.');
+          if (opened === false) showMessage('Could not open the link.');
         };
   return (
     <View style={[styles.page, { width }]}>

@@ -27,7 +27,7 @@ export function MenuRow({ icon, title, chip, onPress, testID }: MenuRowProps) {
         <TIcon name={icon} size={20} color={palette.skyBlue} />
       </View>
       {/* A long title wraps to a second line beside its chip rather than losing its end. */}
-      <TText weight="500" style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
+      <TText weight="500" style={styles.title} numberOfLines={2}>
         {title}
       </TText>
       {chip ? (
@@ -51,8 +51,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 8,
+    paddingVertical: 8,
     minHeight: 56,
   },
   pressed: { backgroundColor: withOpacity(palette.white, 0.04) },

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
@@ -32,35 +31,15 @@ function Payments() {
         list.length === 0 ? (
           <EmptyState icon="receipt-long" title="No payments yet" />
         ) : (
-          <PaymentCards payments={list} />
+          // One card per payment, every one of them: each is small, and its texts are bounded when read.
+          list.map((payment, i) => <PaymentCard key={i} payment={payment} index={i} />)
         )
       }
     />
   );
 }
 
-/** The cards drawn at once; the rest follow a batch a frame, so a long history opens at once. */
-const FIRST_CARDS = 30;
-const CARDS_PER_FRAME = 60;
-
-/** One card per payment, every one of them. */
-function PaymentCards({ payments }: { payments: readonly PaymentItem[] }) {
-  const [drawn, setDrawn] = useState(FIRST_CARDS);
-  useEffect(() => {
-    if (drawn >= payments.length) return;
-    const frame = requestAnimationFrame(() => setDrawn((n) => n + CARDS_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn, payments.length]);
-  return (
-    <>
-      {payments.slice(0, drawn).map((payment, i) => (
-        <PaymentCard key={i} payment={payment} index={i} />
-      ))}
-    </>
-  );
-}
-
-const PaymentCard = memo(function PaymentCard({ payment, index }: { payment: PaymentItem; index: number }) {
+function PaymentCard({ payment, index }: { payment: PaymentItem; index: number }) {
   const when = Fmt.date(payment.createdAt) + (payment.method ? ` · ${payment.method}` : '');
   return (
     <TCard testID={`payment-${index}`}>
@@ -86,7 +65,7 @@ const PaymentCard = memo(function PaymentCard({ payment, index }: { payment: Pay
       </View>
     </TCard>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

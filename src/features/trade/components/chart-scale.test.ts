@@ -8,7 +8,7 @@ describe('valueScale', () => {
     ['a flat series', [3, 3]],
   ])('places %s inside the chart, never at NaN', (_what, values) => {
     const { y, zero } = valueScale(values, 100, 10);
-    for (const v of [...values, 0]) {
+    for (const v of [...values.filter(Number.isFinite), 0]) {
       expect(Number.isFinite(y(v))).toBe(true);
       expect(y(v)).toBeGreaterThanOrEqual(10);
       expect(y(v)).toBeLessThanOrEqual(90);

@@ -1,6 +1,6 @@
 /**
  * Where values sit on a chart of the given height: a zero line always in view, a flat series
- * centred. What is not finite is left out of the scale and drawn on the zero line; the scale works
+ * centred. What is not finite is left out of the scale; the scale works
  * in halves, so values near the largest number (±1e308) never overflow into Infinity or NaN.
  */
 export function valueScale(values: readonly number[], height: number, pad: number) {
@@ -17,7 +17,7 @@ export function valueScale(values: readonly number[], height: number, pad: numbe
   }
   const span = height - 2 * pad;
   const halfRange = max / 2 - min / 2;
-  const y = (v: number) => pad + ((max / 2 - (Number.isFinite(v) ? v : 0) / 2) / halfRange) * span;
+  const y = (v: number) => pad + ((max / 2 - v / 2) / halfRange) * span;
   return { y, zero: y(0) };
 }
 

@@ -1,4 +1,4 @@
-import { addFinite } from './finite';
+import { addFinite } from './trading-records';
 
 describe('addFinite', () => {
   it.each([
