@@ -439,6 +439,34 @@ describe('fit journeys', () => {
     await j.shot('terms header');
   });
 
+  run('at 360×640 the login ID, the menu titles and History’s total are whole', async (j) => {
+    const phone = PHONES[0];
+    await openHome(j, phone);
+    /** The text shows all it holds: nothing is cut off with an ellipsis or a line clamp. */
+    const whole = (testId: string, text?: string) =>
+      (text === undefined
+        ? j.page.getByTestId(testId)
+        : j.page.getByTestId(testId).getByText(text, { exact: true })
+      )
+        .first()
+        .evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1);
+    const kind = (await j.page.getByTestId('account-kind').innerText()).trim();
+    assert.match(kind, /^(Demo|Real) Account · \S+$/);
+    assert.equal(await whole('account-kind'), true, `the login ID is cut: ${kind}`);
+    await j.shot('the account card at 360×640');
+
+    await openTab(j, 5, 'profile-screen');
+    assert.equal(await whole('profile-deriv', 'Deriv API Settings'), true, 'the menu title is cut');
+    await j.shot('the profile at 360×640');
+
+    await openTab(j, 3, 'history-screen');
+    const total = await onScreen(j, phone, 'history-total', 'History’s total');
+    // Its right end stays by the screen's right edge, whichever line it stands on.
+    assert.ok(total.x + total.width > phone.width - 80, `the total stands at x ${total.x}`);
+    assert.equal(await whole('history-total'), true);
+    await j.shot('History at 360×640');
+  });
+
   run('a trade that settles under a pushed screen is gone when the member comes back', async (j) => {
     await openHome(j, PHONES[1], DEMO);
     await standIn.signal('RISE');

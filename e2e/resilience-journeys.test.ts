@@ -261,19 +261,20 @@ describe('a session that outlives a cut-short start, and answers of any size', (
   });
 
   run('figure: the help sheet with a 10 MiB WhatsApp number and a 10 MiB address', async (j) => {
-    // First a usable address beside a WhatsApp "number" of 10 MiB, then both texts of 10 MiB.
+    // First a usable address beside a WhatsApp "number" of 10 MiB of digits, then both of 10 MiB.
+    const digits = '+91 98765 43210 '.repeat(Math.ceil(BIG.length / 16)).slice(0, BIG.length);
     let both = false;
     await changeAnswers(j, '/v1/legal', (legal) => ({
       ...(legal as Obj),
       ...(both ? { contact_email: BIG } : {}),
-      support_whatsapp: BIG,
+      support_whatsapp: digits,
     }));
     await signedInAtHome(j);
     await j.page.getByTestId('home-tab-5').click();
     const from = Date.now();
     await j.page.getByTestId('profile-help').click();
     await figure(j, 'help sheet', from, 'support-row-email', 'help-sheet');
-    // A text of 10 MiB is no phone number: no row leads to a chat that cannot exist.
+    // A text of more digits than a phone number has: no row leads to a chat that cannot exist.
     assert.equal(await j.page.getByTestId('support-row-whatsapp').count(), 0);
     await shots(j, 'help with a 10 MiB WhatsApp number');
     await j.page.keyboard.press('Escape');
@@ -320,6 +321,96 @@ describe('a session that outlives a cut-short start, and answers of any size', (
     await figure(j, 'payment screen', answers[answers.length - 1]!, 'payment-summary', 'payment-screen');
     await shots(j, 'payment with 10 MiB texts');
   });
+
+  // Every text of every answer of the service (identifiers too), lists cut to two records: 1 MiB
+  // in each field, or 10 MiB in each of the first three of an answer (an answer of more than about
+  // 30 MiB closes the browser's connection to the test). Each member screen is timed from the
+  // answers it waits for.
+  for (const [label, size, most] of [
+    ['1 MiB in every field', 1 << 20, Infinity],
+    ['10 MiB in three fields of every answer', 10 << 20, 3],
+  ] as const) {
+    run(`figure: every member screen with ${label}`, async (j) => {
+      const text = BIG.slice(0, size);
+      const hostile = (value: unknown): unknown => {
+        let left = most;
+        const walk = (v: unknown, key: string): unknown => {
+          if (typeof v === 'string') {
+            if (key.endsWith('_at') || key === 'at' || left <= 0) return v;
+            left -= 1;
+            return text;
+          }
+          if (Array.isArray(v)) return v.slice(0, 2).map((x) => walk(x, key));
+          if (v && typeof v === 'object')
+            return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x, k)]));
+          return v;
+        };
+        return walk(value, '');
+      };
+      const answered: number[] = [];
+      await j.page.route(
+        new RegExp(`^${SERVICE_ORIGIN.replace(/[.]/g, '\\.')}/v1/(?!auth/)`),
+        async (route: Route) => {
+          if (route.request().method() !== 'GET') return route.continue();
+          const answer = await route.fetch();
+          const body = await answer.text();
+          if (answer.status() !== 200 || body === '') return route.fulfill({ response: answer });
+          await route.fulfill({ response: answer, body: JSON.stringify(hostile(JSON.parse(body))) });
+          answered.push(Date.now());
+        },
+      );
+      await j.plantSession(await standIn.signIn());
+      await j.goto('/');
+      await j.visible('account-card', 60_000);
+      const settled = () => answered[answered.length - 1] ?? Date.now();
+      await figure(j, `${label}: the dashboard`, settled(), 'account-card');
+      // Shapes of the charts and lines whose figures came out as no number.
+      const nanShapes = () =>
+        j.page.evaluate(
+          () =>
+            [...document.querySelectorAll('svg *, [style*="NaN"]')].filter(
+              (e) =>
+                (e as HTMLElement).style?.cssText.includes('NaN') ||
+                [...e.attributes].some((a) => a.value.includes('NaN')),
+            ).length,
+        );
+      let drawn = await nanShapes();
+      for (const [tab, shown] of [
+        [1, 'signals-screen'],
+        [2, 'trade-screen'],
+        [3, 'history-screen'],
+        [4, 'broker-screen'],
+        [5, 'profile-screen'],
+      ] as const) {
+        const from = Date.now();
+        await j.page.getByTestId(`home-tab-${tab}`).click();
+        await figure(j, `${label}: ${shown}`, from, shown, `home-tab-${tab}`);
+        drawn += await nanShapes();
+      }
+      await shots(j, `profile with ${label}`);
+      const from = Date.now();
+      await j.page.getByTestId('home-tab-3').click();
+      await j.page.getByTestId('history-export').click();
+      await figure(j, `${label}: History's export`, from, 'history-screen', 'home-tab-3');
+      let seen = answered.length;
+      await j.goto('/support-chat');
+      await until(() => answered.length > seen, 60_000);
+      await j.visible('support-chat-screen', 30_000);
+      await figure(j, `${label}: the support chat`, settled(), 'support-chat-screen');
+      seen = answered.length;
+      await j.goto('/terms');
+      await until(() => answered.length > seen, 60_000);
+      await figure(j, `${label}: the terms`, settled(), 'terms-list');
+
+      const longest = Math.max(...j.requests.map((r) => r.path.length));
+      console.log(
+        `${label}: ${j.errors.length} page errors; the longest request path ${longest} characters; ` +
+          `${drawn} drawn shapes with NaN`,
+      );
+      assert.ok(longest <= 256, `a request path of ${longest} characters was sent`);
+      assert.equal(drawn, 0);
+    });
+  }
 
   run('figure: the support chat with a 10 MiB message, cut with a mark', async (j) => {
     const chat = {

@@ -1,5 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { HomeShell } from '@/features/home/home-shell';
 
+/** `/home?tab=profile` opens on the profile tab (the last); any other address on the dashboard. */
 export default function HomeRoute() {
-  return <HomeShell initialIndex={0} />;
+  const { tab } = useLocalSearchParams<{ tab?: string }>();
+  return <HomeShell initialIndex={tab === 'profile' ? 5 : 0} />;
 }

@@ -4,7 +4,8 @@ import { isJsonObject, ownValue, textForm } from './json';
 import { pageIsLeaving } from './page-lifetime';
 
 const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
-const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+/** The generic failure, for a call that went wrong without a message of its own. */
+export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 const REDIRECTED =
   'The server sent this request to another address, so it was stopped. Please try again later.';
 

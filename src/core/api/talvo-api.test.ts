@@ -576,4 +576,27 @@ describe('segment', () => {
     await expect(api.unlinkDeriv('..')).rejects.toBeInstanceOf(TypeError);
     expect(server.requests).toHaveLength(0);
   });
+
+  it('an identifier of 128 characters is sent; one of 129, or a broken text, fails with the generic message', async () => {
+    server.handle(() => ({ status: 200, body: {} }));
+    await api.closePosition('t'.repeat(128));
+    expect(server.requests.map((r) => r.path)).toEqual([`/v1/trades/${'t'.repeat(128)}/close`]);
+    for (const call of [
+      () => api.closePosition('t'.repeat(129)),
+      () => api.activateDeriv('x'.repeat(1 << 20)),
+      () => api.markRead('\uD800'),
+      () => api.supportChatById('c'.repeat(129)),
+    ]) {
+      const failure = await call().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(failure).toMatchObject({
+        message: 'Something went wrong. Please try again.',
+        kind: 'abandoned',
+      });
+    }
+    expect(server.requests).toHaveLength(1);
+  });
 });

@@ -1,4 +1,5 @@
 import type { ApiClient, ReadOptions } from './api-client';
+import { ApiException, SOMETHING_WRONG } from './api-exception';
 import { asList, asMap, isJsonObject, type Json } from './json';
 import { Session } from './session';
 import {
@@ -81,17 +82,25 @@ export type TalvoApi = {
   closeSupportChat(chatId: string): Promise<SupportChat>;
 };
 
+/** The longest identifier that goes into a request path; the service's own are far shorter. */
+const IDENTIFIER_MOST = 128;
+
 /**
- * One path segment: identifiers come from the service's answers and must not change the path.
- * "." and ".." would still be resolved as steps through the path, and an empty identifier would
- * name the parent collection, so those are refused like any other malformed answer.
+ * One path segment: identifiers come from the service's answers and must not change the path, so
+ * each is percent-encoded. "." and ".." would still be resolved as steps through the path, and an
+ * empty identifier would name the parent collection: those are refused like any other malformed
+ * answer. One longer than `IDENTIFIER_MOST`, or one that is no text (a lone surrogate), is never
+ * sent: the action fails with the generic message, and nothing tries it again.
  */
 export function segment(id: string | number): string {
   const text = String(id);
   if (text === '' || text === '.' || text === '..') {
     throw new TypeError(`"${text}" cannot be used as an identifier in a path`);
   }
-  return encodeURIComponent(text);
+  try {
+    if (text.length <= IDENTIFIER_MOST) return encodeURIComponent(text);
+  } catch {}
+  throw new ApiException(SOMETHING_WRONG, 'abandoned');
 }
 
 /** The text form of a JSON value as the service writes it: a number's digits, a text as it is. */

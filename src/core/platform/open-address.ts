@@ -1,19 +1,28 @@
 import { Linking } from 'react-native';
 
-/** The schemes each kind of address may carry; anything else is never handed to the system. */
-const webSchemes: ReadonlySet<string> = new Set(['https:', 'http:']);
-const mailSchemes: ReadonlySet<string> = new Set(['mailto:']);
+/**
+ * The one list of schemes an address may carry to leave the app: web pages, mail, the phone and
+ * WhatsApp. Anything else (`javascript:`, `intent:`, `data:`, `file:`, …) is never handed to the
+ * system: on the web its opener would run a script inside the app's own page.
+ */
+export const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto', 'tel', 'whatsapp']);
 
-function schemeOf(address: string): string | undefined {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(address.trim());
-  return match?.[1] === undefined ? undefined : `${match[1].toLowerCase()}:`;
+/**
+ * The scheme of an address in small letters, read leniently (space around it ignored); undefined
+ * when it names none. A scheme behind a control character or with one inside is no scheme.
+ */
+export function addressScheme(address: string): string | undefined {
+  return /^\s*([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
 }
 
-async function open(address: string, allowed: ReadonlySet<string>): Promise<boolean> {
-  const scheme = schemeOf(address);
-  // A `javascript:`, `intent:`, `file:` or `data:` address from the service is treated like one
-  // without a scheme: on the web the system's opener would run a script inside the app's own page.
-  if (scheme === undefined || !allowed.has(scheme)) return false;
+/**
+ * Opens an address in the browser, the mail client, the dialler or WhatsApp; false when its
+ * scheme is not one of `OPENABLE_SCHEMES` or the system could not open it.
+ */
+export async function openAddress(address: string): Promise<boolean> {
+  // Only the schemes' own characters count: "java\tscript:" is not read as "javascript:" here,
+  // and the browser (which drops tabs and new lines) never sees it either.
+  if (!OPENABLE_SCHEMES.has(addressScheme(address) ?? '')) return false;
   try {
     await Linking.openURL(address.trim());
     return true;
@@ -22,12 +31,10 @@ async function open(address: string, allowed: ReadonlySet<string>): Promise<bool
   }
 }
 
-/** Opens a web address (https or http) in the browser or the app that handles it; false when it could not. */
-export function openWebAddress(address: string): Promise<boolean> {
-  return open(address, webSchemes);
-}
-
-/** Opens a mail link (mailto) in the mail client; false when it could not. */
-export function openMailAddress(address: string): Promise<boolean> {
-  return open(address, mailSchemes);
+/**
+ * Opens a link from the service: nothing for one without a scheme (undefined), else whether it
+ * opened (a scheme that may not leave the app does not).
+ */
+export function openLink(link: string): Promise<boolean> | undefined {
+  return addressScheme(link) === undefined ? undefined : openAddress(link);
 }

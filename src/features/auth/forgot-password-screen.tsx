@@ -46,7 +46,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <AuthPage testID="forgot-screen">
+    <AuthPage testID="forgot-screen" backTo="/">
       <View style={styles.heading}>
         <TText weight="800" accessibilityRole="header" style={styles.title}>
           Reset Password

@@ -24,6 +24,13 @@ describe('ForgotPasswordScreen', () => {
     expect(api.forgotPassword).not.toHaveBeenCalled();
   });
 
+  it('opened as the first page, its back button leads to the splash', async () => {
+    const { r } = await mountSignIn({ stack: ['/forgot'] });
+    await userEvent.press(screen.getByTestId('top-bar-back'));
+    await screen.findByTestId('splash-screen');
+    expect(r.getPathname()).toBe('/');
+  });
+
   it('any text with "@" is sent as typed by "done"; /reset opens on top and names the address', async () => {
     const { api } = await mountSignIn({ stack: ['/', '/login', '/forgot'] });
     const u = userEvent.setup();

@@ -81,6 +81,23 @@ describe('TermsScreen', () => {
     expect(api.me).not.toHaveBeenCalled();
   });
 
+  it('shows a paragraph of 9,000 characters to its last word', async () => {
+    const long = `${'Every word of the terms counts. '.repeat(281)}The last word.`;
+    expect(long.length).toBeGreaterThan(9_000);
+    const api = signInService({
+      legal: jest.fn(async () => [
+        LegalDocument.fromJson({
+          title: 'Terms',
+          version: '1',
+          sections: [{ heading: 'All', body: [long] }],
+        }),
+      ]),
+    });
+    await openTerms(api);
+    const paragraph = await screen.findByTestId('legal-paragraph');
+    expect(textOf(paragraph)).toBe(long);
+  });
+
   it('an empty list shows only the warning, and the accept button to a member who owes it', async () => {
     const api = signInService({ legal: jest.fn(async () => []), me: jest.fn(async () => owing) });
     await openTerms(api, { signedIn: true, stack: ['/home', '/terms'] });

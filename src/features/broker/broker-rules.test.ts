@@ -1,6 +1,6 @@
 import { palette } from '@/theme/palette';
 
-import { brokerInitial, hasScheme, logoToLoad, markColor } from './broker-rules';
+import { brokerInitial, logoToLoad, markColor } from './broker-rules';
 
 describe('broker rules', () => {
   it.each([
@@ -24,13 +24,4 @@ describe('broker rules', () => {
     ['deriv', 'D'],
     ['', '?'],
   ])('the initial of %j is %s', (name, initial) => expect(brokerInitial(name)).toBe(initial));
-
-  it.each([
-    ['https://deriv.com', true],
-    ['http://x.io', true],
-    ['mailto:a@b.c', true],
-    ['deriv.com', false],
-    ['www.deriv.com/signup', false],
-    ['', false],
-  ])('%j has a scheme: %s', (link, yes) => expect(hasScheme(link)).toBe(yes));
 });

@@ -15,8 +15,3 @@ export function markColor(id: string): string {
 export function logoToLoad(logo: string | undefined): string | undefined {
   return logo !== undefined && logo.startsWith('https://') ? logo : undefined;
 }
-
-/** Whether a link names a scheme at all; a bare host name is not opened. */
-export function hasScheme(link: string): boolean {
-  return /^\s*[a-z][a-z0-9+.-]*:/i.test(link);
-}

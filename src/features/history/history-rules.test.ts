@@ -35,6 +35,12 @@ describe('what a trade has realised', () => {
     expect(historyTotal([])).toBe(0);
     expect(historyTotal([trade({ id: 'o' })])).toBe(0);
   });
+
+  it('profits of 1e308 never sum to Infinity', () => {
+    const big = [1, 2, 3].map((i) => trade({ id: `b${i}`, status: 'won', pnl: 1e308 }));
+    expect(historyTotal(big)).toBe(1e308);
+    expect(historyTotal([...big, trade({ id: 'l', status: 'sold', pnl: -1e308 })])).toBe(0);
+  });
 });
 
 describe('grouping by day', () => {

@@ -1,5 +1,5 @@
 import { Fmt } from '@/core/api/format';
-import { realisedResult, type TradeItem, type TradeResult } from '@/core/api/models';
+import { addFinite, realisedResult, type TradeItem, type TradeResult } from '@/core/api/models';
 import { palette } from '@/theme/palette';
 
 export { realisedResult };
@@ -7,7 +7,7 @@ export { realisedResult };
 /** The sum of what the settled trades (all but the open ones) have realised. */
 export function historyTotal(trades: readonly TradeItem[]): number {
   let total = 0;
-  for (const trade of trades) if (trade.result !== 'open') total += realisedResult(trade);
+  for (const trade of trades) if (trade.result !== 'open') total = addFinite(total, realisedResult(trade));
   return total;
 }
 

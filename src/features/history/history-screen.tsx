@@ -112,7 +112,16 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 8,
   },
-  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // On a line of its own it stands at the right, so the total never leaves the screen's edge.
+  headerEnd: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 12,
+    marginLeft: 'auto',
+  },
   title: { fontSize: 26 },
   total: { fontSize: 18, fontVariant: ['tabular-nums'] },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 32 },

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { HomeAd } from '@/core/api/models';
-import { openWebAddress } from '@/core/platform/open-address';
 import { messageStore } from '@/shared/widgets/message-store';
 
 import { AdCarousel } from './components/ad-carousel';
 
-jest.mock('@/core/platform/open-address', () => ({ openWebAddress: jest.fn(async () => true) }));
-const opener = jest.mocked(openWebAddress);
+const opener = jest.spyOn(Linking, 'openURL');
 
 const ad = (title: string, json: Record<string, unknown> = {}) =>
   HomeAd.fromJson({ title, body: `About ${title}`, ...json });
@@ -32,7 +31,8 @@ const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  opener.mockClear();
+  opener.mockReset();
+  opener.mockResolvedValue(true);
 });
 afterEach(() => {
   act(() => messageStore.hide());
@@ -95,12 +95,32 @@ describe('advert links', () => {
     await tap();
     expect(opener).toHaveBeenCalledWith('https://talvo.test/offer');
     expect(messageStore.current()).toBeNull();
-    opener.mockResolvedValueOnce(false);
+    opener.mockRejectedValueOnce(new Error('no browser'));
     await tap();
     expect(messageStore.current()).toMatchObject({ text: 'Could not open the link.', isError: false });
   });
 
-  it.each(['talvo.test/offer', '', 'javascript:alert(1)', 'intent://scan#Intent;end', 'data:text/html,hi'])(
+  it.each(['mailto:offers@talvo.test', 'tel:+911234567890', 'whatsapp://send?phone=911234567890'])(
+    'the link %j is handed to the opener',
+    async (link) => {
+      mount([ad('Reach us', { link })]);
+      await tap();
+      expect(opener).toHaveBeenCalledWith(link);
+      expect(messageStore.current()).toBeNull();
+    },
+  );
+
+  it.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'data:text/html,hi', 'file:///etc/hosts'])(
+    'the link %j is refused with a message and never opened',
+    async (link) => {
+      mount([ad('Odd', { link })]);
+      await tap();
+      expect(opener).not.toHaveBeenCalled();
+      expect(messageStore.current()).toMatchObject({ text: 'Could not open the link.', isError: false });
+    },
+  );
+
+  it.each(['talvo.test/offer', '', '//talvo.test'])(
     'the link %j reacts to the tap but opens nothing and says nothing',
     async (link) => {
       mount([ad('Odd', { link })]);

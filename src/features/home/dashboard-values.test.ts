@@ -1,7 +1,6 @@
 import { ProPlan } from '@/core/api/models';
 
 import { meOf, trade } from '@/test-utils/dashboard-fixtures';
-import { linkScheme } from './components/ad-card';
 import { countedOpenTrades } from './components/open-positions';
 import { proPlanFigures } from './components/pro-plan-card';
 import { contractRunText, stakeValues } from './components/stake-values';
@@ -152,18 +151,5 @@ describe('Pro plan card figures', () => {
 
   it('a plan that starts at 0 leaves the bar empty', () => {
     expect(proPlanFigures(plan({ plan: { start_balance: 0 } }), 50).progress).toBe(0);
-  });
-});
-
-describe('advert links', () => {
-  it.each([
-    ['https://talvo.test/offer', 'https'],
-    ['  HTTP://talvo.test', 'http'],
-    ['javascript:alert(1)', 'javascript'],
-    ['talvo.test/offer', undefined],
-    ['', undefined],
-    ['//talvo.test', undefined],
-  ])('%j has the scheme %s', (link, scheme) => {
-    expect(linkScheme(link)).toBe(scheme);
   });
 });

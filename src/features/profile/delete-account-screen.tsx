@@ -25,7 +25,7 @@ import {
 } from '@/shared/widgets';
 import { messageStore } from '@/shared/widgets/message-store';
 import { palette, withOpacity } from '@/theme/palette';
-import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { PageTopBar, PROFILE_TAB } from '@/shared/widgets/page-top-bar';
 
 import { planDaysLine } from './profile-rules';
 
@@ -76,7 +76,7 @@ export function DeleteAccountScreen() {
   return (
     <TScreen
       testID="delete-account-screen"
-      header={<PageTopBar title="Delete Account" />}
+      header={<PageTopBar title="Delete Account" backTo={PROFILE_TAB} />}
       contentStyle={styles.content}
     >
       <TCard color={withOpacity(palette.lossRed, 0.06)} borderColor={withOpacity(palette.lossRed, 0.5)}>

@@ -205,6 +205,18 @@ describe('ProfileScreen', () => {
     expect(textOf(screen.getByTestId('payment-1'))).toBe('₹1,49,90001 Nov 2026CREATED');
   });
 
+  it('the payment sheet shows a card for every one of 120 payments, the last one too', async () => {
+    const payments = Array.from({ length: 120 }, (_, i) =>
+      PaymentItem.fromJson({ id: `p${i}`, amount_inr: 1000 + i, created_at: '2026-11-01T06:00:00Z' }),
+    );
+    await mountProfile(profileService(profile(), { payments: jest.fn(async () => payments) }));
+    await userEvent.press(screen.getByTestId('profile-payments'));
+    const last = await screen.findByTestId('payment-119');
+    expect(textOf(last)).toBe('₹1,11901 Nov 2026CREATED');
+    expect(screen.getAllByTestId(/^payment-\d+$/)).toHaveLength(120);
+    expect(screen.queryByText(/more payments/)).toBeNull();
+  });
+
   it('the payment sheet with no payments shows "No payments yet" and nothing under it', async () => {
     await mountProfile(profileService(profile(), { payments: jest.fn(async () => []) }));
     await userEvent.press(screen.getByTestId('profile-payments'));

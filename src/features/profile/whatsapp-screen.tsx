@@ -22,7 +22,7 @@ import {
   useStillShown,
 } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
-import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { PageTopBar, PROFILE_TAB } from '@/shared/widgets/page-top-bar';
 
 import { WhatsAppStep } from './components/whatsapp-step';
 import { botMessageStep, botNumberToCopy, canSendTest, whatsappSave } from './profile-rules';
@@ -106,7 +106,7 @@ export function WhatsAppScreen() {
   return (
     <TScreen
       testID="whatsapp-screen"
-      header={<PageTopBar title="WhatsApp alerts" />}
+      header={<PageTopBar title="WhatsApp alerts" backTo={PROFILE_TAB} />}
       scroll={settings !== undefined}
       contentStyle={settings === undefined ? undefined : styles.content}
     >

@@ -37,6 +37,7 @@ describe('checkoutOptions', () => {
     ['no currency', { ...order, currency: undefined }, 'INR'],
     ['a null currency', { ...order, currency: null }, 'INR'],
     ['its own currency', { ...order, currency: 'USD' }, 'USD'],
+    ['a code in small letters', { ...order, currency: 'usd' }, 'USD'],
   ])('sends the currency for %s', (_case, o, currency) => {
     expect(checkoutOptions(o, withMobile, 'card').currency).toBe(currency);
   });
@@ -80,6 +81,21 @@ describe('checkoutOptions', () => {
     ['less than a paisa', { ...order, amount_inr: 0.004 }, 'the order has no amount to pay.'],
     ['no key', { ...order, key_id: undefined }, 'the order has no "key_id".'],
     ['no order id', { ...order, order_id: '' }, 'the order has no "order_id".'],
+    [
+      'a currency that is a number',
+      { ...order, currency: 356 },
+      "the order's currency is not a currency code.",
+    ],
+    [
+      'a currency of a name',
+      { ...order, currency: 'Rupees' },
+      "the order's currency is not a currency code.",
+    ],
+    [
+      'a currency of 1 MiB',
+      { ...order, currency: 'U'.repeat(1 << 20) },
+      "the order's currency is not a currency code.",
+    ],
   ])('refuses an order with %s', (_case, o, message) => {
     expect(() => checkoutOptions(o, withMobile, 'upi')).toThrow(new OrderError(message));
   });

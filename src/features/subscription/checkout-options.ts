@@ -83,14 +83,19 @@ function paiseOf(order: Json): number {
  */
 export function checkoutOptions(order: Json, me: Me | undefined, methodCode: string): CheckoutOptions {
   const currency = order.currency;
-  if (currency !== undefined && currency !== null && typeof currency !== 'string') {
+  // A currency is a three-letter code; anything else would be charged and shown unread.
+  if (
+    currency !== undefined &&
+    currency !== null &&
+    (typeof currency !== 'string' || (currency !== '' && !/^[a-z]{3}$/i.test(currency)))
+  ) {
     throw new OrderError("the order's currency is not a currency code.");
   }
   return {
     key: orderText(order, 'key_id'),
     order_id: orderText(order, 'order_id'),
     amount: paiseOf(order),
-    currency: typeof currency === 'string' && currency !== '' ? currency : 'INR',
+    currency: typeof currency === 'string' && currency !== '' ? currency.toUpperCase() : 'INR',
     name: 'TALVO AI',
     description: 'TALVO AI PRO — 30 days',
     method: methodCode,

@@ -139,6 +139,23 @@ describe('PaymentScreen', () => {
     expect(checkout().opened.map((o) => o.amount)).toEqual([9_999_900]);
   });
 
+  it.each([
+    ['in dollars for the rupees shown', { currency: 'USD', amount_inr: 999_999 }, '999,999 USD', 99_999_900],
+    ['in dollars for the same figure', { currency: 'USD', amount_inr: 1499 }, '1,499 USD', 149_900],
+    ['in euros with cents', { currency: 'EUR', amount_inr: 14.5 }, '14.50 EUR', 1450],
+    ['in rupees with paise', { currency: 'INR', amount_inr: 1499.5 }, '₹1,499.50', 149_950],
+  ])('an order %s asks first, naming its currency and amount', async (_case, change, amount, minor) => {
+    const api = service({ createOrder: jest.fn(async () => ({ ...ORDER, ...change })) });
+    await mountMember({ api, stack: ['/payment'] });
+    await userEvent.press(screen.getByTestId('payment-pay'));
+    expect(textOf(screen.getByTestId('confirm-message') as never)).toBe(
+      `This order is for ${amount}, not the ₹1,499 shown. The checkout charges the order's amount.`,
+    );
+    expect(checkout().opened).toHaveLength(0);
+    await userEvent.press(screen.getByTestId('confirm-yes'));
+    expect(checkout().opened.map((o) => [o.amount, o.currency])).toEqual([[minor, change.currency]]);
+  });
+
   it('an order for the amount shown opens the checkout without asking', async () => {
     await mountMember({ api: service(), stack: ['/payment'] });
     await userEvent.press(screen.getByTestId('payment-pay'));

@@ -33,12 +33,22 @@ import { SupportFooter } from './components/support-footer';
 
 export const NOT_CHARGED = 'Payment was not completed. You have not been charged.';
 
-/** The question asked when the order's amount is not the price that the screen shows. */
-export function priceChangeQuestion(orderInr: number, shownInr: number) {
+/**
+ * The question asked when the order is not for the price that the screen shows: its amount in its
+ * own currency, rupees as "₹1,499" and any other by its code ("999,999 USD"), with paise or cents
+ * only when there are some.
+ */
+export function priceChangeQuestion(minorUnits: number, currency: string, shownInr: number) {
+  const inr = currency === 'INR';
+  const figure = Fmt.money(minorUnits / 100, {
+    currency: inr ? 'INR' : '',
+    decimals: minorUnits % 100 ? 2 : 0,
+  });
+  const amount = inr ? figure : `${figure} ${currency}`;
   return {
     title: 'The price has changed',
-    message: `This order is for ${Fmt.inr(orderInr)}, not the ${Fmt.inr(shownInr)} shown. The checkout charges the order's amount.`,
-    confirmLabel: `Pay ${Fmt.inr(orderInr)}`,
+    message: `This order is for ${amount}, not the ${Fmt.inr(shownInr)} shown. The checkout charges the order's amount.`,
+    confirmLabel: `Pay ${amount}`,
     cancelLabel: 'Cancel',
   };
 }
@@ -93,10 +103,10 @@ export function PaymentScreen() {
           const me = queryClient.getQueryData<Me>(meProvider.queryKey);
           const options = checkoutOptions(order, me, method.code);
           if (!stillShown()) return;
-          // The checkout charges the order's amount: one that differs from the price on the screen is
-          // shown to the member first, and the checkout opens only when they agree to it.
-          if (options.currency === 'INR' && options.amount !== Math.round(price * 100)) {
-            const yes = await confirmAction(priceChangeQuestion(options.amount / 100, price));
+          // The checkout charges the order's amount in the order's currency: an order for anything but
+          // the rupees on the screen is shown to the member first, and opens only when they agree.
+          if (options.currency !== 'INR' || options.amount !== Math.round(price * 100)) {
+            const yes = await confirmAction(priceChangeQuestion(options.amount, options.currency, price));
             if (!yes) focusBackWhenFree(payHolder);
             if (!yes || !stillShown()) return;
           }
@@ -118,7 +128,7 @@ export function PaymentScreen() {
   return (
     <TScreen
       testID="payment-screen"
-      header={<PageTopBar title="Payment Method" />}
+      header={<PageTopBar title="Payment Method" backTo="/plan" />}
       contentStyle={styles.content}
     >
       <View style={styles.summary} testID="payment-summary">

@@ -16,7 +16,7 @@ import type { SupportMessageItem } from '@/core/api/models';
 import { meProvider } from '@/core/state/me';
 import { TButton, TScreen, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
-import { PageTopBar } from '@/shared/widgets/page-top-bar';
+import { PageTopBar, PROFILE_TAB } from '@/shared/widgets/page-top-bar';
 
 import { Composer } from './components/composer';
 import { MessageBubble } from './components/message-bubble';
@@ -76,6 +76,7 @@ export function SupportChatScreen() {
       header={
         <PageTopBar
           bordered
+          backTo={PROFILE_TAB}
           title="Support Chat"
           trailing={
             open ? (

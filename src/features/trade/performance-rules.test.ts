@@ -164,6 +164,22 @@ describe('performance over the trade list', () => {
   });
 });
 
+describe('performance of enormous profits', () => {
+  it('keeps every total, day and point a finite number', () => {
+    const big = [0, 1, 2, 3].map((i) =>
+      trade({
+        id: `b${i}`,
+        pnl: i === 3 ? -1e308 : 1e308,
+        buy_at: new Date(NOW.getTime() - i * 60_000).toISOString(),
+      }),
+    );
+    const p = performance(big, 'All', NOW);
+    const figures = [p.total, ...p.points.map((x) => x.total), ...p.days.map((d) => d.total)];
+    expect(figures.every(Number.isFinite)).toBe(true);
+    expect(p.best?.total).toBe(1e308);
+  });
+});
+
 describe('figures in words', () => {
   it.each`
     part | whole | want

@@ -1,5 +1,5 @@
 import { Fmt } from '@/core/api/format';
-import { realisedResult, type TradeItem } from '@/core/api/models';
+import { addFinite, realisedResult, type TradeItem } from '@/core/api/models';
 
 /** The spans the member can look back over. */
 export const PERFORMANCE_RANGES = ['7D', '30D', 'All'] as const;
@@ -51,7 +51,8 @@ export type Performance = {
  * Sums of amounts in cents come back as 0.30000000000000004 and the like; a total is kept to
  * eight decimals so a day of +0.1, +0.2 and −0.3 sums to exactly zero.
  */
-const tidy = (n: number) => Math.round(n * 1e8) / 1e8 + 0;
+// Beyond 1e15 there is no fraction left to tidy, and n × 1e8 could overflow.
+const tidy = (n: number) => (Math.abs(n) >= 1e15 ? n : Math.round(n * 1e8) / 1e8 + 0);
 
 /** When a trade settled: the service's settle time, else its buy time. */
 export function settledAt(trade: TradeItem): Date {
@@ -85,7 +86,7 @@ export function performance(trades: readonly TradeItem[], range: PerformanceRang
   let total = 0;
   const points = settled.map(({ trade }) => {
     const pnl = realisedResult(trade);
-    total = tidy(total + pnl);
+    total = tidy(addFinite(total, pnl));
     return { id: trade.id, at: settledAt(trade), pnl, total };
   });
 
@@ -93,7 +94,7 @@ export function performance(trades: readonly TradeItem[], range: PerformanceRang
   for (const { trade } of settled) {
     const key = Fmt.dateShort(trade.buyAt);
     const day = byDay.get(key) ?? { start: startOfDay(trade.buyAt), total: 0, trades: 0 };
-    day.total = tidy(day.total + realisedResult(trade));
+    day.total = tidy(addFinite(day.total, realisedResult(trade)));
     day.trades += 1;
     byDay.set(key, day);
   }

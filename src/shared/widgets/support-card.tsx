@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SupportContact } from '@/core/api/models';
 import { loadClipboard } from '@/core/platform/load-clipboard';
-import { openMailAddress, openWebAddress } from '@/core/platform/open-address';
+import { openAddress } from '@/core/platform/open-address';
 import { palette, withOpacity } from '@/theme/palette';
 
 import type { IconName } from './icon-name';
@@ -38,7 +38,7 @@ export function supportRows(contact: SupportContact): readonly SupportRow[] {
       color: palette.accentBlue,
       title: email,
       subtitle: 'Email',
-      open: () => openMailAddress(mailLink),
+      open: () => openAddress(mailLink),
       copyText: email,
     });
   }
@@ -51,7 +51,7 @@ export function supportRows(contact: SupportContact): readonly SupportRow[] {
       color: palette.profitGreen,
       title: contact.whatsappLabel ?? number,
       subtitle: 'WhatsApp messages only, no calls',
-      open: () => openWebAddress(chatLink),
+      open: () => openAddress(chatLink),
       // The number exactly as the service gave it, not the label made from it.
       copyText: number,
     });

@@ -34,6 +34,7 @@ export {
   TodayStats,
   TradableSymbol,
   TradeItem,
+  addFinite,
   realisedResult,
   tradeResults,
 } from './trading-records';

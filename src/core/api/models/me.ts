@@ -1,13 +1,15 @@
 import { ProPlan } from './pro-plan';
 import {
-  type FieldsOf,
-  type Json,
+  _address,
+  _cut,
   _d,
   _dn,
+  type FieldsOf,
   _flag,
   _has,
   _i,
   _in,
+  type Json,
   _listOf,
   _object,
   _own,
@@ -20,6 +22,7 @@ import {
   _text,
   _textElement,
   _within,
+  _words,
 } from './read';
 
 /** The member's subscription to the service's plan. */
@@ -44,9 +47,9 @@ export class SubscriptionInfo {
   static fromJson(json: Json): SubscriptionInfo {
     const j = _root(json, 'SubscriptionInfo');
     return new SubscriptionInfo({
-      status: _text(j, 'status', 'none'),
+      status: _words(j, 'status', 'none'),
       daysLeft: _i(_own(j, 'days_left')),
-      planCode: _text(j, 'plan_code', 'PRO'),
+      planCode: _words(j, 'plan_code', 'PRO'),
       expiresAt: _t(_own(j, 'expires_at')),
       startsAt: _t(_own(j, 'starts_at')),
       amountInr: _in(_own(j, 'amount_inr')),
@@ -92,7 +95,7 @@ export class TradeSettings {
       stake: _d(_own(j, 'stake')),
       // A symbol that is not a text is a malformed answer, like any value of the wrong type.
       symbols: _listOf(j, 'symbols', _textElement),
-      pausedReason: _text(j, 'paused_reason'),
+      pausedReason: _words(j, 'paused_reason'),
       liveRefreshSec: _has(j, 'live_refresh_sec') ? _i(_own(j, 'live_refresh_sec')) : 3,
     });
   }
@@ -143,11 +146,11 @@ export class ContractTerms {
     const j = _root(json, 'ContractTerms');
     _text(j, 'strategy');
     return new ContractTerms({
-      kind: _text(j, 'kind', 'multiplier'),
+      kind: _words(j, 'kind', 'multiplier'),
       duration: _in(_own(j, 'duration')),
-      durationUnit: _text(j, 'duration_unit'),
-      barrierUp: _text(j, 'barrier_up'),
-      barrierDown: _text(j, 'barrier_down'),
+      durationUnit: _words(j, 'duration_unit'),
+      barrierUp: _words(j, 'barrier_up'),
+      barrierDown: _words(j, 'barrier_down'),
       multiplier: _i(_own(j, 'multiplier')),
       takeProfitRatio: _d(_own(j, 'take_profit_ratio')),
       stopLossRatio: _d(_own(j, 'stop_loss_ratio')),
@@ -189,7 +192,7 @@ export class StrategyInfo {
     const j = _root(json, 'StrategyInfo');
     _text(j, 'id');
     _text(j, 'detail');
-    return new StrategyInfo({ name: _text(j, 'name', ''), active: _flag(j, 'active', false) });
+    return new StrategyInfo({ name: _words(j, 'name', ''), active: _flag(j, 'active', false) });
   }
 }
 
@@ -216,13 +219,13 @@ export class DerivAccount {
     const j = _root(json, 'DerivAccount');
     return new DerivAccount({
       id: _reqText(j, 'id'),
-      loginId: _reqText(j, 'login_id'),
+      loginId: _cut(_reqText(j, 'login_id')),
       isDemo: _flag(j, 'is_demo', true),
-      currency: _text(j, 'currency', 'USD'),
+      currency: _words(j, 'currency', 'USD'),
       isActive: _flag(j, 'is_active', false),
-      status: _text(j, 'status', 'connected'),
+      status: _words(j, 'status', 'connected'),
       balance: _dn(_own(j, 'balance')),
-      lastError: _text(j, 'last_error'),
+      lastError: _words(j, 'last_error'),
     });
   }
 
@@ -251,10 +254,10 @@ export class BrokerInfo {
     _text(j, 'code');
     return new BrokerInfo({
       id: _text(j, 'id', ''),
-      name: _text(j, 'name', ''),
-      detail: _text(j, 'detail', ''),
-      link: _text(j, 'link'),
-      logo: _text(j, 'logo'),
+      name: _words(j, 'name', ''),
+      detail: _words(j, 'detail', ''),
+      link: _address(j, 'link'),
+      logo: _address(j, 'logo'),
       autoTrading: _flag(j, 'auto_trading', false),
     });
   }
@@ -275,10 +278,10 @@ export class HomeAd {
   static fromJson(json: Json): HomeAd {
     const j = _root(json, 'HomeAd');
     return new HomeAd({
-      title: _text(j, 'title', ''),
-      body: _text(j, 'body', ''),
-      imageUrl: _text(j, 'image_url'),
-      link: _text(j, 'link'),
+      title: _words(j, 'title', ''),
+      body: _words(j, 'body', ''),
+      imageUrl: _address(j, 'image_url'),
+      link: _address(j, 'link'),
     });
   }
 }
@@ -295,7 +298,7 @@ export class DerivReferral {
 
   static fromJson(json: Json): DerivReferral {
     const j = _root(json, 'DerivReferral');
-    return new DerivReferral({ link: _text(j, 'link'), code: _text(j, 'code') });
+    return new DerivReferral({ link: _address(j, 'link'), code: _words(j, 'code') });
   }
 }
 
@@ -335,10 +338,10 @@ export class Me {
       homeAds: _records(j, 'home_ads', HomeAd.fromJson),
       brokers: _records(j, 'brokers', BrokerInfo.fromJson),
       trialDaysOnDemoLink: _i(_own(j, 'trial_days_on_demo_link')),
-      email: _reqText(j, 'email'),
-      fullName: _text(j, 'full_name', ''),
-      mobile: _text(j, 'mobile'),
-      timezone: _text(j, 'timezone', 'Asia/Kolkata'),
+      email: _cut(_reqText(j, 'email')),
+      fullName: _words(j, 'full_name', ''),
+      mobile: _words(j, 'mobile'),
+      timezone: _words(j, 'timezone', 'Asia/Kolkata'),
       createdAt: _t(_own(j, 'created_at')),
       subscription: _record(j, 'subscription', SubscriptionInfo.fromJson) ?? SubscriptionInfo.fromJson({}),
       settings: _record(j, 'settings', TradeSettings.fromJson),

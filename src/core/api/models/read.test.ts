@@ -13,6 +13,7 @@ import {
   _text,
   _titleCase,
   _textForm,
+  _cut,
 } from './read';
 import { _direction } from './trading-records';
 
@@ -246,5 +247,18 @@ describe('_round and _textForm', () => {
     [{ a: 1 }, '{"a":1}'],
   ])('_textForm(%p) is %p', (value, want) => {
     expect(_textForm(value, 'k')).toBe(want);
+  });
+});
+
+describe('_cut', () => {
+  it.each([
+    ['short', 5, 'short'],
+    ['longer text', 5, 'long…'],
+    ['ab\u{1F600}cd', 4, 'ab…'],
+    ['ab\u{1F600}cd', 5, 'ab\u{1F600}…'],
+    ['', 3, ''],
+  ])('%j cut to %i is %j', (text, most, cut) => {
+    expect(_cut(text, most)).toBe(cut);
+    expect(_cut(text, most).length).toBeLessThanOrEqual(most);
   });
 });

@@ -74,6 +74,42 @@ export function _text(json: Json, key: string, fallback?: string): string | unde
   return value;
 }
 
+/**
+ * The most characters kept of a free text the member reads: a name, a title, a reason, a label, a
+ * status. Far more than any screen shows, and little enough that no screen, sheet or export ever
+ * handles megabytes.
+ */
+export const TEXT_MOST = 2_000;
+/** The most characters kept of a long text: a paragraph of the terms, a chat message, a notice. */
+export const LONG_TEXT_MOST = 20_000;
+/** The most characters of a web address (a link, a picture); a longer one is no address. */
+const ADDRESS_MOST = 4_096;
+
+/**
+ * `text` cut to `most` characters (the last one the mark "…"), never inside a character pair;
+ * undefined stays undefined.
+ */
+export function _cut<T extends string | undefined>(text: T, most = TEXT_MOST): T {
+  if (text === undefined || text.length <= most) return text;
+  let end = most - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1; // a pair's first half would be left alone
+  return (text.slice(0, end) + '…') as T;
+}
+
+/** A free text: a JSON string or absent (giving `fallback`), cut to `most`; any other type fails. */
+export function _words(json: Json, key: string, fallback?: undefined, most?: number): string | undefined;
+export function _words(json: Json, key: string, fallback: string, most?: number): string;
+export function _words(json: Json, key: string, fallback?: string, most = TEXT_MOST): string | undefined {
+  return _cut(_text(json, key), most) ?? fallback;
+}
+
+/** A web address: a JSON string or absent; one longer than `ADDRESS_MOST` counts as absent. */
+export function _address(json: Json, key: string): string | undefined {
+  const value = _text(json, key);
+  return value !== undefined && value.length <= ADDRESS_MOST ? value : undefined;
+}
+
 /** JSON true/false or absent (giving `fallback`); any other type fails. */
 export function _flag(json: Json, key: string, fallback: boolean): boolean {
   const value = _own(json, key);

@@ -30,6 +30,7 @@ import {
   WhatsAppTestResult,
   type Json,
 } from './index';
+import { LONG_TEXT_MOST, TEXT_MOST } from './read';
 
 // Any JSON object given to any record either gives a frozen record whose derived values all work,
 // or fails with a TypeError; nothing else is ever thrown and Object.prototype stays as it was.
@@ -315,3 +316,60 @@ describe.each(readers.map((reader) => ({ ...reader, name: `${reader.type.name}.f
     });
   },
 );
+
+describe('free texts are bounded where they are read', () => {
+  const MIB = 'Lorem ipsum dolor sit amet. '.repeat(40_000).slice(0, 1 << 20);
+  // Identifiers and codes the app sends back are kept whole (a request path refuses long ones).
+  const whole = new Set(['id', 'client_id', 'symbol', 'symbols']);
+  const long = new Set(['body', 'summary']);
+
+  /** The longest text anywhere in a record, its derived values included. */
+  function longestText(value: unknown, seen = new Set<unknown>()): number {
+    if (typeof value === 'string') return value.length;
+    if (value === null || typeof value !== 'object' || seen.has(value)) return 0;
+    seen.add(value);
+    let most = 0;
+    const proto = Object.getPrototypeOf(value) as object | null;
+    const getters =
+      proto && proto !== Object.prototype && proto !== Array.prototype
+        ? Object.values(Object.getOwnPropertyDescriptors(proto)).filter((d) => d.get)
+        : [];
+    for (const d of getters) most = Math.max(most, longestText(d.get?.call(value), seen));
+    for (const inner of Object.values(value)) most = Math.max(most, longestText(inner, seen));
+    return most;
+  }
+
+  it.each(readers.map((r) => [r.type.name, r] as const))(
+    '%s keeps no text of 1 MiB',
+    (_name, { type, skeleton }) => {
+      let read = 0;
+      for (const key of recordKeys) {
+        if (whole.has(key)) continue;
+        for (const value of [MIB, [MIB]]) {
+          let record: unknown;
+          try {
+            record = type.fromJson({ ...skeleton, [key]: value });
+          } catch (error) {
+            if (error instanceof TypeError) continue;
+            throw error;
+          }
+          read += 1;
+          const bound = long.has(key) ? LONG_TEXT_MOST : TEXT_MOST;
+          expect([key, longestText(record) <= bound]).toEqual([key, true]);
+        }
+      }
+      expect(read).toBeGreaterThan(0);
+    },
+  );
+
+  it('a cut text keeps its start and ends with the mark', () => {
+    const ad = HomeAd.fromJson({ title: MIB, link: `https://talvo.ai/${'x'.repeat(5_000)}` });
+    expect(ad.title).toHaveLength(TEXT_MOST);
+    expect(ad.title.endsWith('…')).toBe(true);
+    expect(MIB.startsWith(ad.title.slice(0, -1))).toBe(true);
+    // A cut address would lead elsewhere: a longer one is no address.
+    expect(ad.link).toBeUndefined();
+    const nine = 'word '.repeat(1_800);
+    expect(LegalSection.fromJson({ body: [nine] }).body).toEqual([nine]);
+  });
+});

@@ -109,13 +109,17 @@ describe('SupportContact', () => {
     ['9876543210', '9876543210', 'https://wa.me/9876543210'],
     ['+44 7911 123456', '+44 7911 123456', 'https://wa.me/447911123456'],
     ['+91 98765 432100', '+91 98765 432100', 'https://wa.me/9198765432100'],
-    // Forty characters at most are a number written out; a longer text is no number at all.
+    // Words beside the number are shown as given; the chat address takes the digits.
     [
-      '00 91 98765 - 43210 (care desk, 9 to 5)',
-      '00 91 98765 - 43210 (care desk, 9 to 5)',
-      'https://wa.me/0091987654321095',
+      '+91 98765 43210 (Mon–Sat 10–7 IST)',
+      '+91 98765 43210 (Mon–Sat 10–7 IST)',
+      'https://wa.me/919876543210',
     ],
-    ['9'.repeat(41), undefined, undefined],
+    ['+1 (555) 010-9999 ext. 12', '+1 (555) 010-9999 ext. 12', 'https://wa.me/15550109999'],
+    ['WhatsApp: 00 91 98765-43210', 'WhatsApp: 00 91 98765-43210', 'https://wa.me/00919876543210'],
+    // More than fifteen digits is no phone number at all.
+    ['+91 98765 43210 or +91 98765 43211', undefined, undefined],
+    ['9'.repeat(16), undefined, undefined],
     ['', undefined, undefined],
     [9876543210, undefined, undefined],
     [undefined, undefined, undefined],

@@ -1,10 +1,12 @@
 import {
+  _cut,
   type FieldsOf,
-  type Json,
   _flag,
   _i,
+  type Json,
   _lenientText,
   _listOf,
+  LONG_TEXT_MOST,
   _nonEmptyText,
   _own,
   _records,
@@ -15,6 +17,7 @@ import {
   _text,
   _textForm,
   _trueOnly,
+  _words,
 } from './read';
 
 /** One notification of the member's inbox. */
@@ -36,9 +39,9 @@ export class AppNotification {
     const j = _root(json, 'AppNotification');
     return new AppNotification({
       id: _reqText(j, 'id'),
-      kind: _text(j, 'kind', ''),
-      title: _text(j, 'title', ''),
-      body: _text(j, 'body', ''),
+      kind: _words(j, 'kind', ''),
+      title: _words(j, 'title', ''),
+      body: _words(j, 'body', '', LONG_TEXT_MOST),
       read: _flag(j, 'read', false),
       createdAt: _t(_own(j, 'created_at')) ?? new Date(),
     });
@@ -65,9 +68,9 @@ export class PaymentItem {
     _reqText(j, 'id');
     return new PaymentItem({
       amountInr: _i(_own(j, 'amount_inr')),
-      status: _text(j, 'status', 'created'),
-      method: _text(j, 'method'),
-      reference: _text(j, 'reference'),
+      status: _words(j, 'status', 'created'),
+      method: _words(j, 'method'),
+      reference: _words(j, 'reference'),
       createdAt: _t(_own(j, 'created_at')) ?? new Date(),
     });
   }
@@ -91,8 +94,8 @@ export class SupportMessageItem {
     const j = _root(json, 'SupportMessageItem');
     return new SupportMessageItem({
       id: _text(j, 'id', ''),
-      sender: _text(j, 'sender', 'system'),
-      body: _text(j, 'body', ''),
+      sender: _words(j, 'sender', 'system'),
+      body: _words(j, 'body', '', LONG_TEXT_MOST),
       at: _t(_own(j, 'at')) ?? new Date(),
     });
   }
@@ -122,11 +125,11 @@ export class SupportChat {
     const j = _root(json, 'SupportChat');
     return new SupportChat({
       id: _reqText(j, 'id'),
-      status: _text(j, 'status', 'waiting'),
-      agentName: _text(j, 'agent_name'),
+      status: _words(j, 'status', 'waiting'),
+      agentName: _words(j, 'agent_name'),
       messages: _records(j, 'messages', SupportMessageItem.fromJson),
       canRate: _flag(j, 'can_rate', false),
-      feedback: _text(j, 'feedback'),
+      feedback: _words(j, 'feedback'),
     });
   }
 
@@ -167,8 +170,10 @@ const MAILTO_ADDRESS_SAFE = /[A-Za-z0-9\-._~!$'()*+,;:@]/;
 
 /** The longest mail address there is. */
 const EMAIL_MAX = 254;
-/** Far longer than any phone number written with spaces, dashes and a country code. */
-const PHONE_TEXT_MAX = 40;
+/** The most digits a phone number has, its country code included. */
+const PHONE_DIGITS_MAX = 15;
+/** The first number written out: digits with spaces, dots, dashes, brackets and a plus among them. */
+const PHONE_NUMBER = /[+(]*\d(?:[\d\s().-]*\d)?/;
 
 function mailtoAddress(address: string): string {
   let out = '';
@@ -200,22 +205,29 @@ export class SupportContact {
   static fromJson(json: Json): SupportContact {
     const j = _root(json, 'SupportContact');
     return new SupportContact({
-      contactEmail: _nonEmptyText(_own(j, 'contact_email')),
-      supportWhatsapp: _nonEmptyText(_own(j, 'support_whatsapp')),
+      contactEmail: _cut(_nonEmptyText(_own(j, 'contact_email'))),
+      supportWhatsapp: _cut(_nonEmptyText(_own(j, 'support_whatsapp'))),
     });
   }
 
-  // A text this long is no phone number: it gives no chat address.
+  // A text of more digits than any phone number has is no number: it gives no chat address.
+  // Words beside a number ("(Mon–Sat 10–7 IST)") are shown as given.
   private get whatsappDigits(): string | undefined {
     const number = this.supportWhatsapp;
-    if (number === undefined || number.length > PHONE_TEXT_MAX) return undefined;
-    return number.replace(/[^0-9]/g, '');
+    if (number === undefined) return undefined;
+    const digits = number.replace(/[^0-9]/g, '');
+    return digits.length > PHONE_DIGITS_MAX ? undefined : digits;
   }
 
-  /** The click-to-chat address of the number's digits. */
+  /**
+   * The click-to-chat address of the number's digits. Of a number followed by words ("+91 98765
+   * 43210 (Mon–Sat 10–7 IST)") only the number itself counts: the hours' digits would lead the
+   * chat to somebody else.
+   */
   get whatsappUri(): string | undefined {
-    const digits = this.whatsappDigits;
-    return digits === undefined ? undefined : WHATSAPP_CHAT_BASE + digits;
+    if (this.whatsappDigits === undefined) return undefined;
+    const number = PHONE_NUMBER.exec(this.supportWhatsapp ?? '')?.[0] ?? '';
+    return WHATSAPP_CHAT_BASE + number.replace(/[^0-9]/g, '');
   }
 
   /** "+91 98765 43210" for an Indian mobile number; any other number as the service gave it. */
@@ -262,10 +274,10 @@ export class WhatsAppSettings {
     const j = _root(json, 'WhatsAppSettings');
     return new WhatsAppSettings({
       enabled: _trueOnly(_own(j, 'enabled')),
-      phone: _lenientText(_own(j, 'phone')),
+      phone: _cut(_lenientText(_own(j, 'phone'))),
       hasKey: _trueOnly(_own(j, 'has_key')),
-      botNumber: _lenientText(_own(j, 'bot_number')) ?? ALERT_BOT_NUMBER,
-      botMessage: _lenientText(_own(j, 'bot_message')) ?? ALERT_BOT_MESSAGE,
+      botNumber: _cut(_lenientText(_own(j, 'bot_number'))) ?? ALERT_BOT_NUMBER,
+      botMessage: _cut(_lenientText(_own(j, 'bot_message'))) ?? ALERT_BOT_MESSAGE,
     });
   }
 }
@@ -285,7 +297,7 @@ export class WhatsAppTestResult {
     const j = _root(json, 'WhatsAppTestResult');
     return new WhatsAppTestResult({
       sent: _trueOnly(_own(j, 'sent')),
-      detail: _lenientText(_own(j, 'detail')) ?? '',
+      detail: _cut(_lenientText(_own(j, 'detail'))) ?? '',
     });
   }
 }
@@ -304,9 +316,9 @@ export class LegalSection {
   static fromJson(json: Json): LegalSection {
     const j = _root(json, 'LegalSection');
     return new LegalSection({
-      heading: _text(j, 'heading', ''),
+      heading: _words(j, 'heading', ''),
       // Every paragraph is shown as text, whatever its JSON type: a number as its digits, null as "null".
-      body: _listOf(j, 'body', _textForm),
+      body: _listOf(j, 'body', (value, path) => _cut(_textForm(value, path), LONG_TEXT_MOST)),
     });
   }
 }
@@ -327,9 +339,9 @@ export class LegalDocument {
     const j = _root(json, 'LegalDocument');
     _text(j, 'id');
     return new LegalDocument({
-      title: _text(j, 'title', ''),
-      version: _text(j, 'version', ''),
-      summary: _text(j, 'summary', ''),
+      title: _words(j, 'title', ''),
+      version: _words(j, 'version', ''),
+      summary: _words(j, 'summary', '', LONG_TEXT_MOST),
       sections: _records(j, 'sections', LegalSection.fromJson),
     });
   }

@@ -1,12 +1,13 @@
 import {
-  type FieldsOf,
-  type Json,
+  _cut,
   _d,
   _dn,
+  type FieldsOf,
   _flag,
   _has,
   _i,
   _in,
+  type Json,
   _object,
   _own,
   _record,
@@ -19,6 +20,7 @@ import {
   _text,
   _titleCase,
   _within,
+  _words,
 } from './read';
 
 /** The direction of a signal or trade. */
@@ -94,17 +96,17 @@ export class TradeItem {
   static fromJson(json: Json): TradeItem {
     const j = _root(json, 'TradeItem');
     _text(j, 'origin');
-    const direction = _text(j, 'direction');
+    const direction = _words(j, 'direction');
     return new TradeItem({
       id: _reqText(j, 'id'),
-      symbol: _text(j, 'symbol', ''),
+      symbol: _words(j, 'symbol', ''),
       direction: _direction(direction),
       stake: _d(_own(j, 'stake')),
       directionLabel: _titleCase(direction),
-      strategy: _text(j, 'strategy', 'multipliers'),
+      strategy: _words(j, 'strategy', 'multipliers'),
       duration: _in(_own(j, 'duration')),
-      unit: _text(j, 'unit'),
-      barrier: _text(j, 'barrier'),
+      unit: _words(j, 'unit'),
+      barrier: _words(j, 'barrier'),
       payout: _dn(_own(j, 'payout')),
       multiplier: _in(_own(j, 'multiplier')),
       takeProfit: _dn(_own(j, 'take_profit')),
@@ -112,9 +114,9 @@ export class TradeItem {
       result: readResult(j),
       pnl: _dn(_own(j, 'pnl')),
       buyAt: _t(_own(j, 'buy_at')) ?? new Date(),
-      closedBy: _text(j, 'closed_by'),
+      closedBy: _words(j, 'closed_by'),
       closedAt: _t(_own(j, 'closed_at')),
-      contractId: _text(j, 'contract_id'),
+      contractId: _words(j, 'contract_id'),
     });
   }
 
@@ -130,6 +132,11 @@ export class TradeItem {
 export function realisedResult(trade: TradeItem): number {
   if (trade.result === 'lost') return trade.pnl ?? -trade.stake;
   return trade.pnl ?? 0;
+}
+
+export function addFinite(total: number, value: number): number {
+  const sum = total + value;
+  return Number.isFinite(sum) ? sum : total;
 }
 
 /** The trade that a signal led to. */
@@ -171,11 +178,11 @@ export class SignalItem {
     _reqText(j, 'id');
     _text(j, 'timeframe');
     return new SignalItem({
-      symbol: _text(j, 'symbol', ''),
+      symbol: _words(j, 'symbol', ''),
       direction: _direction(_text(j, 'direction')),
       receivedAt: _t(_own(j, 'received_at')) ?? new Date(),
       executed: _flag(j, 'executed', false),
-      skipReason: _text(j, 'skip_reason'),
+      skipReason: _words(j, 'skip_reason'),
       trade: _record(j, 'trade', SignalTrade.fromJson),
     });
   }
@@ -216,7 +223,7 @@ export class TodayStats {
       dailyLossLimit: limits && _d(_own(limits, 'daily_loss_limit')),
       maxConsecLosses: limits && _i(_own(limits, 'max_consec_losses')),
       dailyProfitTarget: limits && _d(_own(limits, 'daily_profit_target')),
-      pausedReason: limits && _within('limits', () => _text(limits, 'paused_reason')),
+      pausedReason: limits && _within('limits', () => _words(limits, 'paused_reason')),
     });
   }
 
@@ -284,7 +291,7 @@ export class LiveSnapshot {
       _flag(account, 'is_demo', false);
       _flag(account, 'connected', false);
       _text(account, 'login_id');
-      return _text(account, 'currency', 'USD');
+      return _words(account, 'currency', 'USD');
     });
     return new LiveSnapshot({
       balance: _dn(_own(j, 'balance')),
@@ -313,7 +320,7 @@ export class SourceStatus {
   static fromJson(json: Json): SourceStatus {
     const j = _root(json, 'SourceStatus');
     return new SourceStatus({
-      name: _text(j, 'name', 'Signal'),
+      name: _words(j, 'name', 'Signal'),
       online: _flag(j, 'online', false),
       lastSignalAt: _t(_own(j, 'last_signal_at')),
       secondsSinceHeartbeat: _in(_own(j, 'seconds_since_heartbeat')),
@@ -336,6 +343,6 @@ export class TradableSymbol {
   static fromJson(json: Json): TradableSymbol {
     const j = _root(json, 'TradableSymbol');
     const symbol = _reqText(j, 'symbol');
-    return new TradableSymbol({ symbol, name: _text(j, 'name') ?? symbol });
+    return new TradableSymbol({ symbol, name: _words(j, 'name') ?? _cut(symbol) });
   }
 }

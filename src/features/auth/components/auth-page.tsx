@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -10,15 +11,17 @@ export type AuthPageProps = {
   title?: string;
   /** A form scrolls; the code screen keeps its note pinned to the bottom instead. */
   scroll?: boolean;
+  /** Where the back button leads on a page opened as the first one. */
+  backTo?: Href;
   children: ReactNode;
 };
 
 /** The frame of a sign-in screen: the top bar with its back button over the page. */
-export function AuthPage({ testID, title, scroll = true, children }: AuthPageProps) {
+export function AuthPage({ testID, title, scroll = true, backTo, children }: AuthPageProps) {
   return (
     <TScreen
       testID={testID}
-      header={<PageTopBar title={title} />}
+      header={<PageTopBar title={title} backTo={backTo} />}
       scroll={scroll}
       contentStyle={styles.content}
     >

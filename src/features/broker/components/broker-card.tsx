@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BrokerInfo } from '@/core/api/models';
-import { openWebAddress } from '@/core/platform/open-address';
+import { openLink } from '@/core/platform/open-address';
 import { clipToLines, StatusChip, TButton, TCard, TText, useShowMessage } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
-import { hasScheme } from '../broker-rules';
 import { BrokerLogo } from './broker-logo';
 
 /** One broker: logo, name, what it is, and a way to open an account there. */
@@ -14,11 +13,9 @@ export function BrokerCard({ broker, index }: { broker: BrokerInfo; index: numbe
   const id = `broker-${index}`;
 
   const open = async () => {
-    const link = broker.link ?? '';
-    if (!hasScheme(link)) return;
-    // Only web addresses leave the app; any other scheme counts as not opened.
-    const opened = await openWebAddress(link);
-    if (!opened) showMessage('Could not open the link.', true);
+    // A link without a scheme opens nothing; a scheme that may not leave the app counts as not opened.
+    const opened = await openLink(broker.link ?? '');
+    if (opened === false) showMessage('Could not open the link.', true);
   };
 
   return (

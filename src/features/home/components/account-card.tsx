@@ -106,7 +106,7 @@ export const AccountCard = memo(function AccountCard({ me }: { me: Me }) {
         ) : (
           <View style={styles.withAccount}>
             <View style={styles.fill}>
-              <TText style={styles.faint} numberOfLines={1} testID="account-kind">
+              <TText style={styles.faint} numberOfLines={2} testID="account-kind">
                 {`${demo ? 'Demo Account' : 'Real Account'} · ${account.loginId}`}
               </TText>
               <LiveBalance held={account.balance} currency={account.currency} />

@@ -2,23 +2,12 @@ import { memo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeAd } from '@/core/api/models';
-import { openWebAddress } from '@/core/platform/open-address';
+import { openLink } from '@/core/platform/open-address';
 import { TText, useShowMessage } from '@/shared/widgets';
 import { logoImageSmall } from '@/shared/widgets/logo-image';
 import { palette, withOpacity } from '@/theme/palette';
 
 import { robotImage } from './robot-image';
-
-const WEB_SCHEMES = new Set(['http', 'https']);
-
-/**
- * The scheme of a link, read leniently (surrounding space ignored, any case); undefined when it
- * has none. Only web addresses are ever handed on: anything else does nothing, like a link
- * without a scheme.
- */
-export function linkScheme(link: string): string | undefined {
-  return /^\s*([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase();
-}
 
 export type AdCardProps = { ad: HomeAd; width: number };
 
@@ -33,11 +22,11 @@ export const AdCard = memo(function AdCard({ ad, width }: AdCardProps) {
     link === undefined
       ? undefined
       : async () => {
-          const scheme = linkScheme(link);
-          if (scheme === undefined || !WEB_SCHEMES.has(scheme)) return;
-          const opened = await openWebAddress(link.trim());
+          // A link without a scheme opens nothing; one whose scheme may not leave the app is
+          // refused by the opener and says so.
+          const opened = await openLink(link);
           // The message speaks only for a carousel still on screen.
-          if (!opened) showMessage('Could not open the link.');
+          if (opened === false) showMessage('Could not open the link.');
         };
   return (
     <View style={[styles.page, { width }]}>

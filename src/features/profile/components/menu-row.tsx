@@ -26,7 +26,8 @@ export function MenuRow({ icon, title, chip, onPress, testID }: MenuRowProps) {
       <View style={styles.badge}>
         <TIcon name={icon} size={20} color={palette.skyBlue} />
       </View>
-      <TText weight="500" style={styles.title} numberOfLines={1}>
+      {/* A long title wraps to a second line beside its chip rather than losing its end. */}
+      <TText weight="500" style={styles.title} numberOfLines={2}>
         {title}
       </TText>
       {chip ? (
@@ -45,7 +46,14 @@ export function MenuDivider() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
   pressed: { backgroundColor: withOpacity(palette.white, 0.04) },
   badge: {
     width: 34,

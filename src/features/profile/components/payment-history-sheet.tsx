@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/api/format';
 import type { PaymentItem } from '@/core/api/models';
 import { paymentsProvider } from '@/core/state/feeds';
-import { EmptyState, firstOf, MoreLine, StatusChip, TAsync, TCard, TText } from '@/shared/widgets';
+import { EmptyState, StatusChip, TAsync, TCard, TText } from '@/shared/widgets';
 import { TSheet } from '@/shared/widgets/t-sheet';
 import { palette } from '@/theme/palette';
 
@@ -31,12 +31,8 @@ function Payments() {
         list.length === 0 ? (
           <EmptyState icon="receipt-long" title="No payments yet" />
         ) : (
-          <>
-            {firstOf(list).shown.map((payment, i) => (
-              <PaymentCard key={i} payment={payment} index={i} />
-            ))}
-            <MoreLine count={firstOf(list).more} noun="payments" testID="payments-more" />
-          </>
+          // One card per payment, every one of them: each is small, and its texts are bounded when read.
+          list.map((payment, i) => <PaymentCard key={i} payment={payment} index={i} />)
         )
       }
     />
