@@ -19,7 +19,9 @@ import ts from 'typescript';
 type Import = { to: string; typeOnly: boolean; line: number };
 type Rule = { name: string; message: string; breaks: (from: string, to: string) => boolean };
 
-const root = resolve(process.argv.includes('--root') ? process.argv[process.argv.indexOf('--root') + 1]! : '.');
+const root = resolve(
+  process.argv.includes('--root') ? process.argv[process.argv.indexOf('--root') + 1]! : '.',
+);
 const src = join(root, 'src');
 
 const area = (path: string) => /^src\/([^/]+)(?:\/([^/]+))?/.exec(path);
