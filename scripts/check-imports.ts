@@ -24,7 +24,6 @@ const root = resolve(
 );
 const src = join(root, 'src');
 
-const area = (path: string) => /^src\/([^/]+)(?:\/([^/]+))?/.exec(path);
 const featureOf = (path: string) => /^src\/features\/([^/]+)\//.exec(path)?.[1];
 const under = (path: string, ...dirs: string[]) => dirs.some((d) => path.startsWith(`src/${d}/`));
 
@@ -70,10 +69,13 @@ export const RULES: readonly Rule[] = [
   },
 ];
 
+// The test kit is the tests' own: it mounts routes and every layer by design.
+const NOT_CHECKED = new Set([join(src, 'test-utils')]);
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
+    if (entry.isDirectory()) return NOT_CHECKED.has(path) ? [] : sourceFiles(path);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')
       ? [path]
       : [];
@@ -186,5 +188,3 @@ function main(): number {
 }
 
 if (require.main === module) process.exit(main());
-
-export { area };

@@ -17,7 +17,7 @@ import {
 } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
-import { Tip } from './tip';
+import { Tip } from '@/shared/widgets/tip';
 import { useLiveValue } from './use-live-value';
 
 const selectBalance = (snapshot: LiveSnapshot | undefined) => snapshot?.balance;

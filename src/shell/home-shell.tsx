@@ -21,9 +21,9 @@ import { TabShownProvider } from '@/shared/tab-shown';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
-import { TipLayer } from './components/tip-layer';
+import { TipLayer } from '@/shared/widgets/tip-layer';
 import { onHomeEvent, onReconnected } from './home-events';
-import { TradingScreen } from './trading-screen';
+import { TradingScreen } from '@/features/home/trading-screen';
 
 const bar = TTheme.dark.bottomNavigationBar;
 
