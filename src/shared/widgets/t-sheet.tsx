@@ -329,14 +329,19 @@ const HANDLE_ACTIONS = [
 ];
 
 /**
- * The tallest a sheet sized by its content may be: the screen less 8 % at the top (the status bar's
- * strip when that is taller), so the page still shows behind the sheet.
+ * The tallest a sheet sized by its content may be on a screen `height` tall whose status bar takes
+ * `top`: the screen less 8 % at the top (the status bar's strip when that is taller), so the page
+ * still shows behind the sheet.
  */
+export function tallestFit(height: number, top: number): number {
+  return Math.round(height - Math.max(top, height * 0.08));
+}
+
 function useTallestFit(): number {
   const { height } = useWindowDimensions();
   // Read without requiring a provider: a sheet drawn outside the app's root has no insets.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  return Math.round(height - Math.max(top, height * 0.08));
+  return tallestFit(height, top);
 }
 
 /**
