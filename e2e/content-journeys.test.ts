@@ -83,13 +83,27 @@ describe('what the member reads whole, and what leaves the app', () => {
     await toProfile(j);
     await j.page.getByTestId('profile-payments').click();
     await j.visible('payment-0');
+    const cards = j.page.locator('[data-testid^="payment-"][data-testid$="-status"]');
+    // The list draws what is on screen, not all 120 at once.
+    const drawnAtFirst = await cards.count();
+    assert.ok(drawnAtFirst < 120, `${drawnAtFirst} cards drawn at first`);
+    // Scrolled a screenful at a time, as a member would, the 120th comes.
+    const scroller = j.page.getByTestId('payments-sheet-scroll');
     const last = j.page.getByTestId('payment-119');
-    await last.waitFor({ state: 'attached', timeout: 10_000 });
+    await waitFor(
+      async () => {
+        if ((await last.count()) > 0) return true;
+        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+        return undefined;
+      },
+      'the 120th payment drawn',
+      20_000,
+    );
     await last.scrollIntoViewIfNeeded();
     await last.waitFor({ state: 'visible' });
     assert.equal((await last.innerText()).includes('pay_ref_119'), true);
-    assert.equal(await j.page.locator('[data-testid^="payment-"][data-testid$="-status"]').count(), 120);
     assert.equal(await j.page.getByText(/more payments/).count(), 0);
+    console.log(`120 payments: ${drawnAtFirst} cards drawn at first, the 120th reached by scrolling`);
     await j.shot('the 120th payment');
   });
 
