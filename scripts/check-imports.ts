@@ -93,10 +93,10 @@ function importsOf(file: string): { name: string; typeOnly: boolean; line: numbe
   const text = readFileSync(file, 'utf8');
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const found: { name: string; typeOnly: boolean; line: number }[] = [];
-  const add = (spec: ts.Expression | undefined, typeOnly: boolean, node: ts.Node) => {
-    if (spec && ts.isStringLiteralLike(spec)) {
+  const add = (specifier: ts.Expression | undefined, typeOnly: boolean, node: ts.Node) => {
+    if (specifier && ts.isStringLiteralLike(specifier)) {
       const line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
-      found.push({ name: spec.text, typeOnly, line });
+      found.push({ name: specifier.text, typeOnly, line });
     }
   };
   const visit = (node: ts.Node) => {
