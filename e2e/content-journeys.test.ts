@@ -87,21 +87,20 @@ describe('what the member reads whole, and what leaves the app', () => {
     // The list draws what is on screen, not all 120 at once.
     const drawnAtFirst = await cards.count();
     assert.ok(drawnAtFirst < 120, `${drawnAtFirst} cards drawn at first`);
-    // Scrolled a screenful at a time, as a member would, the 120th comes.
+    // Scrolled a screenful at a time, as a member would, the 120th comes. The list draws its rows
+    // as the scrolling settles, so each look scrolls on and reads the card only while it is shown.
     const scroller = j.page.getByTestId('payments-sheet-scroll');
     const last = j.page.getByTestId('payment-119');
-    await waitFor(
+    const lastText = await waitFor(
       async () => {
-        if ((await last.count()) > 0) return true;
+        if (await last.isVisible()) return (await last.innerText().catch(() => undefined)) || undefined;
         await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
         return undefined;
       },
-      'the 120th payment drawn',
-      20_000,
+      'the 120th payment shown',
+      30_000,
     );
-    await last.scrollIntoViewIfNeeded();
-    await last.waitFor({ state: 'visible' });
-    assert.equal((await last.innerText()).includes('pay_ref_119'), true);
+    assert.equal(lastText.includes('pay_ref_119'), true);
     assert.equal(await j.page.getByText(/more payments/).count(), 0);
     console.log(`120 payments: ${drawnAtFirst} cards drawn at first, the 120th reached by scrolling`);
     await j.shot('the 120th payment');
