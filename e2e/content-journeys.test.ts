@@ -93,7 +93,14 @@ describe('what the member reads whole, and what leaves the app', () => {
     const last = j.page.getByTestId('payment-119');
     const lastText = await waitFor(
       async () => {
-        if (await last.isVisible()) return (await last.innerText().catch(() => undefined)) || undefined;
+        if (await last.isVisible()) {
+          // Brought into the sheet's view and read in one look; a card dropped meanwhile is looked for again.
+          const text = await last
+            .scrollIntoViewIfNeeded({ timeout: 2000 })
+            .then(() => last.innerText({ timeout: 2000 }))
+            .catch(() => undefined);
+          if (text) return text;
+        }
         await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
         return undefined;
       },
