@@ -116,6 +116,16 @@ export function useNavigationFocus(navigation: NavigationRef, pathname: string):
       // opener once it is on show again, or the control that came after it when the opener has gone
       // for good; else the new screen's title. A screen that moved the focus itself keeps it.
       let frames = 0;
+      const watch = (from: HTMLElement, after: HTMLElement, at: number) => {
+        if (at >= MAX_FRAMES) return;
+        frame = requestAnimationFrame(() => {
+          const now = document.activeElement;
+          if (now === from && from.isConnected) return watch(from, after, at + 1);
+          if ((now === null || now === document.body) && !from.isConnected && isShown(after)) {
+            after.focus({ preventScroll: true });
+          }
+        });
+      };
       const land = () => {
         frames += 1;
         const last = frames >= MAX_FRAMES;
@@ -126,8 +136,12 @@ export function useNavigationFocus(navigation: NavigationRef, pathname: string):
             ? opener.after
             : undefined;
         if (back) {
-          if (isShown(back)) back.focus({ preventScroll: true });
-          else if (!last) frame = requestAnimationFrame(land);
+          if (isShown(back)) {
+            back.focus({ preventScroll: true });
+            // The opener may still go with what it asked for (a banner removed as the answer is
+            // drawn): while the focus has not moved on, it then goes to the control that followed.
+            if (back === opener?.el && opener.after) watch(back, opener.after, frames);
+          } else if (!last) frame = requestAnimationFrame(land);
           return;
         }
         const title = shownTitles().find((t) => !oldTitles.has(t));

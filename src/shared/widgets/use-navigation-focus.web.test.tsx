@@ -84,6 +84,29 @@ describe('the focus going back to a screen', () => {
     expect(document.activeElement).toBe(next);
   });
 
+  it('moves on to the control that followed the opener when the opener goes just after the return', () => {
+    const { nav, banner, next, terms } = openTermsFromBanner();
+    nav.go({ index: 0, routes: [HOME] });
+    terms.remove();
+    jest.advanceTimersByTime(16);
+    expect(document.activeElement?.id).toBe('read');
+    banner.remove();
+    for (let i = 0; i < 3; i++) jest.advanceTimersByTime(16);
+    expect(document.activeElement).toBe(next);
+  });
+
+  it('leaves the focus where the member moved it, even when the opener goes later', () => {
+    const { nav, banner, terms } = openTermsFromBanner();
+    nav.go({ index: 0, routes: [HOME] });
+    terms.remove();
+    jest.advanceTimersByTime(16);
+    const other = button('other', document.querySelector('main') as HTMLElement);
+    other.focus();
+    banner.remove();
+    for (let i = 0; i < 70; i++) jest.advanceTimersByTime(16);
+    expect(document.activeElement).toBe(other);
+  });
+
   it("lands on the screen's first control when both have gone", () => {
     const { nav, banner, next, terms } = openTermsFromBanner();
     banner.remove();
