@@ -23,7 +23,7 @@ export const FIRST_SCREEN: readonly { as: 'script' | 'font' | 'image'; name: Reg
   { as: 'script', name: /^_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/ },
   // The Inter weights the splash's texts use. The icon font is left out: Chromium fetched it a
   // second time beside its hint, and its four decorative icons may come a moment later.
-  { as: 'font', name: /\/inter-latin-(600|700|800|900)-normal\.[0-9a-f]+\.woff2$/ },
+  { as: 'font', name: /\/inter-(600|700|800|900)-basic\.[0-9a-f]+\.woff2$/ },
   // The hero artwork and the globe behind the buttons.
   { as: 'image', name: /\/(hero|globe)\.[0-9a-f]+\.jpg$/ },
 ];
