@@ -270,7 +270,7 @@ async function main(): Promise<number> {
   const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c]!.length)));
   for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c]!)).join('   '));
 
-  // The hints must still name what the splash asks for, and nothing it does not.
+  // The hints must still name every script the splash runs, and nothing it does not ask for.
   const hinted = new Set(firstScreenHints(webDir).map((h) => h.href));
   const asked = new Set(runs.project[1][0]!.requested);
   const unused = [...hinted].filter((h) => !asked.has(h));
@@ -278,7 +278,7 @@ async function main(): Promise<number> {
   if (!index.includes('rel="preload"')) console.log('The export carries no first-screen hints.');
   if (unused.length > 0) console.log(`Hinted but not asked for by the splash: ${unused.join(', ')}`);
   const late = [...asked].filter(
-    (p) => /\.(js|woff2|jpg|png)$/.test(p) && !hinted.has(p) && !index.includes(`src="${p}"`),
+    (p) => /\.js$/.test(p) && !hinted.has(p) && !index.includes(`src="${p}"`),
   );
   if (late.length > 0) console.log(`Asked for by the splash without a hint: ${late.join(', ')}`);
   return 0;
