@@ -13,8 +13,9 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { BASIC_RANGE, codePointsOf, LATIN_MORE_RANGE } from '../src/theme/text-font-ranges';
+import { BASIC_RANGE, LATIN_MORE_RANGE } from '../src/theme/text-font-ranges';
 import { TEXT_FONT_WEIGHTS } from '../src/theme/text-font-weights';
+import { codePointsOf } from './lib/unicode-range';
 
 const require = createRequire(import.meta.url);
 const subsetFont = require('subset-font') as (

@@ -139,34 +139,20 @@ function MemberGate({ path, children }: { path: string; children: ReactElement }
   );
 }
 
-/** Where a member stands who is about to sign in. */
-const SIGNING_IN_PATHS: ReadonlySet<string> = new Set(['/login']);
-
 /**
  * On the web each route's code comes in its own file when the route first shows. A member on the
- * login screen is about to open the home screen, so its code is fetched and run while the
- * page is idle there, and the home screen draws as soon as the sign-in answers. Never on the
- * splash: its first load stays what the splash itself draws.
+ * login screen is about to open the home screen, so its code is fetched and run once the login
+ * screen has drawn, and the home screen draws as soon as the sign-in answers. Never on the splash:
+ * its first load stays what the splash itself draws.
  */
 function usePrefetchHome(pathname: string): void {
-  const wanted = Platform.OS === 'web' && SIGNING_IN_PATHS.has(pathname);
+  const wanted = Platform.OS === 'web' && pathname === '/login';
   useEffect(() => {
     if (!wanted) return;
-    return whenIdle(() => {
-      // A failure here costs nothing: the route loads its code again when it shows.
-      import('./home').catch(() => undefined);
-    });
+    // A failure here costs nothing: the route loads its code again when it shows.
+    const timer = setTimeout(() => import('./home').catch(() => undefined), 300);
+    return () => clearTimeout(timer);
   }, [wanted]);
-}
-
-/** Runs `task` once the page is idle (within two seconds); the returned function calls it off. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
 }
 
 /** Applies the route guard to the current location on every navigation and every change of the auth state. */

@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BASIC_RANGE, codePointsOf, LATIN_EXT_RANGE, LATIN_MORE_RANGE } from './text-font-ranges';
+import { codePointsOf } from '../../scripts/lib/unicode-range';
+import { BASIC_RANGE, LATIN_EXT_RANGE, LATIN_MORE_RANGE } from './text-font-ranges';
 import { TEXT_FONT_WEIGHTS } from './text-font-weights';
 
 const root = join(__dirname, '..', '..');

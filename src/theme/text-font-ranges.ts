@@ -10,15 +10,3 @@ export const LATIN_MORE_RANGE =
   'U+0080-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
 export const LATIN_EXT_RANGE =
   'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
-
-/** The code points of a CSS unicode-range, in order. */
-export function codePointsOf(range: string): number[] {
-  return range.split(',').flatMap((part) => {
-    const match = /^U\+([0-9A-F]+)(?:-([0-9A-F]+))?$/i.exec(part.trim());
-    if (!match) throw new Error(`not a unicode-range part: ${part}`);
-    const from = parseInt(match[1]!, 16);
-    const to = match[2] === undefined ? from : parseInt(match[2], 16);
-    if (to < from) throw new Error(`an empty unicode-range part: ${part}`);
-    return Array.from({ length: to - from + 1 }, (_, i) => from + i);
-  });
-}
