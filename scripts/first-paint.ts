@@ -277,9 +277,7 @@ async function main(): Promise<number> {
   const index = readFileSync(join(webDir, 'index.html'), 'utf8');
   if (!index.includes('rel="preload"')) console.log('The export carries no first-screen hints.');
   if (unused.length > 0) console.log(`Hinted but not asked for by the splash: ${unused.join(', ')}`);
-  const late = [...asked].filter(
-    (p) => /\.js$/.test(p) && !hinted.has(p) && !index.includes(`src="${p}"`),
-  );
+  const late = [...asked].filter((p) => /\.js$/.test(p) && !hinted.has(p) && !index.includes(`src="${p}"`));
   if (late.length > 0) console.log(`Asked for by the splash without a hint: ${late.join(', ')}`);
   return 0;
 }
