@@ -10,7 +10,7 @@ import { describe } from 'node:test';
 import { type Journey } from './lib/browser';
 import { DEMO, standIn } from './lib/stand-in';
 import { journeySuite } from './lib/suite';
-import { messageIs, sentCode } from './lib/waits';
+import { messageIs, sentCode, waitFor } from './lib/waits';
 
 const latestCode = sentCode;
 
@@ -175,6 +175,27 @@ describe('sign-in and onboarding journeys', () => {
     await j.waitForPath('/home');
     await j.visible('home-shell');
     await j.shot('home');
+  });
+
+  run("the home's code comes while the login screen stands, never with the splash", async (j) => {
+    const homeCode: string[] = [];
+    j.page.on('request', (r) => {
+      if (/\/home-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname)) homeCode.push(j.page.url());
+    });
+    await j.goto('/');
+    await j.visible('splash-login');
+    await j.settle();
+    assert.deepEqual(homeCode, [], 'the splash fetches no code of the home screen');
+    await j.page.getByTestId('splash-login').click();
+    await j.visible('login-email');
+    await waitFor(async () => homeCode[0], "the home's code on the login screen");
+    assert.match(homeCode[0] ?? '', /\/login$/, 'fetched on the login screen, before signing in');
+    await j.page.getByTestId('login-email').fill(DEMO.email);
+    await j.page.getByTestId('login-password').fill(DEMO.password);
+    await j.page.getByTestId('login-submit').click();
+    await j.waitForPath('/home');
+    await j.visible('home-shell');
+    assert.equal(homeCode.length, 1, 'the home screen runs the code fetched before');
   });
 
   run(

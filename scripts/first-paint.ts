@@ -4,7 +4,9 @@
  * same machine, the two loads interleaved. Not a test: it prints figures and the ratios.
  *
  *   first load          every byte until the page has settled (text gzipped), and the requests
- *   first paint         the browser's first contentful paint, no throttling, median of 5
+ *   first paint         the browser's first contentful paint and largest contentful paint, median
+ *                       of 5, with no throttling and on a slow link (a phone on a slow 4G network:
+ *                       150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, 4× CPU slowdown)
  *   "Get Started"       navigation start → the frame after "Get Started" is in the page,
  *                       median of 9, at 1× and 4× CPU slowdown
  *
@@ -115,19 +117,36 @@ const WATCH_GET_STARTED = `
       observer.disconnect();
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
   })();
 `;
 
-type Load = { fcp: number; getStarted: number; requested: string[] };
+/** How a load is slowed: the CPU, and the link when one is given. */
+type Conditions = { cpu: number; link?: { latency: number; downloadKbps: number; uploadKbps: number } };
 
-async function load(browser: Browser, origin: string, cpu: number): Promise<Load> {
+const SLOW_LINK: Conditions = { cpu: 4, link: { latency: 150, downloadKbps: 1638.4, uploadKbps: 750 } };
+
+type Load = { fcp: number; lcp: number; getStarted: number; requested: string[] };
+
+async function load(browser: Browser, origin: string, conditions: Conditions): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.addInitScript({ content: WATCH_GET_STARTED });
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+  if (conditions.link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.link.latency,
+      downloadThroughput: (conditions.link.downloadKbps * 1024) / 8,
+      uploadThroughput: (conditions.link.uploadKbps * 1024) / 8,
+    });
+  }
   await page.goto(`${origin}/`);
   await page.waitForFunction(
     () => ((window as unknown as { __getStarted?: number }).__getStarted ?? -1) > 0,
@@ -144,11 +163,13 @@ async function load(browser: Browser, origin: string, cpu: number): Promise<Load
       timeout: 60_000,
     },
   );
+  // The largest paint is final once the page has settled.
+  await page.waitForLoadState('networkidle');
   const figures = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    lcp: (window as unknown as { __lcp?: number }).__lcp ?? Number.NaN,
     getStarted: (window as unknown as { __getStarted: number }).__getStarted,
   }));
-  await page.waitForLoadState('networkidle');
   await context.close();
   return { ...figures, requested };
 }
@@ -189,15 +210,19 @@ async function main(): Promise<number> {
       '--disable-component-update',
     ],
   });
-  const runs = { project: { 1: [] as Load[], 4: [] as Load[] }, blank: { 1: [] as Load[], 4: [] as Load[] } };
+  const runs = {
+    project: { 1: [] as Load[], 4: [] as Load[], slow: [] as Load[] },
+    blank: { 1: [] as Load[], 4: [] as Load[], slow: [] as Load[] },
+  };
   try {
     // One warm-up load each, then interleaved so that the machine's load falls on both alike.
-    await load(browser, project, 1);
-    await load(browser, blank, 1);
-    for (const cpu of [1, 4] as const) {
-      for (let i = 0; i < 9; i++) {
-        runs.project[cpu].push(await load(browser, project, cpu));
-        runs.blank[cpu].push(await load(browser, blank, cpu));
+    await load(browser, project, { cpu: 1 });
+    await load(browser, blank, { cpu: 1 });
+    for (const mode of [1, 4, 'slow'] as const) {
+      const conditions = mode === 'slow' ? SLOW_LINK : { cpu: mode };
+      for (let i = 0; i < (mode === 'slow' ? 5 : 9); i++) {
+        runs.project[mode].push(await load(browser, project, conditions));
+        runs.blank[mode].push(await load(browser, blank, conditions));
       }
     }
   } finally {
@@ -206,6 +231,7 @@ async function main(): Promise<number> {
   }
 
   const fcp = (l: Load[]) => median(l.slice(0, 5).map((x) => x.fcp));
+  const lcp = (l: Load[]) => median(l.slice(0, 5).map((x) => x.lcp));
   const gs = (l: Load[]) => median(l.map((x) => x.getStarted));
   const rows: [string, string, string, string][] = [
     ['', 'project', 'blank', 'ratio'],
@@ -215,12 +241,19 @@ async function main(): Promise<number> {
       `${kb(blankLoad.bytes)}, ${blankLoad.files.length}`,
       ratio(projectLoad.bytes, blankLoad.bytes),
     ],
-    [
-      'first contentful paint, median of 5',
-      ms(fcp(runs.project[1])),
-      ms(fcp(runs.blank[1])),
-      ratio(fcp(runs.project[1]), fcp(runs.blank[1])),
-    ],
+    ...(
+      [
+        ['first contentful paint, median of 5', fcp, 1],
+        ['largest contentful paint, median of 5', lcp, 1],
+        ['first contentful paint, slow link, median of 5', fcp, 'slow'],
+        ['largest contentful paint, slow link, median of 5', lcp, 'slow'],
+      ] as const
+    ).map(([name, figure, mode]): [string, string, string, string] => [
+      name,
+      ms(figure(runs.project[mode])),
+      ms(figure(runs.blank[mode])),
+      ratio(figure(runs.project[mode]), figure(runs.blank[mode])),
+    ]),
     [
       'navigation → "Get Started", median of 9, 1× CPU',
       ms(gs(runs.project[1])),
@@ -237,16 +270,14 @@ async function main(): Promise<number> {
   const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c]!.length)));
   for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c]!)).join('   '));
 
-  // The hints must still name what the splash asks for, and nothing it does not.
+  // The hints must still name every script the splash runs, and nothing it does not ask for.
   const hinted = new Set(firstScreenHints(webDir).map((h) => h.href));
   const asked = new Set(runs.project[1][0]!.requested);
   const unused = [...hinted].filter((h) => !asked.has(h));
   const index = readFileSync(join(webDir, 'index.html'), 'utf8');
   if (!index.includes('rel="preload"')) console.log('The export carries no first-screen hints.');
   if (unused.length > 0) console.log(`Hinted but not asked for by the splash: ${unused.join(', ')}`);
-  const late = [...asked].filter(
-    (p) => /\.(js|woff2|jpg|png)$/.test(p) && !hinted.has(p) && !index.includes(`src="${p}"`),
-  );
+  const late = [...asked].filter((p) => /\.js$/.test(p) && !hinted.has(p) && !index.includes(`src="${p}"`));
   if (late.length > 0) console.log(`Asked for by the splash without a hint: ${late.join(', ')}`);
   return 0;
 }

@@ -1,11 +1,11 @@
 /**
  * Adds preload hints for the first screen to an exported web build's index.html, so the browser
- * fetches the root layout's and the splash's route chunks, the splash's text fonts and its two images
- * alongside the entry, instead of one after the other as each is discovered. The scripts come first:
- * the page's own deferred scripts (named at the end of its body, so otherwise found after every
- * hint) and then the route chunks, ahead of the fonts and images, which the splash cannot draw
- * without the scripts anyway. The member's screens stay out of it: only what the splash draws is
- * named here.
+ * fetches the root layout's and the splash's route chunks alongside the entry, instead of one after
+ * the other as each is discovered: the page's own deferred scripts (named at the end of its body,
+ * so otherwise found after every hint) and then the route chunks. Fonts and images are not hinted:
+ * on a slow link every hinted byte shares the line with the scripts, and the splash draws nothing
+ * before its scripts have run; it asks for its fonts and images as it draws, after them. The
+ * member's screens stay out of it: only what the splash runs is named here.
  *
  *   node --import tsx scripts/first-screen-hints.ts [export dir]     (dist-web by default)
  *
@@ -21,11 +21,6 @@ export const FIRST_SCREEN: readonly { as: 'script' | 'font' | 'image'; name: Reg
   // entry's route table names count (a package's own chunk may be called index too).
   { as: 'script', name: /^_expo\/static\/js\/web\/_layout-[0-9a-f]+\.js$/ },
   { as: 'script', name: /^_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/ },
-  // The Inter weights the splash's texts use. The icon font is left out: Chromium fetched it a
-  // second time beside its hint, and its four decorative icons may come a moment later.
-  { as: 'font', name: /\/inter-latin-(600|700|800|900)-normal\.[0-9a-f]+\.woff2$/ },
-  // The hero artwork and the globe behind the buttons.
-  { as: 'image', name: /\/(hero|globe)\.[0-9a-f]+\.jpg$/ },
 ];
 
 const START = '<!-- first-screen hints -->';

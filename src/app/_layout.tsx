@@ -100,7 +100,9 @@ function UnderDialogs({ children }: { children: ReactNode }) {
 function AppFrame() {
   const insets = useSafeAreaInsets();
   const redirect = useRouteGuard();
-  useNavigationFocus(useNavigationContainerRef(), usePathname());
+  const pathname = usePathname();
+  useNavigationFocus(useNavigationContainerRef(), pathname);
+  usePrefetchHome(pathname);
   return (
     // The strip below the content sits behind the system navigation bar in the panel colour.
     <View style={[styles.fill, styles.systemBarStrip, { paddingBottom: insets.bottom }]}>
@@ -135,6 +137,22 @@ function MemberGate({ path, children }: { path: string; children: ReactElement }
       {auth.isLoading ? <ActivityIndicator color={palette.accentBlue} accessibilityLabel="Loading" /> : null}
     </View>
   );
+}
+
+/**
+ * On the web each route's code comes in its own file when the route first shows. A member on the
+ * login screen is about to open the home screen, so its code is fetched and run once the login
+ * screen has drawn, and the home screen draws as soon as the sign-in answers. Never on the splash:
+ * its first load stays what the splash itself draws.
+ */
+function usePrefetchHome(pathname: string): void {
+  const wanted = Platform.OS === 'web' && pathname === '/login';
+  useEffect(() => {
+    if (!wanted) return;
+    // A failure here costs nothing: the route loads its code again when it shows.
+    const timer = setTimeout(() => import('./home').catch(() => undefined), 300);
+    return () => clearTimeout(timer);
+  }, [wanted]);
 }
 
 /** Applies the route guard to the current location on every navigation and every change of the auth state. */
