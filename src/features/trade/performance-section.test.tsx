@@ -80,6 +80,46 @@ describe('the performance section', () => {
     expect(screen.getByTestId('performance-best')).toShowText('+$4.00');
     expect(screen.getByTestId('performance-worst')).toShowText('-$11.50');
     expect(screen.getByTestId('performance-winning-count')).toShowText('1 of 2');
+    // +4, −10, −1.5: one win in three, 4 over 11.5, the fall from +4 to −7.50.
+    expect(screen.getByTestId('performance-trades')).toShowText('3');
+    expect(screen.getByTestId('performance-win-rate')).toShowText('33%');
+    expect(screen.getByTestId('performance-average-win')).toShowText('+$4.00');
+    expect(screen.getByTestId('performance-average-loss')).toShowText('-$5.75');
+    expect(screen.getByTestId('performance-factor')).toShowText('0.35');
+    expect(screen.getByTestId('performance-drawdown')).toShowText('-$11.50');
+    expect(screen.getByText('Running P/L')).toBeTruthy();
+    // The scale: the high, zero and the low, and the last total at the line's end.
+    expect(screen.getByTestId('equity-scale', { includeHiddenElements: true })).toHaveTextContent(
+      '$4.00$0.00-$7.50-$7.50',
+      { exact: true, normalizer: (t) => t },
+    );
+  });
+
+  it('one day shows its figure once; the bars keep a slot for every day of 7D', async () => {
+    mount(async () => [
+      trade('b', { buy_at: dayAt(2, 10), pnl: -1 }),
+      trade('a', { buy_at: dayAt(2, 9), pnl: 3 }),
+    ]);
+    expect(await screen.findByTestId('performance-day')).toShowText('+$2.00');
+    expect(screen.queryByTestId('performance-best')).toBeNull();
+    expect(screen.queryByTestId('performance-worst')).toBeNull();
+    expect(screen.getByTestId('performance-factor')).toShowText('3.00');
+    await userEvent.press(screen.getByTestId('performance-range-7D'));
+    await waitFor(() => expect(screen.getByTestId('days-chart')).toBeTruthy());
+    layOut('days-chart');
+    expect(screen.getByTestId('days-chart').props['aria-label']).toBe('P/L by day, 7 days, 1 with trades');
+    // Today is picked first: a quiet day.
+    expect(screen.getByTestId('days-readout')).toHaveTextContent(/^\d\d\/\d\d\/\d\d · no trades$/);
+  });
+
+  it('profit factor reads "—" without a loss', async () => {
+    mount(async () => [
+      trade('a', { buy_at: hoursAgo(2), pnl: 1 }),
+      trade('b', { buy_at: hoursAgo(3), pnl: 2 }),
+    ]);
+    expect(await screen.findByTestId('performance-factor')).toShowText('—');
+    expect(screen.getByTestId('performance-average-loss')).toShowText('—');
+    expect(screen.getByTestId('performance-drawdown')).toShowText('$0.00');
   });
 
   it('follows the list: a trade settled since adds its point', async () => {

@@ -6,6 +6,7 @@ import { decorativeProps, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 import type { DayTotal } from '../performance-rules';
+import { AxisLabels, ValueLabels } from './axis-labels';
 import { valueScale } from './chart-scale';
 import { useChartScrub } from './use-chart-scrub';
 
@@ -13,17 +14,23 @@ const HEIGHT = 120;
 const PAD = 8;
 
 export type DayBarsProps = {
+  /** Every day of the range, quiet ones included. */
   days: readonly DayTotal[];
   /** How each day reads, in the same order. */
   labels: readonly string[];
+  /** The days named under the bars: their index and name. */
+  ticks: readonly { index: number; label: string }[];
+  /** How an amount reads on the bar scale. */
+  money: (value: number) => string;
 };
 
 /**
- * A bar per day from the zero line, profit green up and loss red down (a day of exactly zero draws
- * no bar: its slot shows the zero line alone). The picked day's total reads above; touch, hover or
+ * A slot per day from the zero line, profit green up and loss red down (a quiet day, or one of
+ * exactly zero, draws no bar: its slot shows the zero line alone), a scale of the best and worst
+ * day and zero, and a few days named under it. The picked day's total reads above; touch, hover or
  * the arrow keys pick another.
  */
-export function DayBars({ days, labels }: DayBarsProps) {
+export function DayBars({ days, labels, ticks, money }: DayBarsProps) {
   const markAt = useCallback(
     (x: number, width: number) => Math.floor(((x - PAD) / (width - 2 * PAD)) * days.length),
     [days.length],
@@ -39,8 +46,15 @@ export function DayBars({ days, labels }: DayBarsProps) {
     );
     const slot = (width - 2 * PAD) / Math.max(days.length, 1);
     const barWidth = Math.max(2, Math.min(28, slot * 0.64));
+    let low = 0;
+    let high = 0;
+    for (const d of days)
+      if (Number.isFinite(d.total)) [low, high] = [Math.min(low, d.total), Math.max(high, d.total)];
     return {
       zero,
+      y,
+      low,
+      high,
       slot,
       barWidth,
       list: days.map((d, i) => {
@@ -50,7 +64,7 @@ export function DayBars({ days, labels }: DayBarsProps) {
           x: PAD + i * slot + (slot - barWidth) / 2,
           y: top,
           w: barWidth,
-          h: Math.max(Math.abs(y(d.total) - zero), d.total === 0 ? 0 : 1.5),
+          h: d.trades === 0 || d.total === 0 ? 0 : Math.max(Math.abs(y(d.total) - zero), 1.5),
           color: d.total > 0 ? palette.profitGreen : palette.lossRed,
         };
       }),
@@ -68,7 +82,7 @@ export function DayBars({ days, labels }: DayBarsProps) {
         onLayout={scrub.onLayout}
         style={[styles.box, scrub.ringStyle]}
         role="slider"
-        aria-label={`Profit and loss by day, ${days.length} ${days.length === 1 ? 'day' : 'days'}`}
+        aria-label={`P/L by day, ${days.length} ${days.length === 1 ? 'day' : 'days'}, ${days.filter((d) => d.trades > 0).length} with trades`}
         aria-valuemin={1}
         aria-valuemax={days.length}
         aria-valuenow={index + 1}
@@ -76,40 +90,57 @@ export function DayBars({ days, labels }: DayBarsProps) {
         testID="days-chart"
       >
         {bars ? (
-          <Svg width={width} height={HEIGHT} pointerEvents="none" {...decorativeProps}>
-            {index >= 0 ? (
-              <Rect
-                x={PAD + index * bars.slot + Math.max(0, (bars.slot - bars.barWidth - 12) / 2)}
-                y={2}
-                width={Math.min(bars.slot, bars.barWidth + 12)}
-                height={HEIGHT - 4}
-                rx={4}
-                fill={withOpacity(palette.white, 0.06)}
+          <>
+            <Svg width={width} height={HEIGHT} pointerEvents="none" {...decorativeProps}>
+              {index >= 0 ? (
+                <Rect
+                  x={PAD + index * bars.slot + Math.max(0, (bars.slot - bars.barWidth - 12) / 2)}
+                  y={2}
+                  width={Math.min(bars.slot, bars.barWidth + 12)}
+                  height={HEIGHT - 4}
+                  rx={4}
+                  fill={withOpacity(palette.white, 0.06)}
+                />
+              ) : null}
+              {bars.list.map((b, i) => (
+                <Rect
+                  key={b.key}
+                  x={b.x}
+                  y={b.y}
+                  width={b.w}
+                  height={b.h}
+                  rx={Math.min(3, b.w / 2)}
+                  fill={b.color}
+                  opacity={i === index ? 1 : 0.7}
+                />
+              ))}
+              <Line
+                x1={PAD}
+                x2={width - PAD}
+                y1={bars.zero}
+                y2={bars.zero}
+                stroke={palette.faintText}
+                strokeWidth={1}
               />
-            ) : null}
-            {bars.list.map((b, i) => (
-              <Rect
-                key={b.key}
-                x={b.x}
-                y={b.y}
-                width={b.w}
-                height={b.h}
-                rx={Math.min(3, b.w / 2)}
-                fill={b.color}
-                opacity={i === index ? 1 : 0.7}
-              />
-            ))}
-            <Line
-              x1={PAD}
-              x2={width - PAD}
-              y1={bars.zero}
-              y2={bars.zero}
-              stroke={palette.faintText}
-              strokeWidth={1}
+            </Svg>
+            <ValueLabels
+              marks={[
+                { value: bars.high, y: bars.y(bars.high) },
+                { value: 0, y: bars.zero },
+                { value: bars.low, y: bars.y(bars.low) },
+              ]}
+              height={HEIGHT}
+              money={money}
+              testID="days-scale"
             />
-          </Svg>
+          </>
         ) : null}
       </View>
+      <AxisLabels
+        width={width}
+        marks={bars ? ticks.map((t) => ({ x: PAD + (t.index + 0.5) * bars.slot, label: t.label })) : []}
+        testID="days-axis"
+      />
     </View>
   );
 }

@@ -10,13 +10,19 @@ import { EmptyState, SectionTitle, TButton, TCard, TText } from '@/shared/widget
 import { palette, withOpacity } from '@/theme/palette';
 
 import {
+  dayMonth,
   type DayTotal,
-  dayText,
+  factorText,
+  labelledSlots,
   percent,
   performance,
   PERFORMANCE_RANGES,
   type PerformanceRange,
   pointText,
+  slotText,
+  timeSpan,
+  timeTicks,
+  tradeFigures,
 } from '../performance-rules';
 import { pnlColor } from '../trade-rules';
 
@@ -58,7 +64,7 @@ function useCharts(): ChartsState {
 }
 
 /**
- * The member's performance over the trade list the app holds: the equity curve, the result of
+ * The member's performance over the trade list the app holds: the running P/L, the figures a trader reads, the result of
  * each day with the best, the worst and the share of winning days, over a chosen range. Follows
  * the trade list, so a settled trade adds its point as soon as the list is reloaded.
  */
@@ -95,19 +101,32 @@ function PerformanceBody({
   const anySettled = useMemo(() => trades.some((t) => t.result !== 'open'), [trades]);
   // The charts' readouts; worked out here so the chart bundle needs none of this tab's code.
   const pointLabels = useMemo(() => figures.points.map(pointText), [figures]);
-  const dayLabels = useMemo(() => figures.days.map(dayText), [figures]);
+  const dayLabels = useMemo(() => figures.slots.map(slotText), [figures]);
+  const axes = useMemo(() => {
+    const span = timeSpan(figures.points);
+    const ticks = span
+      ? timeTicks(span.from, span.to).map((t) => ({ at: t.at.getTime(), label: t.label }))
+      : [];
+    const days = labelledSlots(figures.slots.length).map((index) => ({
+      index,
+      label: dayMonth(figures.slots[index]!.start),
+    }));
+    return { from: span?.from.getTime() ?? 0, to: span?.to.getTime() ?? 0, ticks, days };
+  }, [figures]);
+  const trader = useMemo(() => tradeFigures(figures.points), [figures]);
   if (!anySettled) {
     return (
       <TCard testID="performance-empty">
         <EmptyState
           icon="insights"
           title="No settled trades yet"
-          subtitle="Your equity curve and your days show here once a trade settles."
+          subtitle="Your running P/L and your days show here once a trade settles."
         />
       </TCard>
     );
   }
-  const { points, days } = figures;
+  const { points, days, slots } = figures;
+  const lastTotal = points.at(-1)?.total ?? 0;
   return (
     <View style={styles.column}>
       <RangeSwitch range={range} onRange={onRange} />
@@ -126,7 +145,7 @@ function PerformanceBody({
           <TCard testID="performance-equity">
             <View style={styles.head}>
               <TText weight="700" style={styles.cardTitle}>
-                Equity curve
+                Running P/L
               </TText>
               <TText
                 weight="700"
@@ -139,20 +158,37 @@ function PerformanceBody({
             <TText style={styles.note} testID="performance-count">
               {`${points.length} settled ${points.length === 1 ? 'trade' : 'trades'}`}
             </TText>
-            <ChartSlot charts={charts} height={186}>
-              {(m) => <m.EquityChart points={points} labels={pointLabels} />}
+            <ChartSlot charts={charts} height={206}>
+              {(m) => (
+                <m.EquityChart
+                  points={points}
+                  labels={pointLabels}
+                  from={axes.from}
+                  to={axes.to}
+                  ticks={axes.ticks}
+                  money={Fmt.money}
+                  title={`Running P/L, ${points.length} settled ${points.length === 1 ? 'trade' : 'trades'}, ending at ${Fmt.signed(lastTotal)}`}
+                />
+              )}
             </ChartSlot>
+            <TraderFigures figures={trader} />
           </TCard>
           <TCard testID="performance-days">
             <TText weight="700" style={styles.cardTitle}>
               P/L by day
             </TText>
-            <ChartSlot charts={charts} height={146}>
-              {(m) => <m.DayBars days={days} labels={dayLabels} />}
+            <ChartSlot charts={charts} height={166}>
+              {(m) => <m.DayBars days={slots} labels={dayLabels} ticks={axes.days} money={Fmt.money} />}
             </ChartSlot>
             <View style={styles.figures}>
-              <DayFigure label="Best day" day={figures.best} testID="performance-best" />
-              <DayFigure label="Worst day" day={figures.worst} testID="performance-worst" />
+              {days.length === 1 ? (
+                <DayFigure label="The day" day={days[0]} testID="performance-day" />
+              ) : (
+                <>
+                  <DayFigure label="Best day" day={figures.best} testID="performance-best" />
+                  <DayFigure label="Worst day" day={figures.worst} testID="performance-worst" />
+                </>
+              )}
               {/* One stop on the phone, its three lines read in turn; a label would read them twice. */}
               <View style={styles.figure} accessible>
                 <TText style={styles.figureLabel} numberOfLines={1}>
@@ -169,6 +205,52 @@ function PerformanceBody({
           </TCard>
         </>
       )}
+    </View>
+  );
+}
+
+/** The figures a trader reads first, in two rows of three. */
+function TraderFigures({ figures }: { figures: ReturnType<typeof tradeFigures> }) {
+  const cells: [string, string, string, string | undefined][] = [
+    ['Trades', Fmt.count(figures.trades), 'trades', undefined],
+    ['Win rate', percent(figures.wins, figures.trades), 'win-rate', undefined],
+    ['Profit factor', factorText(figures.profitFactor), 'factor', undefined],
+    [
+      'Average win',
+      figures.averageWin === undefined ? '—' : Fmt.signed(figures.averageWin),
+      'average-win',
+      figures.averageWin === undefined ? undefined : palette.profitGreen,
+    ],
+    [
+      'Average loss',
+      figures.averageLoss === undefined ? '—' : Fmt.signed(figures.averageLoss),
+      'average-loss',
+      figures.averageLoss === undefined ? undefined : palette.lossRed,
+    ],
+    [
+      'Deepest drawdown',
+      figures.drawdown > 0 ? Fmt.signed(-figures.drawdown) : Fmt.money(0),
+      'drawdown',
+      figures.drawdown > 0 ? palette.lossRed : undefined,
+    ],
+  ];
+  return (
+    <View style={styles.grid} testID="performance-figures">
+      {cells.map(([label, value, id, color]) => (
+        <View key={id} style={styles.cell} accessible>
+          <TText style={styles.figureLabel} numberOfLines={1}>
+            {label}
+          </TText>
+          <TText
+            weight="700"
+            style={[styles.figureValue, color !== undefined && { color }]}
+            numberOfLines={1}
+            testID={`performance-${id}`}
+          >
+            {value}
+          </TText>
+        </View>
+      ))}
     </View>
   );
 }
@@ -276,6 +358,16 @@ const styles = StyleSheet.create({
     borderTopColor: palette.border,
   },
   figure: { flex: 1, minWidth: 0 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
+    marginTop: 14,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+  },
+  cell: { width: '33.33%', minWidth: 0, paddingRight: 8 },
   figureLabel: { fontSize: 11, color: palette.mutedText },
   figureValue: { fontSize: 15, marginTop: 3, fontVariant: ['tabular-nums'] },
   figureNote: { fontSize: 11, color: palette.mutedText, marginTop: 2, fontVariant: ['tabular-nums'] },
