@@ -25,6 +25,8 @@ type TradeJson = {
   stake: number;
   buy_at: string;
   closed_at?: string | null;
+  take_profit?: number | null;
+  stop_loss?: number | null;
 };
 
 const trades = (tokens: Tokens) =>
@@ -217,6 +219,13 @@ describe('performance journeys', () => {
     await j.visible('equity-chart');
     await j.visible('days-chart');
     assert.equal(chartBundles.length, 1, 'the chart code came once, with the Trade tab');
+    // Time labels under the curve, a scale on it, and the trader's figures beside it.
+    assert.ok(
+      (await j.page.getByTestId('equity-axis').innerText()).trim().length > 0,
+      'the time axis is labelled',
+    );
+    assert.match(await j.page.getByTestId('equity-scale-last').innerText(), /^-?\$[\d,]+\.\d\d$/);
+    assert.equal(await text(j, 'performance-trades'), String(want.count));
     await shots(j, 'performance', 'performance');
 
     // The keyboard alone: Tab reaches the curve and the arrows walk its trades.
@@ -236,7 +245,7 @@ describe('performance journeys', () => {
     const bars = j.page.getByTestId('days-chart');
     assert.equal(await bars.evaluate((el) => el === document.activeElement), true);
     await j.page.keyboard.press('Home');
-    await textBecomes(j, 'days-readout', /^\d\d\/\d\d\/\d\d · [+-]\$[\d,]+\.\d\d · \d+ trades?$/);
+    await textBecomes(j, 'days-readout', /^\d\d\/\d\d\/\d\d · ([+-]\$[\d,]+\.\d\d · \d+ trades?|no trades)$/);
     await shots(j, 'performance picked by keyboard', 'performance-equity');
 
     // A settle adds its point without a pull.
@@ -254,6 +263,11 @@ describe('performance journeys', () => {
     await textBecomes(j, 'performance-caption', 'Last 7 days');
     assert.deepEqual(await shownFigures(j), expected(list, 7));
     assert.equal(await j.page.getByTestId('performance-range-7D').getAttribute('aria-pressed'), 'true');
+    // A slot for each of the seven days, traded or not.
+    assert.match(
+      (await j.page.getByTestId('days-chart').getAttribute('aria-label')) ?? '',
+      /^P\/L by day, 7 days, \d with trades$/,
+    );
     await shots(j, 'performance 7 days', 'performance');
     await j.page.keyboard.press('Tab');
     assert.equal(
@@ -313,6 +327,23 @@ describe('performance journeys', () => {
     } finally {
       await devCall('POST', '/dev/engine', { running: false });
     }
+    // Zero, take-profit and stop-loss lines, where the position's figures put them: the engine keeps
+    // the profit between −SL and +TP, so the scale runs from +TP at the top to −SL at the bottom.
+    const card = j.page.getByTestId(`position-${open.id}`);
+    const level = async (key: string) =>
+      Number(await card.getByTestId(`sparkline-${key}`).getAttribute('y1'));
+    const [tp, zero, sl] = [await level('take-profit'), await level('zero'), await level('stop-loss')];
+    const takeProfit = Number(open.take_profit);
+    const stopLoss = Number(open.stop_loss);
+    assert.ok(takeProfit > 0 && stopLoss > 0, `the position has its limits (${takeProfit}, ${stopLoss})`);
+    assert.ok(tp < zero && zero < sl, `take-profit above zero above stop-loss (${tp}, ${zero}, ${sl})`);
+    assert.ok(
+      Math.abs((zero - tp) / (sl - zero) - takeProfit / stopLoss) < 0.05,
+      `zero splits the lines as ${takeProfit} to ${stopLoss} (${tp}, ${zero}, ${sl})`,
+    );
+    const label = await card.getByTestId('position-sparkline').getAttribute('aria-label');
+    assert.match(label ?? '', /^Floating P\/L since \d\d:\d\d, \d+ readings, from /);
+    assert.match(label ?? '', /, take profit at \+\$[\d,]+\.\d\d, stop loss at -\$[\d,]+\.\d\d$/);
     await shots(j, 'position with its live line', `position-${open.id}`);
   });
 
