@@ -88,8 +88,10 @@ function expected(list: TradeJson[], days?: number) {
   return {
     count: settled.length,
     total: signed(total),
-    best: signed(Math.max(...dayTotals)),
-    worst: signed(Math.min(...dayTotals)),
+    // One day shows its figure once, in place of the best and the worst.
+    ...(dayTotals.length === 1
+      ? { day: signed(dayTotals[0]!) }
+      : { best: signed(Math.max(...dayTotals)), worst: signed(Math.min(...dayTotals)) }),
     winning: `${Math.round((winning * 100) / dayTotals.length)}%`,
     winningCount: `${winning} of ${dayTotals.length}`,
   };
@@ -156,8 +158,9 @@ async function shownFigures(j: Journey) {
   return {
     count: Number((await text(j, 'performance-count')).split(' ')[0]),
     total: await text(j, 'performance-total'),
-    best: await text(j, 'performance-best'),
-    worst: await text(j, 'performance-worst'),
+    ...((await j.page.getByTestId('performance-day').count()) > 0
+      ? { day: await text(j, 'performance-day') }
+      : { best: await text(j, 'performance-best'), worst: await text(j, 'performance-worst') }),
     winning: await text(j, 'performance-winning'),
     winningCount: await text(j, 'performance-winning-count'),
   };

@@ -219,19 +219,19 @@ function TraderFigures({ figures }: { figures: ReturnType<typeof tradeFigures> }
       'Average win',
       figures.averageWin === undefined ? '—' : Fmt.signed(figures.averageWin),
       'average-win',
-      figures.averageWin === undefined ? undefined : palette.profitGreen,
+      undefined,
     ],
     [
       'Average loss',
       figures.averageLoss === undefined ? '—' : Fmt.signed(figures.averageLoss),
       'average-loss',
-      figures.averageLoss === undefined ? undefined : palette.lossRed,
+      undefined,
     ],
     [
       'Deepest drawdown',
       figures.drawdown > 0 ? Fmt.signed(-figures.drawdown) : Fmt.money(0),
       'drawdown',
-      figures.drawdown > 0 ? palette.lossRed : undefined,
+      undefined,
     ],
   ];
   return (
