@@ -83,13 +83,33 @@ describe('what the member reads whole, and what leaves the app', () => {
     await toProfile(j);
     await j.page.getByTestId('profile-payments').click();
     await j.visible('payment-0');
+    const cards = j.page.locator('[data-testid^="payment-"][data-testid$="-status"]');
+    // The list draws what is on screen, not all 120 at once.
+    const drawnAtFirst = await cards.count();
+    assert.ok(drawnAtFirst < 120, `${drawnAtFirst} cards drawn at first`);
+    // Scrolled a screenful at a time, as a member would, the 120th comes. The list draws its rows
+    // as the scrolling settles, so each look scrolls on and reads the card only while it is shown.
+    const scroller = j.page.getByTestId('payments-sheet-scroll');
     const last = j.page.getByTestId('payment-119');
-    await last.waitFor({ state: 'attached', timeout: 10_000 });
-    await last.scrollIntoViewIfNeeded();
-    await last.waitFor({ state: 'visible' });
-    assert.equal((await last.innerText()).includes('pay_ref_119'), true);
-    assert.equal(await j.page.locator('[data-testid^="payment-"][data-testid$="-status"]').count(), 120);
+    const lastText = await waitFor(
+      async () => {
+        if (await last.isVisible()) {
+          // Brought into the sheet's view and read in one look; a card dropped meanwhile is looked for again.
+          const text = await last
+            .scrollIntoViewIfNeeded({ timeout: 2000 })
+            .then(() => last.innerText({ timeout: 2000 }))
+            .catch(() => undefined);
+          if (text) return text;
+        }
+        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+        return undefined;
+      },
+      'the 120th payment shown',
+      30_000,
+    );
+    assert.equal(lastText.includes('pay_ref_119'), true);
     assert.equal(await j.page.getByText(/more payments/).count(), 0);
+    console.log(`120 payments: ${drawnAtFirst} cards drawn at first, the 120th reached by scrolling`);
     await j.shot('the 120th payment');
   });
 

@@ -27,10 +27,11 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { createDevService, type DevService } from '../dev-service/src/service';
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-service/src/settings';
+import type { DevService } from '../dev-service/src/service';
+import { DEFAULT_DEMO_EMAIL } from '../dev-service/src/settings';
 import { launchBrowser } from '../e2e/lib/browser';
-import { BLANK_PATH, startStaticServer } from '../e2e/lib/static-server';
+import { startStaticServer } from '../e2e/lib/static-server';
+import { openHomeSignedIn, quietStandIn } from './lib/bench-page';
 import { bundleHasOrigin as hasOrigin, exportFor, ROOT } from './lib/bench-export';
 
 const bundleHasOrigin = (dir: string) => hasOrigin(dir, SERVICE_ORIGIN);
@@ -152,18 +153,7 @@ async function signedInHome(browser: Browser, service: DevService): Promise<{ pa
     if (m.type() === 'error' || m.type() === 'warning')
       console.log(`console ${m.type()}: ${m.text().slice(0, 300)}`);
   });
-  const res = await fetch(`${service.url}/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
-  });
-  const tokens = (await res.json()) as { access_token: string; refresh_token: string };
-  await page.goto(WEB_ORIGIN + BLANK_PATH);
-  await page.evaluate((t) => {
-    localStorage.setItem('talvo_access_token', t.access_token);
-    localStorage.setItem('talvo_refresh_token', t.refresh_token);
-  }, tokens);
-  await page.goto(`${WEB_ORIGIN}/home`);
+  await openHomeSignedIn(page, service.url, WEB_ORIGIN);
   await page.getByTestId('home-shell').waitFor({ state: 'visible', timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   return { page, cdp };
@@ -200,14 +190,7 @@ function payload(name: (typeof EVENTS)[number], n: number): Record<string, unkno
 
 async function measure(label: string, dir: string, browser: Browser): Promise<Figures> {
   const log = new RequestLog();
-  const service = await createDevService({
-    port: SERVICE_PORT,
-    corsOrigins: [WEB_ORIGIN],
-    engineAutostart: false,
-    buyFailureChance: 0,
-    logRequests: false,
-    log: () => {},
-  });
+  const service = await quietStandIn(SERVICE_PORT, WEB_ORIGIN);
   service.app.server.on('request', log.onRequest);
   const web: Server = await startStaticServer(dir, WEB_PORT);
   try {

@@ -19,10 +19,11 @@ import ts from 'typescript';
 type Import = { to: string; typeOnly: boolean; line: number };
 type Rule = { name: string; message: string; breaks: (from: string, to: string) => boolean };
 
-const root = resolve(process.argv.includes('--root') ? process.argv[process.argv.indexOf('--root') + 1]! : '.');
+const root = resolve(
+  process.argv.includes('--root') ? process.argv[process.argv.indexOf('--root') + 1]! : '.',
+);
 const src = join(root, 'src');
 
-const area = (path: string) => /^src\/([^/]+)(?:\/([^/]+))?/.exec(path);
 const featureOf = (path: string) => /^src\/features\/([^/]+)\//.exec(path)?.[1];
 const under = (path: string, ...dirs: string[]) => dirs.some((d) => path.startsWith(`src/${d}/`));
 
@@ -68,10 +69,13 @@ export const RULES: readonly Rule[] = [
   },
 ];
 
+// The test kit is the tests' own: it mounts routes and every layer by design.
+const NOT_CHECKED = new Set([join(src, 'test-utils')]);
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
+    if (entry.isDirectory()) return NOT_CHECKED.has(path) ? [] : sourceFiles(path);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')
       ? [path]
       : [];
@@ -89,10 +93,10 @@ function importsOf(file: string): { name: string; typeOnly: boolean; line: numbe
   const text = readFileSync(file, 'utf8');
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const found: { name: string; typeOnly: boolean; line: number }[] = [];
-  const add = (spec: ts.Expression | undefined, typeOnly: boolean, node: ts.Node) => {
-    if (spec && ts.isStringLiteralLike(spec)) {
+  const add = (specifier: ts.Expression | undefined, typeOnly: boolean, node: ts.Node) => {
+    if (specifier && ts.isStringLiteralLike(specifier)) {
       const line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
-      found.push({ name: spec.text, typeOnly, line });
+      found.push({ name: specifier.text, typeOnly, line });
     }
   };
   const visit = (node: ts.Node) => {
@@ -184,5 +188,3 @@ function main(): number {
 }
 
 if (require.main === module) process.exit(main());
-
-export { area };

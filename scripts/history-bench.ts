@@ -19,10 +19,10 @@ import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import { activeAccount } from '../dev-service/src/member';
-import { createDevService } from '../dev-service/src/service';
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-service/src/settings';
+import { DEFAULT_DEMO_EMAIL } from '../dev-service/src/settings';
 import { launchBrowser } from '../e2e/lib/browser';
-import { BLANK_PATH, startStaticServer } from '../e2e/lib/static-server';
+import { startStaticServer } from '../e2e/lib/static-server';
+import { openHomeSignedIn, quietStandIn } from './lib/bench-page';
 import { bundleHasOrigin, exportFor, ROOT } from './lib/bench-export';
 
 function option(name: string, fallback: string): string {
@@ -76,14 +76,7 @@ type Result = {
 };
 
 async function measure(dir: string): Promise<Result> {
-  const service = await createDevService({
-    port: SERVICE_PORT,
-    corsOrigins: [WEB_ORIGIN],
-    engineAutostart: false,
-    buyFailureChance: 0,
-    logRequests: false,
-    log: () => {},
-  });
+  const service = await quietStandIn(SERVICE_PORT, WEB_ORIGIN);
   const web: Server = await startStaticServer(dir, WEB_PORT);
   const browser = await launchBrowser();
   try {
@@ -120,18 +113,7 @@ async function measure(dir: string): Promise<Result> {
     const page = await context.newPage();
     await page.addInitScript(PAGE_COUNTERS);
     page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
-    const res = await fetch(`${service.url}/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
-    });
-    const tokens = (await res.json()) as { access_token: string; refresh_token: string };
-    await page.goto(WEB_ORIGIN + BLANK_PATH);
-    await page.evaluate((t) => {
-      localStorage.setItem('talvo_access_token', t.access_token);
-      localStorage.setItem('talvo_refresh_token', t.refresh_token);
-    }, tokens);
-    await page.goto(`${WEB_ORIGIN}/home`);
+    await openHomeSignedIn(page, service.url, WEB_ORIGIN);
     await page.getByTestId('account-card').waitFor({ state: 'visible', timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });

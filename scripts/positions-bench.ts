@@ -25,10 +25,10 @@ import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { activeAccount } from '../dev-service/src/member';
-import { createDevService } from '../dev-service/src/service';
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-service/src/settings';
+import { DEFAULT_DEMO_EMAIL } from '../dev-service/src/settings';
 import { launchBrowser } from '../e2e/lib/browser';
-import { BLANK_PATH, startStaticServer } from '../e2e/lib/static-server';
+import { startStaticServer } from '../e2e/lib/static-server';
+import { openHomeSignedIn, quietStandIn } from './lib/bench-page';
 import { bundleHasOrigin, exportFor, ROOT } from './lib/bench-export';
 
 function option(name: string, fallback: string): string {
@@ -125,14 +125,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 async function measure(dir: string, positions: number, moving: boolean): Promise<Run> {
-  const service = await createDevService({
-    port: SERVICE_PORT,
-    corsOrigins: [WEB_ORIGIN],
-    engineAutostart: false,
-    buyFailureChance: 0,
-    logRequests: false,
-    log: () => {},
-  });
+  const service = await quietStandIn(SERVICE_PORT, WEB_ORIGIN);
   const web: Server = await startStaticServer(dir, WEB_PORT);
   const browser = await launchBrowser();
   try {
@@ -181,18 +174,7 @@ async function measure(dir: string, positions: number, moving: boolean): Promise
       const body = (await response.json()) as Record<string, unknown>;
       await route.fulfill({ response, json: { ...body, refresh_sec: 1 } });
     });
-    const res = await fetch(`${service.url}/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
-    });
-    const tokens = (await res.json()) as { access_token: string; refresh_token: string };
-    await page.goto(WEB_ORIGIN + BLANK_PATH);
-    await page.evaluate((t) => {
-      localStorage.setItem('talvo_access_token', t.access_token);
-      localStorage.setItem('talvo_refresh_token', t.refresh_token);
-    }, tokens);
-    await page.goto(`${WEB_ORIGIN}/home`);
+    await openHomeSignedIn(page, service.url, WEB_ORIGIN);
     await page.getByTestId('open-positions').waitFor({ state: 'visible', timeout: 60_000 });
     await page.getByTestId('position-bench-0').waitFor({ state: 'visible', timeout: 60_000 });
     const shown = await page.locator('[data-testid^="position-bench-"]').count();

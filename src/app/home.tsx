@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { HomeShell } from '@/features/home/home-shell';
+import { HomeShell } from '@/shell/home-shell';
 
 /** `/home?tab=profile` opens on the profile tab (the last); any other address on the dashboard. */
 export default function HomeRoute() {

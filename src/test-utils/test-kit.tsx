@@ -34,26 +34,11 @@
  */
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import type { renderRouter as RenderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import TalvoAiApp from '@/app/_layout';
-import DeleteAccountRoute from '@/app/delete-account';
-import ForgotRoute from '@/app/forgot';
-import HomeRoute from '@/app/home';
-import SplashRoute from '@/app/index';
-import LoginRoute from '@/app/login';
-import OtpRoute from '@/app/otp';
-import PaymentRoute from '@/app/payment';
-import PaymentSuccessRoute from '@/app/payment-success';
-import PlanRoute from '@/app/plan';
-import ResetRoute from '@/app/reset';
-import SignupRoute from '@/app/signup';
-import SupportChatRoute from '@/app/support-chat';
-import TermsRoute from '@/app/terms';
-import WhatsappRoute from '@/app/whatsapp';
+import type TalvoAiAppType from '@/app/_layout';
 import { TokenStore } from '@/core/api/api-client';
 import type { RealtimeClient } from '@/core/api/realtime';
 import type { TalvoApi } from '@/core/api/talvo-api';
@@ -98,28 +83,51 @@ function kitContainer(api: TalvoApi, stored: Record<string, string>, extra: Over
 /** The tokens stored on the phone when a member test starts. */
 export const storedTokens = { talvo_access_token: 'a1', talvo_refresh_token: 'r1' } as const;
 
+/**
+ * A route of the app, loaded the first time a test draws it: a test that never shows a screen
+ * pays nothing for it (the routes together bring in every screen of the app).
+ */
+function lazyRoute(load: () => { default: ComponentType }): ComponentType {
+  let Screen: ComponentType | undefined;
+  return function LazyRoute(props: object) {
+    Screen ??= load().default;
+    return <Screen {...props} />;
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the router and each route are required when first used */
+// The app root and the router, loaded by the first test that mounts them.
+const renderRouter: typeof RenderRouter = (...args) =>
+  (require('expo-router/testing-library') as { renderRouter: typeof RenderRouter }).renderRouter(...args);
+const TalvoAiApp: typeof TalvoAiAppType = (props) => {
+  const App = (require('@/app/_layout') as { default: typeof TalvoAiAppType }).default;
+  return <App {...props} />;
+};
+const router = () => (require('expo-router') as typeof import('expo-router')).router;
+
 /** The sign-in routes as the route table has them; the screens are the real ones. */
 const signInRoutes: Record<string, ComponentType> = {
-  index: SplashRoute,
-  login: LoginRoute,
-  signup: SignupRoute,
-  otp: OtpRoute,
-  forgot: ForgotRoute,
-  reset: ResetRoute,
-  terms: TermsRoute,
+  index: lazyRoute(() => require('@/app/index')),
+  login: lazyRoute(() => require('@/app/login')),
+  signup: lazyRoute(() => require('@/app/signup')),
+  otp: lazyRoute(() => require('@/app/otp')),
+  forgot: lazyRoute(() => require('@/app/forgot')),
+  reset: lazyRoute(() => require('@/app/reset')),
+  terms: lazyRoute(() => require('@/app/terms')),
 };
 
 /** The app's routes as the route table has them; the screens are the real ones. */
 export const memberRoutes: Record<string, ComponentType> = {
   ...signInRoutes,
-  home: HomeRoute,
-  plan: PlanRoute,
-  payment: PaymentRoute,
-  'payment-success': PaymentSuccessRoute,
-  'support-chat': SupportChatRoute,
-  whatsapp: WhatsappRoute,
-  'delete-account': DeleteAccountRoute,
+  home: lazyRoute(() => require('@/app/home')),
+  plan: lazyRoute(() => require('@/app/plan')),
+  payment: lazyRoute(() => require('@/app/payment')),
+  'payment-success': lazyRoute(() => require('@/app/payment-success')),
+  'support-chat': lazyRoute(() => require('@/app/support-chat')),
+  whatsapp: lazyRoute(() => require('@/app/whatsapp')),
+  'delete-account': lazyRoute(() => require('@/app/delete-account')),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The route a screen under test is shown at when `show` is given. */
 export const UNDER_TEST_PATH = '/under-test';
@@ -174,7 +182,7 @@ export async function mountMember(options: MemberMountOptions = {}) {
   }
   await waitForPath(r, first);
   for (const path of rest) {
-    act(() => router.push(path as never));
+    act(() => router().push(path as never));
     await waitForPath(r, path);
   }
   // The member gate lets the screen be built once the session is proven.
@@ -257,7 +265,7 @@ export async function mountSignIn({
   const auth = c.read(authProvider);
   await screen.findByTestId(signInTestIdOf(first));
   for (const path of rest) {
-    act(() => router.push(path as never));
+    act(() => router().push(path as never));
     await screen.findByTestId(signInTestIdOf(path));
   }
   return { r, api, container: c, auth };

@@ -20,7 +20,7 @@ import type { TokenStore } from './token-store';
 import { platformTransport } from './transport-options';
 
 // The transport's public face: everything the app imports from here.
-export { ApiException } from './api-exception';
+export { ApiException, CANNOT_REACH } from './api-exception';
 export { asList, asMap, type Json } from './json';
 export { Session } from './session';
 export { SessionLifetime } from './session-lifetime';

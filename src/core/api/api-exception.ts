@@ -3,7 +3,8 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { isJsonObject, ownValue, textForm } from './json';
 import { pageIsLeaving } from './page-lifetime';
 
-const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
+/** What the member is told when the service could not be reached. */
+export const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 /** The generic failure, for a call that went wrong without a message of its own. */
 export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 const REDIRECTED =

@@ -16,7 +16,7 @@ import {
 } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
-import { showApiFailure } from './api-failure';
+import { showApiFailure } from '@/shared/widgets/api-failure';
 import { AuthPage } from './components/auth-page';
 import { EmailField } from './components/email-field';
 import { PasswordField } from './components/password-field';

@@ -13,7 +13,7 @@ import {
 } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
-import { failureMessage, showApiFailure } from './api-failure';
+import { failureMessage, showApiFailure } from '@/shared/widgets/api-failure';
 import { AuthPage } from './components/auth-page';
 import { CodeField } from './components/code-field';
 import { CODE_LENGTH } from './form-rules';

@@ -14,7 +14,7 @@ import {
 } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
-import { showApiFailure } from './api-failure';
+import { showApiFailure } from '@/shared/widgets/api-failure';
 import { AuthPage } from './components/auth-page';
 import { oneTimeCodeAutofill } from './components/one-time-code';
 import { PasswordField } from './components/password-field';

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CANNOT_REACH } from '@/core/api/api-client';
 import { authProvider } from '@/core/state/auth';
 import { useAuthState, useProvider } from '@/core/state/container-context';
 import { decorativeProps, type IconName, TButton, TIcon, TText, TWordmark } from '@/shared/widgets';
@@ -24,8 +25,6 @@ const PADDING = 24;
 const BUTTON_GAP = 14;
 /** The hero takes at most this share of the height the page has. */
 const HERO_SHARE = 0.56;
-
-const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 
 /** Where every signed-out member lands: the product, and the two ways in. */
 export function SplashScreen() {

@@ -9,12 +9,12 @@ import { tradesProvider } from '@/core/state/feeds';
 import { EmptyState, SectionTitle, TAsync, TText } from '@/shared/widgets';
 import { useKeyboardScroll } from '@/shared/widgets/keyboard-scroll';
 import { usePullRefresh } from '@/shared/widgets/pull-refresh';
-import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
 import { ExportButton } from './components/export-button';
 import { TradeTile } from './components/trade-tile';
 import { historyRows, historyTotal, type HistoryRow } from './history-rules';
+import { pnlColor } from '@/theme/pnl-color';
 
 /** The History tab: the member's trades by day, with the total of the settled ones. */
 export function HistoryScreen() {
@@ -48,11 +48,7 @@ function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refres
         </TText>
         <View style={styles.headerEnd}>
           <ExportButton trades={trades} />
-          <TText
-            weight="700"
-            style={[styles.total, { color: total >= 0 ? palette.profitGreen : palette.lossRed }]}
-            testID="history-total"
-          >
+          <TText weight="700" style={[styles.total, { color: pnlColor(total) }]} testID="history-total">
             {Fmt.signed(total)}
           </TText>
           {refreshButton}

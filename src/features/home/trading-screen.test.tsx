@@ -319,6 +319,21 @@ describe('account switching', () => {
     expect(screen.getByTestId('account-net-pnl-value')).toShowText('-$2.25');
     expect(screen.getByTestId('account-floating-pnl-value')).toShowText('+$0.50');
   });
+
+  it.each([
+    ['nothing won or lost', 0, '+$0.00', palette.profitGreen],
+    ['a cent lost', -0.01, '-$0.01', palette.lossRed],
+  ])('the account card draws %s in the colour of its sign', async (_, pnl, text, colour) => {
+    await mountDashboard(meOf({ deriv_accounts: [{ ...demo, is_active: true }] }), {
+      live: jest.fn(async () => snapshot({ net_pnl: pnl, floating_pnl: pnl })),
+    });
+    await act(async () => {});
+    for (const id of ['account-net-pnl-value', 'account-floating-pnl-value']) {
+      const cell = screen.getByTestId(id);
+      expect(cell).toShowText(text);
+      expect(cell).toHaveStyle({ color: colour });
+    }
+  });
 });
 
 const openTrades = [

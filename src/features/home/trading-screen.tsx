@@ -3,7 +3,6 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api/api-client';
 import type { Me } from '@/core/api/models';
 import { apiProvider } from '@/core/state/session-holders';
 import { useProvider } from '@/core/state/container-context';
@@ -28,6 +27,7 @@ import { QuickTiles } from './components/quick-tiles';
 import { StakeRow } from './components/stake-row';
 import { StrategyBoxes } from './components/strategy-boxes';
 import { TodayStrip } from './components/today-strip';
+import { showRefusal } from '@/shared/widgets/api-failure';
 
 export type TradingScreenProps = {
   /** Opens the notifications sheet (the shell owns it). */
@@ -76,8 +76,7 @@ export function TradingScreen({ onOpenNotifications }: TradingScreenProps) {
       try {
         await notifier.setAutoTrade(on);
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showMessage(error.message, true);
+        showRefusal(error, showMessage);
         return;
       }
       showMessage(on ? 'Auto Trade is ON.' : 'Auto Trade is OFF.');
@@ -96,8 +95,7 @@ export function TradingScreen({ onOpenNotifications }: TradingScreenProps) {
         await api.closePosition(tradeId);
         showMessage('Position closed.');
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showMessage(error.message, true);
+        showRefusal(error, showMessage);
       } finally {
         if (stillShown()) {
           setClosing((held) => {

@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-client';
 import type { Me } from '@/core/api/models';
 import { useSecureWindow } from '@/core/platform/secure-window';
 import { authProvider } from '@/core/state/auth';
@@ -28,6 +27,7 @@ import { palette, withOpacity } from '@/theme/palette';
 import { PageTopBar, PROFILE_TAB } from '@/shared/widgets/page-top-bar';
 
 import { planDaysLine } from './profile-rules';
+import { showRefusal } from '@/shared/widgets/api-failure';
 
 const selectDaysLeft = (me: Me) => me.subscription.daysLeft;
 
@@ -67,8 +67,7 @@ export function DeleteAccountScreen() {
         // confirmation goes to whatever screen shows now rather than being dropped with this one.
         messageStore.show('Your account has been deleted.', false);
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showMessage(error.message, true);
+        showRefusal(error, showMessage);
       }
     });
   };

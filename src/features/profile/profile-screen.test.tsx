@@ -205,15 +205,19 @@ describe('ProfileScreen', () => {
     expect(textOf(screen.getByTestId('payment-1'))).toBe('₹1,49,90001 Nov 2026CREATED');
   });
 
-  it('the payment sheet shows a card for every one of 120 payments, the last one too', async () => {
+  it('the payment sheet holds a card for every one of 120 payments and draws only those on screen', async () => {
     const payments = Array.from({ length: 120 }, (_, i) =>
       PaymentItem.fromJson({ id: `p${i}`, amount_inr: 1000 + i, created_at: '2026-11-01T06:00:00Z' }),
     );
     await mountProfile(profileService(profile(), { payments: jest.fn(async () => payments) }));
     await userEvent.press(screen.getByTestId('profile-payments'));
-    const last = await screen.findByTestId('payment-119');
-    expect(textOf(last)).toBe('₹1,11901 Nov 2026CREATED');
-    expect(screen.getAllByTestId(/^payment-\d+$/)).toHaveLength(120);
+    const first = await screen.findByTestId('payment-0');
+    expect(textOf(first)).toBe('₹1,00001 Nov 2026CREATED');
+    // All 120 are the list's; only the first screenfuls are drawn (the journey scrolls to the 120th).
+    expect(screen.getByTestId('payments-sheet-scroll').props.data).toHaveLength(120);
+    const drawn = screen.getAllByTestId(/^payment-\d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(120);
     expect(screen.queryByText(/more payments/)).toBeNull();
   });
 

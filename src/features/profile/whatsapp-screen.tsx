@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-client';
 import { WhatsAppSettings } from '@/core/api/models';
 import { loadClipboard } from '@/core/platform/load-clipboard';
 import { useSecureWindow } from '@/core/platform/secure-window';
@@ -26,12 +25,10 @@ import { PageTopBar, PROFILE_TAB } from '@/shared/widgets/page-top-bar';
 
 import { WhatsAppStep } from './components/whatsapp-step';
 import { botMessageStep, botNumberToCopy, canSendTest, whatsappSave } from './profile-rules';
+import { failureText } from '@/shared/widgets/api-failure';
 
 /** What the form stands on when the settings cannot be read: nothing saved, the bot's defaults. */
 const FALLBACK = WhatsAppSettings.fromJson({});
-
-const failureText = (error: unknown, otherwise: string) =>
-  error instanceof ApiException ? error.message : otherwise;
 
 /** WhatsApp alerts: register with the alert bot, then save the number, the key and the switch. */
 export function WhatsAppScreen() {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiException } from '@/core/api/api-client';
 import type { SupportChat } from '@/core/api/models';
 import { apiProvider } from '@/core/state/session-holders';
 import { useProvider } from '@/core/state/container-context';
 import { confirmAction, useStillShown } from '@/shared/widgets';
+import { failureText } from '@/shared/widgets/api-failure';
 
 /** Time between two looks for new messages. */
 export const CHAT_POLL_MS = 3000;
@@ -14,10 +14,6 @@ export const ACTION_FAILED = 'That did not go through.';
 export const LOAD_FAILED = 'Could not load the chat.';
 
 export type Rating = 'up' | 'down';
-
-function failureText(error: unknown, otherwise: string): string {
-  return error instanceof ApiException ? error.message : otherwise;
-}
 
 /** Nothing on screen would change: same conversation state and the same messages. */
 function sameShown(a: SupportChat, b: SupportChat): boolean {

@@ -77,10 +77,8 @@ export function limitBars(today: TodayStats): readonly LimitBarSpec[] {
   return bars;
 }
 
-/** Profit green for 0 and above, loss red below. */
-export function pnlColor(value: number): string {
-  return value >= 0 ? palette.profitGreen : palette.lossRed;
-}
+/** The one colour rule of P/L figures, where this feature's screens take it from. */
+export { pnlColor } from '@/theme/pnl-color';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 

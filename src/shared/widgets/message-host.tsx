@@ -14,9 +14,9 @@ export const MESSAGE_MAX_LINES = 4;
 
 /**
  * Shows the floating message above the content, near the bottom edge and clear of the system bar.
- * Mount it once at the root, after the navigator, in a view that fills the window. Sheets and
- * dialogs, which are drawn above the page, hold one of their own; the newest host mounted shows
- * the message and the others show nothing.
+ * Mount it once at the root, after the navigator, in a view that fills the window. A dialog, drawn
+ * above the page in a modal of its own, holds one of its own (sheets are drawn under the root's);
+ * the newest host mounted shows the message and the others show nothing.
  * Screen readers hear each message as it appears: on the web an error is an alert and any other
  * message is read politely by the layer, a live region that stays mounted; on Android the layer is
  * a live region too (assertive for errors), since TalkBack only reads changes to one.

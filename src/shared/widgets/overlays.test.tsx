@@ -1,5 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { mountMember } from '@/test-utils/test-kit';
 import { palette } from '@/theme/palette';
@@ -7,7 +8,7 @@ import { palette } from '@/theme/palette';
 import { confirmAction } from './confirm-store';
 import { TButton } from './t-button';
 import { TDialog } from './t-dialog';
-import { TSheet } from './t-sheet';
+import { tallestFit, TSheet } from './t-sheet';
 import { TText } from './t-text';
 
 function SheetOwner({ onClose }: { onClose: jest.Mock }) {
@@ -30,6 +31,35 @@ function SheetOwner({ onClose }: { onClose: jest.Mock }) {
     </>
   );
 }
+
+describe('the tallest a sheet sized by its content may be', () => {
+  it.each([
+    ['the tall phone', 915, 0, 842],
+    ['the small phone', 640, 0, 589],
+    ['a status bar taller than 8 %', 915, 120, 795],
+  ])('on %s (%p px, status bar %p px): %p px, the page still showing above it', (_, height, top, most) => {
+    expect(tallestFit(height, top)).toBe(most);
+  });
+
+  it('a content-sized sheet asks for no more than that', async () => {
+    function Tall() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <TButton label="Open" onPress={() => setOpen(true)} testID="open" />
+          <TSheet open={open} onClose={() => setOpen(false)} title="Tall" fitContent testID="tall">
+            <TText>Inside</TText>
+          </TSheet>
+        </>
+      );
+    }
+    await mountMember({ show: Tall });
+    await userEvent.press(screen.getByTestId('open'));
+    const surface = screen.getByTestId('tall').parent?.parent;
+    const { height } = Dimensions.get('window');
+    expect(StyleSheet.flatten(surface?.props.style)).toMatchObject({ maxHeight: tallestFit(height, 0) });
+  });
+});
 
 describe('TSheet', () => {
   it('shows its title and content while open; a tap outside asks the owner to close it', async () => {

@@ -21,6 +21,7 @@ import {
   ScrollView,
   StyleSheet,
   useWindowDimensions,
+  type StyleProp,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -50,7 +51,21 @@ export type TSheetProps = {
   testID?: string;
   /** What assistive technology calls the sheet; the title when not given. */
   accessibilityLabel?: string;
-  children: ReactNode;
+  /**
+   * Draws the sheet's scrolling part itself, a list that draws only what is on screen, given the
+   * props the sheet's own scroll view would take. `children` is not drawn then.
+   */
+  renderList?: (scroll: SheetScrollProps) => ReactNode;
+  children?: ReactNode;
+};
+
+/** What the scrolling part of a sheet takes, whether the sheet's own scroll view or a list. */
+export type SheetScrollProps = {
+  style: StyleProp<ViewStyle>;
+  contentContainerStyle: StyleProp<ViewStyle>;
+  keyboardShouldPersistTaps: 'handled';
+  testID: string | undefined;
+  tabIndex?: 0;
 };
 
 let nextSheetKey = 1;
@@ -91,6 +106,7 @@ function SheetFrame({
   keyboardLift = false,
   testID,
   children,
+  renderList,
   opener,
   onGone,
 }: FrameProps) {
@@ -226,6 +242,14 @@ function SheetFrame({
   // The sheet is as tall as its largest share: at the opening share its end lies below the screen,
   // so its content ends that much later there, and scrolling to the end shows the last part.
   const belowScreen = !fitContent && atOpening ? opening : 0;
+  const scroll: SheetScrollProps = {
+    style: fitContent ? styles.fittedList : styles.fill,
+    contentContainerStyle: [styles.content, { paddingBottom: CONTENT_END + belowScreen }],
+    keyboardShouldPersistTaps: 'handled',
+    testID: testID === undefined ? undefined : `${testID}-scroll`,
+    // A sheet of text alone still scrolls by keyboard on the web.
+    ...(web ? { tabIndex: 0 as const } : null),
+  };
   const heading = title ? (
     <View {...drag.panHandlers} style={styles.grab}>
       <TText weight="700" style={styles.title} accessibilityRole="header" aria-level={2}>
@@ -294,16 +318,7 @@ function SheetFrame({
           aria-hidden={top || !web ? undefined : true}
         >
           {heading}
-          <ScrollView
-            style={fitContent ? styles.fittedList : styles.fill}
-            contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + belowScreen }]}
-            keyboardShouldPersistTaps="handled"
-            testID={testID === undefined ? undefined : `${testID}-scroll`}
-            // A sheet of text alone still scrolls by keyboard on the web.
-            {...(web ? { tabIndex: 0 as const } : null)}
-          >
-            {children}
-          </ScrollView>
+          {renderList ? renderList(scroll) : <ScrollView {...scroll}>{children}</ScrollView>}
         </View>
       </Animated.View>
     </View>
@@ -329,14 +344,19 @@ const HANDLE_ACTIONS = [
 ];
 
 /**
- * The tallest a sheet sized by its content may be: the screen less 8 % at the top (the status bar's
- * strip when that is taller), so the page still shows behind the sheet.
+ * The tallest a sheet sized by its content may be on a screen `height` tall whose status bar takes
+ * `top`: the screen less 8 % at the top (the status bar's strip when that is taller), so the page
+ * still shows behind the sheet.
  */
+export function tallestFit(height: number, top: number): number {
+  return Math.round(height - Math.max(top, height * 0.08));
+}
+
 function useTallestFit(): number {
   const { height } = useWindowDimensions();
   // Read without requiring a provider: a sheet drawn outside the app's root has no insets.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  return Math.round(height - Math.max(top, height * 0.08));
+  return tallestFit(height, top);
 }
 
 /**

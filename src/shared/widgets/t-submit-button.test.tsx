@@ -3,9 +3,19 @@ import { StyleSheet } from 'react-native';
 
 import { palette } from '@/theme/palette';
 
+import { messageStore } from './message-store';
+
 import { TSubmitButton } from './t-submit-button';
 
 describe('TSubmitButton', () => {
+  it('keeps floating messages off itself while it is shown', () => {
+    const before = messageStore.keepClear().length;
+    const view = render(<TSubmitButton label="Login" onPressed={() => {}} busy={false} testID="submit" />);
+    expect(messageStore.keepClear()).toHaveLength(before + 1);
+    view.unmount();
+    expect(messageStore.keepClear()).toHaveLength(before);
+  });
+
   it('runs onPressed when not busy', async () => {
     const onPressed = jest.fn();
     render(<TSubmitButton label="Login" onPressed={onPressed} busy={false} testID="submit" />);

@@ -1,4 +1,7 @@
+import { View } from 'react-native';
+
 import { TButton } from './t-button';
+import { useKeepClearOfMessages } from './use-message-lift';
 
 export type TSubmitButtonProps = {
   label: string;
@@ -8,7 +11,15 @@ export type TSubmitButtonProps = {
   testID?: string;
 };
 
-/** The full-width primary button of a form. */
+/**
+ * The full-width primary button of a form. It is the control the member needs next, so a
+ * floating message (a refusal, say) is lifted above it rather than drawn over it.
+ */
 export function TSubmitButton({ label, onPressed, busy, testID }: TSubmitButtonProps) {
-  return <TButton variant="raised" label={label} onPress={onPressed} busy={busy} testID={testID} />;
+  const keepClear = useKeepClearOfMessages();
+  return (
+    <View ref={keepClear} collapsable={false}>
+      <TButton variant="raised" label={label} onPress={onPressed} busy={busy} testID={testID} />
+    </View>
+  );
 }

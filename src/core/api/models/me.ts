@@ -2,13 +2,13 @@ import { ProPlan } from './pro-plan';
 import {
   _address,
   _cut,
-  _d,
-  _dn,
+  _real,
+  _realOrAbsent,
   type FieldsOf,
   _flag,
   _has,
-  _i,
-  _in,
+  _whole,
+  _wholeOrAbsent,
   type Json,
   _listOf,
   _object,
@@ -18,7 +18,7 @@ import {
   _reqText,
   _root,
   _seal,
-  _t,
+  _dateTime,
   _text,
   _textElement,
   _within,
@@ -48,12 +48,12 @@ export class SubscriptionInfo {
     const j = _root(json, 'SubscriptionInfo');
     return new SubscriptionInfo({
       status: _words(j, 'status', 'none'),
-      daysLeft: _i(_own(j, 'days_left')),
+      daysLeft: _whole(_own(j, 'days_left')),
       planCode: _words(j, 'plan_code', 'PRO'),
-      expiresAt: _t(_own(j, 'expires_at')),
-      startsAt: _t(_own(j, 'starts_at')),
-      amountInr: _in(_own(j, 'amount_inr')),
-      priceInr: _in(_own(j, 'price_inr')),
+      expiresAt: _dateTime(_own(j, 'expires_at')),
+      startsAt: _dateTime(_own(j, 'starts_at')),
+      amountInr: _wholeOrAbsent(_own(j, 'amount_inr')),
+      priceInr: _wholeOrAbsent(_own(j, 'price_inr')),
       coversReal: _flag(j, 'covers_real', false),
     });
   }
@@ -92,11 +92,11 @@ export class TradeSettings {
     _flag(j, 'read_only', false);
     return new TradeSettings({
       autoTrade: _flag(j, 'auto_trade', false),
-      stake: _d(_own(j, 'stake')),
+      stake: _real(_own(j, 'stake')),
       // A symbol that is not a text is a malformed answer, like any value of the wrong type.
       symbols: _listOf(j, 'symbols', _textElement),
       pausedReason: _words(j, 'paused_reason'),
-      liveRefreshSec: _has(j, 'live_refresh_sec') ? _i(_own(j, 'live_refresh_sec')) : 3,
+      liveRefreshSec: _has(j, 'live_refresh_sec') ? _whole(_own(j, 'live_refresh_sec')) : 3,
     });
   }
 }
@@ -147,17 +147,17 @@ export class ContractTerms {
     _text(j, 'strategy');
     return new ContractTerms({
       kind: _words(j, 'kind', 'multiplier'),
-      duration: _in(_own(j, 'duration')),
+      duration: _wholeOrAbsent(_own(j, 'duration')),
       durationUnit: _words(j, 'duration_unit'),
       barrierUp: _words(j, 'barrier_up'),
       barrierDown: _words(j, 'barrier_down'),
-      multiplier: _i(_own(j, 'multiplier')),
-      takeProfitRatio: _d(_own(j, 'take_profit_ratio')),
-      stopLossRatio: _d(_own(j, 'stop_loss_ratio')),
-      maxOpenPositions: _i(_own(j, 'max_open_positions')),
-      stakeSteps: _listOf(j, 'stake_steps', _d),
-      ladder: _listOf(j, 'ladder', _d),
-      stakeStep: _i(_own(j, 'stake_step')),
+      multiplier: _whole(_own(j, 'multiplier')),
+      takeProfitRatio: _real(_own(j, 'take_profit_ratio')),
+      stopLossRatio: _real(_own(j, 'stop_loss_ratio')),
+      maxOpenPositions: _whole(_own(j, 'max_open_positions')),
+      stakeSteps: _listOf(j, 'stake_steps', _real),
+      ladder: _listOf(j, 'ladder', _real),
+      stakeStep: _whole(_own(j, 'stake_step')),
     });
   }
 
@@ -224,7 +224,7 @@ export class DerivAccount {
       currency: _words(j, 'currency', 'USD'),
       isActive: _flag(j, 'is_active', false),
       status: _words(j, 'status', 'connected'),
-      balance: _dn(_own(j, 'balance')),
+      balance: _realOrAbsent(_own(j, 'balance')),
       lastError: _words(j, 'last_error'),
     });
   }
@@ -337,12 +337,12 @@ export class Me {
       clientId: _text(j, 'client_id', ''),
       homeAds: _records(j, 'home_ads', HomeAd.fromJson),
       brokers: _records(j, 'brokers', BrokerInfo.fromJson),
-      trialDaysOnDemoLink: _i(_own(j, 'trial_days_on_demo_link')),
+      trialDaysOnDemoLink: _whole(_own(j, 'trial_days_on_demo_link')),
       email: _cut(_reqText(j, 'email')),
       fullName: _words(j, 'full_name', ''),
       mobile: _words(j, 'mobile'),
       timezone: _words(j, 'timezone', 'Asia/Kolkata'),
-      createdAt: _t(_own(j, 'created_at')),
+      createdAt: _dateTime(_own(j, 'created_at')),
       subscription: _record(j, 'subscription', SubscriptionInfo.fromJson) ?? SubscriptionInfo.fromJson({}),
       settings: _record(j, 'settings', TradeSettings.fromJson),
       derivAccounts: _records(j, 'deriv_accounts', DerivAccount.fromJson),

@@ -2,10 +2,10 @@ import {
   type FieldsOf,
   type Json,
   MAX_WHOLE,
-  _d,
-  _dn,
+  _real,
+  _realOrAbsent,
   _has,
-  _i,
+  _whole,
   _object,
   _own,
   _root,
@@ -61,12 +61,12 @@ export class ProPlan {
     const j = _root(json, 'ProPlan');
     const plan = _object(j, 'plan') ?? {};
     return new ProPlan({
-      balance: _dn(_own(j, 'balance')),
-      todayPnl: _d(_own(j, 'today_pnl')),
-      startBalance: _has(plan, 'start_balance') ? _d(_own(plan, 'start_balance')) : 100,
-      stakePercent: _has(plan, 'stake_percent') ? _d(_own(plan, 'stake_percent')) : 1,
-      targetPercent: _has(plan, 'target_percent') ? _d(_own(plan, 'target_percent')) : 2,
-      daysPerLevel: _has(plan, 'days_per_level') ? _i(_own(plan, 'days_per_level')) : 50,
+      balance: _realOrAbsent(_own(j, 'balance')),
+      todayPnl: _real(_own(j, 'today_pnl')),
+      startBalance: _has(plan, 'start_balance') ? _real(_own(plan, 'start_balance')) : 100,
+      stakePercent: _has(plan, 'stake_percent') ? _real(_own(plan, 'stake_percent')) : 1,
+      targetPercent: _has(plan, 'target_percent') ? _real(_own(plan, 'target_percent')) : 2,
+      daysPerLevel: _has(plan, 'days_per_level') ? _whole(_own(plan, 'days_per_level')) : 50,
     });
   }
 

@@ -1,15 +1,15 @@
 import {
   MAX_WHOLE,
-  _d,
-  _dn,
+  _real,
+  _realOrAbsent,
   _flag,
-  _i,
-  _in,
+  _whole,
+  _wholeOrAbsent,
   _list,
   _object,
   _reqText,
   _round,
-  _t,
+  _dateTime,
   _text,
   _titleCase,
   _textForm,
@@ -17,7 +17,7 @@ import {
 } from './read';
 import { _direction } from './trading-records';
 
-describe('_i', () => {
+describe('_whole', () => {
   it.each<[unknown, number]>([
     [2.9, 2],
     [-2.9, -2],
@@ -49,17 +49,17 @@ describe('_i', () => {
     [String(MAX_WHOLE), MAX_WHOLE],
     [NaN, 0],
     [Infinity, 0],
-  ])('_i(%p) is %p', (value, want) => {
-    expect(_i(value)).toBe(want);
+  ])('_whole(%p) is %p', (value, want) => {
+    expect(_whole(value)).toBe(want);
   });
 
   it('never gives -0', () => {
-    expect(Object.is(_i(-0.2), 0)).toBe(true);
-    expect(Object.is(_i('-0'), 0)).toBe(true);
+    expect(Object.is(_whole(-0.2), 0)).toBe(true);
+    expect(Object.is(_whole('-0'), 0)).toBe(true);
   });
 });
 
-describe('_d and _dn', () => {
+describe('_real and _realOrAbsent', () => {
   it.each<[unknown, number]>([
     [2.5, 2.5],
     ['2.5', 2.5],
@@ -79,8 +79,8 @@ describe('_d and _dn', () => {
     [true, 0],
     [null, 0],
     [[2], 0],
-  ])('_d(%p) is %p', (value, want) => {
-    expect(_d(value)).toBe(want);
+  ])('_real(%p) is %p', (value, want) => {
+    expect(_real(value)).toBe(want);
   });
 
   it.each<[unknown, number | undefined]>([
@@ -89,8 +89,8 @@ describe('_d and _dn', () => {
     ['abc', 0],
     [false, 0],
     ['4.75', 4.75],
-  ])('_dn(%p) is %p', (value, want) => {
-    expect(_dn(value)).toBe(want);
+  ])('_realOrAbsent(%p) is %p', (value, want) => {
+    expect(_realOrAbsent(value)).toBe(want);
   });
 
   it.each<[unknown, number | undefined]>([
@@ -99,11 +99,11 @@ describe('_d and _dn', () => {
     ['x', 0],
     [9.99, 9],
   ])('optional whole number of %p is %p', (value, want) => {
-    expect(_in(value)).toBe(want);
+    expect(_wholeOrAbsent(value)).toBe(want);
   });
 });
 
-describe('_t', () => {
+describe('_dateTime', () => {
   // [text, local year, month (1-12), day, hour, minute, second, millisecond]
   it.each<[string, number, number, number, number, number, number, number]>([
     ['2025-03-05', 2025, 3, 5, 0, 0, 0, 0],
@@ -114,7 +114,7 @@ describe('_t', () => {
     ['2024-02-29T23:59:59', 2024, 2, 29, 23, 59, 59, 0],
     ['0001-01-01', 1, 1, 1, 0, 0, 0, 0],
   ])('%s without a zone is local time', (text, ...want) => {
-    const d = _t(text);
+    const d = _dateTime(text);
     expect(d).toBeInstanceOf(Date);
     expect([
       d!.getFullYear(),
@@ -136,7 +136,7 @@ describe('_t', () => {
     ['2025-03-05T01:00:00-08', Date.UTC(2025, 2, 5, 9)],
     ['2025-03-05T23:30:00-01:00', Date.UTC(2025, 2, 6, 0, 30)],
   ])('%s with a zone is that instant', (text, want) => {
-    expect(_t(text)?.getTime()).toBe(want);
+    expect(_dateTime(text)?.getTime()).toBe(want);
   });
 
   it.each<unknown>([
@@ -160,7 +160,7 @@ describe('_t', () => {
     true,
     ['2025-03-05'],
   ])('%p gives nothing', (value) => {
-    expect(_t(value)).toBeUndefined();
+    expect(_dateTime(value)).toBeUndefined();
   });
 });
 

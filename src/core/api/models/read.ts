@@ -243,27 +243,27 @@ export function parseDecimal(text: string): number | undefined {
  * Whole number: a number is truncated towards zero; a text is parsed with `parseWhole`;
  * everything else (a flag, a list, an object, absent) and what does not parse give 0.
  */
-export function _i(value: unknown): number {
+export function _whole(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? saturate(Math.trunc(value)) : 0;
   if (typeof value === 'string') return parseWhole(value) ?? 0;
   return 0;
 }
 
 /** Real number: a number as it is; a text through `parseDecimal`; everything else gives 0. */
-export function _d(value: unknown): number {
+export function _real(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? value : 0;
   if (typeof value === 'string') return parseDecimal(value) ?? 0;
   return 0;
 }
 
-/** Optional real: absent gives undefined; anything else goes through `_d`. */
-export function _dn(value: unknown): number | undefined {
-  return value === undefined || value === null ? undefined : _d(value);
+/** Optional real: absent gives undefined; anything else goes through `_real`. */
+export function _realOrAbsent(value: unknown): number | undefined {
+  return value === undefined || value === null ? undefined : _real(value);
 }
 
-/** Optional whole number: absent gives undefined; anything else goes through `_i`. */
-export function _in(value: unknown): number | undefined {
-  return value === undefined || value === null ? undefined : _i(value);
+/** Optional whole number: absent gives undefined; anything else goes through `_whole`. */
+export function _wholeOrAbsent(value: unknown): number | undefined {
+  return value === undefined || value === null ? undefined : _whole(value);
 }
 
 const ISO_DATE_TIME =
@@ -317,7 +317,7 @@ export function parseDateTime(text: string): Date | undefined {
  * Date-time: absent gives undefined; a text is parsed with `parseDateTime`. Any other value's
  * text form (a number's digits, true, a list) is never an ISO-8601 date, so it gives undefined too.
  */
-export function _t(value: unknown): Date | undefined {
+export function _dateTime(value: unknown): Date | undefined {
   return typeof value === 'string' ? parseDateTime(value) : undefined;
 }
 

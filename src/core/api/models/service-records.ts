@@ -2,7 +2,7 @@ import {
   _cut,
   type FieldsOf,
   _flag,
-  _i,
+  _whole,
   type Json,
   _lenientText,
   _listOf,
@@ -13,7 +13,7 @@ import {
   _reqText,
   _root,
   _seal,
-  _t,
+  _dateTime,
   _text,
   _textForm,
   _trueOnly,
@@ -43,7 +43,7 @@ export class AppNotification {
       title: _words(j, 'title', ''),
       body: _words(j, 'body', '', LONG_TEXT_MOST),
       read: _flag(j, 'read', false),
-      createdAt: _t(_own(j, 'created_at')) ?? new Date(),
+      createdAt: _dateTime(_own(j, 'created_at')) ?? new Date(),
     });
   }
 }
@@ -67,11 +67,11 @@ export class PaymentItem {
     const j = _root(json, 'PaymentItem');
     _reqText(j, 'id');
     return new PaymentItem({
-      amountInr: _i(_own(j, 'amount_inr')),
+      amountInr: _whole(_own(j, 'amount_inr')),
       status: _words(j, 'status', 'created'),
       method: _words(j, 'method'),
       reference: _words(j, 'reference'),
-      createdAt: _t(_own(j, 'created_at')) ?? new Date(),
+      createdAt: _dateTime(_own(j, 'created_at')) ?? new Date(),
     });
   }
 }
@@ -96,7 +96,7 @@ export class SupportMessageItem {
       id: _text(j, 'id', ''),
       sender: _words(j, 'sender', 'system'),
       body: _words(j, 'body', '', LONG_TEXT_MOST),
-      at: _t(_own(j, 'at')) ?? new Date(),
+      at: _dateTime(_own(j, 'at')) ?? new Date(),
     });
   }
 

@@ -1,12 +1,12 @@
 import {
   _cut,
-  _d,
-  _dn,
+  _real,
+  _realOrAbsent,
   type FieldsOf,
   _flag,
   _has,
-  _i,
-  _in,
+  _whole,
+  _wholeOrAbsent,
   type Json,
   _object,
   _own,
@@ -16,7 +16,7 @@ import {
   _root,
   _round,
   _seal,
-  _t,
+  _dateTime,
   _text,
   _titleCase,
   _within,
@@ -101,21 +101,21 @@ export class TradeItem {
       id: _reqText(j, 'id'),
       symbol: _words(j, 'symbol', ''),
       direction: _direction(direction),
-      stake: _d(_own(j, 'stake')),
+      stake: _real(_own(j, 'stake')),
       directionLabel: _titleCase(direction),
       strategy: _words(j, 'strategy', 'multipliers'),
-      duration: _in(_own(j, 'duration')),
+      duration: _wholeOrAbsent(_own(j, 'duration')),
       unit: _words(j, 'unit'),
       barrier: _words(j, 'barrier'),
-      payout: _dn(_own(j, 'payout')),
-      multiplier: _in(_own(j, 'multiplier')),
-      takeProfit: _dn(_own(j, 'take_profit')),
-      stopLoss: _dn(_own(j, 'stop_loss')),
+      payout: _realOrAbsent(_own(j, 'payout')),
+      multiplier: _wholeOrAbsent(_own(j, 'multiplier')),
+      takeProfit: _realOrAbsent(_own(j, 'take_profit')),
+      stopLoss: _realOrAbsent(_own(j, 'stop_loss')),
       result: readResult(j),
-      pnl: _dn(_own(j, 'pnl')),
-      buyAt: _t(_own(j, 'buy_at')) ?? new Date(),
+      pnl: _realOrAbsent(_own(j, 'pnl')),
+      buyAt: _dateTime(_own(j, 'buy_at')) ?? new Date(),
       closedBy: _words(j, 'closed_by'),
-      closedAt: _t(_own(j, 'closed_at')),
+      closedAt: _dateTime(_own(j, 'closed_at')),
       contractId: _words(j, 'contract_id'),
     });
   }
@@ -152,7 +152,7 @@ export class SignalTrade {
   static fromJson(json: Json): SignalTrade {
     const j = _root(json, 'SignalTrade');
     _reqText(j, 'id');
-    return new SignalTrade({ result: readResult(j), pnl: _dn(_own(j, 'pnl')) });
+    return new SignalTrade({ result: readResult(j), pnl: _realOrAbsent(_own(j, 'pnl')) });
   }
 }
 
@@ -180,7 +180,7 @@ export class SignalItem {
     return new SignalItem({
       symbol: _words(j, 'symbol', ''),
       direction: _direction(_text(j, 'direction')),
-      receivedAt: _t(_own(j, 'received_at')) ?? new Date(),
+      receivedAt: _dateTime(_own(j, 'received_at')) ?? new Date(),
       executed: _flag(j, 'executed', false),
       skipReason: _words(j, 'skip_reason'),
       trade: _record(j, 'trade', SignalTrade.fromJson),
@@ -214,15 +214,15 @@ export class TodayStats {
     _text(j, 'date');
     const limits = _object(j, 'limits');
     return new TodayStats({
-      trades: _i(_own(j, 'trades')),
-      wins: _i(_own(j, 'wins')),
-      losses: _i(_own(j, 'losses')),
-      pnl: _d(_own(j, 'pnl')),
-      consecLosses: _i(_own(j, 'consec_losses')),
-      maxTradesPerDay: limits && _i(_own(limits, 'max_trades_per_day')),
-      dailyLossLimit: limits && _d(_own(limits, 'daily_loss_limit')),
-      maxConsecLosses: limits && _i(_own(limits, 'max_consec_losses')),
-      dailyProfitTarget: limits && _d(_own(limits, 'daily_profit_target')),
+      trades: _whole(_own(j, 'trades')),
+      wins: _whole(_own(j, 'wins')),
+      losses: _whole(_own(j, 'losses')),
+      pnl: _real(_own(j, 'pnl')),
+      consecLosses: _whole(_own(j, 'consec_losses')),
+      maxTradesPerDay: limits && _whole(_own(limits, 'max_trades_per_day')),
+      dailyLossLimit: limits && _real(_own(limits, 'daily_loss_limit')),
+      maxConsecLosses: limits && _whole(_own(limits, 'max_consec_losses')),
+      dailyProfitTarget: limits && _real(_own(limits, 'daily_profit_target')),
       pausedReason: limits && _within('limits', () => _words(limits, 'paused_reason')),
     });
   }
@@ -253,8 +253,8 @@ export class LivePosition {
     _text(j, 'strategy_name');
     return new LivePosition({
       id: _reqText(j, 'id'),
-      profit: _dn(_own(j, 'profit')),
-      expiresAt: _t(_own(j, 'expires_at')),
+      profit: _realOrAbsent(_own(j, 'profit')),
+      expiresAt: _dateTime(_own(j, 'expires_at')),
     });
   }
 }
@@ -294,13 +294,13 @@ export class LiveSnapshot {
       return _words(account, 'currency', 'USD');
     });
     return new LiveSnapshot({
-      balance: _dn(_own(j, 'balance')),
+      balance: _realOrAbsent(_own(j, 'balance')),
       currency,
-      dayStartBalance: _dn(_own(j, 'day_start_balance')),
-      netPnl: _dn(_own(j, 'net_pnl')),
-      floatingPnl: _d(_own(j, 'floating_pnl')),
+      dayStartBalance: _realOrAbsent(_own(j, 'day_start_balance')),
+      netPnl: _realOrAbsent(_own(j, 'net_pnl')),
+      floatingPnl: _real(_own(j, 'floating_pnl')),
       openPositions: _records(j, 'open_positions', LivePosition.fromJson, LIVE_POSITIONS_READ),
-      refreshSec: _has(j, 'refresh_sec') ? _i(_own(j, 'refresh_sec')) : 3,
+      refreshSec: _has(j, 'refresh_sec') ? _whole(_own(j, 'refresh_sec')) : 3,
     });
   }
 }
@@ -322,8 +322,8 @@ export class SourceStatus {
     return new SourceStatus({
       name: _words(j, 'name', 'Signal'),
       online: _flag(j, 'online', false),
-      lastSignalAt: _t(_own(j, 'last_signal_at')),
-      secondsSinceHeartbeat: _in(_own(j, 'seconds_since_heartbeat')),
+      lastSignalAt: _dateTime(_own(j, 'last_signal_at')),
+      secondsSinceHeartbeat: _wholeOrAbsent(_own(j, 'seconds_since_heartbeat')),
     });
   }
 }

@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-client';
 import { Fmt } from '@/core/api/format';
 import type { LiveSnapshot, Me } from '@/core/api/models';
 import { useProvider } from '@/core/state/container-context';
@@ -17,8 +16,10 @@ import {
 } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
-import { Tip } from './tip';
+import { Tip } from '@/shared/widgets/tip';
 import { useLiveValue } from './use-live-value';
+import { pnlColor } from '@/theme/pnl-color';
+import { showRefusal } from '@/shared/widgets/api-failure';
 
 const selectBalance = (snapshot: LiveSnapshot | undefined) => snapshot?.balance;
 const selectFloating = (snapshot: LiveSnapshot | undefined) => snapshot?.floatingPnl;
@@ -65,8 +66,7 @@ export const AccountCard = memo(function AccountCard({ me }: { me: Me }) {
     try {
       await notifier.activateDeriv(target.id);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showMessage(error.message, true);
+      showRefusal(error, showMessage);
     }
   }, [me, notifier, showMessage]);
 
@@ -197,7 +197,7 @@ function ProfitCell({
   align?: 'start' | 'end';
   testID: string;
 }) {
-  const color = value === undefined ? palette.mutedText : value >= 0 ? palette.profitGreen : palette.lossRed;
+  const color = value === undefined ? palette.mutedText : pnlColor(value);
   const text = value === undefined ? '—' : Fmt.signed(value);
   return (
     // Its name is read from what it shows (label, then figure), so the name always holds the visible text.

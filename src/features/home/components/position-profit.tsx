@@ -1,11 +1,11 @@
 import { memo } from 'react';
 
 import { Fmt } from '@/core/api/format';
-import { palette } from '@/theme/palette';
 
 import { MiniStat } from './mini-stat';
 import { selectProfit } from './select-position';
 import { useLiveValue } from './use-live-value';
+import { pnlColor } from '@/theme/pnl-color';
 
 /**
  * An open position's floating profit. It watches the live snapshot by itself, so a poll that moves
@@ -17,7 +17,7 @@ export const PositionProfit = memo(function PositionProfit({ tradeId }: { tradeI
     <MiniStat
       label="Floating P/L"
       value={profit === undefined ? '—' : Fmt.signed(profit)}
-      color={profit === undefined ? undefined : profit >= 0 ? palette.profitGreen : palette.lossRed}
+      color={profit === undefined ? undefined : pnlColor(profit)}
       testID="position-profit"
     />
   );

@@ -7,7 +7,7 @@ import { groupProps, TCard, TIcon, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { contractRunText, stakeValues } from './stake-values';
-import { Tip } from './tip';
+import { Tip } from '@/shared/widgets/tip';
 
 /** The stake the service sets: the starting stake, the next trade's, the contract and the ladder. */
 export const StakeRow = memo(function StakeRow({ me }: { me: Me }) {

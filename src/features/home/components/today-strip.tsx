@@ -9,6 +9,7 @@ import { TAsync, TCard } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { MiniStat } from './mini-stat';
+import { pnlColor } from '@/theme/pnl-color';
 
 /** Today's trades, wins, losses and net profit. */
 export const TodayStrip = memo(function TodayStrip() {
@@ -60,7 +61,7 @@ function Figures({ stats }: { stats: TodayStats }) {
           center
           label="Net P/L"
           value={Fmt.signed(stats.pnl)}
-          color={stats.pnl >= 0 ? palette.profitGreen : palette.lossRed}
+          color={pnlColor(stats.pnl)}
           testID="today-pnl"
         />
       </View>

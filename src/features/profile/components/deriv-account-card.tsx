@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-client';
 import { Fmt } from '@/core/api/format';
 import type { DerivAccount } from '@/core/api/models';
 import { meNotifierProvider } from '@/core/state/me';
@@ -16,6 +15,7 @@ import {
   useShowMessage,
 } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
+import { showRefusal } from '@/shared/widgets/api-failure';
 
 const REJECTED =
   'Deriv rejected this token — it may have expired. Create a new token and use Add / Replace API Token.';
@@ -40,8 +40,7 @@ export function DerivAccountCard({ account }: { account: DerivAccount }) {
     try {
       await meNotifier.activateDeriv(account.id);
     } catch (error) {
-      if (error instanceof ApiException) return showMessage(error.message, true);
-      throw error;
+      return showRefusal(error, showMessage);
     }
     showMessage(`${account.loginId} is now active.`);
   };
@@ -56,8 +55,7 @@ export function DerivAccountCard({ account }: { account: DerivAccount }) {
     try {
       await meNotifier.unlinkDeriv(account.id);
     } catch (error) {
-      if (error instanceof ApiException) return showMessage(error.message, true);
-      throw error;
+      return showRefusal(error, showMessage);
     }
     showMessage('Account unlinked.');
   };

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-client';
 import { Fmt } from '@/core/api/format';
 import type { Me } from '@/core/api/models';
 import { useProvider } from '@/core/state/container-context';
@@ -24,6 +23,7 @@ import { palette } from '@/theme/palette';
 
 import { nameProblem } from '../profile-rules';
 import type { SheetProps } from './signal-connection-sheet';
+import { showRefusal } from '@/shared/widgets/api-failure';
 
 /** Name and mobile to edit; e-mail, timezone and member-since to read. */
 export function EditProfileSheet({ open, onClose }: SheetProps) {
@@ -68,8 +68,7 @@ function EditProfileForm({ onDone }: { onDone: () => void }) {
         showMessage('Profile updated.');
         onDone();
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showMessage(error.message, true);
+        showRefusal(error, showMessage);
       }
     });
   };

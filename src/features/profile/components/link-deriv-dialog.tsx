@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-client';
 import { useProvider } from '@/core/state/container-context';
 import { meNotifierProvider } from '@/core/state/me';
 import { useSecureWindow } from '@/core/platform/secure-window';
@@ -19,6 +18,7 @@ import {
 import { palette, withOpacity } from '@/theme/palette';
 
 import { tokenProblem } from '../profile-rules';
+import { showRefusal } from '@/shared/widgets/api-failure';
 
 export type LinkDerivDialogProps = {
   /** Closes the dialog; its token goes with it. */
@@ -53,8 +53,7 @@ export function LinkDerivDialog({ onClose }: LinkDerivDialogProps) {
         onClose();
       } catch (failure) {
         // The dialog stays open with the token, so the member can correct it.
-        if (!(failure instanceof ApiException)) throw failure;
-        showMessage(failure.message, true);
+        showRefusal(failure, showMessage);
       }
     });
   };

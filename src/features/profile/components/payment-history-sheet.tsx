@@ -1,43 +1,68 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { PaymentItem } from '@/core/api/models';
 import { paymentsProvider } from '@/core/state/feeds';
 import { EmptyState, StatusChip, TAsync, TCard, TText } from '@/shared/widgets';
-import { TSheet } from '@/shared/widgets/t-sheet';
+import { type SheetScrollProps, TSheet } from '@/shared/widgets/t-sheet';
 import { palette } from '@/theme/palette';
 
 import { paymentStatusColor } from '../profile-rules';
 import type { SheetProps } from './signal-connection-sheet';
 
-/** The member's payments, in the service's order. */
+/**
+ * The member's payments, in the service's order: a card for every one, in a list that draws only
+ * the cards on screen, so a long history costs what the sheet shows.
+ */
 export function PaymentHistorySheet({ open, onClose }: SheetProps) {
   return (
-    <TSheet open={open} onClose={onClose} title="Payment History" testID="payments-sheet">
-      {open ? <Payments /> : null}
-    </TSheet>
+    <TSheet
+      open={open}
+      onClose={onClose}
+      title="Payment History"
+      testID="payments-sheet"
+      renderList={(scroll) => (open ? <Payments scroll={scroll} /> : null)}
+    />
   );
 }
 
-function Payments() {
+function Payments({ scroll }: { scroll: SheetScrollProps }) {
   const queryClient = useQueryClient();
   const payments = useQuery(paymentsProvider);
+  const list = payments.data;
   return (
-    <TAsync
-      value={payments}
-      onRetry={() => void queryClient.invalidateQueries({ queryKey: paymentsProvider.queryKey, exact: true })}
-      data={(list) =>
-        list.length === 0 ? (
-          <EmptyState icon="receipt-long" title="No payments yet" />
+    <FlatList
+      {...scroll}
+      data={list ?? NONE}
+      keyExtractor={keyOf}
+      renderItem={renderPayment}
+      initialNumToRender={12}
+      windowSize={7}
+      ListEmptyComponent={
+        list === undefined ? (
+          // Loading, or failed without a list: the shared view says which, with its retry.
+          <TAsync
+            value={payments}
+            onRetry={() =>
+              void queryClient.invalidateQueries({ queryKey: paymentsProvider.queryKey, exact: true })
+            }
+            data={() => null}
+          />
         ) : (
-          // One card per payment, every one of them: each is small, and its texts are bounded when read.
-          list.map((payment, i) => <PaymentCard key={i} payment={payment} index={i} />)
+          <EmptyState icon="receipt-long" title="No payments yet" />
         )
       }
     />
   );
 }
+
+const NONE: readonly PaymentItem[] = [];
+// Payments carry no identifier of their own: the place in the list keys each card.
+const keyOf = (_: PaymentItem, index: number) => String(index);
+const renderPayment = ({ item, index }: ListRenderItemInfo<PaymentItem>) => (
+  <PaymentCard payment={item} index={index} />
+);
 
 function PaymentCard({ payment, index }: { payment: PaymentItem; index: number }) {
   const when = Fmt.date(payment.createdAt) + (payment.method ? ` · ${payment.method}` : '');

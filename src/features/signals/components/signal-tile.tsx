@@ -10,6 +10,7 @@ import { StatusChip, TCard, TIcon, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
 
 import { outcomeChip } from '../signal-rules';
+import { pnlColor } from '@/theme/pnl-color';
 
 /** One signal: its direction and time, the symbol or why it was skipped, and what became of it. */
 function SignalTileView({ signal }: { signal: SignalItem }) {
@@ -45,11 +46,7 @@ function SignalTileView({ signal }: { signal: SignalItem }) {
         <View style={styles.end}>
           <StatusChip label={chip.label} color={chip.color} icon={chip.icon} testID="signal-outcome" />
           {pnl !== undefined ? (
-            <TText
-              weight="700"
-              style={[styles.pnl, { color: pnl >= 0 ? palette.profitGreen : palette.lossRed }]}
-              testID="signal-pnl"
-            >
+            <TText weight="700" style={[styles.pnl, { color: pnlColor(pnl) }]} testID="signal-pnl">
               {Fmt.signed(pnl)}
             </TText>
           ) : null}

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TText } from '@/shared/widgets';
+import { TText } from './t-text';
 
 import { useTipLayer } from './tip-layer';
 

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { TText } from '@/shared/widgets';
+import { TText } from './t-text';
 import { palette } from '@/theme/palette';
 
 import { type TipPlacement, tipPlacement } from './tip-placement';

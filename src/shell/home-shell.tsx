@@ -1,3 +1,4 @@
+import type { QueryKey } from '@tanstack/react-query';
 import { useIsFocused, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
@@ -21,9 +22,9 @@ import { TabShownProvider } from '@/shared/tab-shown';
 import { palette } from '@/theme/palette';
 import { TTheme } from '@/theme/t-theme';
 
-import { TipLayer } from './components/tip-layer';
+import { TipLayer } from '@/shared/widgets/tip-layer';
 import { onHomeEvent, onReconnected } from './home-events';
-import { TradingScreen } from './trading-screen';
+import { TradingScreen } from '@/features/home/trading-screen';
 
 const bar = TTheme.dark.bottomNavigationBar;
 
@@ -149,29 +150,27 @@ function useHomeEvents(): void {
   const holders = useProvider(holderRefreshProvider);
   const me = useProvider(meNotifierProvider);
   const showMessage = useShowMessage();
+  // The holders an event refreshes, and how: the same for an event and for a comeback.
+  const refreshes = useMemo(
+    () => ({
+      refresh: (queryKey: QueryKey) => holders.refresh(queryKey),
+      reloadProfile: () => me.reloadMerged(),
+    }),
+    [holders, me],
+  );
   const _onEvent = useCallback(
     (event: RealtimeEvent) => {
       onHomeEvent(event, {
-        refresh: (queryKey) => holders.refresh(queryKey),
-        reloadProfile: () => me.reloadMerged(),
+        ...refreshes,
         showMessage: (text, isError) => {
           if (navigation.isFocused()) showMessage(text, isError);
         },
       });
     },
-    [navigation, holders, me, showMessage],
+    [navigation, refreshes, showMessage],
   );
   useRealtimeEvents(_onEvent);
-  useRealtimeReconnects(
-    useCallback(
-      () =>
-        onReconnected({
-          refresh: (queryKey) => holders.refresh(queryKey),
-          reloadProfile: () => me.reloadMerged(),
-        }),
-      [holders, me],
-    ),
-  );
+  useRealtimeReconnects(useCallback(() => onReconnected(refreshes), [refreshes]));
 }
 
 const styles = StyleSheet.create({

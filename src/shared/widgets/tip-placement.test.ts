@@ -1,4 +1,4 @@
-import { tipPlacement } from './components/tip-placement';
+import { tipPlacement } from './tip-placement';
 
 // Bubbles at most 220 wide, let narrow to 160 beside an edge, 8 from each edge at the least.
 describe('a tooltip stays inside the screen, beside its anchor', () => {

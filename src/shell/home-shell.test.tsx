@@ -15,7 +15,7 @@ import { asIs } from '@/test-utils/exact-text';
 // The dashboard is tested on its own; here it is a stand-in whose bell opens the notifications
 // and that counts its renders.
 const mockDashboardRenders = { count: 0 };
-jest.mock('./trading-screen', () => {
+jest.mock('@/features/home/trading-screen', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     TradingScreen: ({ onOpenNotifications }: { onOpenNotifications: () => void }) => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { TipLayer, type TipRequest, useTipLayer } from './components/tip-layer';
+import { TipLayer, type TipRequest, useTipLayer } from './tip-layer';
 
 let layer: ReturnType<typeof useTipLayer> = null;
 
