@@ -3,57 +3,49 @@ import { StyleSheet, View } from 'react-native';
 import { TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
+import { placeScale, SCALE_LINE, type ScaleMark } from './chart-scale';
+
 const LABEL_WIDTH = 56;
-const LINE = 13;
 
 /**
- * The scale of a chart, over its drawing: each amount just above its line at the left, one that
- * would crowd a label already placed left out (zero and the extremes come first), and the last
- * value beside the line's end. Read once by the chart's own text, so hidden from screen readers.
+ * The scale of a chart, in the strip right of its drawing (`left` onwards), so no label ever lies
+ * on the line: the last value first, in its colour and level with the line's end, then each amount
+ * level with its line; one that would crowd a label already placed is left out. Read once by the
+ * chart's own text, so hidden from screen readers.
  */
 export function ValueLabels({
   marks,
   height,
-  money,
+  left,
   last,
   testID,
 }: {
-  marks: readonly { value: number; y: number }[];
+  marks: readonly ScaleMark[];
   height: number;
-  money: (value: number) => string;
-  last?: { value: number; x: number; y: number; width: number };
+  left: number;
+  last?: ScaleMark & { color: string };
   testID: string;
 }) {
-  const placed: { value: number; top: number }[] = [];
-  for (const m of marks) {
-    if (placed.some((p) => p.value === m.value)) continue;
-    const top = Math.min(Math.max(m.y - LINE, 0), height - LINE);
-    if (placed.some((p) => Math.abs(p.top - top) < LINE)) continue;
-    placed.push({ value: m.value, top });
-  }
-  // The last value sits left of the line's end, above it when there is room, else below.
-  const lastTop = last ? (last.y - LINE - 2 >= 0 ? last.y - LINE - 2 : last.y + 3) : 0;
+  const placed = placeScale(last ? [last, ...marks] : marks, height);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden testID={testID}>
-      {placed.map((p) => (
-        <TText key={p.value} style={[styles.value, { top: p.top }]} numberOfLines={1}>
-          {money(p.value)}
-        </TText>
-      ))}
-      {last ? (
-        <TText
-          weight="700"
-          style={[
-            styles.last,
-            { top: Math.min(lastTop, height - LINE), right: Math.max(last.width - last.x - 4, 0) },
-            { color: last.value >= 0 ? palette.profitGreen : palette.lossRed },
-          ]}
-          numberOfLines={1}
-          testID={`${testID}-last`}
-        >
-          {money(last.value)}
-        </TText>
-      ) : null}
+      {placed.map((p, i) => {
+        const isLast = last !== undefined && i === 0;
+        return (
+          <TText
+            key={p.text}
+            weight={isLast ? '700' : undefined}
+            style={[
+              isLast ? styles.last : styles.value,
+              { top: p.top, left },
+              isLast && { color: last.color },
+            ]}
+            testID={isLast ? `${testID}-last` : undefined}
+          >
+            {p.text}
+          </TText>
+        );
+      })}
     </View>
   );
 }
@@ -91,13 +83,21 @@ export function AxisLabels({
 const styles = StyleSheet.create({
   value: {
     position: 'absolute',
-    left: 14,
+    right: 0,
+    paddingLeft: 6,
     fontSize: 10,
-    lineHeight: LINE,
+    lineHeight: SCALE_LINE,
     color: palette.mutedText,
     fontVariant: ['tabular-nums'],
   },
-  last: { position: 'absolute', fontSize: 11, lineHeight: LINE, fontVariant: ['tabular-nums'] },
+  last: {
+    position: 'absolute',
+    right: 0,
+    paddingLeft: 6,
+    fontSize: 11,
+    lineHeight: SCALE_LINE,
+    fontVariant: ['tabular-nums'],
+  },
   axis: { height: 16, marginTop: 4 },
   tick: {
     position: 'absolute',

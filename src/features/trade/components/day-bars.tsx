@@ -7,7 +7,7 @@ import { palette, withOpacity } from '@/theme/palette';
 
 import type { DayTotal } from '../performance-rules';
 import { AxisLabels, ValueLabels } from './axis-labels';
-import { valueScale } from './chart-scale';
+import { gutterFor, valueScale } from './chart-scale';
 import { useChartScrub } from './use-chart-scrub';
 
 const HEIGHT = 120;
@@ -22,39 +22,42 @@ export type DayBarsProps = {
   ticks: readonly { index: number; label: string }[];
   /** How an amount reads on the bar scale. */
   money: (value: number) => string;
+  /** The width the chart is expected to take, so it draws before it is laid out. */
+  width?: number;
 };
 
 /**
  * A slot per day from the zero line, profit green up and loss red down (a quiet day, or one of
- * exactly zero, draws no bar: its slot shows the zero line alone), a scale of the best and worst
- * day and zero, and a few days named under it. The picked day's total reads above; touch, hover or
- * the arrow keys pick another.
+ * exactly zero, draws no bar: its slot shows the zero line alone), right of them a scale of zero,
+ * the best and the worst day, and a few days named under it. The picked day's total reads above;
+ * touch, hover or the arrow keys pick another.
  */
-export function DayBars({ days, labels, ticks, money }: DayBarsProps) {
-  const markAt = useCallback(
-    (x: number, width: number) => Math.floor(((x - PAD) / (width - 2 * PAD)) * days.length),
-    [days.length],
-  );
-  const scrub = useChartScrub(days.length, markAt);
-  const { width, index } = scrub;
-  const bars = useMemo(() => {
-    if (width <= 0) return undefined;
-    const { y, zero } = valueScale(
+export function DayBars({ days, labels, ticks, money, width: expected }: DayBarsProps) {
+  // The scale and the strip its texts need, once per list of days.
+  const scale = useMemo(() => {
+    const { y, zero, low, high } = valueScale(
       days.map((d) => d.total),
       HEIGHT,
       PAD,
     );
-    const slot = (width - 2 * PAD) / Math.max(days.length, 1);
+    const texts = { high: money(high), zero: money(0), low: money(low) };
+    let traded = 0;
+    for (const d of days) if (d.trades > 0) traded += 1;
+    return { y, zero, low, high, texts, traded, gutter: gutterFor(Object.values(texts)) };
+  }, [days, money]);
+  const markAt = useCallback(
+    (x: number, width: number) => Math.floor(((x - PAD) / (width - scale.gutter - PAD)) * days.length),
+    [days.length, scale.gutter],
+  );
+  const scrub = useChartScrub(days.length, markAt, days, expected);
+  const { width, index } = scrub;
+  const plotRight = width - scale.gutter;
+  const bars = useMemo(() => {
+    if (width <= 0) return undefined;
+    const { y, zero } = scale;
+    const slot = (width - scale.gutter - PAD) / Math.max(days.length, 1);
     const barWidth = Math.max(2, Math.min(28, slot * 0.64));
-    let low = 0;
-    let high = 0;
-    for (const d of days)
-      if (Number.isFinite(d.total)) [low, high] = [Math.min(low, d.total), Math.max(high, d.total)];
     return {
-      zero,
-      y,
-      low,
-      high,
       slot,
       barWidth,
       list: days.map((d, i) => {
@@ -69,7 +72,7 @@ export function DayBars({ days, labels, ticks, money }: DayBarsProps) {
         };
       }),
     };
-  }, [days, width]);
+  }, [days, width, scale]);
   const day = days[index];
   const summary = day ? (labels[index] ?? '') : '';
   return (
@@ -82,7 +85,7 @@ export function DayBars({ days, labels, ticks, money }: DayBarsProps) {
         onLayout={scrub.onLayout}
         style={[styles.box, scrub.ringStyle]}
         role="slider"
-        aria-label={`P/L by day, ${days.length} ${days.length === 1 ? 'day' : 'days'}, ${days.filter((d) => d.trades > 0).length} with trades`}
+        aria-label={`P/L by day, ${days.length} ${days.length === 1 ? 'day' : 'days'}, ${scale.traded} with trades`}
         aria-valuemin={1}
         aria-valuemax={days.length}
         aria-valuenow={index + 1}
@@ -116,21 +119,21 @@ export function DayBars({ days, labels, ticks, money }: DayBarsProps) {
               ))}
               <Line
                 x1={PAD}
-                x2={width - PAD}
-                y1={bars.zero}
-                y2={bars.zero}
+                x2={plotRight}
+                y1={scale.zero}
+                y2={scale.zero}
                 stroke={palette.faintText}
                 strokeWidth={1}
               />
             </Svg>
             <ValueLabels
               marks={[
-                { value: bars.high, y: bars.y(bars.high) },
-                { value: 0, y: bars.zero },
-                { value: bars.low, y: bars.y(bars.low) },
+                { text: scale.texts.zero, y: scale.zero },
+                { text: scale.texts.high, y: scale.y(scale.high) },
+                { text: scale.texts.low, y: scale.y(scale.low) },
               ]}
               height={HEIGHT}
-              money={money}
+              left={plotRight}
               testID="days-scale"
             />
           </>

@@ -7,7 +7,7 @@ import { palette, withOpacity } from '@/theme/palette';
 
 import type { EquityPoint } from '../performance-rules';
 import { AxisLabels, ValueLabels } from './axis-labels';
-import { svgId, valueScale } from './chart-scale';
+import { gutterFor, svgId, valueScale } from './chart-scale';
 import { useChartScrub } from './use-chart-scrub';
 
 const HEIGHT = 160;
@@ -26,28 +26,50 @@ export type EquityChartProps = {
   money: (value: number) => string;
   /** How the chart reads to a screen reader, as a whole. */
   title: string;
+  /** The width the chart is expected to take, so it draws before it is laid out. */
+  width?: number;
 };
 
 /**
  * The running P/L after each settled trade, from zero, each point where its settle time falls:
- * the line and the area under it in profit green above the zero line and loss red below, the
- * high, the low and zero on a scale, the last total at the line's end and a few times under it.
+ * the line and the area under it in profit green above the zero line and loss red below, and
+ * right of it a scale of the last total, zero, the high and the low, with a few times under it.
  * The picked trade's time, result and total read above the chart; touch, hover or the arrow keys
  * pick another.
  */
-export function EquityChart({ points, labels, from, to, ticks, money, title }: EquityChartProps) {
+export function EquityChart({
+  points,
+  labels,
+  from,
+  to,
+  ticks,
+  money,
+  title,
+  width: expected,
+}: EquityChartProps) {
+  // The scale's texts and the strip they need, once per series.
+  const scale = useMemo(() => {
+    const { y, zero, low, high } = valueScale(
+      points.map((p) => p.total),
+      HEIGHT,
+      PAD,
+    );
+    const lastTotal = points.at(-1)?.total ?? 0;
+    const texts = { high: money(high), zero: money(0), low: money(low), last: money(lastTotal) };
+    return { y, zero, low, high, lastTotal, texts, gutter: gutterFor(Object.values(texts)) };
+  }, [points, money]);
+  const right = useCallback((width: number) => width - scale.gutter, [scale.gutter]);
   const xAt = useCallback(
-    (t: number, width: number) => PAD + ((t - from) / Math.max(to - from, 1)) * (width - 2 * PAD),
-    [from, to],
+    (t: number, width: number) => PAD + ((t - from) / Math.max(to - from, 1)) * (right(width) - PAD),
+    [from, to, right],
   );
-  const times = useMemo(() => points.map((p) => p.at.getTime()), [points]);
   // The point whose settle time lies nearest the touch.
   const markAt = useCallback(
     (x: number, width: number) => {
       let best = -1;
       let bestGap = Infinity;
-      times.forEach((t, i) => {
-        const gap = Math.abs(xAt(t, width) - x);
+      points.forEach((p, i) => {
+        const gap = Math.abs(xAt(p.at.getTime(), width) - x);
         if (gap <= bestGap) {
           best = i;
           bestGap = gap;
@@ -55,34 +77,35 @@ export function EquityChart({ points, labels, from, to, ticks, money, title }: E
       });
       return best;
     },
-    [xAt, times],
+    [xAt, points],
   );
-  const scrub = useChartScrub(points.length, markAt);
+  const scrub = useChartScrub(points.length, markAt, points, expected);
   const id = svgId(useId());
   const { width, index } = scrub;
   const shape = useMemo(() => {
     if (width <= 0) return undefined;
-    const totals = points.map((p) => p.total);
-    const { y, zero } = valueScale(totals, HEIGHT, PAD);
-    // The running P/L holds its value until the next settle, so it steps across in time.
-    const xy: (readonly [number, number])[] = [[PAD, zero]];
+    const { y, zero } = scale;
+    // The running P/L holds its value until the next settle, so it steps across in time; the
+    // path, the area and the marks come out of one walk over the points.
+    const marks: (readonly [number, number])[] = [];
+    let line = `M${PAD} ${zero.toFixed(1)}`;
+    let level = zero.toFixed(1);
+    let x = PAD;
     for (const p of points) {
-      const x = xAt(p.at.getTime(), width);
-      xy.push([x, xy[xy.length - 1]![1]], [x, y(p.total)]);
+      x = xAt(p.at.getTime(), width);
+      const yy = y(p.total);
+      const xs = x.toFixed(1);
+      line += ` L${xs} ${level} L${xs} ${(level = yy.toFixed(1))}`;
+      marks.push([x, yy]);
     }
-    const line = xy.map(([x, yy], i) => `${i === 0 ? 'M' : 'L'}${x.toFixed(1)} ${yy.toFixed(1)}`).join(' ');
-    const last = xy[xy.length - 1]!;
-    const area = `${line} L${last[0].toFixed(1)} ${zero.toFixed(1)} L${PAD} ${zero.toFixed(1)} Z`;
-    let low = 0;
-    let high = 0;
-    for (const v of totals) if (Number.isFinite(v)) [low, high] = [Math.min(low, v), Math.max(high, v)];
-    return { xy, line, area, zero, y, low, high, last };
-  }, [points, width, xAt]);
+    const area = `${line} L${x.toFixed(1)} ${zero.toFixed(1)} L${PAD} ${zero.toFixed(1)} Z`;
+    return { marks, line, area, end: marks.at(-1) ?? ([PAD, zero] as const) };
+  }, [points, width, xAt, scale]);
   const point = points[index];
-  const mark = shape?.xy[2 * index + 2];
+  const mark = shape?.marks[index];
   const up = (point?.total ?? 0) >= 0;
   const summary = labels[index] ?? '';
-  const lastTotal = points.at(-1)?.total ?? 0;
+  const plotRight = right(width);
   return (
     <View>
       <TText style={styles.readout} numberOfLines={2} testID="equity-readout">
@@ -105,20 +128,20 @@ export function EquityChart({ points, labels, from, to, ticks, money, title }: E
             <Svg width={width} height={HEIGHT} pointerEvents="none" {...decorativeProps}>
               <Defs>
                 <ClipPath id={`${id}-up`}>
-                  <Rect x={0} y={0} width={width} height={shape.zero} />
+                  <Rect x={0} y={0} width={width} height={scale.zero} />
                 </ClipPath>
                 <ClipPath id={`${id}-down`}>
-                  <Rect x={0} y={shape.zero} width={width} height={HEIGHT - shape.zero} />
+                  <Rect x={0} y={scale.zero} width={width} height={HEIGHT - scale.zero} />
                 </ClipPath>
               </Defs>
-              {[shape.high, shape.low].map((v) =>
+              {[scale.high, scale.low].map((v) =>
                 v !== 0 ? (
                   <Line
                     key={v}
                     x1={PAD}
-                    x2={width - PAD}
-                    y1={shape.y(v)}
-                    y2={shape.y(v)}
+                    x2={plotRight}
+                    y1={scale.y(v)}
+                    y2={scale.y(v)}
                     stroke={withOpacity(palette.white, 0.07)}
                     strokeWidth={1}
                   />
@@ -134,9 +157,9 @@ export function EquityChart({ points, labels, from, to, ticks, money, title }: E
               </G>
               <Line
                 x1={PAD}
-                x2={width - PAD}
-                y1={shape.zero}
-                y2={shape.zero}
+                x2={plotRight}
+                y1={scale.zero}
+                y2={scale.zero}
                 stroke={palette.faintText}
                 strokeWidth={1}
                 strokeDasharray="4 4"
@@ -164,13 +187,17 @@ export function EquityChart({ points, labels, from, to, ticks, money, title }: E
             </Svg>
             <ValueLabels
               marks={[
-                { value: shape.high, y: shape.y(shape.high) },
-                { value: 0, y: shape.zero },
-                { value: shape.low, y: shape.y(shape.low) },
+                { text: scale.texts.zero, y: scale.zero },
+                { text: scale.texts.high, y: scale.y(scale.high) },
+                { text: scale.texts.low, y: scale.y(scale.low) },
               ]}
               height={HEIGHT}
-              money={money}
-              last={{ value: lastTotal, y: shape.last[1], x: shape.last[0], width }}
+              left={plotRight}
+              last={{
+                text: scale.texts.last,
+                y: shape.end[1],
+                color: scale.lastTotal >= 0 ? palette.profitGreen : palette.lossRed,
+              }}
               testID="equity-scale"
             />
           </>

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { TradeItem } from '@/core/api/models';
@@ -8,6 +8,7 @@ import { tradesProvider } from '@/core/state/feeds';
 import { useTabShown } from '@/shared/tab-shown';
 import { EmptyState, SectionTitle, TButton, TCard, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
+import { TTheme } from '@/theme/t-theme';
 
 import {
   dayMonth,
@@ -38,29 +39,31 @@ type ChartsState = { module: Charts | undefined; failed: boolean; retry: () => v
 
 function useCharts(): ChartsState {
   const shown = useTabShown();
-  const [wanted, setWanted] = useState(shown);
+  // The load under way. It starts in the render that first shows the tab, so the fetch overlaps
+  // the tab's first layout instead of waiting for it; the bundler keeps a module it has loaded, so
+  // only the first load fetches anything, and a failed one is tried afresh on retry.
+  const [load, setLoad] = useState<Promise<Charts> | undefined>(() =>
+    shown ? loadChartsModule() : undefined,
+  );
   const [module, setModule] = useState<Charts | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  if (shown && !wanted) setWanted(true);
+  if (shown && load === undefined) setLoad(loadChartsModule());
   useEffect(() => {
-    if (!wanted) return;
+    if (load === undefined) return;
     let live = true;
-    // The bundler keeps a module it has loaded, so only the first call fetches anything; a failed
-    // fetch is tried afresh on retry.
-    loadChartsModule().then(
+    load.then(
       (m) => live && setModule(m),
       () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [wanted, attempt]);
+  }, [load]);
   const retry = useCallback(() => {
     setFailed(false);
-    setAttempt((n) => n + 1);
+    setLoad(loadChartsModule());
   }, []);
-  return { module, failed, retry };
+  return useMemo(() => ({ module, failed, retry }), [module, failed, retry]);
 }
 
 /**
@@ -86,7 +89,7 @@ export function PerformanceSection() {
   );
 }
 
-function PerformanceBody({
+const PerformanceBody = memo(function PerformanceBody({
   trades,
   range,
   onRange,
@@ -114,6 +117,7 @@ function PerformanceBody({
     return { from: span?.from.getTime() ?? 0, to: span?.to.getTime() ?? 0, ticks, days };
   }, [figures]);
   const trader = useMemo(() => tradeFigures(figures.points), [figures]);
+  const chartWidth = useChartWidth();
   if (!anySettled) {
     return (
       <TCard testID="performance-empty">
@@ -167,6 +171,7 @@ function PerformanceBody({
                   to={axes.to}
                   ticks={axes.ticks}
                   money={Fmt.money}
+                  width={chartWidth}
                   title={`Running P/L, ${points.length} settled ${points.length === 1 ? 'trade' : 'trades'}, ending at ${Fmt.signed(lastTotal)}`}
                 />
               )}
@@ -178,7 +183,15 @@ function PerformanceBody({
               P/L by day
             </TText>
             <ChartSlot charts={charts} height={166}>
-              {(m) => <m.DayBars days={slots} labels={dayLabels} ticks={axes.days} money={Fmt.money} />}
+              {(m) => (
+                <m.DayBars
+                  days={slots}
+                  labels={dayLabels}
+                  ticks={axes.days}
+                  money={Fmt.money}
+                  width={chartWidth}
+                />
+              )}
             </ChartSlot>
             <View style={styles.figures}>
               {days.length === 1 ? (
@@ -207,7 +220,18 @@ function PerformanceBody({
       )}
     </View>
   );
+});
+
+/**
+ * How wide a chart inside a card of the tab will be: the window less the page's and the card's
+ * sides. The charts draw at this width at once and correct it when their layout says otherwise.
+ */
+function useChartWidth(): number {
+  const window = useWindowDimensions().width;
+  return Math.max(0, Math.round(window - 2 * PAGE_SIDE - 2 * (TTheme.dark.cardPadding + CARD_BORDER)));
 }
+const PAGE_SIDE = 16;
+const CARD_BORDER = 1;
 
 /** The figures a trader reads first, in two rows of three. */
 function TraderFigures({ figures }: { figures: ReturnType<typeof tradeFigures> }) {
@@ -238,9 +262,8 @@ function TraderFigures({ figures }: { figures: ReturnType<typeof tradeFigures> }
     <View style={styles.grid} testID="performance-figures">
       {cells.map(([label, value, id, color]) => (
         <View key={id} style={styles.cell} accessible>
-          <TText style={styles.figureLabel} numberOfLines={1}>
-            {label}
-          </TText>
+          {/* A label may take two lines on a narrow phone; the row's values stay level below. */}
+          <TText style={styles.figureLabel}>{label}</TText>
           <TText
             weight="700"
             style={[styles.figureValue, color !== undefined && { color }]}
@@ -367,7 +390,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.border,
   },
-  cell: { width: '33.33%', minWidth: 0, paddingRight: 8 },
+  cell: { width: '33.33%', minWidth: 0, paddingRight: 8, justifyContent: 'space-between' },
   figureLabel: { fontSize: 11, color: palette.mutedText },
   figureValue: { fontSize: 15, marginTop: 3, fontVariant: ['tabular-nums'] },
   figureNote: { fontSize: 11, color: palette.mutedText, marginTop: 2, fontVariant: ['tabular-nums'] },
