@@ -1,18 +1,22 @@
 import { Fmt } from '@/core/api/format';
-import { addFinite, realisedResult, type TradeItem } from '@/core/api/models';
+import {
+  addFinite,
+  inRange,
+  rangeDays,
+  rangeFrom,
+  rangeMayBeCut,
+  realisedResult,
+  TRADE_LIST_LIMIT,
+  TRADE_RANGES,
+  type TradeItem,
+  type TradeRange,
+} from '@/core/api/models';
+
+export { rangeStart, TRADE_LIST_LIMIT } from '@/core/api/models';
 
 /** The spans the member can look back over. */
-export const PERFORMANCE_RANGES = ['7D', '30D', 'All'] as const;
-export type PerformanceRange = (typeof PERFORMANCE_RANGES)[number];
-
-const RANGE_DAYS: Readonly<Record<PerformanceRange, number | undefined>> = {
-  '7D': 7,
-  '30D': 30,
-  All: undefined,
-};
-
-/** The trade list holds at most this many trades (the newest ones): older ones are not in it. */
-export const TRADE_LIST_LIMIT = 100;
+export const PERFORMANCE_RANGES = TRADE_RANGES;
+export type PerformanceRange = TradeRange;
 
 /** One settled trade on the equity curve, with the running total after it. */
 export type EquityPoint = {
@@ -63,21 +67,15 @@ export function settledAt(trade: TradeItem): Date {
 
 const startOfDay = (t: Date) => new Date(t.getFullYear(), t.getMonth(), t.getDate());
 
-/** Local midnight `days − 1` days before the one of `now`: the first moment a range of `days` covers. */
-export function rangeStart(now: Date, days: number): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1));
-}
-
 /**
  * The member's performance over a range of the trade list: the settled trades (all but the open
  * ones, as History's total counts them) whose day, as History groups them, falls in the range.
  */
 export function performance(trades: readonly TradeItem[], range: PerformanceRange, now: Date): Performance {
-  const days = RANGE_DAYS[range];
-  const from = days === undefined ? undefined : rangeStart(now, days);
+  const from = rangeFrom(range, now);
   const settled = trades
     .map((trade, index) => ({ trade, index }))
-    .filter(({ trade }) => trade.result !== 'open' && (from === undefined || trade.buyAt >= from));
+    .filter(({ trade }) => trade.result !== 'open' && inRange(trade, from));
   // Settle order; the same moment keeps the list's order reversed, since the service lists the newest first.
   settled.sort(
     (a, b) =>
@@ -126,13 +124,12 @@ export function performance(trades: readonly TradeItem[], range: PerformanceRang
  * end before the range begins.
  */
 function caption(trades: readonly TradeItem[], range: PerformanceRange, from: Date | undefined): string {
-  const full = trades.length >= TRADE_LIST_LIMIT;
-  if (from === undefined) return full ? `Your last ${TRADE_LIST_LIMIT} trades` : 'All your trades';
-  const span = `Last ${RANGE_DAYS[range]} days`;
-  if (!full) return span;
-  let oldest: Date | undefined;
-  for (const t of trades) if (!oldest || t.buyAt < oldest) oldest = t.buyAt;
-  if (!oldest || oldest < from) return span;
+  const cut = rangeMayBeCut(trades, from);
+  if (from === undefined) return cut ? `Your last ${TRADE_LIST_LIMIT} trades` : 'All your trades';
+  const span = `Last ${rangeDays(range)} days`;
+  if (!cut) return span;
+  // A cut range holds the whole (full) list, so there is an oldest trade.
+  const oldest = trades.reduce((o, t) => (t.buyAt < o ? t.buyAt : o), trades[0]!.buyAt);
   return `${span} · your last ${TRADE_LIST_LIMIT} trades reach back to ${Fmt.dateShort(oldest)}`;
 }
 
