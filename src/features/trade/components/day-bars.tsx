@@ -1,6 +1,5 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
 
 import { decorativeProps, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
@@ -8,6 +7,7 @@ import { palette, withOpacity } from '@/theme/palette';
 import type { DayTotal } from '../performance-rules';
 import { AxisLabels, ValueLabels } from './axis-labels';
 import { gutterFor, valueScale } from './chart-scale';
+import { Line, Rect, Svg } from './chart-svg';
 import { useChartScrub } from './use-chart-scrub';
 
 const HEIGHT = 120;

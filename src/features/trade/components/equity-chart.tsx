@@ -1,6 +1,5 @@
 import { useCallback, useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect } from 'react-native-svg';
 
 import { decorativeProps, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
@@ -8,6 +7,7 @@ import { palette, withOpacity } from '@/theme/palette';
 import type { EquityPoint } from '../performance-rules';
 import { AxisLabels, ValueLabels } from './axis-labels';
 import { gutterFor, svgId, valueScale } from './chart-scale';
+import { Circle, ClipPath, Defs, G, Line, Path, Rect, Svg } from './chart-svg';
 import { useChartScrub } from './use-chart-scrub';
 
 const HEIGHT = 160;

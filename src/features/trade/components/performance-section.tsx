@@ -182,7 +182,7 @@ const PerformanceBody = memo(function PerformanceBody({
             <TText weight="700" style={styles.cardTitle}>
               P/L by day
             </TText>
-            <ChartSlot charts={charts} height={166}>
+            <ChartSlot charts={charts} height={166} later>
               {(m) => (
                 <m.DayBars
                   days={slots}
@@ -300,17 +300,29 @@ function DayFigure({ label, day, testID }: { label: string; day: DayTotal | unde
   );
 }
 
-/** Where a chart goes: a spinner while its code loads, a retry when it could not. */
+/**
+ * Where a chart goes: a spinner while its code loads, a retry when it could not. A chart drawn
+ * `later` waits one frame more, so the first one is on screen before the next is built.
+ */
 function ChartSlot({
   charts,
   height,
+  later = false,
   children,
 }: {
   charts: ChartsState;
   height: number;
+  later?: boolean;
   children: (m: Charts) => ReactNode;
 }) {
-  if (charts.module) return <>{children(charts.module)}</>;
+  const [waited, setWaited] = useState(!later);
+  const loaded = charts.module !== undefined;
+  useEffect(() => {
+    if (waited || !loaded) return;
+    const frame = requestAnimationFrame(() => setWaited(true));
+    return () => cancelAnimationFrame(frame);
+  }, [waited, loaded]);
+  if (charts.module && waited) return <>{children(charts.module)}</>;
   return (
     <View style={[styles.slot, { height }]}>
       {charts.failed ? (
@@ -318,7 +330,7 @@ function ChartSlot({
           <TText style={styles.note}>The chart could not load.</TText>
           <TButton label="Try again" variant="text" onPress={charts.retry} testID="performance-retry" />
         </>
-      ) : (
+      ) : loaded ? null : (
         <ActivityIndicator color={palette.accentBlue} accessibilityLabel="Loading the chart" />
       )}
     </View>
