@@ -153,6 +153,76 @@ async function shots(j: Journey, screen: string, testId?: string): Promise<void>
   await j.page.setViewportSize(VIEWPORT);
 }
 
+/** The texts of a chart's labels, each as shown, in the page's order. */
+async function labels(j: Journey, testId: string): Promise<string[]> {
+  const all = await j.page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) =>
+      Array.from(el.querySelectorAll('div'))
+        .filter((d) => d.children.length === 0)
+        .map((d) => d.textContent ?? ''),
+    );
+  return testId.endsWith('-scale') ? all.sort() : all;
+}
+
+/**
+ * Where a chart's scale labels stand against its drawing: how many show, how many lie over the
+ * line or the bars, overlap another label or run off the screen. Sent as text: a function made
+ * here would meet esbuild's name helper in the page.
+ */
+const SCALE_CHECK = `(([chartId, scaleId]) => {
+  const chart = document.querySelector('[data-testid="' + chartId + '"]');
+  const drawing = Array.from(chart.querySelectorAll('path, rect'))
+    .filter((e) => e.closest('clipPath') === null && e.getAttribute('height') !== '0')
+    .map((e) => e.getBoundingClientRect());
+  const boxes = Array.from(chart.querySelectorAll('[data-testid="' + scaleId + '"] div'))
+    .filter((d) => d.children.length === 0)
+    .map((d) => d.getBoundingClientRect());
+  const right = Math.max(...drawing.map((r) => r.right));
+  let overlaps = 0;
+  for (let i = 0; i < boxes.length; i++)
+    for (let k = i + 1; k < boxes.length; k++) {
+      const a = boxes[i];
+      const b = boxes[k];
+      if (a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5)
+        overlaps += 1;
+    }
+  return {
+    count: boxes.length,
+    onDrawing: boxes.filter((b) => b.left < right - 0.5).length,
+    overlaps,
+    outside: boxes.filter((b) => b.right > window.innerWidth).length,
+  };
+})`;
+
+/** No label of a chart's scale lies on its line, its bars or another label. */
+async function labelsClear(j: Journey, chartId: string, scaleId: string): Promise<void> {
+  const found = (await j.page.evaluate(`${SCALE_CHECK}(${JSON.stringify([chartId, scaleId])})`)) as {
+    count: number;
+    onDrawing: number;
+    overlaps: number;
+    outside: number;
+  };
+  assert.ok(found.count >= 2, `${scaleId} shows its labels (${found.count})`);
+  assert.deepEqual({ ...found, count: 0 }, { count: 0, onDrawing: 0, overlaps: 0, outside: 0 }, scaleId);
+}
+
+/** Every text of a part shows whole: none is cut with an ellipsis or runs out of its box. */
+async function noTextCut(j: Journey, testId: string): Promise<void> {
+  const cut = await j.page.getByTestId(testId).evaluate((root) =>
+    Array.from(root.querySelectorAll('div'))
+      .filter((d) => d.children.length === 0 && (d.textContent ?? '').trim() !== '')
+      .filter((d) => d.scrollWidth > d.clientWidth + 1)
+      .map((d) => d.textContent),
+  );
+  assert.deepEqual(cut, [], `texts cut in ${testId}`);
+}
+
+async function focusedIs(j: Journey, testId: string): Promise<boolean> {
+  return j.page.getByTestId(testId).evaluate((el) => el === document.activeElement);
+}
+
 /** The performance section's figures as the member reads them. */
 async function shownFigures(j: Journey) {
   return {
@@ -291,6 +361,91 @@ describe('performance journeys', () => {
     await j.visible('performance-empty');
     assert.match(await text(j, 'performance-empty'), /(^|\n)No settled trades yet\n/);
     await shots(j, 'performance empty', 'performance');
+  });
+
+  run('at 360 × 640: three traded days around a quiet one, read off the axes and by keyboard', async (j) => {
+    // Four days back to today, in this machine's zone (the browser's too): two trades, a quiet
+    // day, one trade, two trades, and today quiet.
+    const now = new Date();
+    const at = (daysBack: number, h: number, m: number) =>
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, h, m);
+    const seeds = [
+      { buy: at(4, 10, 0), pnl: 2.4 },
+      { buy: at(4, 14, 30), pnl: -1.15 },
+      { buy: at(2, 9, 15), pnl: 0.85 },
+      { buy: at(1, 11, 45), pnl: -0.6 },
+      { buy: at(1, 16, 20), pnl: 1.3 },
+    ].map((t) => ({ ...t, settle: new Date(t.buy.getTime() + 5 * 60_000) }));
+    await standIn.seedTrades(
+      seeds.map((t) => ({ buy_at: t.buy.toISOString(), closed_at: t.settle.toISOString(), pnl: t.pnl })),
+    );
+    await j.page.setViewportSize({ width: 360, height: 640 });
+    await openHome(j);
+    await openTab(j, 2, 'trade-screen');
+    await j.visible('equity-chart');
+    await j.visible('days-chart');
+    const totals = seeds.map((_, i) => seeds.slice(0, i + 1).reduce((sum, t) => sum + t.pnl, 0));
+    await textBecomes(j, 'performance-total', signed(totals.at(-1)!));
+    assert.equal(await text(j, 'performance-count'), '5 settled trades');
+
+    // The time axis: the curve runs over three and a half days, so it names each midnight within.
+    const dm = (t: Date) => `${pad(t.getDate())}/${pad(t.getMonth() + 1)}`;
+    assert.deepEqual(await labels(j, 'equity-axis'), [dm(at(3, 0, 0)), dm(at(2, 0, 0)), dm(at(1, 0, 0))]);
+    // A slot for each day from the first traded one to today, each named under the bars.
+    assert.equal(
+      await j.page.getByTestId('days-chart').getAttribute('aria-label'),
+      'P/L by day, 5 days, 3 with trades',
+    );
+    assert.deepEqual(
+      await labels(j, 'days-axis'),
+      [4, 3, 2, 1, 0].map((d) => dm(at(d, 0, 0))),
+    );
+    // The scales: the last total (here also the high) and zero; the bars' best day and zero.
+    assert.deepEqual(await labels(j, 'equity-scale'), ['$0.00', '$2.80']);
+    assert.deepEqual(await labels(j, 'days-scale'), ['$0.00', '$1.25']);
+    await labelsClear(j, 'equity-chart', 'equity-scale');
+    await labelsClear(j, 'days-chart', 'days-scale');
+
+    // The keyboard alone: the curve reads each trade's settle time, result and total.
+    const dmy = (t: Date) => `${dm(t)}/${pad(t.getFullYear() % 100)}`;
+    const hms = (t: Date) => `${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`;
+    const point = (i: number) =>
+      `${dmy(seeds[i]!.settle)} ${hms(seeds[i]!.settle)} · trade ${signed(seeds[i]!.pnl)} · total ${signed(totals[i]!)}`;
+    await tabTo(j, 'equity-chart');
+    assert.equal(await text(j, 'equity-readout'), point(4));
+    await j.page.keyboard.press('Home');
+    await textBecomes(j, 'equity-readout', point(0));
+    await j.page.keyboard.press('ArrowRight');
+    await textBecomes(j, 'equity-readout', point(1));
+    // The bars, one Tab on: today first, then back over the days, the quiet one included.
+    await j.page.keyboard.press('Tab');
+    assert.equal(await focusedIs(j, 'days-chart'), true);
+    assert.equal(await text(j, 'days-readout'), `${dmy(at(0, 0, 0))} · no trades`);
+    await j.page.keyboard.press('Home');
+    await textBecomes(j, 'days-readout', `${dmy(at(4, 0, 0))} · ${signed(2.4 - 1.15)} · 2 trades`);
+    await j.page.keyboard.press('ArrowRight');
+    await textBecomes(j, 'days-readout', `${dmy(at(3, 0, 0))} · no trades`);
+    await j.page.keyboard.press('ArrowRight');
+    await textBecomes(j, 'days-readout', `${dmy(at(2, 0, 0))} · ${signed(0.85)} · 1 trade`);
+    // The figures a trader reads: 3 wins of 5, 4.55 won over 1.75 lost, the fall from 2.40 to 1.25.
+    assert.equal(await text(j, 'performance-win-rate'), '60%');
+    assert.equal(await text(j, 'performance-factor'), '2.60');
+    assert.equal(await text(j, 'performance-drawdown'), '-$1.15');
+    await noTextCut(j, 'performance');
+    await reveal(j, 'performance-equity');
+    await j.settle();
+    await j.shot('performance at 360, picked by keyboard');
+    await reveal(j, 'performance-days');
+    await j.settle();
+    await j.shot('performance days at 360');
+    await j.page.setViewportSize(VIEWPORT);
+    await reveal(j, 'performance-equity');
+    await j.settle(800);
+    await noTextCut(j, 'performance');
+    await j.shot('performance at 412');
+    await reveal(j, 'performance-days');
+    await j.settle();
+    await j.shot('performance days at 412');
   });
 
   run('an open position’s line grows with each live poll', async (j) => {

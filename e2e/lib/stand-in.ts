@@ -82,6 +82,9 @@ export const standIn = {
   /** Settles the member's open trades now. */
   settle: (outcome: 'won' | 'lost', pnl: number, email = DEMO.email) =>
     send('POST', '/dev/engine/settle', { email, outcome, pnl }) as Promise<{ settled: number }>,
+  /** Replaces the member's trades with settled ones at these times (won above zero, lost below). */
+  seedTrades: (trades: { buy_at: string; closed_at?: string; pnl: number }[], email = DEMO.email) =>
+    send('POST', '/dev/trades', { email, trades }) as Promise<{ trades: string[] }>,
   refresh: (refreshToken: string) =>
     fetch(`${SERVICE_ORIGIN}/v1/auth/refresh`, {
       method: 'POST',
