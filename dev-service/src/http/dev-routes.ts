@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findMemberByEmail, revokeMemberSessions } from '../accounts';
 import { HttpError } from '../context';
 import { currentDay, emitSubscription, extendPlan, notify, setPlanPreset, type PlanPreset } from '../member';
+import { addPastTrades } from '../past-trades';
 import { signalJson } from '../records';
 import { newId } from '../random';
 import type { Direction, Limits, Member } from '../state';
@@ -162,6 +163,17 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
     for (const member of members)
       settled += engine.settleAll(member, { outcome: outcome as 'won' | 'lost' | undefined, pnl }).length;
     return { settled };
+  });
+
+  // Settled trades bought `days_ago` days back (`count` of them, a minute apart, each `pnl`).
+  app.post('/dev/trades/past', async (req) => {
+    const body = bodyOf(req);
+    const member = memberFor(deps, requiredText(body, 'email', 'The email'));
+    const daysAgo = positive(body.days_ago, 'days_ago', 0, 365);
+    const count = body.count === undefined ? 1 : positive(body.count, 'count', 1, 200);
+    const pnl = body.pnl === undefined ? 1 : positive(body.pnl, 'pnl', -1e6, 1e6);
+    const added = addPastTrades(ctx, member, daysAgo, Math.trunc(count), pnl);
+    return { added: added.map((t) => t.id) };
   });
 
   app.post('/dev/new-day', async (req) => {
