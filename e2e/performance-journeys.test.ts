@@ -505,53 +505,98 @@ describe('performance journeys', () => {
     await shots(j, 'position with its live line', `position-${open.id}`);
   });
 
-  run('Export, reached by keyboard, downloads the History list as CSV', async (j) => {
-    await roomyLimits();
-    const tokens = await openHome(j);
-    await tradeNow(tokens);
-    await standIn.settle('lost', -2.05);
-    await openTab(j, 3, 'history-screen');
-    const list = await trades(tokens);
-    await j.visible(`trade-tile-${list[0]?.id}`);
-    await shots(j, 'history with export');
+  run(
+    'Export, by keyboard, downloads each range with its name and rows as the service lists them',
+    async (j) => {
+      await roomyLimits();
+      // Trades 3, 12 and 40 days back: in the last 7 days, in the last 30, and in neither.
+      await standIn.pastTrades(3, 2, 1.75);
+      await standIn.pastTrades(12, 3, -0.8);
+      await standIn.pastTrades(40, 1, 2.2);
+      const tokens = await openHome(j);
+      await tradeNow(tokens);
+      await standIn.settle('lost', -2.05);
+      await openTab(j, 3, 'history-screen');
+      const list = await trades(tokens);
+      await j.visible(`trade-tile-${list[0]?.id}`);
+      await shots(j, 'history with export');
 
-    // By keyboard alone: Tab to Export, Enter.
-    await tabTo(j, 'history-export');
-    const [download] = await Promise.all([j.page.waitForEvent('download'), j.page.keyboard.press('Enter')]);
-    const today = new Date();
-    assert.equal(
-      download.suggestedFilename(),
-      `talvo-trades-${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}.csv`,
-    );
-    const path = join(ARTIFACTS_DIR, 'exported-trades.csv');
-    await download.saveAs(path);
-    const parsed = Papa.parse<string[]>(readFileSync(path, 'utf8'), { newline: '\r\n' });
-    assert.deepEqual(parsed.errors, []);
-    const [header, ...rows] = parsed.data;
-    assert.equal(
-      header?.join(','),
-      'Date and time,Symbol,Symbol name,Strategy,Direction,Stake,Currency,Result,P/L,Payout,Contract ID,Closed by',
-    );
-    assert.equal(rows.length, list.length);
-    rows.forEach((row, i) => {
-      const t = list[i]!;
-      const at = new Date(row[0]!);
-      assert.equal(at.getTime(), new Date(t.buy_at).setMilliseconds(0), `row ${i} time`);
-      assert.match(row[0]!, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
-      assert.equal(row[1], t.symbol);
-      assert.equal(row[7], (t.status ?? 'open').toUpperCase());
-      assert.equal(row[8], t.status === 'open' ? '' : String(realised(t)));
-      assert.equal(row[10], t.contract_id ?? '');
-    });
-    // The rows say what the History tiles on screen say, in the same order.
-    for (let i = 0; i < Math.min(5, rows.length); i++) {
-      const tile = j.page.getByTestId(`trade-tile-${list[i]!.id}`);
-      const row = rows[i]!;
-      const amount = (await tile.getByTestId('trade-amount').innerText()).trim();
-      assert.equal(amount, row[8] === '' ? '—' : signed(Number(row[8])), `row ${i} P/L`);
-      assert.match((await tile.getByTestId('trade-result').innerText()).trim(), new RegExp(`${row[7]}$`));
-    }
-  });
+      const today = new Date();
+      const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+      const sinceMidnight = (days: number) =>
+        new Date(today.getFullYear(), today.getMonth(), today.getDate() - (days - 1)).getTime();
+      const ranges = [
+        { choice: 'All', name: 'all', from: 0 },
+        { choice: '30D', name: '30-days', from: sinceMidnight(30) },
+        { choice: '7D', name: '7-days', from: sinceMidnight(7) },
+      ];
+      const counts: number[] = [];
+      for (const range of ranges) {
+        const want = list.filter((t) => new Date(t.buy_at).getTime() >= range.from);
+        counts.push(want.length);
+        // By keyboard alone: Tab to Export, Enter, Tab to the range, Enter.
+        await tabTo(j, 'history-export');
+        await j.page.keyboard.press('Enter');
+        await j.visible('export-sheet');
+        if (range.choice === 'All') await shots(j, 'export range choice');
+        await tabTo(j, `export-${range.choice}`);
+        const [download] = await Promise.all([
+          j.page.waitForEvent('download'),
+          j.page.keyboard.press('Enter'),
+        ]);
+        assert.equal(download.suggestedFilename(), `talvo-trades-${range.name}-${day}.csv`);
+        const path = join(ARTIFACTS_DIR, `exported-trades-${range.name}.csv`);
+        await download.saveAs(path);
+        const parsed = Papa.parse<string[]>(readFileSync(path, 'utf8'), { newline: '\r\n' });
+        assert.deepEqual(parsed.errors, []);
+        const [header, ...rows] = parsed.data;
+        assert.equal(
+          header?.join(','),
+          'Date and time,Local time,Symbol,Symbol name,Strategy,Direction,Stake,Currency,Result,P/L,Payout,' +
+            'Contract ID,Closed by,Settled at,Settled local time,Duration,Duration unit,Barrier,Multiplier,' +
+            'Take profit,Stop loss',
+        );
+        assert.equal(rows.length, want.length, `${range.choice}: a row per trade of the range`);
+        rows.forEach((row, i) => {
+          const t = want[i]!;
+          const at = new Date(row[0]!);
+          assert.equal(at.getTime(), new Date(t.buy_at).setMilliseconds(0), `row ${i} time`);
+          assert.match(row[0]!, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+          // The spreadsheet's cell is the same local wall time.
+          assert.equal(row[1], row[0]!.slice(0, 19).replace('T', ' '));
+          assert.equal(row[2], t.symbol);
+          assert.equal(row[8], (t.status ?? 'open').toUpperCase());
+          assert.equal(row[9], t.status === 'open' ? '' : String(realised(t)));
+          assert.equal(row[11], t.contract_id ?? '');
+          assert.equal(
+            row[13] === '' ? null : new Date(row[13]!).getTime(),
+            t.closed_at ? new Date(t.closed_at).setMilliseconds(0) : null,
+            `row ${i} settle time`,
+          );
+          assert.equal(row[19], t.take_profit == null ? '' : String(t.take_profit));
+          assert.equal(row[20], t.stop_loss == null ? '' : String(t.stop_loss));
+        });
+        await j.page.getByTestId('export-sheet').waitFor({ state: 'hidden' });
+      }
+      // The three ranges tell apart the trades 3, 12 and 40 days back.
+      assert.deepEqual([counts[0]! - counts[1]!, counts[1]! - counts[2]!], [1, 3]);
+
+      // The rows say what the History tiles on screen say, in the same order.
+      const rows = Papa.parse<string[]>(
+        readFileSync(join(ARTIFACTS_DIR, 'exported-trades-all.csv'), 'utf8'),
+        {
+          newline: '\r\n',
+        },
+      ).data.slice(1);
+      for (let i = 0; i < Math.min(5, rows.length); i++) {
+        const tile = j.page.getByTestId(`trade-tile-${list[i]!.id}`);
+        const row = rows[i]!;
+        const amount = (await tile.getByTestId('trade-amount').innerText()).trim();
+        assert.equal(amount, row[9] === '' ? '—' : signed(Number(row[9])), `row ${i} P/L`);
+        assert.match((await tile.getByTestId('trade-result').innerText()).trim(), new RegExp(`${row[8]}$`));
+      }
+    },
+  );
 
   run('Export is off while History holds no trade', async (j) => {
     await openHome(j, await newMember('meera.export@talvo.test'));

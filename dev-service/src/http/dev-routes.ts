@@ -11,6 +11,7 @@ import {
   setPlanPreset,
   type PlanPreset,
 } from '../member';
+import { addPastTrades } from '../past-trades';
 import { signalJson } from '../records';
 import { newId } from '../random';
 import { CONTRACT, type Direction, type Limits, type Member, type Trade } from '../state';
@@ -212,6 +213,17 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
     member.trades.length = 0;
     member.trades.push(...seeded.sort((a, b) => b.buyAt - a.buyAt));
     return { trades: seeded.map((t) => t.id) };
+  });
+
+  // Settled trades bought `days_ago` days back (`count` of them, a minute apart, each `pnl`).
+  app.post('/dev/trades/past', async (req) => {
+    const body = bodyOf(req);
+    const member = memberFor(deps, requiredText(body, 'email', 'The email'));
+    const daysAgo = positive(body.days_ago, 'days_ago', 0, 365);
+    const count = body.count === undefined ? 1 : positive(body.count, 'count', 1, 200);
+    const pnl = body.pnl === undefined ? 1 : positive(body.pnl, 'pnl', -1e6, 1e6);
+    const added = addPastTrades(ctx, member, daysAgo, Math.trunc(count), pnl);
+    return { added: added.map((t) => t.id) };
   });
 
   app.post('/dev/new-day', async (req) => {

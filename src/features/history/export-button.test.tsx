@@ -1,4 +1,4 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import Papa from 'papaparse';
 
 import { TradableSymbol, TradeItem } from '@/core/api/models';
@@ -28,6 +28,15 @@ function renderHistory(trades: readonly TradeItem[]) {
 
 beforeEach(() => share.mockClear());
 
+/** The sheet's choice of a range, once it reads its range and its count. */
+async function choice(range: 'All' | '30D' | '7D', words: string, count: string) {
+  const button = await screen.findByTestId(`export-${range}`);
+  within(button).getByText(words);
+  within(button).getByText(count);
+  expect(button).toHaveProp('accessibilityRole', 'button');
+  return button;
+}
+
 describe('Export in the History header', () => {
   it('hands the held list over as talvo-trades-<local day>.csv, one row per trade', async () => {
     // The clock runs on from 00:15 on the 22nd in Kolkata.
@@ -41,7 +50,7 @@ describe('Export in the History header', () => {
       // The symbols' names arrive after the list; the file carries them.
       await waitFor(() => expect(screen.getByTestId('history-total')).toHaveTextContent('+$2.50'));
       await userEvent.press(button);
-      await userEvent.press(await screen.findByRole('button', { name: 'All your trades, 2 trades' }));
+      await userEvent.press(await choice('All', 'All your trades', '2 trades'));
       await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
       const [name, csv, type, title] = share.mock.calls[0]!;
       // UTC still has the 21st.
@@ -71,9 +80,9 @@ describe('Export in the History header', () => {
         trade('old', { buy_at: '2026-10-01T08:00:00Z', status: 'won', pnl: 4 }),
       ]);
       await userEvent.press(await screen.findByRole('button', { name: 'Export' }));
-      expect(await screen.findByRole('button', { name: 'All your trades, 4 trades' })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Last 30 days, 3 trades' })).toBeTruthy();
-      await userEvent.press(screen.getByRole('button', { name: 'Last 7 days, 2 trades' }));
+      await choice('All', 'All your trades', '4 trades');
+      await choice('30D', 'Last 30 days', '3 trades');
+      await userEvent.press(await choice('7D', 'Last 7 days', '2 trades'));
       await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
       const [name, csv, , title] = share.mock.calls[0]!;
       expect(name).toBe('talvo-trades-7-days-2026-12-21.csv');
@@ -92,7 +101,7 @@ describe('Export in the History header', () => {
   it('shares nothing for a range without trades and says so', async () => {
     renderHistory([trade('a', { status: 'won', pnl: 1 })]);
     await userEvent.press(await screen.findByRole('button', { name: 'Export' }));
-    await userEvent.press(await screen.findByRole('button', { name: 'Last 7 days, no trades' }));
+    await userEvent.press(await choice('7D', 'Last 7 days', 'No trades'));
     await waitFor(() =>
       expect(messageStore.current()).toMatchObject({
         text: 'No trades in the last 7 days: nothing to export.',
@@ -100,7 +109,7 @@ describe('Export in the History header', () => {
     );
     expect(share).not.toHaveBeenCalled();
     // The choice stays open for another range.
-    await userEvent.press(screen.getByRole('button', { name: 'All your trades, 1 trade' }));
+    await userEvent.press(await choice('All', 'All your trades', '1 trade'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
   });
 
@@ -117,9 +126,8 @@ describe('Export in the History header', () => {
     share.mockRejectedValueOnce(new Error('no space left'));
     renderHistory([trade('a', { status: 'won', pnl: 1 })]);
     const button = await screen.findByRole('button', { name: 'Export' });
-    const all = { name: 'All your trades, 1 trade' };
     await userEvent.press(button);
-    await userEvent.press(await screen.findByRole('button', all));
+    await userEvent.press(await choice('All', 'All your trades', '1 trade'));
     await waitFor(() =>
       expect(messageStore.current()).toMatchObject({
         text: 'The trades could not be exported. Please try again.',
@@ -128,7 +136,7 @@ describe('Export in the History header', () => {
     );
     expect(button).toBeEnabled();
     await userEvent.press(button);
-    await userEvent.press(await screen.findByRole('button', all));
+    await userEvent.press(await choice('All', 'All your trades', '1 trade'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
   });
 });

@@ -153,7 +153,6 @@ function ExportChoices({
             key={choice.range}
             onPress={() => onChoose(choice)}
             accessibilityRole="button"
-            accessibilityLabel={`${rangeWords(choice.range)}, ${count.toLowerCase()}`}
             testID={`export-${choice.range}`}
             style={({ hovered, focused }: HoverFocus) => [styles.choice, (hovered || focused) && styles.lit]}
           >

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 
 import { Fmt } from '@/core/api/format';
 import type { TradeItem } from '@/core/api/models';
+import { useLocalDay } from '@/core/platform/minute-clock';
 import { tradesProvider } from '@/core/state/feeds';
 import { useTabShown } from '@/shared/tab-shown';
 import { EmptyState, SectionTitle, TButton, TCard, TText } from '@/shared/widgets';
@@ -100,7 +101,10 @@ const PerformanceBody = memo(function PerformanceBody({
   onRange: (range: PerformanceRange) => void;
   charts: ChartsState;
 }) {
-  const figures = useMemo(() => performance(trades, range, new Date()), [trades, range]);
+  // The 7D and 30D ranges move on at local midnight, not only when the list changes; they go by
+  // the calendar day alone, so today's first moment stands for now.
+  const today = useLocalDay();
+  const figures = useMemo(() => performance(trades, range, new Date(today)), [trades, range, today]);
   const anySettled = useMemo(() => trades.some((t) => t.result !== 'open'), [trades]);
   // The charts' readouts; worked out here so the chart bundle needs none of this tab's code.
   const pointLabels = useMemo(() => figures.points.map(pointText), [figures]);
