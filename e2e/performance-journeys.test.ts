@@ -168,17 +168,22 @@ async function labels(j: Journey, testId: string): Promise<string[]> {
 
 /**
  * Where a chart's scale labels stand against its drawing: how many show, how many lie over the
- * line or the bars, overlap another label or run off the screen. Sent as text: a function made
+ * line, its picked point or the bars, overlap another label or run off the screen. Sent as text: a function made
  * here would meet esbuild's name helper in the page.
  */
 const SCALE_CHECK = `(([chartId, scaleId]) => {
   const chart = document.querySelector('[data-testid="' + chartId + '"]');
-  const drawing = Array.from(chart.querySelectorAll('path, rect'))
+  const drawing = Array.from(chart.querySelectorAll('path, rect, circle'))
     .filter((e) => e.closest('clipPath') === null && e.getAttribute('height') !== '0')
     .map((e) => e.getBoundingClientRect());
   const boxes = Array.from(chart.querySelectorAll('[data-testid="' + scaleId + '"] div'))
     .filter((d) => d.children.length === 0)
-    .map((d) => d.getBoundingClientRect());
+    .map((d) => {
+      // The text itself, not its box: the box starts where the drawing ends.
+      const range = document.createRange();
+      range.selectNodeContents(d);
+      return range.getBoundingClientRect();
+    });
   const right = Math.max(...drawing.map((r) => r.right));
   let overlaps = 0;
   for (let i = 0; i < boxes.length; i++)

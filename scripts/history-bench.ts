@@ -63,7 +63,8 @@ const PAGE_COUNTERS = `(() => {
         }
     }).observe({ type: 'longtask', buffered: false });
   } catch (e) {}
-  window.__mark = () => { window.__from = performance.now(); window.__frames = []; window.__long = []; window.__longAt = []; };
+  window.__mark = () => { window.__from = performance.now(); window.__frames = []; window.__long = []; window.__longAt = []; window.__down = undefined; };
+  addEventListener('pointerdown', (e) => { if (window.__down === undefined && e.timeStamp >= window.__from) window.__down = e.timeStamp; }, true);
   const tick = (t) => { if (t >= window.__from) window.__frames.push(t); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 })();`;
@@ -72,10 +73,13 @@ type Read = { frames: number[]; long: number[]; longAt: number[]; now: number; f
 
 const readCounters = `(() => ({ frames: window.__frames, long: window.__long, longAt: window.__longAt, now: performance.now(), from: window.__from }))()`;
 
-/** When the chart bundle's answer ended, in ms after the mark (undefined when it was not fetched). */
+/**
+ * When the chart bundle's answer ended and when the page saw the pointer go down on the tab, in ms
+ * after the mark (undefined when it did not happen); the time before the pointer is the driver's.
+ */
 const chartsFetched = `(() => {
   const e = performance.getEntriesByType('resource').find((r) => /performance-charts-[0-9a-f]+[.]js$/.test(r.name));
-  return e ? e.responseEnd - window.__from : undefined;
+  return [e ? e.responseEnd - window.__from : undefined, window.__down === undefined ? undefined : window.__down - window.__from];
 })()`;
 
 type Result = {
@@ -140,9 +144,10 @@ async function measure(dir: string): Promise<Result> {
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
     const perf = (await page.evaluate(readCounters)) as Read;
     const drawnAt = perf.frames.at(-1) ?? perf.now;
-    const fetched = (await page.evaluate(chartsFetched)) as number | undefined;
+    const [fetched, down] = (await page.evaluate(chartsFetched)) as (number | undefined)[];
+    const ms = (n: number | undefined) => (n === undefined ? '—' : n.toFixed(0));
     const perfDetail =
-      `chart bundle in at ${fetched === undefined ? '—' : fetched.toFixed(0)} ms` +
+      `pointer down at ${ms(down)} ms, chart bundle in at ${ms(fetched)} ms` +
       perf.long
         .map((d, i) => `, a ${d.toFixed(0)} ms task from ${(perf.longAt[i] ?? 0).toFixed(0)} ms`)
         .join('');

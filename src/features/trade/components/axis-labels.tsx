@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   value: {
     position: 'absolute',
     right: 0,
-    paddingLeft: 6,
+    paddingLeft: 8,
     fontSize: 10,
     lineHeight: SCALE_LINE,
     color: palette.mutedText,
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   last: {
     position: 'absolute',
     right: 0,
-    paddingLeft: 6,
+    paddingLeft: 8,
     fontSize: 11,
     lineHeight: SCALE_LINE,
     fontVariant: ['tabular-nums'],

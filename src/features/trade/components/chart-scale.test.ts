@@ -96,10 +96,10 @@ describe('placeScale', () => {
 
 describe('gutterFor', () => {
   it.each([
-    [['$0.00'], 11, 43],
-    [['-$1,234.50', '$0.00'], 11, 77],
-    [['-$1,234.50'], 10, 70],
-    [[], 11, 8],
+    [['$0.00'], 11, 45],
+    [['-$1,234.50', '$0.00'], 11, 79],
+    [['-$1,234.50'], 10, 72],
+    [[], 11, 10],
   ] as [string[], number, number][])('%j at %d px needs %d px', (texts, size, want) => {
     expect(gutterFor(texts, size)).toBe(want);
   });

@@ -51,5 +51,5 @@ export function placeScale(marks: readonly ScaleMark[], height: number): { text:
 export function gutterFor(texts: readonly string[], fontSize = 11): number {
   let longest = 0;
   for (const t of texts) longest = Math.max(longest, t.length);
-  return Math.ceil(longest * fontSize * 0.62) + 8;
+  return Math.ceil(longest * fontSize * 0.62) + 10;
 }
