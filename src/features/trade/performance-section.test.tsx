@@ -151,7 +151,8 @@ describe('the performance section', () => {
       trade('a', { buy_at: dayAt(2, 9), pnl: 1.5 }),
     ];
     const { client } = mount(async () => list);
-    await waitFor(() => expect(screen.getByTestId('equity-chart')).toBeTruthy());
+    // The bars are built a frame after the curve.
+    await waitFor(() => expect(screen.getByTestId('days-chart')).toBeTruthy());
     layOut('equity-chart');
     layOut('days-chart');
     const slider = screen.getByTestId('equity-chart');
