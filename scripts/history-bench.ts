@@ -11,7 +11,7 @@
  * Usage:
  *   npm run bench:history -- --export         export this tree into dist-bench, then measure it
  *   npm run bench:history -- --web dist-x     measure an export made for the same origin
- * Options: --runs <n> (3), --cpu <rate> (4), --wheel <px per wheel step> (200), --port <service port> (4480; the page is served on the
+ * Options: --detail (where the Performance time went), --runs <n> (3), --cpu <rate> (4), --wheel <px per wheel step> (200), --port <service port> (4480; the page is served on the
  * next port). An export must have been made with EXPO_PUBLIC_BUILD_PROFILE=development and
  * EXPO_PUBLIC_API_ORIGIN=http://127.0.0.1:<port>.
  */
@@ -36,6 +36,8 @@ function numberOption(name: string, fallback: number): number {
   return value;
 }
 
+/** `--detail`: also print when the chart bundle came and when each long task began. */
+const DETAIL = process.argv.includes('--detail');
 const RUNS = Math.round(numberOption('--runs', 3));
 const CPU = numberOption('--cpu', 4);
 const SERVICE_PORT = numberOption('--port', 4480);
@@ -50,20 +52,35 @@ const WHEEL_PX = numberOption('--wheel', 200);
 const PAGE_COUNTERS = `(() => {
   window.__frames = [];
   window.__long = [];
+  window.__longAt = [];
   window.__from = Infinity;
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.startTime >= window.__from) window.__long.push(e.duration);
+      for (const e of list.getEntries())
+        if (e.startTime >= window.__from) {
+          window.__long.push(e.duration);
+          window.__longAt.push(e.startTime - window.__from);
+        }
     }).observe({ type: 'longtask', buffered: false });
   } catch (e) {}
-  window.__mark = () => { window.__from = performance.now(); window.__frames = []; window.__long = []; };
+  window.__mark = () => { window.__from = performance.now(); window.__frames = []; window.__long = []; window.__longAt = []; window.__down = undefined; };
+  addEventListener('pointerdown', (e) => { if (window.__down === undefined && e.timeStamp >= window.__from) window.__down = e.timeStamp; }, true);
   const tick = (t) => { if (t >= window.__from) window.__frames.push(t); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 })();`;
 
-type Read = { frames: number[]; long: number[]; now: number; from: number };
+type Read = { frames: number[]; long: number[]; longAt: number[]; now: number; from: number };
 
-const readCounters = `(() => ({ frames: window.__frames, long: window.__long, now: performance.now(), from: window.__from }))()`;
+const readCounters = `(() => ({ frames: window.__frames, long: window.__long, longAt: window.__longAt, now: performance.now(), from: window.__from }))()`;
+
+/**
+ * When the chart bundle's answer ended and when the page saw the pointer go down on the tab, in ms
+ * after the mark (undefined when it did not happen); the time before the pointer is the driver's.
+ */
+const chartsFetched = `(() => {
+  const e = performance.getEntriesByType('resource').find((r) => /performance-charts-[0-9a-f]+[.]js$/.test(r.name));
+  return [e ? e.responseEnd - window.__from : undefined, window.__down === undefined ? undefined : window.__down - window.__from];
+})()`;
 
 type Result = {
   seconds: number;
@@ -73,6 +90,8 @@ type Result = {
   perfMs: number;
   perfLong: number;
   perfLongest: number;
+  /** Where the time went: the chart bundle's arrival and each long task's start and length. */
+  perfDetail: string;
 };
 
 async function measure(dir: string): Promise<Result> {
@@ -125,6 +144,13 @@ async function measure(dir: string): Promise<Result> {
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
     const perf = (await page.evaluate(readCounters)) as Read;
     const drawnAt = perf.frames.at(-1) ?? perf.now;
+    const [fetched, down] = (await page.evaluate(chartsFetched)) as (number | undefined)[];
+    const ms = (n: number | undefined) => (n === undefined ? '—' : n.toFixed(0));
+    const perfDetail =
+      `pointer down at ${ms(down)} ms, chart bundle in at ${ms(fetched)} ms` +
+      perf.long
+        .map((d, i) => `, a ${d.toFixed(0)} ms task from ${(perf.longAt[i] ?? 0).toFixed(0)} ms`)
+        .join('');
 
     // History: open the tab, let it settle, then wheel from the top to the end.
     await page.getByTestId('home-tab-3').click();
@@ -157,6 +183,7 @@ async function measure(dir: string): Promise<Result> {
       perfMs: drawnAt - perf.from,
       perfLong: perf.long.length,
       perfLongest: Math.max(0, ...perf.long),
+      perfDetail,
     };
   } finally {
     await browser.close();
@@ -186,7 +213,8 @@ async function main(): Promise<number> {
     const r = await measure(dir);
     console.log(
       `run ${run}: History scroll ${r.fps.toFixed(1)} fps over ${r.seconds.toFixed(1)} s, ${r.longTasks} long tasks (longest ${r.longest.toFixed(0)} ms); ` +
-        `Performance drawn ${r.perfMs.toFixed(0)} ms after the tap, ${r.perfLong} long tasks (longest ${r.perfLongest.toFixed(0)} ms)`,
+        `Performance drawn ${r.perfMs.toFixed(0)} ms after the tap, ${r.perfLong} long tasks (longest ${r.perfLongest.toFixed(0)} ms)` +
+        (DETAIL ? `\n       ${r.perfDetail}` : ''),
     );
   }
   return 0;

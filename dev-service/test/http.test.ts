@@ -84,6 +84,34 @@ describe('HTTP surface', () => {
     assert.equal((await call(service, 'GET', '/v1/live', undefined, token)).status, 200);
   });
 
+  it('seeds settled trades at the times given, newest first, and refuses a bad time', async () => {
+    const seeded = await call(service, 'POST', '/dev/trades', {
+      email: DEMO.email,
+      trades: [
+        { buy_at: '2026-03-07T09:00:00Z', pnl: 1.25 },
+        { buy_at: '2026-03-09T10:00:00Z', closed_at: '2026-03-09T10:05:00Z', pnl: -0.5 },
+      ],
+    });
+    assert.equal(seeded.status, 200);
+    const list = (await call(service, 'GET', '/v1/trades', undefined, token)).body as Record<
+      string,
+      unknown
+    >[];
+    assert.deepEqual(
+      list.map((t) => [t.buy_at, t.closed_at, t.status, t.pnl]),
+      [
+        ['2026-03-09T10:00:00.000Z', '2026-03-09T10:05:00.000Z', 'lost', -0.5],
+        ['2026-03-07T09:00:00.000Z', '2026-03-07T09:01:00.000Z', 'won', 1.25],
+      ],
+    );
+    const bad = await call(service, 'POST', '/dev/trades', {
+      email: DEMO.email,
+      trades: [{ buy_at: 'yesterday', pnl: 1 }],
+    });
+    assert.equal(bad.status, 422);
+    assert.equal((await call(service, 'GET', '/v1/trades', undefined, token)).body.length, 2);
+  });
+
   it('delays reads alone by the read latency, and only while it is set', async () => {
     const timed = async (method: string, path: string) => {
       const started = Date.now();

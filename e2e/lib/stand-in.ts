@@ -79,9 +79,17 @@ export const standIn = {
     send('POST', '/dev/engine/signal', { direction, symbol }) as Promise<{
       signals: Record<string, { executed: boolean; skip_reason: string | null }>;
     }>,
+  /** Settled trades bought `daysAgo` days before now, a minute apart, each with `pnl`. */
+  pastTrades: (daysAgo: number, count: number, pnl: number, email = DEMO.email) =>
+    send('POST', '/dev/trades/past', { email, days_ago: daysAgo, count, pnl }) as Promise<{
+      added: string[];
+    }>,
   /** Settles the member's open trades now. */
   settle: (outcome: 'won' | 'lost', pnl: number, email = DEMO.email) =>
     send('POST', '/dev/engine/settle', { email, outcome, pnl }) as Promise<{ settled: number }>,
+  /** Replaces the member's trades with settled ones at these times (won above zero, lost below). */
+  seedTrades: (trades: { buy_at: string; closed_at?: string; pnl: number }[], email = DEMO.email) =>
+    send('POST', '/dev/trades', { email, trades }) as Promise<{ trades: string[] }>,
   refresh: (refreshToken: string) =>
     fetch(`${SERVICE_ORIGIN}/v1/auth/refresh`, {
       method: 'POST',

@@ -57,6 +57,9 @@ function trackTimers() {
   const realSet = global.setTimeout;
   const realClear = global.clearTimeout;
   global.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    // The app's one minute clock runs while any age shows (Signals' "Last: …"); it is no timer of
+    // what is measured here.
+    if (fn.name === 'minuteTick') return realSet(fn, ms, ...args);
     const id = realSet(() => {
       live.delete(id);
       fn(...args);

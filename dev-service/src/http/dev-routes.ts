@@ -2,10 +2,19 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { findMemberByEmail, revokeMemberSessions } from '../accounts';
 import { HttpError } from '../context';
-import { currentDay, emitSubscription, extendPlan, notify, setPlanPreset, type PlanPreset } from '../member';
+import {
+  activeAccount,
+  currentDay,
+  emitSubscription,
+  extendPlan,
+  notify,
+  setPlanPreset,
+  type PlanPreset,
+} from '../member';
+import { addPastTrades } from '../past-trades';
 import { signalJson } from '../records';
 import { newId } from '../random';
-import type { Direction, Limits, Member } from '../state';
+import { CONTRACT, type Direction, type Limits, type Member, type Trade } from '../state';
 import { bodyOf, optionalText, requiredText } from './body';
 import type { Deps } from './deps';
 
@@ -162,6 +171,59 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
     for (const member of members)
       settled += engine.settleAll(member, { outcome: outcome as 'won' | 'lost' | undefined, pnl }).length;
     return { settled };
+  });
+
+  // Replaces a member's trades with settled ones at the given times, newest first as the service
+  // lists them, so a journey can lay out days exactly (a quiet day between two, say).
+  app.post('/dev/trades', async (req) => {
+    const body = bodyOf(req);
+    const member = memberFor(deps, requiredText(body, 'email', 'The email'));
+    const account = activeAccount(member);
+    if (!account) throw new HttpError(409, 'This member has no Deriv account.');
+    if (!Array.isArray(body.trades) || body.trades.length > 500)
+      throw new HttpError(422, '"trades" is a list of at most 500 trades.');
+    const seeded: Trade[] = body.trades.map((raw: unknown, i: number) => {
+      const t = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+      const buyAt = typeof t.buy_at === 'string' ? Date.parse(t.buy_at) : NaN;
+      if (!Number.isFinite(buyAt)) throw new HttpError(422, `trades[${i}].buy_at is an ISO time.`);
+      const closedAt = typeof t.closed_at === 'string' ? Date.parse(t.closed_at) : buyAt + 60_000;
+      if (!Number.isFinite(closedAt)) throw new HttpError(422, `trades[${i}].closed_at is an ISO time.`);
+      const pnl = positive(t.pnl, `trades[${i}].pnl`, -1e6, 1e6);
+      const stake = 1;
+      return {
+        id: newId('trd'),
+        accountId: account.id,
+        contractId: String(300_000_000 + i),
+        symbol: member.symbols[0] ?? 'R_100',
+        direction: i % 2 === 0 ? 'RISE' : 'FALL',
+        stake,
+        strategy: 'multipliers',
+        multiplier: CONTRACT.multiplier,
+        takeProfit: stake * CONTRACT.takeProfitRatio,
+        stopLoss: stake * CONTRACT.stopLossRatio,
+        status: pnl < 0 ? 'lost' : 'won',
+        profit: pnl,
+        pnl,
+        buyAt,
+        settleAt: closedAt,
+        closedAt,
+        closedBy: 'expiry',
+      };
+    });
+    member.trades.length = 0;
+    member.trades.push(...seeded.sort((a, b) => b.buyAt - a.buyAt));
+    return { trades: seeded.map((t) => t.id) };
+  });
+
+  // Settled trades bought `days_ago` days back (`count` of them, a minute apart, each `pnl`).
+  app.post('/dev/trades/past', async (req) => {
+    const body = bodyOf(req);
+    const member = memberFor(deps, requiredText(body, 'email', 'The email'));
+    const daysAgo = positive(body.days_ago, 'days_ago', 0, 365);
+    const count = body.count === undefined ? 1 : positive(body.count, 'count', 1, 200);
+    const pnl = body.pnl === undefined ? 1 : positive(body.pnl, 'pnl', -1e6, 1e6);
+    const added = addPastTrades(ctx, member, daysAgo, Math.trunc(count), pnl);
+    return { added: added.map((t) => t.id) };
   });
 
   app.post('/dev/new-day', async (req) => {

@@ -15,6 +15,7 @@ import {
   TodayStats,
   TradableSymbol,
   TradeItem,
+  TRADE_LIST_LIMIT,
   WhatsAppSettings,
   WhatsAppTestResult,
 } from './models';
@@ -232,7 +233,11 @@ export class HttpApi implements TalvoApi {
   }
 
   async trades(options?: ReadOptions): Promise<readonly TradeItem[]> {
-    return listOf(await this.client.get('/v1/trades', { limit: 100 }, options), TradeItem.fromJson, 100);
+    return listOf(
+      await this.client.get('/v1/trades', { limit: TRADE_LIST_LIMIT }, options),
+      TradeItem.fromJson,
+      TRADE_LIST_LIMIT,
+    );
   }
 
   async signals(options?: ReadOptions): Promise<readonly SignalItem[]> {

@@ -1,8 +1,13 @@
 /**
  * The web's way to hand over a text file: the browser downloads it under `name`. The address made
- * for it is let go at once after the download starts.
+ * for it is let go at once after the download starts. A download has no sheet, so no title.
  */
-export async function shareTextFile(name: string, text: string, mimeType: string): Promise<void> {
+export async function shareTextFile(
+  name: string,
+  text: string,
+  mimeType: string,
+  _title?: string,
+): Promise<void> {
   const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
   try {
     const link = document.createElement('a');

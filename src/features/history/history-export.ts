@@ -1,9 +1,19 @@
-import { realisedResult, type TradeItem } from '@/core/api/models';
+import {
+  inRange,
+  rangeDays,
+  rangeFrom,
+  rangeMayBeCut,
+  realisedResult,
+  TRADE_LIST_LIMIT,
+  type TradeItem,
+  type TradeRange,
+} from '@/core/api/models';
 
 import { directionText, RESULT_LOOKS } from './history-rules';
 
 export const CSV_HEADER = [
   'Date and time',
+  'Local time',
   'Symbol',
   'Symbol name',
   'Strategy',
@@ -15,6 +25,14 @@ export const CSV_HEADER = [
   'Payout',
   'Contract ID',
   'Closed by',
+  'Settled at',
+  'Settled local time',
+  'Duration',
+  'Duration unit',
+  'Barrier',
+  'Multiplier',
+  'Take profit',
+  'Stop loss',
 ] as const;
 
 const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
@@ -27,6 +45,14 @@ export function isoLocal(t: Date): string {
     `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}` +
     `T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}` +
     `${sign}${pad(Math.trunc(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`
+  );
+}
+
+/** A local time as spreadsheets read a date-time: 2026-12-21 09:35:06, no offset. */
+export function sheetLocal(t: Date): string {
+  return (
+    `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ` +
+    `${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`
   );
 }
 
@@ -74,6 +100,7 @@ export function tradeRows(
 ): readonly (readonly string[])[] {
   return trades.map((trade) => [
     isoLocal(trade.buyAt),
+    sheetLocal(trade.buyAt),
     trade.symbol,
     names.get(trade.symbol) ?? trade.symbol,
     trade.strategy,
@@ -86,10 +113,82 @@ export function tradeRows(
     trade.payout === undefined ? '' : plainDecimal(trade.payout),
     trade.contractId ?? '',
     closedByText(trade),
+    trade.closedAt === undefined ? '' : isoLocal(trade.closedAt),
+    trade.closedAt === undefined ? '' : sheetLocal(trade.closedAt),
+    ...termCells(trade),
   ]);
 }
 
-/** The file's name for a given day: talvo-trades-2026-12-21.csv (the member's local date). */
-export function csvFileName(now: Date): string {
-  return `talvo-trades-${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.csv`;
+/**
+ * The contract's terms as History's tile reads them, as plain figures: a multiplier contract its
+ * multiplier with take profit and stop loss (an absent one counting as 0), a contract with a payout
+ * its duration (in seconds when its unit is "s", else minutes) and barrier.
+ */
+function termCells(trade: TradeItem): readonly string[] {
+  if (trade.multiplier !== undefined) {
+    return [
+      '',
+      '',
+      '',
+      plainDecimal(trade.multiplier),
+      plainDecimal(trade.takeProfit ?? 0),
+      plainDecimal(trade.stopLoss ?? 0),
+    ];
+  }
+  if (trade.payout === undefined) return ['', '', '', '', '', ''];
+  return [
+    trade.duration === undefined ? '' : plainDecimal(trade.duration),
+    trade.duration === undefined ? '' : trade.unit === 's' ? 's' : 'min',
+    trade.barrier ?? '',
+    '',
+    '',
+    '',
+  ];
+}
+
+/** What one range of the list holds for the file: its trades, and whether older ones may be missing. */
+export type ExportChoice = {
+  readonly range: TradeRange;
+  readonly trades: readonly TradeItem[];
+  /** The list was full and the range takes all of it: the file holds the last 100 trades. */
+  readonly lastOfList: boolean;
+};
+
+/** The trades of a range on the day of `now`, by the same day rule as Performance. */
+export function exportChoice(trades: readonly TradeItem[], range: TradeRange, now: Date): ExportChoice {
+  const from = rangeFrom(range, now);
+  return { range, trades: trades.filter((t) => inRange(t, from)), lastOfList: rangeMayBeCut(trades, from) };
+}
+
+/** A range in words: "All your trades", "Last 30 days". */
+export function rangeWords(range: TradeRange): string {
+  const days = rangeDays(range);
+  return days === undefined ? 'All your trades' : `Last ${days} days`;
+}
+
+/** How many trades, in words: "No trades", "1 trade", "42 trades". */
+export function tradeCount(n: number): string {
+  return n === 0 ? 'No trades' : n === 1 ? '1 trade' : `${n} trades`;
+}
+
+/** What the share sheet says the file holds: "Last 7 days: 12 trades", or that they are the last 100. */
+export function shareTitle(choice: ExportChoice): string {
+  const held = choice.lastOfList
+    ? `your last ${TRADE_LIST_LIMIT} trades (older trades are not in the list)`
+    : tradeCount(choice.trades.length).toLowerCase();
+  return choice.range === 'All' && choice.lastOfList
+    ? `Your last ${TRADE_LIST_LIMIT} trades (older trades are not in the list)`
+    : `${rangeWords(choice.range)}: ${held}`;
+}
+
+const RANGE_NAMES: Readonly<Record<TradeRange, string>> = { All: 'all', '30D': '30-days', '7D': '7-days' };
+
+/**
+ * The file's name: the range, "last-100" when the file holds the list's last 100 trades, and the
+ * member's local day: talvo-trades-7-days-2026-12-21.csv, talvo-trades-all-last-100-2026-12-21.csv.
+ */
+export function csvFileName(choice: Pick<ExportChoice, 'range' | 'lastOfList'>, now: Date): string {
+  const held = choice.lastOfList ? `-last-${TRADE_LIST_LIMIT}` : '';
+  const day = `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return `talvo-trades-${RANGE_NAMES[choice.range]}${held}-${day}.csv`;
 }

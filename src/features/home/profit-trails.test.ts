@@ -21,6 +21,21 @@ describe('profit trails', () => {
     expect(a?.[59]).toBe(70);
   });
 
+  it('knows when its oldest kept reading came, and moves it as old ones fall off', () => {
+    const now = jest.spyOn(Date, 'now');
+    const trails = new ProfitTrails();
+    for (let i = 0; i < 61; i++) {
+      now.mockReturnValue(1_000_000 + i * 1000);
+      trails.take(snap(['a', i]));
+      if (i === 0) expect(trails.sinceOf('a')).toEqual(new Date(1_000_000));
+    }
+    // 61 readings, 60 kept: the first one kept came a second after the very first.
+    expect(trails.sinceOf('a')).toEqual(new Date(1_001_000));
+    trails.take(snap(['b', 1]));
+    expect(trails.sinceOf('a')).toBeUndefined();
+    now.mockRestore();
+  });
+
   it('drops a position with the first snapshot that no longer holds it', () => {
     const trails = new ProfitTrails();
     trails.take(snap(['a', 1], ['b', 2]));

@@ -18,6 +18,8 @@ export const TRAIL_SAMPLES = 60;
  */
 export class ProfitTrails {
   private readonly trails = new Map<string, readonly number[]>();
+  /** When each position's oldest kept reading came, in milliseconds. */
+  private readonly since = new Map<string, number[]>();
   private seen: LiveSnapshot | undefined;
 
   /** Takes in a snapshot; the same snapshot twice counts once. */
@@ -27,14 +29,28 @@ export class ProfitTrails {
     // A later entry with the same id replaces an earlier one, as on the position cards.
     const profits = new Map<string, number | undefined>();
     for (const p of snapshot.openPositions) profits.set(p.id, p.profit);
-    for (const id of [...this.trails.keys()]) if (!profits.has(id)) this.trails.delete(id);
+    for (const id of [...this.trails.keys()])
+      if (!profits.has(id)) {
+        this.trails.delete(id);
+        this.since.delete(id);
+      }
+    const now = Date.now();
     for (const [id, profit] of profits) {
       if (profit === undefined) continue;
       const trail = this.trails.get(id);
       if (trail !== undefined && trail[trail.length - 1] === profit) continue;
       const next = trail === undefined ? [profit] : [...trail.slice(1 - TRAIL_SAMPLES), profit];
       this.trails.set(id, Object.freeze(next));
+      const times = trail === undefined ? [] : (this.since.get(id) ?? []).slice(1 - TRAIL_SAMPLES);
+      times.push(now);
+      this.since.set(id, times);
     }
+  }
+
+  /** When the oldest reading of a position's trail came: its line covers the time since. */
+  sinceOf(id: string): Date | undefined {
+    const at = this.since.get(id)?.[0];
+    return at === undefined ? undefined : new Date(at);
   }
 
   /** One position's trail as of `snapshot`: the same array for as long as it has not changed. */

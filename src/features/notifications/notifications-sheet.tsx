@@ -2,12 +2,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Fmt } from '@/core/api/format';
 import type { AppNotification } from '@/core/api/models';
 import { apiProvider } from '@/core/state/session-holders';
 import { useProvider } from '@/core/state/container-context';
 import { notificationsProvider } from '@/core/state/feeds';
 import {
+  AgoText,
   EmptyState,
   firstOf,
   type IconName,
@@ -107,7 +107,6 @@ const NotificationCard = memo(function NotificationCard({
   onMarkRead: (id: string) => void;
 }) {
   const unread = !item.read;
-  const when = Fmt.ago(item.createdAt);
   return (
     <TCard
       testID={`notification-${item.id}`}
@@ -132,7 +131,7 @@ const NotificationCard = memo(function NotificationCard({
               {item.body}
             </TText>
           ) : null}
-          <TText style={styles.when}>{when}</TText>
+          <AgoText at={item.createdAt} style={styles.when} />
         </View>
         {/* The dot also tells a screen reader: its name ends the card's. */}
         {unread ? (

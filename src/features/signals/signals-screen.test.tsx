@@ -50,6 +50,22 @@ describe('SignalsScreen', () => {
     await waitFor(() => expect(screen.getByTestId('signals-last')).toHaveTextContent(last));
   });
 
+  it('"Last: just now" moves on to "1m ago" while the screen stays open, with no new read', async () => {
+    // 10:00:00 on a whole minute; the signal came five seconds before.
+    jest.useFakeTimers({ now: new Date('2026-12-21T04:30:00Z'), advanceTimers: true });
+    try {
+      const api = renderSignals({
+        sourceStatus: jest.fn(async () => [source({ online: true, last_signal_at: '2026-12-21T04:29:55Z' })]),
+      });
+      await waitFor(() => expect(screen.getByTestId('signals-last')).toShowText('Last: just now'));
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(screen.getByTestId('signals-last')).toShowText('Last: 1m ago');
+      expect(api.sourceStatus).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a failed source-state list reads offline, and is no error on screen', async () => {
     renderSignals({
       sourceStatus: async () => {

@@ -3,10 +3,9 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Fmt } from '@/core/api/format';
 import type { SignalItem, SourceStatus } from '@/core/api/models';
 import { signalsProvider, sourceStatusProvider } from '@/core/state/feeds';
-import { EmptyState, StatusChip, TAsync, TCard, TIcon, TText } from '@/shared/widgets';
+import { AgoText, EmptyState, StatusChip, TAsync, TCard, TIcon, TText } from '@/shared/widgets';
 import { useKeyboardScroll } from '@/shared/widgets/keyboard-scroll';
 import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { palette } from '@/theme/palette';
@@ -112,9 +111,13 @@ function EngineCard() {
         <TText weight="600" style={styles.engineName} numberOfLines={2}>
           TALVO Signal Engine · 1 min
         </TText>
-        <TText style={styles.last} testID="signals-last">
-          {last === undefined ? 'No signal yet' : `Last: ${Fmt.ago(last)}`}
-        </TText>
+        {last === undefined ? (
+          <TText style={styles.last} testID="signals-last">
+            No signal yet
+          </TText>
+        ) : (
+          <AgoText at={last} prefix="Last: " style={styles.last} testID="signals-last" />
+        )}
       </View>
     </TCard>
   );

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { TradeItem } from '@/core/api/models';
 import { tradesProvider } from '@/core/state/feeds';
@@ -42,6 +43,13 @@ function mount(trades: () => Promise<readonly TradeItem[]>, shown = true) {
   return { api, client: container.read(serverCacheProvider), show: () => r.rerender(view(true)) };
 }
 
+/** The x of every point of the chart's line. */
+function lineXs(chart: ReturnType<typeof screen.getByTestId>): number[] {
+  const paths = chart.findAll((n) => typeof n.props.d === 'string' && n.props.fill === 'none');
+  const d = String(paths[0]?.props.d ?? '');
+  return [...d.matchAll(/[ML](-?[\d.]+) /g)].map((m) => Number(m[1]));
+}
+
 /** The charts measure their box before they draw. */
 function layOut(testID: string) {
   fireEvent(screen.getByTestId(testID), 'layout', {
@@ -80,6 +88,51 @@ describe('the performance section', () => {
     expect(screen.getByTestId('performance-best')).toShowText('+$4.00');
     expect(screen.getByTestId('performance-worst')).toShowText('-$11.50');
     expect(screen.getByTestId('performance-winning-count')).toShowText('1 of 2');
+    // +4, −10, −1.5: one win in three, 4 over 11.5, the fall from +4 to −7.50.
+    expect(screen.getByTestId('performance-trades')).toShowText('3');
+    expect(screen.getByTestId('performance-win-rate')).toShowText('33%');
+    expect(screen.getByTestId('performance-average-win')).toShowText('+$4.00');
+    expect(screen.getByTestId('performance-average-loss')).toShowText('-$5.75');
+    expect(screen.getByTestId('performance-factor')).toShowText('0.35');
+    expect(screen.getByTestId('performance-drawdown')).toShowText('-$11.50');
+    expect(screen.getByText('Running P/L')).toBeTruthy();
+    // The scale: the last total (here also the low, so once), zero and the high.
+    const scale = screen.getByTestId('equity-scale', { includeHiddenElements: true });
+    expect(scale).toHaveTextContent('-$7.50$0.00$4.00', { exact: true, normalizer: (t) => t });
+    // Every label stands right of the line, the zero one included where the line starts on zero.
+    const lineEnd = Math.max(...lineXs(screen.getByTestId('equity-chart')));
+    const lefts = within(scale)
+      .getAllByText(/\$/, { includeHiddenElements: true })
+      .map((label) => StyleSheet.flatten(label.props.style).left as number);
+    expect(lefts).toHaveLength(3);
+    for (const left of lefts) expect(left).toBeGreaterThanOrEqual(lineEnd);
+  });
+
+  it('one day shows its figure once; the bars keep a slot for every day of 7D', async () => {
+    mount(async () => [
+      trade('b', { buy_at: dayAt(2, 10), pnl: -1 }),
+      trade('a', { buy_at: dayAt(2, 9), pnl: 3 }),
+    ]);
+    expect(await screen.findByTestId('performance-day')).toShowText('+$2.00');
+    expect(screen.queryByTestId('performance-best')).toBeNull();
+    expect(screen.queryByTestId('performance-worst')).toBeNull();
+    expect(screen.getByTestId('performance-factor')).toShowText('3.00');
+    await userEvent.press(screen.getByTestId('performance-range-7D'));
+    await waitFor(() => expect(screen.getByTestId('days-chart')).toBeTruthy());
+    layOut('days-chart');
+    expect(screen.getByTestId('days-chart').props['aria-label']).toBe('P/L by day, 7 days, 1 with trades');
+    // Today is picked first: a quiet day.
+    expect(screen.getByTestId('days-readout')).toHaveTextContent(/^\d\d\/\d\d\/\d\d · no trades$/);
+  });
+
+  it('profit factor reads "—" without a loss', async () => {
+    mount(async () => [
+      trade('a', { buy_at: hoursAgo(2), pnl: 1 }),
+      trade('b', { buy_at: hoursAgo(3), pnl: 2 }),
+    ]);
+    expect(await screen.findByTestId('performance-factor')).toShowText('—');
+    expect(screen.getByTestId('performance-average-loss')).toShowText('—');
+    expect(screen.getByTestId('performance-drawdown')).toShowText('$0.00');
   });
 
   it('follows the list: a trade settled since adds its point', async () => {
@@ -90,6 +143,33 @@ describe('the performance section', () => {
     await act(() => client.invalidateQueries({ queryKey: tradesProvider.queryKey }));
     await waitFor(() => expect(screen.getByTestId('performance-total')).toHaveTextContent('+$3.25'));
     expect(screen.getByTestId('performance-count')).toHaveTextContent('2 settled trades');
+  });
+
+  it('a pick follows the list: a trade settled since brings the readout back to the newest', async () => {
+    let list = [
+      trade('b', { buy_at: dayAt(2, 10), pnl: -0.75 }),
+      trade('a', { buy_at: dayAt(2, 9), pnl: 1.5 }),
+    ];
+    const { client } = mount(async () => list);
+    // The bars are built a frame after the curve.
+    await waitFor(() => expect(screen.getByTestId('days-chart')).toBeTruthy());
+    layOut('equity-chart');
+    layOut('days-chart');
+    const slider = screen.getByTestId('equity-chart');
+    act(() => slider.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
+    expect(screen.getByTestId('equity-readout')).toHaveTextContent(/ · trade \+\$1\.50 · total \+\$1\.50$/);
+    // The bars: today, a quiet day, is the newest slot; two steps back is the first day.
+    const bars = screen.getByTestId('days-chart');
+    act(() => bars.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
+    act(() => bars.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
+    expect(screen.getByTestId('days-readout')).toHaveTextContent(/^\d\d\/\d\d\/\d\d · \+\$0\.75 · 2 trades$/);
+    list = [trade('c', { buy_at: dayAt(1, 9), pnl: 2.2 }), ...list];
+    await act(() => client.invalidateQueries({ queryKey: tradesProvider.queryKey }));
+    await waitFor(() =>
+      expect(screen.getByTestId('equity-readout')).toHaveTextContent(/ · trade \+\$2\.20 · total \+\$2\.95$/),
+    );
+    expect(screen.getByTestId('equity-chart').props['aria-valuenow']).toBe(3);
+    expect(screen.getByTestId('days-readout')).toHaveTextContent(/^\d\d\/\d\d\/\d\d · no trades$/);
   });
 
   it('switches ranges: each counts only its own days', async () => {

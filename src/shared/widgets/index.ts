@@ -1,3 +1,5 @@
+export { AgoText } from './ago-text';
+export type { AgoTextProps } from './ago-text';
 export { EmptyState } from './empty-state';
 export type { EmptyStateProps } from './empty-state';
 export type { IconName } from './icon-name';

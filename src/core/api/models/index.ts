@@ -24,6 +24,17 @@ export {
   WhatsAppSettings,
   WhatsAppTestResult,
 } from './service-records';
+export {
+  inRange,
+  rangeDays,
+  rangeFrom,
+  rangeMayBeCut,
+  rangeStart,
+  TRADE_LIST_LIMIT,
+  TRADE_RANGES,
+  tradeListFull,
+} from './trade-ranges';
+export type { TradeRange } from './trade-ranges';
 export type { Direction, TradeResult } from './trading-records';
 export {
   LivePosition,

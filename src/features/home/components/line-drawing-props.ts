@@ -27,3 +27,13 @@ export function lineColours(line: SparklinePath, height: number, gradientId: str
     zeroAt: Math.min(1, Math.max(0, line.zeroY / height)),
   };
 }
+
+/** The level lines behind a position's line: zero, and its take-profit and stop-loss when it has them. */
+export function referenceLines(line: SparklinePath) {
+  const { zero, takeProfit, stopLoss } = line.levels;
+  const lines = [{ key: 'zero', y: zero, colour: palette.faintText }];
+  if (takeProfit !== undefined)
+    lines.push({ key: 'take-profit', y: takeProfit, colour: palette.profitGreen });
+  if (stopLoss !== undefined) lines.push({ key: 'stop-loss', y: stopLoss, colour: palette.lossRed });
+  return lines;
+}

@@ -1,7 +1,7 @@
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import type { LineDrawingProps } from './line-drawing-props';
-import { lineColours } from './line-drawing-props';
+import { lineColours, referenceLines } from './line-drawing-props';
 
 /** A position's line as one SVG path (a gradient with a hard stop at zero when it crosses it). */
 export function LineDrawing({ width, height, line, thickness, gradientId }: LineDrawingProps) {
@@ -15,6 +15,23 @@ export function LineDrawing({ width, height, line, thickness, gradientId }: Line
             <Stop offset={zeroAt} stopColor={below} />
           </LinearGradient>
         </Defs>
+      ) : null}
+      {referenceLines(line).map((r) => (
+        <Line
+          key={r.key}
+          x1={0}
+          x2={width}
+          y1={r.y}
+          y2={r.y}
+          stroke={r.colour}
+          strokeWidth={1}
+          strokeDasharray="3 3"
+          opacity={0.6}
+          testID={`sparkline-${r.key}`}
+        />
+      ))}
+      {line.dot ? (
+        <Circle cx={line.dot.x} cy={line.dot.y} r={thickness * 1.5} fill={stroke} testID="sparkline-dot" />
       ) : null}
       <Path
         d={line.d}

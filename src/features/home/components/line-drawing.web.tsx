@@ -1,5 +1,5 @@
 import type { LineDrawingProps } from './line-drawing-props';
-import { lineColours } from './line-drawing-props';
+import { lineColours, referenceLines } from './line-drawing-props';
 
 /**
  * A position's line as one SVG path, written as the page's own SVG: the drawing library stays
@@ -17,6 +17,29 @@ export function LineDrawing({ width, height, line, thickness, gradientId }: Line
             <stop offset={zeroAt} stopColor={below} />
           </linearGradient>
         </defs>
+      ) : null}
+      {referenceLines(line).map((r) => (
+        <line
+          key={r.key}
+          x1={0}
+          x2={width}
+          y1={r.y}
+          y2={r.y}
+          stroke={r.colour}
+          strokeWidth={1}
+          strokeDasharray="3 3"
+          opacity={0.6}
+          data-testid={`sparkline-${r.key}`}
+        />
+      ))}
+      {line.dot ? (
+        <circle
+          cx={line.dot.x}
+          cy={line.dot.y}
+          r={thickness * 1.5}
+          fill={stroke}
+          data-testid="sparkline-dot"
+        />
       ) : null}
       <path
         d={line.d}

@@ -66,7 +66,7 @@ export const PositionCard = memo(function PositionCard({
           />
         )}
       </View>
-      <ProfitSparkline tradeId={trade.id} />
+      <ProfitSparkline tradeId={trade.id} takeProfit={trade.takeProfit} stopLoss={trade.stopLoss} />
       <PositionFooter trade={trade} />
       <TButton
         label="Close Position"

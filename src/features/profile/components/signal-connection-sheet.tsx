@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { SourceStatus } from '@/core/api/models';
+import { useMinuteNow } from '@/core/platform/minute-clock';
 import { useDerived } from '@/core/state/derived';
 import { sourceStatusProvider, symbolNamesProvider } from '@/core/state/feeds';
 import { settingsProvider } from '@/core/state/me';
@@ -41,6 +42,8 @@ function SignalConnection() {
 function SourceCard({ first }: { first: SourceStatus | undefined }) {
   const settings = useDerived(settingsProvider);
   const names = useDerived(symbolNamesProvider);
+  // The age of the last signal advances while the sheet shows.
+  const now = useMinuteNow();
   const symbols = (settings?.symbols ?? []).map((code) => names.get(code) ?? code).join(', ');
   const chip = firstSourceChip(first);
   const rows: { label: string; value: string; trailing?: ReactNode }[] = [
@@ -56,7 +59,10 @@ function SourceCard({ first }: { first: SourceStatus | undefined }) {
       label: 'Last heartbeat',
       value: first?.secondsSinceHeartbeat === undefined ? '—' : `${first.secondsSinceHeartbeat} seconds ago`,
     },
-    { label: 'Last signal', value: first?.lastSignalAt === undefined ? '—' : Fmt.ago(first.lastSignalAt) },
+    {
+      label: 'Last signal',
+      value: first?.lastSignalAt === undefined ? '—' : Fmt.ago(first.lastSignalAt, new Date(now)),
+    },
   ];
   return (
     <>

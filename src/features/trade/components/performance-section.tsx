@@ -1,22 +1,30 @@
 import { useQuery } from '@tanstack/react-query';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { TradeItem } from '@/core/api/models';
+import { useLocalDay } from '@/core/platform/minute-clock';
 import { tradesProvider } from '@/core/state/feeds';
 import { useTabShown } from '@/shared/tab-shown';
 import { EmptyState, SectionTitle, TButton, TCard, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
+import { TTheme } from '@/theme/t-theme';
 
 import {
+  dayMonth,
   type DayTotal,
-  dayText,
+  factorText,
+  labelledSlots,
   percent,
   performance,
   PERFORMANCE_RANGES,
   type PerformanceRange,
   pointText,
+  slotText,
+  timeSpan,
+  timeTicks,
+  tradeFigures,
 } from '../performance-rules';
 import { pnlColor } from '../trade-rules';
 
@@ -32,33 +40,35 @@ type ChartsState = { module: Charts | undefined; failed: boolean; retry: () => v
 
 function useCharts(): ChartsState {
   const shown = useTabShown();
-  const [wanted, setWanted] = useState(shown);
+  // The load under way. It starts in the render that first shows the tab, so the fetch overlaps
+  // the tab's first layout instead of waiting for it; the bundler keeps a module it has loaded, so
+  // only the first load fetches anything, and a failed one is tried afresh on retry.
+  const [load, setLoad] = useState<Promise<Charts> | undefined>(() =>
+    shown ? loadChartsModule() : undefined,
+  );
   const [module, setModule] = useState<Charts | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  if (shown && !wanted) setWanted(true);
+  if (shown && load === undefined) setLoad(loadChartsModule());
   useEffect(() => {
-    if (!wanted) return;
+    if (load === undefined) return;
     let live = true;
-    // The bundler keeps a module it has loaded, so only the first call fetches anything; a failed
-    // fetch is tried afresh on retry.
-    loadChartsModule().then(
+    load.then(
       (m) => live && setModule(m),
       () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [wanted, attempt]);
+  }, [load]);
   const retry = useCallback(() => {
     setFailed(false);
-    setAttempt((n) => n + 1);
+    setLoad(loadChartsModule());
   }, []);
-  return { module, failed, retry };
+  return useMemo(() => ({ module, failed, retry }), [module, failed, retry]);
 }
 
 /**
- * The member's performance over the trade list the app holds: the equity curve, the result of
+ * The member's performance over the trade list the app holds: the running P/L, the figures a trader reads, the result of
  * each day with the best, the worst and the share of winning days, over a chosen range. Follows
  * the trade list, so a settled trade adds its point as soon as the list is reloaded.
  */
@@ -80,7 +90,7 @@ export function PerformanceSection() {
   );
 }
 
-function PerformanceBody({
+const PerformanceBody = memo(function PerformanceBody({
   trades,
   range,
   onRange,
@@ -91,23 +101,40 @@ function PerformanceBody({
   onRange: (range: PerformanceRange) => void;
   charts: ChartsState;
 }) {
-  const figures = useMemo(() => performance(trades, range, new Date()), [trades, range]);
+  // The 7D and 30D ranges move on at local midnight, not only when the list changes; they go by
+  // the calendar day alone, so today's first moment stands for now.
+  const today = useLocalDay();
+  const figures = useMemo(() => performance(trades, range, new Date(today)), [trades, range, today]);
   const anySettled = useMemo(() => trades.some((t) => t.result !== 'open'), [trades]);
   // The charts' readouts; worked out here so the chart bundle needs none of this tab's code.
   const pointLabels = useMemo(() => figures.points.map(pointText), [figures]);
-  const dayLabels = useMemo(() => figures.days.map(dayText), [figures]);
+  const dayLabels = useMemo(() => figures.slots.map(slotText), [figures]);
+  const axes = useMemo(() => {
+    const span = timeSpan(figures.points);
+    const ticks = span
+      ? timeTicks(span.from, span.to).map((t) => ({ at: t.at.getTime(), label: t.label }))
+      : [];
+    const days = labelledSlots(figures.slots.length).map((index) => ({
+      index,
+      label: dayMonth(figures.slots[index]!.start),
+    }));
+    return { from: span?.from.getTime() ?? 0, to: span?.to.getTime() ?? 0, ticks, days };
+  }, [figures]);
+  const trader = useMemo(() => tradeFigures(figures.points), [figures]);
+  const chartWidth = useChartWidth();
   if (!anySettled) {
     return (
       <TCard testID="performance-empty">
         <EmptyState
           icon="insights"
           title="No settled trades yet"
-          subtitle="Your equity curve and your days show here once a trade settles."
+          subtitle="Your running P/L and your days show here once a trade settles."
         />
       </TCard>
     );
   }
-  const { points, days } = figures;
+  const { points, days, slots } = figures;
+  const lastTotal = points.at(-1)?.total ?? 0;
   return (
     <View style={styles.column}>
       <RangeSwitch range={range} onRange={onRange} />
@@ -126,7 +153,7 @@ function PerformanceBody({
           <TCard testID="performance-equity">
             <View style={styles.head}>
               <TText weight="700" style={styles.cardTitle}>
-                Equity curve
+                Running P/L
               </TText>
               <TText
                 weight="700"
@@ -139,20 +166,46 @@ function PerformanceBody({
             <TText style={styles.note} testID="performance-count">
               {`${points.length} settled ${points.length === 1 ? 'trade' : 'trades'}`}
             </TText>
-            <ChartSlot charts={charts} height={186}>
-              {(m) => <m.EquityChart points={points} labels={pointLabels} />}
+            <ChartSlot charts={charts} height={206}>
+              {(m) => (
+                <m.EquityChart
+                  points={points}
+                  labels={pointLabels}
+                  from={axes.from}
+                  to={axes.to}
+                  ticks={axes.ticks}
+                  money={Fmt.money}
+                  width={chartWidth}
+                  title={`Running P/L, ${points.length} settled ${points.length === 1 ? 'trade' : 'trades'}, ending at ${Fmt.signed(lastTotal)}`}
+                />
+              )}
             </ChartSlot>
+            <TraderFigures figures={trader} />
           </TCard>
           <TCard testID="performance-days">
             <TText weight="700" style={styles.cardTitle}>
               P/L by day
             </TText>
-            <ChartSlot charts={charts} height={146}>
-              {(m) => <m.DayBars days={days} labels={dayLabels} />}
+            <ChartSlot charts={charts} height={166} later>
+              {(m) => (
+                <m.DayBars
+                  days={slots}
+                  labels={dayLabels}
+                  ticks={axes.days}
+                  money={Fmt.money}
+                  width={chartWidth}
+                />
+              )}
             </ChartSlot>
             <View style={styles.figures}>
-              <DayFigure label="Best day" day={figures.best} testID="performance-best" />
-              <DayFigure label="Worst day" day={figures.worst} testID="performance-worst" />
+              {days.length === 1 ? (
+                <DayFigure label="The day" day={days[0]} testID="performance-day" />
+              ) : (
+                <>
+                  <DayFigure label="Best day" day={figures.best} testID="performance-best" />
+                  <DayFigure label="Worst day" day={figures.worst} testID="performance-worst" />
+                </>
+              )}
               {/* One stop on the phone, its three lines read in turn; a label would read them twice. */}
               <View style={styles.figure} accessible>
                 <TText style={styles.figureLabel} numberOfLines={1}>
@@ -169,6 +222,62 @@ function PerformanceBody({
           </TCard>
         </>
       )}
+    </View>
+  );
+});
+
+/**
+ * How wide a chart inside a card of the tab will be: the window less the page's and the card's
+ * sides. The charts draw at this width at once and correct it when their layout says otherwise.
+ */
+function useChartWidth(): number {
+  const window = useWindowDimensions().width;
+  return Math.max(0, Math.round(window - 2 * PAGE_SIDE - 2 * (TTheme.dark.cardPadding + CARD_BORDER)));
+}
+const PAGE_SIDE = 16;
+const CARD_BORDER = 1;
+
+/** The figures a trader reads first, in two rows of three. */
+function TraderFigures({ figures }: { figures: ReturnType<typeof tradeFigures> }) {
+  const cells: [string, string, string, string | undefined][] = [
+    ['Trades', Fmt.count(figures.trades), 'trades', undefined],
+    ['Win rate', percent(figures.wins, figures.trades), 'win-rate', undefined],
+    ['Profit factor', factorText(figures.profitFactor), 'factor', undefined],
+    [
+      'Average win',
+      figures.averageWin === undefined ? '—' : Fmt.signed(figures.averageWin),
+      'average-win',
+      undefined,
+    ],
+    [
+      'Average loss',
+      figures.averageLoss === undefined ? '—' : Fmt.signed(figures.averageLoss),
+      'average-loss',
+      undefined,
+    ],
+    [
+      'Deepest drawdown',
+      figures.drawdown > 0 ? Fmt.signed(-figures.drawdown) : Fmt.money(0),
+      'drawdown',
+      undefined,
+    ],
+  ];
+  return (
+    <View style={styles.grid} testID="performance-figures">
+      {cells.map(([label, value, id, color]) => (
+        <View key={id} style={styles.cell} accessible>
+          {/* A label may take two lines on a narrow phone; the row's values stay level below. */}
+          <TText style={styles.figureLabel}>{label}</TText>
+          <TText
+            weight="700"
+            style={[styles.figureValue, color !== undefined && { color }]}
+            numberOfLines={1}
+            testID={`performance-${id}`}
+          >
+            {value}
+          </TText>
+        </View>
+      ))}
     </View>
   );
 }
@@ -195,17 +304,29 @@ function DayFigure({ label, day, testID }: { label: string; day: DayTotal | unde
   );
 }
 
-/** Where a chart goes: a spinner while its code loads, a retry when it could not. */
+/**
+ * Where a chart goes: a spinner while its code loads, a retry when it could not. A chart drawn
+ * `later` waits one frame more, so the first one is on screen before the next is built.
+ */
 function ChartSlot({
   charts,
   height,
+  later = false,
   children,
 }: {
   charts: ChartsState;
   height: number;
+  later?: boolean;
   children: (m: Charts) => ReactNode;
 }) {
-  if (charts.module) return <>{children(charts.module)}</>;
+  const [waited, setWaited] = useState(!later);
+  const loaded = charts.module !== undefined;
+  useEffect(() => {
+    if (waited || !loaded) return;
+    const frame = requestAnimationFrame(() => setWaited(true));
+    return () => cancelAnimationFrame(frame);
+  }, [waited, loaded]);
+  if (charts.module && waited) return <>{children(charts.module)}</>;
   return (
     <View style={[styles.slot, { height }]}>
       {charts.failed ? (
@@ -213,7 +334,7 @@ function ChartSlot({
           <TText style={styles.note}>The chart could not load.</TText>
           <TButton label="Try again" variant="text" onPress={charts.retry} testID="performance-retry" />
         </>
-      ) : (
+      ) : loaded ? null : (
         <ActivityIndicator color={palette.accentBlue} accessibilityLabel="Loading the chart" />
       )}
     </View>
@@ -276,6 +397,16 @@ const styles = StyleSheet.create({
     borderTopColor: palette.border,
   },
   figure: { flex: 1, minWidth: 0 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
+    marginTop: 14,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+  },
+  cell: { width: '33.33%', minWidth: 0, paddingRight: 8, justifyContent: 'space-between' },
   figureLabel: { fontSize: 11, color: palette.mutedText },
   figureValue: { fontSize: 15, marginTop: 3, fontVariant: ['tabular-nums'] },
   figureNote: { fontSize: 11, color: palette.mutedText, marginTop: 2, fontVariant: ['tabular-nums'] },

@@ -23,16 +23,25 @@ type WebPointerEvent = {
  * Which mark of a chart is picked, and every way to move it: touching or dragging across the
  * chart, hovering with a mouse on the web, the arrow keys (Home and End for the ends) while the
  * chart holds the focus, and a screen reader's swipe up and down. `markAt` turns a distance from
- * the chart's left edge into a mark's index. The last mark is picked until the member picks one.
+ * the chart's left edge into a mark's index. The last mark is picked until the member picks one;
+ * a pick holds only for the `data` it was made on, so when the marks change (a trade settles, the
+ * range moves) the chart goes back to the newest mark rather than read out a stale one.
+ * `initialWidth` is the width expected before the chart is laid out, so it can draw at once.
  */
-export function useChartScrub(count: number, markAt: (x: number, width: number) => number) {
-  const [picked, setPicked] = useState<number | undefined>(undefined);
-  const [width, setWidth] = useState(0);
-  const widthRef = useRef(0);
-  const index = count === 0 ? -1 : Math.min(picked ?? count - 1, count - 1);
+export function useChartScrub(
+  count: number,
+  markAt: (x: number, width: number) => number,
+  data: unknown,
+  initialWidth = 0,
+) {
+  const [picked, setPicked] = useState<{ index: number; data: unknown } | undefined>(undefined);
+  const [width, setWidth] = useState(initialWidth);
+  const widthRef = useRef(initialWidth);
+  const held = picked !== undefined && picked.data === data ? picked.index : undefined;
+  const index = count === 0 ? -1 : Math.min(held ?? count - 1, count - 1);
   const pick = useCallback(
-    (i: number) => setPicked(Math.max(0, Math.min(count - 1, Math.round(i)))),
-    [count],
+    (i: number) => setPicked({ index: Math.max(0, Math.min(count - 1, Math.round(i))), data }),
+    [count, data],
   );
   const pickAt = useCallback((x: number) => pick(markAt(x, widthRef.current)), [markAt, pick]);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
