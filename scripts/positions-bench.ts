@@ -230,6 +230,22 @@ async function measure(dir: string, positions: number, moving: boolean): Promise
       const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40);
       console.log(`profile ${moving ? 'moving' : 'still'} (ms over 15 s):`);
       for (const [k, v] of top) console.log(`  ${v.toFixed(0).padStart(6)}  ${k}`);
+      // The browser's own work by kind (style, layout, paint …), from a 10 s trace.
+      const events: { name: string; ph: string; dur?: number; tid: number; args?: unknown }[] = [];
+      cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+      const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+      await sleep(10_000);
+      await cdp.send('Tracing.end');
+      await done;
+      const byKind = new Map<string, number>();
+      for (const e of events) {
+        if (e.ph !== 'X' || e.dur === undefined) continue;
+        byKind.set(e.name, (byKind.get(e.name) ?? 0) + e.dur / 1000);
+      }
+      const kinds = [...byKind.entries()].sort((a, b) => b[1] - a[1]).slice(0, 16);
+      console.log(`trace ${moving ? 'moving' : 'still'} (ms over 10 s, nested events counted in each):`);
+      for (const [k, v] of kinds) console.log(`  ${v.toFixed(0).padStart(6)}  ${k}`);
     }
     const stretches: Stretch[] = [];
     let namesFrom: Record<string, number> = {};

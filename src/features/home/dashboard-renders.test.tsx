@@ -29,6 +29,9 @@ jest.mock('./components/position-footer', () =>
 jest.mock('./components/profit-sparkline', () =>
   require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/profit-sparkline')),
 );
+jest.mock('./components/trail-label', () =>
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/trail-label')),
+);
 jest.mock('./components/mini-stat', () =>
   require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/mini-stat')),
 );
@@ -124,6 +127,7 @@ it('a poll re-renders only what it changed', async () => {
     'PositionProfit',
     'PositionFooter',
     'ProfitSparkline',
+    'TrailLabel',
     'TodayStrip',
   ]) {
     expect(built[part]).toBeGreaterThan(0);
@@ -142,7 +146,7 @@ it('a poll re-renders only what it changed', async () => {
   // The changed card redraws its figure and its line, not itself; the other card stays as it was,
   // and the account card's floating figure redraws without the card.
   // (Texts are counted by the many-cards case below: the account card's figures redraw here too.)
-  const { ProfitSparkline: lines, TText: _texts, ...cards } = oneProfit;
+  const { TrailLabel: lines, TText: _texts, ...cards } = oneProfit;
   expect(cards).toEqual({ PositionProfit: 1, MiniStat: 1 });
   expect(lines).toBe(1);
 
@@ -180,8 +184,8 @@ it('a poll that moves every profit of many positions redraws one figure and one 
   }
   console.log(`renders per poll with 30 moving positions: ${JSON.stringify(perPoll)}`);
   // Each card redraws its floating figure (the cell and its value's text, not the label's) and its
-  // line; no card, no list, no other part of the page.
+  // line (not the box that measures it); no card, no list, no other part of the page.
   for (const renders of perPoll) {
-    expect(renders).toEqual({ MiniStat: 30, PositionProfit: 30, ProfitSparkline: 30, TText: 30 });
+    expect(renders).toEqual({ MiniStat: 30, PositionProfit: 30, TrailLabel: 30, TText: 30 });
   }
 });

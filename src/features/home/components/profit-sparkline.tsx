@@ -8,6 +8,7 @@ import { liveProvider } from '@/core/state/live';
 import { trailsOf } from '../profit-trails';
 import { LineDrawing } from './line-drawing';
 import { sparklinePath } from './sparkline-path';
+import { TrailLabel } from './trail-label';
 
 const HEIGHT = 28;
 const PAD = 3;
@@ -15,19 +16,27 @@ const THICKNESS = 1.75;
 
 /**
  * A small line of one open position's floating profit since the app first saw it: profit green
- * above zero, loss red below, no axes. One path per card, whatever the number of readings. It
- * watches its own trail in the trail store, so a poll redraws only the lines whose position's
- * profit moved.
+ * above zero, loss red below, no axes. One path per card, whatever the number of readings. The box
+ * only measures its width; the line inside watches its own trail in the trail store, so a poll
+ * redraws only the lines whose position's profit moved, and never the box.
  */
 export const ProfitSparkline = memo(function ProfitSparkline({ tradeId }: { tradeId: string }) {
-  const poll = useProvider(liveProvider);
-  const read = useCallback(() => trailsOf(poll).trailOf(poll.getSnapshot(), tradeId), [poll, tradeId]);
-  const trail = useSyncExternalStore(poll.watch, read, read);
   const [width, setWidth] = useState(0);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width)),
     [],
   );
+  return (
+    <View style={styles.box} onLayout={onLayout}>
+      <TrailLine tradeId={tradeId} width={width} />
+    </View>
+  );
+});
+
+const TrailLine = memo(function TrailLine({ tradeId, width }: { tradeId: string; width: number }) {
+  const poll = useProvider(liveProvider);
+  const read = useCallback(() => trailsOf(poll).trailOf(poll.getSnapshot(), tradeId), [poll, tradeId]);
+  const trail = useSyncExternalStore(poll.watch, read, read);
   const line = useMemo(() => sparklinePath(trail ?? [], width, HEIGHT, PAD), [trail, width]);
   const gradientId = `trail-${useId().replace(/[^\w-]/g, '')}`;
   const label =
@@ -35,7 +44,7 @@ export const ProfitSparkline = memo(function ProfitSparkline({ tradeId }: { trad
       ? `Floating P/L trend, ${trail.length} ${trail.length === 1 ? 'reading' : 'readings'}, from ${Fmt.signed(trail[0]!)} to ${Fmt.signed(trail[trail.length - 1]!)}`
       : 'Floating P/L trend, no readings yet';
   return (
-    <View style={styles.box} onLayout={onLayout} role="img" aria-label={label} testID="position-sparkline">
+    <TrailLabel label={label} testID="position-sparkline">
       {line ? (
         <LineDrawing
           width={width}
@@ -45,7 +54,7 @@ export const ProfitSparkline = memo(function ProfitSparkline({ tradeId }: { trad
           gradientId={gradientId}
         />
       ) : null}
-    </View>
+    </TrailLabel>
   );
 });
 
