@@ -1,31 +1,39 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { sameData } from '@/core/state/record-sharing';
 import { StatusChip, TCard, TIcon, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { RESULT_LOOKS, type TileLook } from '../history-rules';
+import { bottomHeight, lineSpan, TILE, type TileItem, type TileLines } from '../tile-layout';
 import { Stamp } from './stamp';
 
-export type TradeTileProps = { look: TileLook };
+export type TradeTileProps = {
+  look: TileLook;
+  /** The second row's items, line by line, as the list worked them out. */
+  lines: TileLines;
+  fontScale: number;
+};
 
 /**
  * One trade: direction, how it ran, its amount; then when, the stake, its terms and its result.
- * It only lays out texts worked out with the list, in styles made once: a tile is cheap to mount
- * as the list brings it into view.
+ * It only lays out texts worked out with the list, in lines of the heights the list counted on,
+ * in styles made once: a tile is cheap to mount as the list brings it into view, and exactly as
+ * tall as the list expects.
  */
-function TradeTileView({ look }: TradeTileProps) {
+function TradeTileView({ look, lines, fontScale }: TradeTileProps) {
   const result = RESULT_LOOKS[look.result];
+  const sized = sizedStyles(fontScale);
   return (
     <TCard padding={PADDING} testID={`trade-tile-${look.id}`}>
-      <View style={styles.top}>
+      <View style={sized.top}>
         <TIcon
           name={look.rise ? 'trending-up' : 'trending-down'}
           size={20}
           color={look.rise ? palette.profitGreen : palette.lossRed}
         />
-        <TText weight="700" style={look.rise ? styles.rise : styles.fall}>
+        <TText weight="700" style={look.rise ? styles.rise : styles.fall} numberOfLines={1}>
           {look.direction}
         </TText>
         <View style={styles.tag}>
@@ -34,20 +42,19 @@ function TradeTileView({ look }: TradeTileProps) {
           </TText>
         </View>
         <View style={styles.spacer} />
-        <TText weight="700" style={AMOUNT_STYLES[look.result]} testID="trade-amount">
+        <TText weight="700" style={AMOUNT_STYLES[look.result]} numberOfLines={1} testID="trade-amount">
           {look.amount}
         </TText>
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { height: bottomHeight(lines, fontScale) }]}>
         <View style={styles.items}>
-          <Stamp icon="calendar-today" text={look.date} />
-          <Stamp icon="schedule" text={look.time} />
-          <TText style={styles.item}>{look.stake}</TText>
-          {look.terms !== undefined ? (
-            <TText style={styles.item} numberOfLines={2} testID="trade-terms">
-              {look.terms}
-            </TText>
-          ) : null}
+          {lines.map((line, i) => (
+            <View key={i} style={sized.line[lineSpan(line)]}>
+              {line.map((item) => (
+                <Item key={item.kind} item={item} />
+              ))}
+            </View>
+          ))}
         </View>
         <StatusChip label={result.label} color={result.color} testID="trade-result" />
       </View>
@@ -55,13 +62,69 @@ function TradeTileView({ look }: TradeTileProps) {
   );
 }
 
+function Item({ item }: { item: TileItem }) {
+  switch (item.kind) {
+    case 'date':
+      return <Stamp icon="calendar-today" text={item.text} />;
+    case 'time':
+      return <Stamp icon="schedule" text={item.text} />;
+    case 'stake':
+      return (
+        <TText style={styles.item} numberOfLines={1}>
+          {item.text}
+        </TText>
+      );
+    case 'terms':
+      return (
+        <TText style={styles.terms} numberOfLines={item.lines} testID="trade-terms">
+          {item.text}
+        </TText>
+      );
+  }
+}
+
 /** A tile redraws only when what it shows changed, also when the list around it moved. */
-export const TradeTile = memo(TradeTileView, (before, after) => sameData(before.look, after.look));
+export const TradeTile = memo(
+  TradeTileView,
+  (before, after) =>
+    before.fontScale === after.fontScale &&
+    sameData(before.look, after.look) &&
+    sameData(before.lines, after.lines),
+);
 
-const PADDING = { paddingHorizontal: 14, paddingVertical: 12 } as const;
+type Sized = { readonly top: ViewStyle; readonly line: readonly ViewStyle[] };
 
-const direction = { fontSize: 14, letterSpacing: 0.3 } as const;
-const amount = { fontSize: 15, color: palette.mutedText, fontVariant: ['tabular-nums' as const] };
+// The heights that grow with the font scale, made once for each scale the phone is set to.
+const byScale = new Map<number, Sized>();
+
+function sizedStyles(fontScale: number): Sized {
+  let sized = byScale.get(fontScale);
+  if (!sized) {
+    const spans = Array.from({ length: TILE.termsLines + 1 }, (_, span) => span);
+    sized = {
+      top: { ...styles.top, height: TILE.top * fontScale },
+      line: spans.map((span) => ({ ...styles.line, height: span * TILE.line * fontScale })),
+    };
+    byScale.set(fontScale, sized);
+  }
+  return sized;
+}
+
+const PADDING = { paddingHorizontal: TILE.padH, paddingVertical: TILE.padV } as const;
+
+const direction = { fontSize: 14, lineHeight: 20, letterSpacing: 0.3 } as const;
+const amount = {
+  fontSize: 15,
+  lineHeight: 20,
+  color: palette.mutedText,
+  fontVariant: ['tabular-nums' as const],
+};
+const item = {
+  fontSize: 12,
+  lineHeight: TILE.line,
+  color: palette.mutedText,
+  fontVariant: ['tabular-nums' as const],
+};
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -74,11 +137,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  tagText: { fontSize: 11, color: palette.faintText },
+  tagText: { fontSize: 11, lineHeight: 14, color: palette.faintText },
   spacer: { flex: 1 },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
-  items: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 4 },
-  item: { fontSize: 12, color: palette.mutedText, fontVariant: ['tabular-nums'] },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: TILE.chipGap, marginTop: TILE.gap },
+  items: { flex: 1, minWidth: 0, rowGap: TILE.rowGap },
+  // A terms text given two lines that needs one leaves the room below it, not above.
+  line: { flexDirection: 'row', alignItems: 'flex-start', columnGap: TILE.columnGap, overflow: 'hidden' },
+  item,
+  terms: { ...item, flexShrink: 1 },
 });
 
 // The amount in its result's colour; an open trade's "—" stays muted.
