@@ -440,6 +440,71 @@ describe('fit journeys', () => {
   });
 
   run(
+    'a dashboard of twelve moving positions: each card follows its own profit, at both sizes',
+    async (j) => {
+      const now = Date.now();
+      const open = Array.from({ length: 12 }, (_, i) => ({
+        id: `many-${i}`,
+        symbol: 'R_100',
+        direction: i % 3 ? 'RISE' : 'FALL',
+        stake: 1.5 + i,
+        status: 'open',
+        pnl: null,
+        buy_at: new Date(now - i * 61_000).toISOString(),
+        ...(i % 2
+          ? { multiplier: 100, take_profit: 0.75, stop_loss: 1.5 }
+          : { payout: 2.9 + i, barrier: '+0.52', duration: 5, unit: 'm' }),
+      }));
+      let step = 0;
+      // Distinct profits per card and per poll, crossing zero now and then.
+      const profitOf = (i: number, at: number) => Math.round(Math.sin((at + i * 7) / 3) * (i + 1) * 40) / 100;
+      await j.page.route(/\/v1\/trades(\?.*)?$/, (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ json: open }) : route.continue(),
+      );
+      await j.page.route(/\/v1\/live(\?.*)?$/, async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        step += 1;
+        const answer = await route.fetch();
+        const body = (await answer.json()) as Record<string, unknown>;
+        const positions = open.map((t, i) => ({ id: t.id, profit: profitOf(i, step) }));
+        await route.fulfill({
+          response: answer,
+          json: { ...body, open_positions: positions, refresh_sec: 1 },
+        });
+      });
+      for (const phone of PHONES) {
+        await openHome(j, phone);
+        await j.visible('position-many-11');
+        const from = step;
+        await waitFor(async () => (step >= from + 4 ? true : undefined), 'four polls', 20_000);
+        // Every card shows the profit of the latest poll, spaces and sign included.
+        const card = (i: number) => j.page.getByTestId(`position-many-${i}`);
+        await waitFor(
+          async () => {
+            const at = step;
+            for (const i of [0, 5, 11]) {
+              const shown = await card(i).getByTestId('position-profit').innerText();
+              const p = profitOf(i, at);
+              if (shown !== `${p < 0 ? '-' : '+'}$${Math.abs(p).toFixed(2)}`) return undefined;
+            }
+            return step === at ? true : undefined;
+          },
+          'each card’s profit of the latest poll',
+          20_000,
+        );
+        // Its line has drawn the readings since the dashboard opened.
+        const label = await card(5).getByTestId('position-sparkline').getAttribute('aria-label');
+        const readings = Number(/, (\d+) readings,/.exec(label ?? '')?.[1] ?? 0);
+        assert.ok(readings >= 4, `the line holds ${readings} readings: ${label}`);
+        await card(0).scrollIntoViewIfNeeded();
+        await j.shot(`twelve positions at ${phone.name}`);
+        await card(11).scrollIntoViewIfNeeded();
+        await j.shot(`the last positions at ${phone.name}`);
+      }
+    },
+  );
+
+  run(
     'History’s tiles are as tall as the list counts on and show their items whole, at both sizes',
     async (j) => {
       // A hundred trades of every shape: multiplier terms, payout terms, none, a huge stake, and a

@@ -41,7 +41,6 @@ function TradeTileView({ look, lines, fontScale }: TradeTileProps) {
             {look.tag}
           </TText>
         </View>
-        <View style={styles.spacer} />
         <TText weight="700" style={AMOUNT_STYLES[look.result]} numberOfLines={1} testID="trade-amount">
           {look.amount}
         </TText>
@@ -50,9 +49,7 @@ function TradeTileView({ look, lines, fontScale }: TradeTileProps) {
         <View style={styles.items}>
           {lines.map((line, i) => (
             <View key={i} style={sized.line[lineSpan(line)]}>
-              {line.map((item) => (
-                <Item key={item.kind} item={item} />
-              ))}
+              {line.map(itemView)}
             </View>
           ))}
         </View>
@@ -62,21 +59,22 @@ function TradeTileView({ look, lines, fontScale }: TradeTileProps) {
   );
 }
 
-function Item({ item }: { item: TileItem }) {
+// A plain call, not a component of its own: a tile mounts with as few parts as it can.
+function itemView(item: TileItem) {
   switch (item.kind) {
     case 'date':
-      return <Stamp icon="calendar-today" text={item.text} />;
+      return <Stamp key="date" icon="calendar-today" text={item.text} />;
     case 'time':
-      return <Stamp icon="schedule" text={item.text} />;
+      return <Stamp key="time" icon="schedule" text={item.text} />;
     case 'stake':
       return (
-        <TText style={styles.item} numberOfLines={1}>
+        <TText key="stake" style={styles.item} numberOfLines={1}>
           {item.text}
         </TText>
       );
     case 'terms':
       return (
-        <TText style={styles.terms} numberOfLines={item.lines} testID="trade-terms">
+        <TText key="terms" style={styles.terms} numberOfLines={item.lines} testID="trade-terms">
           {item.text}
         </TText>
       );
@@ -112,8 +110,12 @@ function sizedStyles(fontScale: number): Sized {
 
 const PADDING = { paddingHorizontal: TILE.padH, paddingVertical: TILE.padV } as const;
 
-const direction = { fontSize: 14, lineHeight: 20, letterSpacing: 0.3 } as const;
+// On the first row's one line, an odd long direction word gives way before the amount does.
+const direction = { fontSize: 14, lineHeight: 20, letterSpacing: 0.3, flexShrink: 1 } as const;
 const amount = {
+  // Pushed to the row's end.
+  marginLeft: 'auto' as const,
+  flexShrink: 0,
   fontSize: 15,
   lineHeight: 20,
   color: palette.mutedText,
@@ -138,7 +140,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   tagText: { fontSize: 11, lineHeight: 14, color: palette.faintText },
-  spacer: { flex: 1 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: TILE.chipGap, marginTop: TILE.gap },
   items: { flex: 1, minWidth: 0, rowGap: TILE.rowGap },
   // A terms text given two lines that needs one leaves the room below it, not above.
