@@ -456,6 +456,8 @@ describe('fit journeys', () => {
           : { payout: 2.9 + i, barrier: '+0.52', duration: 5, unit: 'm' }),
       }));
       let step = 0;
+      // Until the screenshots: then the profits hold still, so the page does too.
+      let moving = true;
       // Distinct profits per card and per poll, crossing zero now and then.
       const profitOf = (i: number, at: number) => Math.round(Math.sin((at + i * 7) / 3) * (i + 1) * 40) / 100;
       await j.page.route(/\/v1\/trades(\?.*)?$/, (route) =>
@@ -463,7 +465,7 @@ describe('fit journeys', () => {
       );
       await j.page.route(/\/v1\/live(\?.*)?$/, async (route) => {
         if (route.request().method() !== 'GET') return route.continue();
-        step += 1;
+        if (moving) step += 1;
         const answer = await route.fetch();
         const body = (await answer.json()) as Record<string, unknown>;
         const positions = open.map((t, i) => ({ id: t.id, profit: profitOf(i, step) }));
@@ -473,7 +475,11 @@ describe('fit journeys', () => {
         });
       });
       for (const phone of PHONES) {
-        await openHome(j, phone);
+        moving = true;
+        // Not openHome: with a poll every second the page's requests never settle.
+        await j.page.setViewportSize({ width: phone.width, height: phone.height });
+        await j.plantSession(await standIn.signIn(PRO));
+        await j.goto('/home');
         await j.visible('position-many-11');
         const from = step;
         await waitFor(async () => (step >= from + 4 ? true : undefined), 'four polls', 20_000);
@@ -496,6 +502,7 @@ describe('fit journeys', () => {
         const label = await card(5).getByTestId('position-sparkline').getAttribute('aria-label');
         const readings = Number(/, (\d+) readings,/.exec(label ?? '')?.[1] ?? 0);
         assert.ok(readings >= 4, `the line holds ${readings} readings: ${label}`);
+        moving = false;
         await card(0).scrollIntoViewIfNeeded();
         await j.shot(`twelve positions at ${phone.name}`);
         await card(11).scrollIntoViewIfNeeded();

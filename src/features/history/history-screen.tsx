@@ -21,8 +21,7 @@ import { TTheme } from '@/theme/t-theme';
 import { ExportButton } from './components/export-button';
 import { TradeTile } from './components/trade-tile';
 import { historyRows, historyTotal, type HistoryRow } from './history-rules';
-import { listLayout } from './list-layout';
-import { LIST_PAD_H } from './tile-layout';
+import { LIST_PAD_H, listLayout } from './tile-layout';
 import { pnlColor } from '@/theme/pnl-color';
 
 /** The History tab: the member's trades by day, with the total of the settled ones. */

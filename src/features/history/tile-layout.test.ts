@@ -1,8 +1,7 @@
 import { TradeItem } from '@/core/api/models';
 
 import { historyRows, tileLook } from './history-rules';
-import { listLayout } from './list-layout';
-import { itemsWidth, lineSpan, TILE, textWidth, tileLines, tileShape } from './tile-layout';
+import { COLUMN_GAP, itemsWidth, itemWidth, lineSpan, listLayout, tileLines, tileShape } from './tile-layout';
 
 const trade = (json: Record<string, unknown>) =>
   TradeItem.fromJson({
@@ -41,12 +40,8 @@ describe('tile lines', () => {
         );
         for (const line of lines) {
           if (line.length < 2) continue;
-          const widths = line.map((item) =>
-            item.kind === 'date' || item.kind === 'time'
-              ? (TILE.stampIcon + TILE.stampGap) * scale + textWidth(item.text, 12 * scale)
-              : textWidth(item.text, 12 * scale),
-          );
-          const used = widths.reduce((a, b) => a + b, 0) + TILE.columnGap * (line.length - 1);
+          const widths = line.map((item) => itemWidth(item, scale));
+          const used = widths.reduce((a, b) => a + b, 0) + COLUMN_GAP * (line.length - 1);
           expect(used).toBeLessThanOrEqual(room);
         }
       }

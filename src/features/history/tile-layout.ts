@@ -1,4 +1,6 @@
-import type { TileLook } from './history-rules';
+import type { ViewStyle } from 'react-native';
+
+import type { HistoryRow, TileLook } from './history-rules';
 
 /**
  * The History list's sizes, worked out from the data before anything is laid out, so the list
@@ -7,94 +9,50 @@ import type { TileLook } from './history-rules';
  * Every row is built of lines of fixed height (in points, times the phone's font scale, since
  * text grows with it); the tile's second row wraps its items into lines here, with text widths
  * taken generously from the font's advances, so what is worked out here is what is drawn.
+ * Sizes below are at font scale 1, in points.
  */
 
-/** Heights and widths at font scale 1, in points. */
-export const TILE = {
-  border: 1,
-  padV: 12,
-  padH: 14,
-  /** The first row: trend icon, direction, tag and amount on one line. */
-  top: 22,
-  gap: 10,
-  /** One line of the small items (12 pt text). */
-  line: 16,
-  rowGap: 4,
-  columnGap: 12,
-  /** At least as tall as the result chip. */
-  chipRow: 22,
-  /** Kept free at the right of the items for the widest result chip ("ERROR"). */
-  chip: 62,
-  chipGap: 10,
-  stampIcon: 13,
-  stampGap: 4,
-  /** The longest a contract's terms may run before an ellipsis. */
-  termsLines: 2,
-  afterTile: 8,
-  afterDay: 16,
-} as const;
-
-/** A day's title row: the space above and below the title plus its one line. */
-export const DAY = { space: 4 + 8 + 12, line: 18 } as const;
-
+/** One line of the tile's small items (12 pt text). */
+export const LINE = 16;
+export const ROW_GAP = 4;
+export const COLUMN_GAP = 12;
+export const STAMP_ICON = 13;
+export const STAMP_GAP = 4;
+/** The first row: trend icon, direction, tag and amount on one line. */
+export const TOP = 22;
+/** Between the first row and the items. */
+export const GAP = 10;
+export const PAD_V = 12;
+export const PAD_H = 14;
+export const CHIP_GAP = 10;
+/** The longest a contract's terms may run before an ellipsis. */
+const TERMS_LINES = 2;
+export const AFTER_TILE = 8;
+export const AFTER_DAY = 16;
 /** The list's padding beside the tiles. */
 export const LIST_PAD_H = 16;
+const BORDER = 1;
+/** Kept free at the right of the items for the widest result chip ("ERROR"). */
+const CHIP = 62;
+/** The items' row is at least as tall as the chip. */
+const CHIP_ROW = 22;
 
-/**
- * Advance widths of Inter (regular) at 1 pt, measured in the browser and rounded up, with tabular
- * figures; a letter not listed counts as a wide one of its case, anything else as the widest.
- */
-const ADVANCES: Readonly<Record<string, number>> = {
-  ...Object.fromEntries([...'0123456789+-−$'].map((ch) => [ch, 0.66])),
-  ' ': 0.28,
-  '.': 0.28,
-  ',': 0.28,
-  ':': 0.28,
-  '·': 0.3,
-  '/': 0.37,
-  '(': 0.4,
-  ')': 0.4,
-  '%': 0.99,
-  a: 0.57,
-  b: 0.62,
-  e: 0.59,
-  i: 0.25,
-  k: 0.56,
-  m: 0.89,
-  n: 0.6,
-  o: 0.61,
-  r: 0.39,
-  s: 0.54,
-  t: 0.34,
-  u: 0.6,
-  x: 0.56,
-  y: 0.57,
-  A: 0.7,
-  D: 0.73,
-  E: 0.61,
-  L: 0.58,
-  P: 0.65,
-  S: 0.65,
-  T: 0.66,
-};
-
+/** Advance widths of Inter (regular, tabular figures) at 1 pt, rounded up from the browser's. */
 function advance(ch: string): number {
-  const known = ADVANCES[ch];
-  if (known !== undefined) return known;
-  if (/[a-z]/.test(ch)) return ch === 'w' ? 0.9 : 0.64;
-  if (/[A-Z]/.test(ch)) return ch === 'M' || ch === 'W' ? 1.0 : 0.78;
+  if (/[\d$+\-−]/.test(ch)) return 0.66;
+  if (/[ .,:·]/.test(ch)) return 0.3;
+  if (/[/()ijlrt]/.test(ch)) return 0.4;
+  if (/[a-z]/.test(ch)) return ch === 'm' || ch === 'w' ? 0.92 : 0.62;
+  if (/[A-Z]/.test(ch)) return ch === 'M' || ch === 'W' ? 1 : 0.76;
   // Another script or a symbol: as the widest letter.
   return 1.05;
 }
 
-/** Room for the phone drawing a text a little wider than the browser does. */
-const SLACK = 1.04;
-
-/** How wide `text` is drawn at `size` points, never less than it is. */
+/** How wide `text` is drawn at `size` points, never less than it is (with room for the phone). */
 export function textWidth(text: string, size: number): number {
   let em = 0;
   for (const ch of text) em += advance(ch);
-  return em * size * SLACK;
+  return em * size * 1.03;
 }
 
 export type TileItem =
@@ -104,41 +62,42 @@ export type TileItem =
 /** The items of a tile's second row, line by line. */
 export type TileLines = readonly (readonly TileItem[])[];
 
-export type TileShape = { readonly lines: TileLines; readonly height: number };
-
 /** How wide the items may run on a tile of a list `listWidth` wide. */
 export function itemsWidth(listWidth: number, fontScale: number): number {
-  const inner = listWidth - 2 * LIST_PAD_H - 2 * TILE.border - 2 * TILE.padH;
-  return Math.max(1, inner - (TILE.chip + TILE.chipGap) * fontScale);
+  return Math.max(1, listWidth - 2 * (LIST_PAD_H + BORDER + PAD_H) - (CHIP + CHIP_GAP) * fontScale);
+}
+
+/** How wide an item is drawn: a stamp with its icon. */
+export function itemWidth(item: TileItem, fontScale: number): number {
+  const stamp = item.kind === 'date' || item.kind === 'time' ? (STAMP_ICON + STAMP_GAP) * fontScale : 0;
+  return stamp + textWidth(item.text, 12 * fontScale);
 }
 
 /** Breaks a tile's items into lines `width` wide, at `fontScale`, in their order. */
 export function tileLines(look: TileLook, width: number, fontScale: number): TileLines {
-  const size = 12 * fontScale;
-  const stamp = (text: string) => (TILE.stampIcon + TILE.stampGap) * fontScale + textWidth(text, size);
-  const items: { item: TileItem; w: number }[] = [
-    { item: { kind: 'date', text: look.date }, w: stamp(look.date) },
-    { item: { kind: 'time', text: look.time }, w: stamp(look.time) },
-    { item: { kind: 'stake', text: look.stake }, w: textWidth(look.stake, size) },
+  const items: TileItem[] = [
+    { kind: 'date', text: look.date },
+    { kind: 'time', text: look.time },
+    { kind: 'stake', text: look.stake },
   ];
   if (look.terms !== undefined) {
-    const w = textWidth(look.terms, size);
-    const lines = Math.min(TILE.termsLines, Math.max(1, Math.ceil(w / width)));
-    items.push({ item: { kind: 'terms', text: look.terms, lines }, w: lines > 1 ? width : w });
+    const lines = Math.min(TERMS_LINES, Math.ceil(textWidth(look.terms, 12 * fontScale) / width));
+    items.push({ kind: 'terms', text: look.terms, lines });
   }
-  const lines: TileItem[][] = [];
+  const out: TileItem[][] = [];
   let used = 0;
-  for (const { item, w } of items) {
-    const line = lines[lines.length - 1];
-    if (line && used + TILE.columnGap + w <= width) {
+  for (const item of items) {
+    const w = item.kind === 'terms' && item.lines > 1 ? width : itemWidth(item, fontScale);
+    const line = out[out.length - 1];
+    if (line && used + COLUMN_GAP + w <= width) {
       line.push(item);
-      used += TILE.columnGap + w;
+      used += COLUMN_GAP + w;
     } else {
-      lines.push([item]);
+      out.push([item]);
       used = w;
     }
   }
-  return lines;
+  return out;
 }
 
 /** How many text lines tall one line of items is. */
@@ -146,26 +105,61 @@ export function lineSpan(line: readonly TileItem[]): number {
   return Math.max(1, ...line.map((item) => (item.kind === 'terms' ? item.lines : 1)));
 }
 
-/** The height of the items' block: its lines with the gaps between them. */
-export function itemsHeight(lines: TileLines, fontScale: number): number {
-  const spans = lines.reduce((n, line) => n + lineSpan(line), 0);
-  return spans * TILE.line * fontScale + (lines.length - 1) * TILE.rowGap;
-}
-
-/** The tile's second row: its items, or the chip where that is taller. */
+/** The tile's second row: its items' lines with the gaps between them, or the chip if taller. */
 export function bottomHeight(lines: TileLines, fontScale: number): number {
-  return Math.max(itemsHeight(lines, fontScale), TILE.chipRow * fontScale);
+  const spans = lines.reduce((n, line) => n + lineSpan(line), 0);
+  return Math.max(spans * LINE * fontScale + (lines.length - 1) * ROW_GAP, CHIP_ROW * fontScale);
 }
 
 /** A tile's lines and its height, border to border. */
-export function tileShape(look: TileLook, listWidth: number, fontScale: number): TileShape {
+export function tileShape(look: TileLook, listWidth: number, fontScale: number) {
   const lines = tileLines(look, itemsWidth(listWidth, fontScale), fontScale);
-  const height =
-    2 * TILE.border + 2 * TILE.padV + TILE.top * fontScale + TILE.gap + bottomHeight(lines, fontScale);
-  return { lines, height };
+  return { lines, height: 2 * (BORDER + PAD_V) + TOP * fontScale + GAP + bottomHeight(lines, fontScale) };
 }
 
-/** A day title row's height. */
+/** A day title row's height: the space above and below the title, and its one line. */
 export function dayHeight(fontScale: number): number {
-  return DAY.space + DAY.line * fontScale;
+  return 24 + 18 * fontScale;
+}
+
+/** Every row's length and place in the list, and each tile's lines, in the rows' order. */
+export type ListLayout = {
+  readonly lengths: readonly number[];
+  readonly offsets: readonly number[];
+  /** A tile's lines by row index; none for a day's title. */
+  readonly lines: readonly (TileLines | undefined)[];
+  /** The day title rows' style: all of one height. */
+  readonly dayStyle: ViewStyle;
+};
+
+/**
+ * The list's sizes for a list `listWidth` wide at `fontScale`: each tile with the space after it
+ * (more after a day's last tile), each day's title row.
+ */
+export function listLayout(rows: readonly HistoryRow[], listWidth: number, fontScale: number): ListLayout {
+  const lengths: number[] = [];
+  const offsets: number[] = [];
+  const lines: (TileLines | undefined)[] = [];
+  const day = dayHeight(fontScale);
+  let at = 0;
+  for (const row of rows) {
+    let length: number;
+    if (row.kind === 'day') {
+      length = day;
+      lines.push(undefined);
+    } else {
+      const shape = tileShape(row.look, listWidth, fontScale);
+      length = shape.height + (row.lastOfDay ? AFTER_DAY : AFTER_TILE);
+      lines.push(shape.lines);
+    }
+    lengths.push(length);
+    offsets.push(at);
+    at += length;
+  }
+  return {
+    lengths,
+    offsets,
+    lines,
+    dayStyle: { height: day, paddingTop: 4, overflow: 'hidden' },
+  };
 }

@@ -1,12 +1,25 @@
 import { memo } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { sameData } from '@/core/state/record-sharing';
 import { StatusChip, TCard, TIcon, TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { RESULT_LOOKS, type TileLook } from '../history-rules';
-import { bottomHeight, lineSpan, TILE, type TileItem, type TileLines } from '../tile-layout';
+import {
+  bottomHeight,
+  CHIP_GAP,
+  COLUMN_GAP,
+  GAP,
+  LINE,
+  lineSpan,
+  PAD_H,
+  PAD_V,
+  ROW_GAP,
+  type TileItem,
+  type TileLines,
+  TOP,
+} from '../tile-layout';
 import { Stamp } from './stamp';
 
 export type TradeTileProps = {
@@ -24,10 +37,9 @@ export type TradeTileProps = {
  */
 function TradeTileView({ look, lines, fontScale }: TradeTileProps) {
   const result = RESULT_LOOKS[look.result];
-  const sized = sizedStyles(fontScale);
   return (
     <TCard padding={PADDING} testID={`trade-tile-${look.id}`}>
-      <View style={sized.top}>
+      <View style={[styles.top, { height: TOP * fontScale }]}>
         <TIcon
           name={look.rise ? 'trending-up' : 'trending-down'}
           size={20}
@@ -48,7 +60,7 @@ function TradeTileView({ look, lines, fontScale }: TradeTileProps) {
       <View style={[styles.bottom, { height: bottomHeight(lines, fontScale) }]}>
         <View style={styles.items}>
           {lines.map((line, i) => (
-            <View key={i} style={sized.line[lineSpan(line)]}>
+            <View key={i} style={[styles.line, { height: lineSpan(line) * LINE * fontScale }]}>
               {line.map(itemView)}
             </View>
           ))}
@@ -90,25 +102,7 @@ export const TradeTile = memo(
     sameData(before.lines, after.lines),
 );
 
-type Sized = { readonly top: ViewStyle; readonly line: readonly ViewStyle[] };
-
-// The heights that grow with the font scale, made once for each scale the phone is set to.
-const byScale = new Map<number, Sized>();
-
-function sizedStyles(fontScale: number): Sized {
-  let sized = byScale.get(fontScale);
-  if (!sized) {
-    const spans = Array.from({ length: TILE.termsLines + 1 }, (_, span) => span);
-    sized = {
-      top: { ...styles.top, height: TILE.top * fontScale },
-      line: spans.map((span) => ({ ...styles.line, height: span * TILE.line * fontScale })),
-    };
-    byScale.set(fontScale, sized);
-  }
-  return sized;
-}
-
-const PADDING = { paddingHorizontal: TILE.padH, paddingVertical: TILE.padV } as const;
+const PADDING = { paddingHorizontal: PAD_H, paddingVertical: PAD_V } as const;
 
 // On the first row's one line, an odd long direction word gives way before the amount does.
 const direction = { fontSize: 14, lineHeight: 20, letterSpacing: 0.3, flexShrink: 1 } as const;
@@ -123,7 +117,7 @@ const amount = {
 };
 const item = {
   fontSize: 12,
-  lineHeight: TILE.line,
+  lineHeight: LINE,
   color: palette.mutedText,
   fontVariant: ['tabular-nums' as const],
 };
@@ -140,10 +134,10 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   tagText: { fontSize: 11, lineHeight: 14, color: palette.faintText },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: TILE.chipGap, marginTop: TILE.gap },
-  items: { flex: 1, minWidth: 0, rowGap: TILE.rowGap },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: CHIP_GAP, marginTop: GAP },
+  items: { flex: 1, minWidth: 0, rowGap: ROW_GAP },
   // A terms text given two lines that needs one leaves the room below it, not above.
-  line: { flexDirection: 'row', alignItems: 'flex-start', columnGap: TILE.columnGap, overflow: 'hidden' },
+  line: { flexDirection: 'row', alignItems: 'flex-start', columnGap: COLUMN_GAP, overflow: 'hidden' },
   item,
   terms: { ...item, flexShrink: 1 },
 });
