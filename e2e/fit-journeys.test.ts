@@ -439,6 +439,183 @@ describe('fit journeys', () => {
     await j.shot('terms header');
   });
 
+  run(
+    'a dashboard of twelve moving positions: each card follows its own profit, at both sizes',
+    async (j) => {
+      const now = Date.now();
+      const open = Array.from({ length: 12 }, (_, i) => ({
+        id: `many-${i}`,
+        symbol: 'R_100',
+        direction: i % 3 ? 'RISE' : 'FALL',
+        stake: 1.5 + i,
+        status: 'open',
+        pnl: null,
+        buy_at: new Date(now - i * 61_000).toISOString(),
+        ...(i % 2
+          ? { multiplier: 100, take_profit: 0.75, stop_loss: 1.5 }
+          : { payout: 2.9 + i, barrier: '+0.52', duration: 5, unit: 'm' }),
+      }));
+      let step = 0;
+      // Until the screenshots: then the profits hold still, so the page does too.
+      let moving = true;
+      // Distinct profits per card and per poll, crossing zero now and then.
+      const profitOf = (i: number, at: number) => Math.round(Math.sin((at + i * 7) / 3) * (i + 1) * 40) / 100;
+      await j.page.route(/\/v1\/trades(\?.*)?$/, (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ json: open }) : route.continue(),
+      );
+      await j.page.route(/\/v1\/live(\?.*)?$/, async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        if (moving) step += 1;
+        const answer = await route.fetch();
+        const body = (await answer.json()) as Record<string, unknown>;
+        const positions = open.map((t, i) => ({ id: t.id, profit: profitOf(i, step) }));
+        await route.fulfill({
+          response: answer,
+          json: { ...body, open_positions: positions, refresh_sec: 1 },
+        });
+      });
+      for (const phone of PHONES) {
+        moving = true;
+        // Not openHome: with a poll every second the page's requests never settle.
+        await j.page.setViewportSize({ width: phone.width, height: phone.height });
+        await j.plantSession(await standIn.signIn(PRO));
+        await j.goto('/home');
+        await j.visible('position-many-11');
+        const from = step;
+        await waitFor(async () => (step >= from + 4 ? true : undefined), 'four polls', 20_000);
+        // Every card shows the profit of the latest poll, spaces and sign included.
+        const card = (i: number) => j.page.getByTestId(`position-many-${i}`);
+        await waitFor(
+          async () => {
+            const at = step;
+            for (const i of [0, 5, 11]) {
+              const shown = await card(i).getByTestId('position-profit').innerText();
+              const p = profitOf(i, at);
+              if (shown !== `${p < 0 ? '-' : '+'}$${Math.abs(p).toFixed(2)}`) return undefined;
+            }
+            return step === at ? true : undefined;
+          },
+          'each card’s profit of the latest poll',
+          20_000,
+        );
+        // Its line has drawn the readings since the dashboard opened.
+        const label = await card(5).getByTestId('position-sparkline').getAttribute('aria-label');
+        const readings = Number(/, (\d+) readings,/.exec(label ?? '')?.[1] ?? 0);
+        assert.ok(readings >= 4, `the line holds ${readings} readings: ${label}`);
+        moving = false;
+        await card(0).scrollIntoViewIfNeeded();
+        await j.shot(`twelve positions at ${phone.name}`);
+        await card(11).scrollIntoViewIfNeeded();
+        await j.shot(`the last positions at ${phone.name}`);
+      }
+    },
+  );
+
+  run(
+    'History’s tiles are as tall as the list counts on and show their items whole, at both sizes',
+    async (j) => {
+      // A hundred trades of every shape: multiplier terms, payout terms, none, a huge stake, and a
+      // barrier far longer than a line, over several days.
+      const now = Date.now();
+      const trades = Array.from({ length: 100 }, (_, i) => {
+        const at = new Date(now - i * 97 * 60_000).toISOString();
+        const base = { id: `fit-${i}`, symbol: 'R_100', direction: i % 2 ? 'FALL' : 'RISE', buy_at: at };
+        const status = ['won', 'lost', 'open', 'sold', 'error'][i % 5];
+        const pnl = status === 'open' ? null : i % 3 ? 1.25 : -0.75;
+        switch (i % 5) {
+          case 0:
+            return { ...base, stake: 1, status, pnl, multiplier: 100, take_profit: 0.5, stop_loss: 1 };
+          case 1:
+            return { ...base, stake: 2, status, pnl, payout: 3.9, duration: 5, unit: 'm', barrier: '+0.52' };
+          case 2:
+            return {
+              ...base,
+              stake: 1234567.89,
+              status,
+              pnl,
+              multiplier: 400,
+              take_profit: 98765.4,
+              stop_loss: 12345.6,
+            };
+          case 3:
+            return { ...base, stake: 3, status, pnl, closed_by: 'admin' };
+          default:
+            return {
+              ...base,
+              stake: 1,
+              status,
+              pnl,
+              payout: 1.95,
+              duration: 15,
+              unit: 's',
+              barrier: '+0.5'.repeat(40),
+            };
+        }
+      });
+      await j.page.route(/\/v1\/trades(\?.*)?$/, (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ json: trades }) : route.continue(),
+      );
+      for (const phone of PHONES) {
+        await openHome(j, phone);
+        await openTab(j, 3, 'history-screen');
+        await j.visible('trade-tile-fit-0');
+        await j.settle();
+        const list = j.page.getByTestId('history-list');
+        const box = await list.boundingBox();
+        assert.ok(box);
+        await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        /** The scroller's content height, each drawn tile against its cell, and texts cut short. */
+        const survey = () =>
+          list.evaluate((el) => {
+            const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+            const scroller = all.find((n) => n.scrollHeight > n.clientHeight + 1) ?? (el as HTMLElement);
+            const misfits: string[] = [];
+            const cut: string[] = [];
+            for (const tile of Array.from(
+              el.querySelectorAll('[data-testid^="trade-tile-"]'),
+            ) as HTMLElement[]) {
+              const cell = tile.parentElement!;
+              const gap = cell.offsetHeight - tile.offsetHeight;
+              if (gap !== 8 && gap !== 16)
+                misfits.push(`${tile.dataset.testid}: tile ${tile.offsetHeight}, cell ${cell.offsetHeight}`);
+              for (const t of Array.from(tile.querySelectorAll('div[dir], span[dir]')) as HTMLElement[]) {
+                const long = t.textContent!.length > 60;
+                if (!long && t.children.length === 0 && t.scrollWidth > t.clientWidth + 1)
+                  cut.push(`${tile.dataset.testid}: ${t.textContent}`);
+              }
+            }
+            return {
+              height: scroller.scrollHeight,
+              top: scroller.scrollTop,
+              end: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+              misfits,
+              cut,
+            };
+          });
+        const first = await survey();
+        const heights = new Set([first.height]);
+        const misfits = new Set(first.misfits);
+        const cut = new Set(first.cut);
+        for (let step = 0; step < 200; step++) {
+          await j.page.mouse.wheel(0, 400);
+          await j.still();
+          const s = await survey();
+          heights.add(s.height);
+          s.misfits.forEach((m) => misfits.add(m));
+          s.cut.forEach((c) => cut.add(c));
+          if (s.end) break;
+        }
+        assert.equal((await survey()).end, true, `the list reached its end at ${phone.name}`);
+        assert.equal(await j.page.getByTestId('trade-tile-fit-99').isVisible(), true);
+        // Rows placed before they were drawn land where the list expected: its length never changes.
+        assert.deepEqual([...heights], [first.height], `the list's length changed at ${phone.name}`);
+        assert.deepEqual([...misfits], [], `tiles of another height than counted at ${phone.name}`);
+        assert.deepEqual([...cut], [], `texts cut short at ${phone.name}`);
+        await j.shot(`History's last tiles at ${phone.name}`);
+      }
+    },
+  );
+
   run('at 360×640 the login ID, the menu titles and History’s total are whole', async (j) => {
     const phone = PHONES[0];
     await openHome(j, phone);

@@ -15,8 +15,12 @@
  * Usage:
  *   npm run bench:positions -- --export             export this tree into dist-bench, then measure it
  *   npm run bench:positions -- --web dist-x         measure an export made for the same origin
- * Options: --seconds <s> per run (180), --stretches <n> (6), --positions <list> (5,50), --cpu <rate>
- * (4), --port <service port> (4480; the page is served on the next port). An export must have been
+ * Options: --seconds <s> per run (180, three minutes), --stretches <n> (6), --positions <list>
+ * (5,50), --cpu <rate> (4), --port <service port> (4480; the page is served on the next port),
+ * --by-component (also print renders per poll by component name, to see where they come from; the
+ * names are readable in an export made with --no-minify), --profile (before each run, print the
+ * functions that took the most main-thread time over 15 s; "(program)" is the browser's own work:
+ * style, layout, paint). An export must have been
  * made with EXPO_PUBLIC_BUILD_PROFILE=development and EXPO_PUBLIC_API_ORIGIN=http://127.0.0.1:<port>.
  */
 import type { Server } from 'node:http';
@@ -49,6 +53,8 @@ const COUNTS = option('--positions', '5,50')
   .split(',')
   .map((n) => Number(n));
 const SERVICE_PORT = numberOption('--port', 4480);
+const BY_COMPONENT = process.argv.includes('--by-component');
+const PROFILE = process.argv.includes('--profile');
 const WEB_PORT = SERVICE_PORT + 1;
 const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
 const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
@@ -62,12 +68,21 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  */
 const PAGE_COUNTERS = `(() => {
   window.__renders = 0;
+  window.__byName = {};
   window.__longTasks = 0;
   try {
     new PerformanceObserver((list) => { window.__longTasks += list.getEntries().length; })
       .observe({ type: 'longtask', buffered: false });
   } catch (e) {}
   const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  const nameOf = (t) => {
+    if (!t) return '?';
+    if (typeof t === 'function') return t.displayName || t.name || 'anonymous';
+    if (t.displayName) return t.displayName;
+    if (t.render) return nameOf(t.render);
+    if (t.type) return nameOf(t.type);
+    return '?';
+  };
   const count = (root) => {
     let n = 0;
     const stack = [root];
@@ -75,7 +90,11 @@ const PAGE_COUNTERS = `(() => {
       const f = stack.pop();
       const before = f.alternate;
       const fresh = before === null;
-      if (COMPONENT.has(f.tag) && (fresh || (f.flags & 1) === 1)) n++;
+      if (COMPONENT.has(f.tag) && (fresh || (f.flags & 1) === 1)) {
+        n++;
+        const name = nameOf(f.type);
+        window.__byName[name] = (window.__byName[name] || 0) + 1;
+      }
       if (f.sibling) stack.push(f.sibling);
       if (f.child && (fresh || f.child !== before.child)) stack.push(f.child);
     }
@@ -104,7 +123,16 @@ type Stretch = {
   heapMB: number;
 };
 
-type Run = { positions: number; moving: boolean; shown: number; stretches: Stretch[] };
+type Run = {
+  positions: number;
+  moving: boolean;
+  shown: number;
+  stretches: Stretch[];
+  /** Renders per poll by component name, over the stretches after the first, most first. */
+  byComponent: [string, number][];
+};
+
+const readByName = `(() => ({ ...window.__byName }))()`;
 
 type Counters = { task: number; nodes: number; renders: number; longTasks: number };
 
@@ -182,7 +210,46 @@ async function measure(dir: string, positions: number, moving: boolean): Promise
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
+    if (PROFILE) {
+      // Where the main thread's time goes between polls: self time by function, 15 s once settled.
+      await sleep(8000);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await sleep(15000);
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map<string, number>();
+      const dt = profile.timeDeltas ?? [];
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      (profile.samples ?? []).forEach((id, i) => {
+        const n = byId.get(id)!;
+        const cf = n.callFrame;
+        const key = `${cf.functionName || '(anon)'} ${cf.url.split('/').pop()}:${cf.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40);
+      console.log(`profile ${moving ? 'moving' : 'still'} (ms over 15 s):`);
+      for (const [k, v] of top) console.log(`  ${v.toFixed(0).padStart(6)}  ${k}`);
+      // The browser's own work by kind (style, layout, paint …), from a 10 s trace.
+      const events: { name: string; ph: string; dur?: number; tid: number; args?: unknown }[] = [];
+      cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+      const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+      await sleep(10_000);
+      await cdp.send('Tracing.end');
+      await done;
+      const byKind = new Map<string, number>();
+      for (const e of events) {
+        if (e.ph !== 'X' || e.dur === undefined) continue;
+        byKind.set(e.name, (byKind.get(e.name) ?? 0) + e.dur / 1000);
+      }
+      const kinds = [...byKind.entries()].sort((a, b) => b[1] - a[1]).slice(0, 16);
+      console.log(`trace ${moving ? 'moving' : 'still'} (ms over 10 s, nested events counted in each):`);
+      for (const [k, v] of kinds) console.log(`  ${v.toFixed(0).padStart(6)}  ${k}`);
+    }
     const stretches: Stretch[] = [];
+    let namesFrom: Record<string, number> = {};
+    let pollsFrom = 0;
     const start = Date.now();
     let before = await counters(page, cdp);
     let pollsBefore = polls;
@@ -203,9 +270,19 @@ async function measure(dir: string, positions: number, moving: boolean): Promise
       // The collection's own time is not the page's work.
       before = await counters(page, cdp);
       pollsBefore = polls;
+      if (k === 1 || STRETCHES === 1) {
+        namesFrom = (await page.evaluate(readByName)) as Record<string, number>;
+        pollsFrom = polls;
+      }
     }
+    const namesTo = (await page.evaluate(readByName)) as Record<string, number>;
+    const steadyPolls = Math.max(1, polls - pollsFrom);
+    const byComponent = Object.entries(namesTo)
+      .map(([name, n]): [string, number] => [name, (n - (namesFrom[name] ?? 0)) / steadyPolls])
+      .filter(([, n]) => n > 0)
+      .sort((a, b) => b[1] - a[1]);
     await context.close();
-    return { positions, moving, shown, stretches };
+    return { positions, moving, shown, stretches, byComponent };
   } finally {
     await browser.close();
     await new Promise((r) => web.close(r));
@@ -230,6 +307,10 @@ function print(run: Run): void {
   ];
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
   for (const r of rows) console.log(r.map((cell, c) => cell.padStart(widths[c]!)).join('   '));
+  if (BY_COMPONENT) {
+    const top = run.byComponent.slice(0, 25).map(([name, n]) => `${name} ${n.toFixed(1)}`);
+    console.log(`  renders/poll by component: ${top.length > 0 ? top.join(', ') : 'none'}`);
+  }
 }
 
 /** The mean of the stretches after the first (the first holds the page settling in). */

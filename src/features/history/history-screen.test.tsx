@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { TradeItem } from '@/core/api/models';
 import { tradesProvider } from '@/core/state/feeds';
@@ -42,14 +43,16 @@ function renderHistory(trades: () => Promise<readonly TradeItem[]>) {
  */
 function drawAllRows() {
   const list = screen.getByTestId('history-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 100_000 } } });
-  fireEvent(list, 'contentSizeChange', 400, 100_000);
+  // As wide as the screen, as on a phone: the tiles were already laid out for that width.
+  const width = Dimensions.get('window').width;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 100_000 } } });
+  fireEvent(list, 'contentSizeChange', width, 100_000);
   for (let pass = 0; pass < 20; pass++) {
     const cells = list.findAll(
       (n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function' && n !== list,
     );
     cells.forEach((cell, i) =>
-      fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: i * 80, width: 400, height: 80 } } }),
+      fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: i * 80, width, height: 80 } } }),
     );
   }
 }

@@ -1,6 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fmt } from '@/core/api/format';
@@ -14,6 +21,7 @@ import { TTheme } from '@/theme/t-theme';
 import { ExportButton } from './components/export-button';
 import { TradeTile } from './components/trade-tile';
 import { historyRows, historyTotal, type HistoryRow } from './history-rules';
+import { LIST_PAD_H, listLayout } from './tile-layout';
 import { pnlColor } from '@/theme/pnl-color';
 
 /** The History tab: the member's trades by day, with the total of the settled ones. */
@@ -40,6 +48,39 @@ function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refres
   const total = useMemo(() => historyTotal(trades), [trades]);
   const { refreshControl, refreshButton } = usePullRefresh(refresh, 'history-refresh');
   const keyboardScroll = useKeyboardScroll();
+  // The list is as wide as the screen until it has measured itself.
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setMeasured(Math.round(e.nativeEvent.layout.width)),
+    [],
+  );
+  const listWidth = measured > 0 ? measured : window.width;
+  const fontScale = window.fontScale > 0 ? window.fontScale : 1;
+  // Every row's size from the data, the width and the font scale: the list places rows it has not
+  // drawn yet without measuring them, so nothing moves while it scrolls.
+  const layout = useMemo(() => listLayout(rows, listWidth, fontScale), [rows, listWidth, fontScale]);
+  const renderRow = useCallback<ListRenderItem<HistoryRow>>(
+    ({ item, index }) =>
+      item.kind === 'day' ? (
+        <View style={layout.dayStyle}>
+          <SectionTitle title={item.title} />
+        </View>
+      ) : (
+        <View style={{ height: layout.lengths[index] }}>
+          <TradeTile look={item.look} lines={layout.lines[index]!} fontScale={fontScale} />
+        </View>
+      ),
+    [layout, fontScale],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      index,
+      length: layout.lengths[index] ?? 0,
+      offset: layout.offsets[index] ?? 0,
+    }),
+    [layout],
+  );
   return (
     <View style={styles.fill}>
       <View style={styles.header}>
@@ -62,6 +103,8 @@ function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refres
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        getItemLayout={getItemLayout}
+        onLayout={onLayout}
         refreshControl={refreshControl}
         ListEmptyComponent={
           <EmptyState
@@ -70,30 +113,19 @@ function HistoryBody({ trades, refresh }: { trades: readonly TradeItem[]; refres
             subtitle="Every contract placed on your account shows up here."
           />
         }
-        // Up to 100 tiles: a screenful first, then a few at a time, so no batch holds the thread
-        // through a frame of scrolling; cells far off screen let go.
+        // Up to 100 tiles: a screenful and a half first, then a screenful at a time ahead of the
+        // scroll. With every row's place known, a batch mounts only tiles, and only off screen.
         // No removeClippedSubviews: with the tab hidden and shown again it can leave cells blank.
-        initialNumToRender={10}
-        maxToRenderPerBatch={3}
-        updateCellsBatchingPeriod={16}
-        windowSize={9}
+        initialNumToRender={12}
+        maxToRenderPerBatch={6}
+        updateCellsBatchingPeriod={32}
+        windowSize={7}
       />
     </View>
   );
 }
 
 const keyOf = (row: HistoryRow) => row.key;
-
-const renderRow: ListRenderItem<HistoryRow> = ({ item }) =>
-  item.kind === 'day' ? (
-    <View style={styles.day}>
-      <SectionTitle title={item.title} />
-    </View>
-  ) : (
-    <View style={item.lastOfDay ? styles.lastTile : styles.tile}>
-      <TradeTile look={item.look} />
-    </View>
-  );
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -120,8 +152,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 26 },
   total: { fontSize: 18, fontVariant: ['tabular-nums'] },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 32 },
-  day: { paddingTop: 4 },
-  tile: { marginBottom: 8 },
-  lastTile: { marginBottom: 16 },
+  content: { flexGrow: 1, paddingHorizontal: LIST_PAD_H, paddingBottom: 32 },
 });

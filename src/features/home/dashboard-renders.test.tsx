@@ -29,6 +29,16 @@ jest.mock('./components/position-footer', () =>
 jest.mock('./components/profit-sparkline', () =>
   require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/profit-sparkline')),
 );
+jest.mock('./components/trail-label', () =>
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/trail-label')),
+);
+jest.mock('./components/mini-stat', () =>
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/mini-stat')),
+);
+// Every text of the page, wherever it stands: a poll must not redraw the texts it did not change.
+jest.mock('@/shared/widgets/t-text', () =>
+  require('@/test-utils/render-counts').countRenders(jest.requireActual('@/shared/widgets/t-text')),
+);
 jest.mock('./components/open-positions', () =>
   require('@/test-utils/render-counts').countRenders(jest.requireActual('./components/open-positions')),
 );
@@ -117,6 +127,7 @@ it('a poll re-renders only what it changed', async () => {
     'PositionProfit',
     'PositionFooter',
     'ProfitSparkline',
+    'TrailLabel',
     'TodayStrip',
   ]) {
     expect(built[part]).toBeGreaterThan(0);
@@ -134,12 +145,47 @@ it('a poll re-renders only what it changed', async () => {
   console.log(`renders after a poll where one position's profit changed: ${JSON.stringify(oneProfit)}`);
   // The changed card redraws its figure and its line, not itself; the other card stays as it was,
   // and the account card's floating figure redraws without the card.
-  const { ProfitSparkline: lines, ...cards } = oneProfit;
-  expect(cards).toEqual({ PositionProfit: 1 });
+  // (Texts are counted by the many-cards case below: the account card's figures redraw here too.)
+  const { TrailLabel: lines, TText: _texts, ...cards } = oneProfit;
+  expect(cards).toEqual({ PositionProfit: 1, MiniStat: 1 });
   expect(lines).toBe(1);
 
   act(() => realtime.setConnected(true));
   const channel = takeRenders();
   console.log(`renders when the realtime channel comes up: ${JSON.stringify(channel)}`);
-  expect(channel).toEqual({ AutoTradeTile: 1 });
+  // The tile redraws with its label; nothing else on the page does.
+  expect(channel).toEqual({ AutoTradeTile: 1, TText: 1 });
+});
+
+it('a poll that moves every profit of many positions redraws one figure and one line per card', async () => {
+  const ids = Array.from({ length: 30 }, (_, i) => `m${i}`);
+  const liveOf = (step: number) => ({
+    balance: 1000,
+    day_start_balance: 990,
+    net_pnl: 10,
+    floating_pnl: 0,
+    refresh_sec: 3,
+    open_positions: ids.map((id, i) => ({ id, profit: Math.round(Math.sin(step + i) * 150) / 100 + 0.005 })),
+  });
+  let step = 1;
+  const api = dashboardService(member, {
+    trades: jest.fn(async () => ids.map((id) => trade(id))),
+    live: jest.fn(async () => LiveSnapshot.fromJson(liveOf(step))),
+  });
+  await mountDashboard(member, {}, { api, realtime: new FakeRealtime() });
+  await nextPoll();
+  takeRenders();
+
+  const perPoll: Record<string, number>[] = [];
+  for (const next of [2, 3, 4]) {
+    step = next;
+    await nextPoll();
+    perPoll.push(takeRenders());
+  }
+  console.log(`renders per poll with 30 moving positions: ${JSON.stringify(perPoll)}`);
+  // Each card redraws its floating figure (the cell and its value's text, not the label's) and its
+  // line (not the box that measures it); no card, no list, no other part of the page.
+  for (const renders of perPoll) {
+    expect(renders).toEqual({ MiniStat: 30, PositionProfit: 30, TrailLabel: 30, TText: 30 });
+  }
 });

@@ -1,14 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useCallback } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fmt } from '@/core/api/format';
-import type { TodayStats } from '@/core/api/models';
+import type { LiveSnapshot, TodayStats } from '@/core/api/models';
 import { useProvider } from '@/core/state/container-context';
 import { todayProvider } from '@/core/state/feeds';
-import { useLive } from '@/core/state/live';
 import { meNotifierProvider } from '@/core/state/me';
+import { useLiveValue } from '@/core/state/use-live-value';
 import { SectionTitle, TAsync, TCard, TText } from '@/shared/widgets';
 import { usePullRefresh } from '@/shared/widgets/pull-refresh';
 import { palette } from '@/theme/palette';
@@ -109,39 +109,48 @@ function TradeBody({ today, refreshButton }: { today: TodayStats; refreshButton:
 
 /**
  * The live figures of the linked account, with today's result when the snapshot lacks its own.
- * Only this part watches the live poll, so a new snapshot redraws nothing else.
+ * Each figure watches its own part of the live poll, so a poll redraws only the figures it moved.
  */
 function Portfolio({ dayPnl, winRate }: { dayPnl: number; winRate: number }) {
-  const { snapshot } = useLive();
-  const balance = snapshot?.balance;
-  const floating = snapshot?.floatingPnl;
-  const net = snapshot?.netPnl ?? dayPnl;
   return (
     <>
       <View style={styles.row}>
-        <BigStat
-          label="Balance"
-          value={
-            balance === undefined || snapshot === undefined
-              ? '—'
-              : Fmt.money(balance, { currency: snapshot.currency })
-          }
-          testID="trade-balance"
-        />
-        <BigStat
-          label="Floating P/L"
-          value={floating === undefined ? '—' : Fmt.signed(floating)}
-          color={pnlColor(floating ?? 0)}
-          testID="trade-floating"
-        />
+        <BalanceStat />
+        <FloatingStat />
       </View>
       <View style={styles.row}>
-        <BigStat label="Net P/L" value={Fmt.signed(net)} color={pnlColor(net)} testID="trade-net" />
+        <NetStat dayPnl={dayPnl} />
         <BigStat label="Win Rate" value={`${winRate}%`} color={palette.accentBlue} testID="trade-win-rate" />
       </View>
     </>
   );
 }
+
+const balanceText = (snapshot: LiveSnapshot | undefined) =>
+  snapshot?.balance === undefined ? '—' : Fmt.money(snapshot.balance, { currency: snapshot.currency });
+const floatingOf = (snapshot: LiveSnapshot | undefined) => snapshot?.floatingPnl;
+const netOf = (snapshot: LiveSnapshot | undefined) => snapshot?.netPnl;
+
+const BalanceStat = memo(function BalanceStat() {
+  return <BigStat label="Balance" value={useLiveValue(balanceText, undefined)} testID="trade-balance" />;
+});
+
+const FloatingStat = memo(function FloatingStat() {
+  const floating = useLiveValue(floatingOf, undefined);
+  return (
+    <BigStat
+      label="Floating P/L"
+      value={floating === undefined ? '—' : Fmt.signed(floating)}
+      color={pnlColor(floating ?? 0)}
+      testID="trade-floating"
+    />
+  );
+});
+
+const NetStat = memo(function NetStat({ dayPnl }: { dayPnl: number }) {
+  const net = useLiveValue(netOf, undefined) ?? dayPnl;
+  return <BigStat label="Net P/L" value={Fmt.signed(net)} color={pnlColor(net)} testID="trade-net" />;
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

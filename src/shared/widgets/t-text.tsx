@@ -82,7 +82,7 @@ export function TText({ weight, style, children: given, ...rest }: TTextProps) {
     lines !== undefined && lines > 0 ? lines * CHARS_PER_LINE : TEXT_MAX_CHARS,
   );
   const nested = useContext(InsideText);
-  const { fontWeight, ...own } = StyleSheet.flatten(style) ?? ({} as TextStyle);
+  const { fontWeight, own } = splitWeight(style);
   // Each weight is its own family, so the weight goes into the family and fontWeight is dropped:
   // Android would otherwise fake a heavier cut on top of it.
   const named = weight ?? (fontWeight === undefined ? undefined : byWeight[String(fontWeight)]);
@@ -122,6 +122,23 @@ export function TText({ weight, style, children: given, ...rest }: TTextProps) {
 }
 
 const web = Platform.OS === 'web';
+
+type Split = { fontWeight: TextStyle['fontWeight']; own: TextStyle };
+
+// A text that redraws with the same style (a live figure) gets the same split style back, so the
+// renderer's style cache knows it and nothing is resolved again.
+const splits = new WeakMap<object, Split>();
+
+/** The style's weight apart from the rest of it. */
+function splitWeight(style: TextProps['style']): Split {
+  const key = typeof style === 'object' && style !== null ? style : undefined;
+  const held = key && splits.get(key);
+  if (held) return held;
+  const { fontWeight, ...own } = StyleSheet.flatten(style) ?? ({} as TextStyle);
+  const split = { fontWeight, own };
+  if (key) splits.set(key, split);
+  return split;
+}
 
 const styles = StyleSheet.create({
   base: { color: palette.white },

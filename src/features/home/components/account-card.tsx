@@ -17,7 +17,7 @@ import {
 import { palette, withOpacity } from '@/theme/palette';
 
 import { Tip } from '@/shared/widgets/tip';
-import { useLiveValue } from './use-live-value';
+import { useLiveValue } from '@/core/state/use-live-value';
 import { pnlColor } from '@/theme/pnl-color';
 import { showRefusal } from '@/shared/widgets/api-failure';
 

@@ -7,7 +7,7 @@ import { TText } from '@/shared/widgets';
 import { palette } from '@/theme/palette';
 
 import { selectExpiry } from './select-position';
-import { useLiveValue } from './use-live-value';
+import { useLiveValue } from '@/core/state/use-live-value';
 
 /**
  * The line under a position's chart: when it opened and how it ends. The end time comes from the

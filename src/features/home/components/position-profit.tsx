@@ -4,7 +4,7 @@ import { Fmt } from '@/core/api/format';
 
 import { MiniStat } from './mini-stat';
 import { selectProfit } from './select-position';
-import { useLiveValue } from './use-live-value';
+import { useLiveValue } from '@/core/state/use-live-value';
 import { pnlColor } from '@/theme/pnl-color';
 
 /**

@@ -5,7 +5,7 @@ import { TSheet } from '@/shared/widgets/t-sheet';
 
 import { ProPlanCard } from './pro-plan-card';
 import { ProPlanSheet } from './pro-plan-sheet';
-import { useLiveValue } from './use-live-value';
+import { useLiveValue } from '@/core/state/use-live-value';
 
 const selectBalance = (snapshot: LiveSnapshot | undefined) => snapshot?.balance;
 

@@ -8,6 +8,7 @@ import { liveProvider } from '@/core/state/live';
 import { trailsOf } from '../profit-trails';
 import { LineDrawing } from './line-drawing';
 import { sparklinePath } from './sparkline-path';
+import { TrailLabel } from './trail-label';
 
 const HEIGHT = 32;
 const PAD = 3;
@@ -17,9 +18,9 @@ const THICKNESS = 1.75;
  * A small line of one open position's floating profit since this screen first saw it: profit
  * green above zero, loss red below, over a dashed zero line and the position's take-profit and
  * stop-loss levels, scaled so all of them show (how near the position is to closing reads at a
- * glance). One reading is a dot. One path per card, whatever the number of readings. It
- * watches its own trail in the trail store, so a poll redraws only the lines whose position's
- * profit moved.
+ * glance). One reading is a dot. One path per card, whatever the number of readings. The box only
+ * measures its width; the line inside watches its own trail in the trail store, so a poll redraws
+ * only the lines whose position's profit moved, and never the box.
  */
 export const ProfitSparkline = memo(function ProfitSparkline({
   tradeId,
@@ -30,14 +31,32 @@ export const ProfitSparkline = memo(function ProfitSparkline({
   takeProfit?: number;
   stopLoss?: number;
 }) {
-  const poll = useProvider(liveProvider);
-  const read = useCallback(() => trailsOf(poll).trailOf(poll.getSnapshot(), tradeId), [poll, tradeId]);
-  const trail = useSyncExternalStore(poll.watch, read, read);
   const [width, setWidth] = useState(0);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width)),
     [],
   );
+  return (
+    <View style={styles.box} onLayout={onLayout}>
+      <TrailLine tradeId={tradeId} width={width} takeProfit={takeProfit} stopLoss={stopLoss} />
+    </View>
+  );
+});
+
+const TrailLine = memo(function TrailLine({
+  tradeId,
+  width,
+  takeProfit,
+  stopLoss,
+}: {
+  tradeId: string;
+  width: number;
+  takeProfit?: number;
+  stopLoss?: number;
+}) {
+  const poll = useProvider(liveProvider);
+  const read = useCallback(() => trailsOf(poll).trailOf(poll.getSnapshot(), tradeId), [poll, tradeId]);
+  const trail = useSyncExternalStore(poll.watch, read, read);
   const line = useMemo(
     () => sparklinePath(trail ?? [], width, HEIGHT, PAD, { takeProfit, stopLoss }),
     [trail, width, takeProfit, stopLoss],
@@ -47,7 +66,7 @@ export const ProfitSparkline = memo(function ProfitSparkline({
   const since = trail ? trailsOf(poll).sinceOf(tradeId) : undefined;
   const label = sparklineLabel(trail, since, takeProfit, stopLoss);
   return (
-    <View style={styles.box} onLayout={onLayout} role="img" aria-label={label} testID="position-sparkline">
+    <TrailLabel label={label} testID="position-sparkline">
       {line ? (
         <LineDrawing
           width={width}
@@ -57,7 +76,7 @@ export const ProfitSparkline = memo(function ProfitSparkline({
           gradientId={gradientId}
         />
       ) : null}
-    </View>
+    </TrailLabel>
   );
 });
 

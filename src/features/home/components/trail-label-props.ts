@@ -1,0 +1,3 @@
+import type { ReactNode } from 'react';
+
+export type TrailLabelProps = { label: string; testID?: string; children?: ReactNode };
