@@ -3,7 +3,8 @@
  * dist-android/) and proves that the payment sheet in it is the vendor's native checkout and that
  * the simulated checkout of development builds (which settles orders through the stand-in's
  * /dev/checkout/complete) is not in it. Hermes keeps a bundle's string literals as plain bytes,
- * so each marker is looked for in the bytecode as it stands.
+ * so each marker is looked for in the bytecode as it stands. It also proves that the worklets
+ * package's code stays out (only an optional caller asked for it; metro.config.js leaves it absent).
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +22,8 @@ const NATIVE = [
   'RNRazorpayCheckout',
 ];
 const APP = ['Payment was not completed. You have not been charged.'];
+/** Strings of react-native-worklets' own code, which the app does not run. */
+const WORKLETS = ['[Worklets]', 'NativeWorklets', 'WorkletsModule'];
 
 function bundles(): string[] {
   if (!existsSync(bundleDir)) return [];
@@ -41,6 +44,7 @@ function main(): number {
   const problems: string[] = [];
   for (const m of SIMULATED) if (found(m)) problems.push(`the simulated checkout is bundled ("${m}" found)`);
   for (const m of [...NATIVE, ...APP]) if (!found(m)) problems.push(`"${m}" is missing`);
+  for (const m of WORKLETS) if (found(m)) problems.push(`react-native-worklets is bundled ("${m}" found)`);
   const names = files.map((f) => f.slice(dir.length + 1)).join(', ');
   if (problems.length > 0) {
     console.error(
@@ -49,7 +53,7 @@ function main(): number {
     return 1;
   }
   console.log(
-    `Release Android bundle (${names}): native checkout present (${NATIVE.length} markers), simulated checkout absent (${SIMULATED.length} markers).`,
+    `Release Android bundle (${names}): native checkout present (${NATIVE.length} markers), simulated checkout absent (${SIMULATED.length} markers), worklets absent (${WORKLETS.length} markers).`,
   );
   return 0;
 }
