@@ -507,6 +507,12 @@ describe('performance journeys', () => {
     const label = await card.getByTestId('position-sparkline').getAttribute('aria-label');
     assert.match(label ?? '', /^Floating P\/L since \d\d:\d\d, \d+ readings, from /);
     assert.match(label ?? '', /, take profit at \+\$[\d,]+\.\d\d, stop loss at -\$[\d,]+\.\d\d$/);
+    // At 360 wide too, every figure of the card shows whole (both limits with their signs included).
+    await j.page.setViewportSize({ width: 360, height: 640 });
+    await reveal(j, `position-${open.id}`);
+    await j.settle();
+    await noTextCut(j, `position-${open.id}`);
+    await j.page.setViewportSize(VIEWPORT);
     await shots(j, 'position with its live line', `position-${open.id}`);
   });
 

@@ -10,17 +10,19 @@ export type MiniStatProps = {
   color?: string;
   testID?: string;
   center?: boolean;
+  /** How many lines the value may take before it is cut (one unless a narrow cell needs two). */
+  valueLines?: number;
 };
 
 /**
  * A small faint label over a bold value, for rows of equal cells. A live figure changes its value
  * on every poll and never its label, so only the value's text redraws.
  */
-export function MiniStat({ label, value, color, testID, center }: MiniStatProps) {
+export function MiniStat({ label, value, color, testID, center, valueLines = 1 }: MiniStatProps) {
   return (
     <View style={center ? styles.centered : styles.cell} {...groupProps(clipToLines(`${label} ${value}`, 1))}>
       <StatLabel text={label} />
-      <TText weight="700" style={valueStyle(color)} numberOfLines={1} testID={testID}>
+      <TText weight="700" style={valueStyle(color)} numberOfLines={valueLines} testID={testID}>
         {value}
       </TText>
     </View>

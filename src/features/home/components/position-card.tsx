@@ -56,6 +56,8 @@ export const PositionCard = memo(function PositionCard({
                 : `+${trade.takeProfit.toFixed(2)} / −${(trade.stopLoss ?? 0).toFixed(2)}`
             }
             testID="position-tp-sl"
+            // Both levels with their signs outgrow a third of a 360-wide card: they go on two lines.
+            valueLines={2}
           />
         ) : (
           <MiniStat
