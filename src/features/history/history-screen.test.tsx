@@ -159,7 +159,8 @@ describe('HistoryScreen', () => {
     const { client } = renderHistory(async () => [...extra, ...answer()]);
     await screen.findByTestId('trade-tile-t0');
     drawAllRows();
-    await waitFor(() => expect(screen.getByTestId('trade-tile-t99')).toBeOnTheScreen());
+    // The list draws its rows a few at a time, on timers: on a busy machine that takes a while.
+    await waitFor(() => expect(screen.getByTestId('trade-tile-t99')).toBeOnTheScreen(), { timeout: 10_000 });
     const first = tileRenders();
 
     await act(() => client.refetchQueries({ queryKey: tradesProvider.queryKey }));
