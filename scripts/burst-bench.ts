@@ -33,19 +33,9 @@ import { launchBrowser } from '../e2e/lib/browser';
 import { startStaticServer } from '../e2e/lib/static-server';
 import { openHomeSignedIn, quietStandIn } from './lib/bench-page';
 import { bundleHasOrigin as hasOrigin, exportFor, ROOT } from './lib/bench-export';
+import { numberOption } from './lib/bench-options';
 
 const bundleHasOrigin = (dir: string) => hasOrigin(dir, SERVICE_ORIGIN);
-
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(name);
-  return at >= 0 && process.argv[at + 1] !== undefined ? process.argv[at + 1]! : fallback;
-}
-
-function numberOption(name: string, fallback: number): number {
-  const value = Number(option(name, String(fallback)));
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} takes a positive number`);
-  return value;
-}
 
 const RATE = numberOption('--rate', 1000);
 const SECONDS = numberOption('--seconds', 30);

@@ -16,25 +16,13 @@
  * EXPO_PUBLIC_API_ORIGIN=http://127.0.0.1:<port>.
  */
 import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
 
 import { activeAccount } from '../dev-service/src/member';
 import { DEFAULT_DEMO_EMAIL } from '../dev-service/src/settings';
 import { launchBrowser } from '../e2e/lib/browser';
 import { startStaticServer } from '../e2e/lib/static-server';
 import { openHomeSignedIn, quietStandIn } from './lib/bench-page';
-import { bundleHasOrigin, exportFor, ROOT } from './lib/bench-export';
-
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(name);
-  return at >= 0 && process.argv[at + 1] !== undefined ? process.argv[at + 1]! : fallback;
-}
-
-function numberOption(name: string, fallback: number): number {
-  const value = Number(option(name, String(fallback)));
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} takes a positive number`);
-  return value;
-}
+import { exportToMeasure, numberOption } from './lib/bench-options';
 
 /** `--detail`: also print when the chart bundle came and when each long task began. */
 const DETAIL = process.argv.includes('--detail');
@@ -193,21 +181,8 @@ async function measure(dir: string): Promise<Result> {
 }
 
 async function main(): Promise<number> {
-  let dir: string | undefined;
-  const given = option('--web', '');
-  if (given) dir = resolve(given);
-  if (process.argv.includes('--export')) {
-    dir = join(ROOT, 'dist-bench');
-    await exportFor(dir, SERVICE_ORIGIN);
-  }
-  if (!dir) {
-    console.error('Nothing to measure: give --export, or --web directory.');
-    return 1;
-  }
-  if (!bundleHasOrigin(dir, SERVICE_ORIGIN)) {
-    console.error(`${dir} is no web export made for ${SERVICE_ORIGIN}.`);
-    return 1;
-  }
+  const dir = await exportToMeasure(SERVICE_ORIGIN);
+  if (!dir) return 1;
   console.log(`History with ${TRADES} trades and the Performance section, at ${CPU}× CPU, ${RUNS} runs.`);
   for (let run = 1; run <= RUNS; run++) {
     const r = await measure(dir);

@@ -24,7 +24,6 @@
  * made with EXPO_PUBLIC_BUILD_PROFILE=development and EXPO_PUBLIC_API_ORIGIN=http://127.0.0.1:<port>.
  */
 import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -33,18 +32,7 @@ import { DEFAULT_DEMO_EMAIL } from '../dev-service/src/settings';
 import { launchBrowser } from '../e2e/lib/browser';
 import { startStaticServer } from '../e2e/lib/static-server';
 import { openHomeSignedIn, quietStandIn } from './lib/bench-page';
-import { bundleHasOrigin, exportFor, ROOT } from './lib/bench-export';
-
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(name);
-  return at >= 0 && process.argv[at + 1] !== undefined ? process.argv[at + 1]! : fallback;
-}
-
-function numberOption(name: string, fallback: number): number {
-  const value = Number(option(name, String(fallback)));
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} takes a positive number`);
-  return value;
-}
+import { exportToMeasure, numberOption, option } from './lib/bench-options';
 
 const SECONDS = numberOption('--seconds', 180);
 const STRETCHES = Math.round(numberOption('--stretches', 6));
@@ -320,21 +308,8 @@ const steady = (run: Run, pick: (s: Stretch) => number) => {
 };
 
 async function main(): Promise<number> {
-  let dir: string | undefined;
-  const given = option('--web', '');
-  if (given) dir = resolve(given);
-  if (process.argv.includes('--export')) {
-    dir = join(ROOT, 'dist-bench');
-    await exportFor(dir, SERVICE_ORIGIN);
-  }
-  if (!dir) {
-    console.error('Nothing to measure: give --export, or --web directory.');
-    return 1;
-  }
-  if (!bundleHasOrigin(dir, SERVICE_ORIGIN)) {
-    console.error(`${dir} is no web export made for ${SERVICE_ORIGIN}.`);
-    return 1;
-  }
+  const dir = await exportToMeasure(SERVICE_ORIGIN);
+  if (!dir) return 1;
   console.log(
     `Open positions: 1-second polls for ${SECONDS} s per run at ${CPU}× CPU, in ${STRETCHES} stretches.`,
   );

@@ -10,26 +10,14 @@
  *   --port <n>       the stand-in's port (4490); the page is served on the next one
  */
 import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
 
 import type { Request } from 'playwright-core';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-service/src/settings';
 import { launchBrowser } from '../e2e/lib/browser';
 import { startStaticServer } from '../e2e/lib/static-server';
-import { bundleHasOrigin, exportFor, ROOT } from './lib/bench-export';
 import { quietStandIn } from './lib/bench-page';
-
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(name);
-  return at >= 0 && process.argv[at + 1] !== undefined ? process.argv[at + 1]! : fallback;
-}
-
-function numberOption(name: string, fallback: number): number {
-  const value = Number(option(name, String(fallback)));
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} takes a positive number`);
-  return value;
-}
+import { exportToMeasure, numberOption } from './lib/bench-options';
 
 const RUNS = Math.round(numberOption('--runs', 5));
 const SERVICE_PORT = numberOption('--port', 4490);
@@ -91,21 +79,8 @@ async function signInOnce(cpu: number): Promise<Run> {
 }
 
 async function main(): Promise<number> {
-  let dir: string | undefined;
-  const given = option('--web', '');
-  if (given) dir = resolve(given);
-  if (process.argv.includes('--export')) {
-    dir = join(ROOT, 'dist-bench');
-    await exportFor(dir, SERVICE_ORIGIN);
-  }
-  if (!dir) {
-    console.error('Nothing to measure: give --export, or --web directory.');
-    return 1;
-  }
-  if (!bundleHasOrigin(dir, SERVICE_ORIGIN)) {
-    console.error(`${dir} is no web export made for ${SERVICE_ORIGIN}.`);
-    return 1;
-  }
+  const dir = await exportToMeasure(SERVICE_ORIGIN);
+  if (!dir) return 1;
   const service = await quietStandIn(SERVICE_PORT, WEB_ORIGIN);
   const web: Server = await startStaticServer(dir, WEB_PORT);
   try {
