@@ -28,10 +28,9 @@ import { join, resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { DevService } from '../dev-service/src/service';
-import { DEFAULT_DEMO_EMAIL } from '../dev-service/src/settings';
 import { launchBrowser } from '../e2e/lib/browser';
 import { startStaticServer } from '../e2e/lib/static-server';
-import { openHomeSignedIn, quietStandIn } from './lib/bench-page';
+import { demoMember, openHomeSignedIn, quietStandIn } from './lib/bench-page';
 import { bundleHasOrigin as hasOrigin, exportFor, ROOT } from './lib/bench-export';
 import { numberOption } from './lib/bench-options';
 
@@ -185,8 +184,7 @@ async function measure(label: string, dir: string, browser: Browser): Promise<Fi
   const web: Server = await startStaticServer(dir, WEB_PORT);
   try {
     const { page, cdp } = await signedInHome(browser, service);
-    const member = [...service.ctx.state.members.values()].find((m) => m.email === DEFAULT_DEMO_EMAIL);
-    if (!member) throw new Error('the stand-in has no demo member');
+    const { member } = demoMember(service);
     // The first load's own requests end before the burst starts. One event of each kind first,
     // so what the page builds once (the floating message, the first refreshed lists) is not
     // counted as growth.

@@ -17,11 +17,9 @@
  */
 import type { Server } from 'node:http';
 
-import { activeAccount } from '../dev-service/src/member';
-import { DEFAULT_DEMO_EMAIL } from '../dev-service/src/settings';
 import { launchBrowser } from '../e2e/lib/browser';
 import { startStaticServer } from '../e2e/lib/static-server';
-import { openHomeSignedIn, quietStandIn } from './lib/bench-page';
+import { demoMember, openHomeSignedIn, quietStandIn } from './lib/bench-page';
 import { exportToMeasure, numberOption } from './lib/bench-options';
 
 /** `--detail`: also print when the chart bundle came and when each long task began. */
@@ -87,9 +85,7 @@ async function measure(dir: string): Promise<Result> {
   const web: Server = await startStaticServer(dir, WEB_PORT);
   const browser = await launchBrowser();
   try {
-    const member = [...service.ctx.state.members.values()].find((m) => m.email === DEFAULT_DEMO_EMAIL);
-    const account = member && activeAccount(member);
-    if (!member || !account) throw new Error('the stand-in has no demo member with an account');
+    const { member, account } = demoMember(service);
     const now = Date.now();
     // A hundred settled trades over five days, newest first, as the service lists them.
     member.trades.length = 0;

@@ -27,11 +27,9 @@ import type { Server } from 'node:http';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { activeAccount } from '../dev-service/src/member';
-import { DEFAULT_DEMO_EMAIL } from '../dev-service/src/settings';
 import { launchBrowser } from '../e2e/lib/browser';
 import { startStaticServer } from '../e2e/lib/static-server';
-import { openHomeSignedIn, quietStandIn } from './lib/bench-page';
+import { demoMember, openHomeSignedIn, quietStandIn } from './lib/bench-page';
 import { exportToMeasure, numberOption, option } from './lib/bench-options';
 
 const SECONDS = numberOption('--seconds', 180);
@@ -145,9 +143,7 @@ async function measure(dir: string, positions: number, moving: boolean): Promise
   const web: Server = await startStaticServer(dir, WEB_PORT);
   const browser = await launchBrowser();
   try {
-    const member = [...service.ctx.state.members.values()].find((m) => m.email === DEFAULT_DEMO_EMAIL);
-    const account = member && activeAccount(member);
-    if (!member || !account) throw new Error('the stand-in has no demo member with an account');
+    const { member, account } = demoMember(service);
     const now = Date.now();
     for (let i = 0; i < positions; i++) {
       member.trades.unshift({

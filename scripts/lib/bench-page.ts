@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { activeAccount } from '../../dev-service/src/member';
 import { createDevService, type DevService } from '../../dev-service/src/service';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../dev-service/src/settings';
 import { BLANK_PATH } from '../../e2e/lib/static-server';
@@ -14,6 +15,14 @@ export function quietStandIn(port: number, webOrigin: string): Promise<DevServic
     logRequests: false,
     log: () => {},
   });
+}
+
+/** The stand-in's demo member, with its active account, for a bench to seed. */
+export function demoMember(service: DevService) {
+  const member = [...service.ctx.state.members.values()].find((m) => m.email === DEFAULT_DEMO_EMAIL);
+  const account = member && activeAccount(member);
+  if (!member || !account) throw new Error('the stand-in has no demo member with an account');
+  return { member, account };
 }
 
 /** Signs the demo member in through the stand-in, plants the session in the page and opens /home. */

@@ -28,6 +28,21 @@ export const SCALE_LINE = 13;
 /** A label the scale may show: its text and the height of the line it names. */
 export type ScaleMark = { readonly text: string; readonly y: number };
 
+/** A chart's zero, high and low as scale labels, in that order of want. */
+export function scaleMarks(scale: {
+  readonly zero: number;
+  readonly high: number;
+  readonly low: number;
+  readonly y: (v: number) => number;
+  readonly texts: { readonly zero: string; readonly high: string; readonly low: string };
+}): ScaleMark[] {
+  return [
+    { text: scale.texts.zero, y: scale.zero },
+    { text: scale.texts.high, y: scale.y(scale.high) },
+    { text: scale.texts.low, y: scale.y(scale.low) },
+  ];
+}
+
 /**
  * The labels of a scale, each centred on its line and kept inside the chart, in the order given
  * (the most wanted first): a label that would touch one already placed, or repeat its text, is left

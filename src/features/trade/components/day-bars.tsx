@@ -6,7 +6,7 @@ import { palette, withOpacity } from '@/theme/palette';
 
 import type { DayTotal } from '../performance-rules';
 import { AxisLabels, ValueLabels } from './axis-labels';
-import { gutterFor, valueScale } from './chart-scale';
+import { gutterFor, scaleMarks, valueScale } from './chart-scale';
 import { Line, Rect, Svg } from './chart-svg';
 import { useChartScrub } from './use-chart-scrub';
 
@@ -126,16 +126,7 @@ export function DayBars({ days, labels, ticks, money, width: expected }: DayBars
                 strokeWidth={1}
               />
             </Svg>
-            <ValueLabels
-              marks={[
-                { text: scale.texts.zero, y: scale.zero },
-                { text: scale.texts.high, y: scale.y(scale.high) },
-                { text: scale.texts.low, y: scale.y(scale.low) },
-              ]}
-              height={HEIGHT}
-              left={plotRight}
-              testID="days-scale"
-            />
+            <ValueLabels marks={scaleMarks(scale)} height={HEIGHT} left={plotRight} testID="days-scale" />
           </>
         ) : null}
       </View>

@@ -6,7 +6,7 @@ import { palette, withOpacity } from '@/theme/palette';
 
 import type { EquityPoint } from '../performance-rules';
 import { AxisLabels, ValueLabels } from './axis-labels';
-import { gutterFor, svgId, valueScale } from './chart-scale';
+import { gutterFor, scaleMarks, svgId, valueScale } from './chart-scale';
 import { Circle, ClipPath, Defs, G, Line, Path, Rect, Svg } from './chart-svg';
 import { useChartScrub } from './use-chart-scrub';
 
@@ -186,11 +186,7 @@ export function EquityChart({
               ) : null}
             </Svg>
             <ValueLabels
-              marks={[
-                { text: scale.texts.zero, y: scale.zero },
-                { text: scale.texts.high, y: scale.y(scale.high) },
-                { text: scale.texts.low, y: scale.y(scale.low) },
-              ]}
+              marks={scaleMarks(scale)}
               height={HEIGHT}
               left={plotRight}
               last={{
