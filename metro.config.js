@@ -11,18 +11,20 @@ config.resolver.assetExts.push('woff2');
 // Symbols font into the Android export. The app draws no native tab and no symbol, so the
 // font's module resolves to an empty one (`npm run size` fails on a font no app code uses).
 const UNUSED_FONT_MODULES = new Set(['@expo-google-fonts/material-symbols/400Regular']);
-// expo-router's Android toolbar brings @expo/ui, which asks for react-native-worklets inside a
-// try/catch (worklet support is optional there) and so put its 90 KB of JavaScript into the Android
-// bundle. The app runs no worklet: for that caller the package is absent, and nothing else asks
-// for it (`npm run check:release-bundle` fails if its code comes back).
-const ABSENT = path.join(__dirname, 'metro', 'absent-module.js');
-const optionalFor = (origin) => /[\\/]@expo[\\/]ui[\\/]/.test(origin);
+// expo-router's Android stack toolbar draws with @expo/ui's Jetpack Compose views, about 100 KB of
+// the Android bundle (and, through an optional request of its own, react-native-worklets). The app
+// puts no toolbar in any stack: for those callers the package is a stand-in that loads but draws
+// nothing (`npm run check:release-bundle` fails if the package's code comes back).
+const LEFT_OUT = {
+  '@expo/ui/jetpack-compose': path.join(__dirname, 'metro', 'left-out-compose.js'),
+  '@expo/ui/jetpack-compose/modifiers': path.join(__dirname, 'metro', 'left-out-compose-modifiers.js'),
+};
+const routerAsks = (origin) => /[\\/]expo-router[\\/]build[\\/]/.test(origin);
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_FONT_MODULES.has(moduleName)) return { type: 'empty' };
-  if (moduleName === 'react-native-worklets' && optionalFor(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: ABSENT };
-  }
+  const standIn = LEFT_OUT[moduleName];
+  if (standIn && routerAsks(context.originModulePath)) return { type: 'sourceFile', filePath: standIn };
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

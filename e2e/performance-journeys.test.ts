@@ -268,7 +268,8 @@ describe('performance journeys', () => {
 
   run('the Performance section reads the history right, follows a settle and switches ranges', async (j) => {
     await roomyLimits();
-    // The charts' own bundle is fetched the first time the Trade tab shows, not before.
+    // The charts' own bundle is fetched once, while the dashboard is idle: the Trade tab's first
+    // show finds it there.
     const chartBundles: number[] = [];
     j.page.on('request', (r) => {
       if (/\/performance-charts-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname))
@@ -277,7 +278,12 @@ describe('performance journeys', () => {
     const tokens = await openHome(j);
     await j.visible('trading-screen');
     await j.settle();
-    assert.equal(chartBundles.length, 0, 'no chart code with the dashboard');
+    await j.page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((r) => /\/performance-charts-[0-9a-f]+\.js$/.test(r.name)),
+    );
+    assert.equal(chartBundles.length, 1, 'the chart code came once, while the dashboard was idle');
     // A few more settled trades of both kinds beside the seeded history.
     for (const [outcome, pnl] of [
       ['won', 2.4],
@@ -296,7 +302,7 @@ describe('performance journeys', () => {
     assert.equal(await text(j, 'performance-caption'), 'All your trades');
     await j.visible('equity-chart');
     await j.visible('days-chart');
-    assert.equal(chartBundles.length, 1, 'the chart code came once, with the Trade tab');
+    assert.equal(chartBundles.length, 1, 'the Trade tab did not fetch the chart code again');
     // Time labels under the curve, a scale on it, and the trader's figures beside it.
     assert.ok(
       (await j.page.getByTestId('equity-axis').innerText()).trim().length > 0,

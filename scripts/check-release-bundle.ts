@@ -3,8 +3,9 @@
  * dist-android/) and proves that the payment sheet in it is the vendor's native checkout and that
  * the simulated checkout of development builds (which settles orders through the stand-in's
  * /dev/checkout/complete) is not in it. Hermes keeps a bundle's string literals as plain bytes,
- * so each marker is looked for in the bytecode as it stands. It also proves that the worklets
- * package's code stays out (only an optional caller asked for it; metro.config.js leaves it absent).
+ * so each marker is looked for in the bytecode as it stands. It also proves that @expo/ui's Compose
+ * views, which only expo-router's stack toolbar asks for (metro.config.js puts a stand-in there),
+ * and the worklets package, which only @expo/ui asked for, stay out.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,8 @@ const NATIVE = [
   'RNRazorpayCheckout',
 ];
 const APP = ['Payment was not completed. You have not been charged.'];
+/** Names of @expo/ui's native Compose views, which the app never draws. */
+const COMPOSE = ['ExpoUI', 'SlotView', 'VerticalSliderView', 'TriStateCheckboxView'];
 /** Strings of react-native-worklets' own code, which the app does not run. */
 const WORKLETS = ['[Worklets]', 'NativeWorklets', 'WorkletsModule'];
 
@@ -44,6 +47,7 @@ function main(): number {
   const problems: string[] = [];
   for (const m of SIMULATED) if (found(m)) problems.push(`the simulated checkout is bundled ("${m}" found)`);
   for (const m of [...NATIVE, ...APP]) if (!found(m)) problems.push(`"${m}" is missing`);
+  for (const m of COMPOSE) if (found(m)) problems.push(`@expo/ui's Compose views are bundled ("${m}" found)`);
   for (const m of WORKLETS) if (found(m)) problems.push(`react-native-worklets is bundled ("${m}" found)`);
   const names = files.map((f) => f.slice(dir.length + 1)).join(', ');
   if (problems.length > 0) {
@@ -53,7 +57,7 @@ function main(): number {
     return 1;
   }
   console.log(
-    `Release Android bundle (${names}): native checkout present (${NATIVE.length} markers), simulated checkout absent (${SIMULATED.length} markers), worklets absent (${WORKLETS.length} markers).`,
+    `Release Android bundle (${names}): native checkout present (${NATIVE.length} markers), simulated checkout absent (${SIMULATED.length} markers), Compose views absent (${COMPOSE.length} markers), worklets absent (${WORKLETS.length} markers).`,
   );
   return 0;
 }

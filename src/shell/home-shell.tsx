@@ -1,6 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { useIsFocused, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RealtimeEvent } from '@/core/api/realtime';
@@ -43,6 +43,9 @@ export const HOME_TABS: readonly Tab[] = [
 /** The signed-in member's home: six tab screens kept built at once, the selected one shown, a bottom tab bar. */
 export function HomeShell({ initialIndex }: { initialIndex: number }) {
   const [index, setIndex] = useState(initialIndex);
+  // The bar follows a tap at once; the tab itself is shown by a render that yields to the page, so
+  // laying out a large tab never holds up the tap's own frame.
+  const shown = useDeferredValue(index);
   // The notifications sheet is the shell's; the dashboard's bell and the profile's row open it.
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const openNotifications = useCallback(() => setNotificationsOpen(true), []);
@@ -78,13 +81,13 @@ export function HomeShell({ initialIndex }: { initialIndex: number }) {
             {screens.map((screen, i) => (
               <View
                 key={i}
-                style={[styles.fill, i !== index && styles.hidden]}
+                style={[styles.fill, i !== shown && styles.hidden]}
                 testID={`home-tab-body-${i}`}
-                aria-hidden={i !== index}
-                accessibilityElementsHidden={i !== index}
-                importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+                aria-hidden={i !== shown}
+                accessibilityElementsHidden={i !== shown}
+                importantForAccessibility={i === shown ? 'auto' : 'no-hide-descendants'}
               >
-                <TabShownProvider value={i === index}>{screen}</TabShownProvider>
+                <TabShownProvider value={i === shown}>{screen}</TabShownProvider>
               </View>
             ))}
           </View>

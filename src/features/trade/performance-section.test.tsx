@@ -201,6 +201,28 @@ describe('the performance section', () => {
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
   });
 
+  it('fetches the charts at the first idle moment while hidden; a failure there costs the show nothing', async () => {
+    const idle: (() => void)[] = [];
+    const page = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    const saved = [page.requestIdleCallback, page.cancelIdleCallback];
+    page.requestIdleCallback = (task: () => void) => idle.push(task);
+    page.cancelIdleCallback = () => {};
+    try {
+      load.mockRejectedValueOnce(new Error('offline for a moment'));
+      const { show } = mount(async () => [trade('a', { buy_at: hoursAgo(1), pnl: 1 })], false);
+      await screen.findByTestId('performance-total');
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => idle.forEach((task) => task()));
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('performance-retry')).toBeNull();
+      show();
+      await waitFor(() => expect(screen.getByTestId('equity-chart')).toBeTruthy());
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      [page.requestIdleCallback, page.cancelIdleCallback] = saved;
+    }
+  });
+
   it('offers a retry when the charts could not load', async () => {
     load.mockRejectedValueOnce(new Error('chunk failed'));
     mount(async () => [trade('a', { buy_at: hoursAgo(1), pnl: 1 })]);

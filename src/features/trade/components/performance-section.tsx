@@ -6,6 +6,7 @@ import { Fmt } from '@/core/api/format';
 import type { TradeItem } from '@/core/api/models';
 import { useLocalDay } from '@/core/platform/minute-clock';
 import { tradesProvider } from '@/core/state/feeds';
+import { whenIdle } from '@/core/platform/when-idle';
 import { useTabShown } from '@/shared/tab-shown';
 import { EmptyState, SectionTitle, TButton, TCard, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
@@ -49,6 +50,13 @@ function useCharts(): ChartsState {
   const [module, setModule] = useState<Charts | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   if (shown && load === undefined) setLoad(loadChartsModule());
+  // While the tab is hidden the code is fetched and run at the page's first idle moment, so the
+  // first show draws the charts without waiting for the network. A failure here costs nothing:
+  // the show asks again.
+  useEffect(() => {
+    if (load !== undefined) return;
+    return whenIdle(() => void loadChartsModule().catch(() => undefined), 3_000);
+  }, [load]);
   useEffect(() => {
     if (load === undefined) return;
     let live = true;
