@@ -6,7 +6,6 @@ import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { loadHttpClient } from '@/core/api/api-client';
 import { apiOriginProblem } from '@/core/api/config';
 import { expoGoProblem } from '@/core/platform/expo-go';
 import { holdLaunchScreen, releaseLaunchScreen } from '@/core/platform/launch-screen';
@@ -104,7 +103,6 @@ function AppFrame() {
   const pathname = usePathname();
   useNavigationFocus(useNavigationContainerRef(), pathname);
   usePrefetchHome(pathname);
-  usePrefetchHttpClient(pathname);
   return (
     // The strip below the content sits behind the system navigation bar in the panel colour.
     <View style={[styles.fill, styles.systemBarStrip, { paddingBottom: insets.bottom }]}>
@@ -154,18 +152,6 @@ function usePrefetchHome(pathname: string): void {
     // A failure here costs nothing: the route loads its code again when it shows.
     const timer = setTimeout(() => import('./home').catch(() => undefined), 300);
     return () => clearTimeout(timer);
-  }, [wanted]);
-}
-
-/**
- * The HTTP client's code comes in a file of its own on the web, which the splash does not wait
- * for. Every other screen sends requests, so the code is fetched as soon as the member leaves it.
- */
-function usePrefetchHttpClient(pathname: string): void {
-  const wanted = Platform.OS === 'web' && pathname !== '/';
-  useEffect(() => {
-    // A failure here costs nothing: the first request fetches the code again.
-    if (wanted) loadHttpClient().catch(() => undefined);
   }, [wanted]);
 }
 
