@@ -110,7 +110,7 @@ describe('token refresh', () => {
     tokenCheckingService(okRefresh, 1);
     // The first refresh goes to a dead server; the next one reaches the live one.
     let refreshes = 0;
-    (await client.loaded()).http.interceptors.request.use((config) => {
+    client.http.interceptors.request.use((config) => {
       if (config.url === '/v1/auth/refresh' && refreshes++ === 0) config.baseURL = dead;
       return config;
     });
@@ -454,7 +454,7 @@ describe('apiExceptionFrom', () => {
       return { status: 200, body: {} };
     });
     const { client } = await signedInClient();
-    (await client.loaded()).http.interceptors.request.use((config) => {
+    client.http.interceptors.request.use((config) => {
       const controller = new AbortController();
       setTimeout(() => controller.abort(), 10);
       return { ...config, signal: controller.signal };

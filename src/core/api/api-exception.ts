@@ -1,4 +1,3 @@
-
 /** What the member is told when the service could not be reached. */
 export const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 /** The generic failure, for a call that went wrong without a message of its own. */

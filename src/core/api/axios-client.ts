@@ -10,7 +10,6 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import type { Query, RequestOptions } from './api-client';
 import {
   ApiException,
   type ApiFailureKind,
@@ -48,6 +47,22 @@ declare module 'axios' {
   }
 }
 
+/** What a caller may add to a request. */
+export type RequestOptions = {
+  /** Calls the request off: it leaves the client's queue, or is aborted in flight, and fails. */
+  signal?: AbortSignal;
+  /**
+   * A refetch the app makes by itself (an event's refresh, a poll): it waits behind every request
+   * the member may be waiting for (a pull to refresh, a tap, a form) and leaves when none waits.
+   */
+  background?: boolean;
+};
+
+export type Query = Record<string, string | number | boolean>;
+
+/** What a caller may give a read (the holders' reads take the query's abort signal). */
+export type ReadOptions = RequestOptions;
+
 /** How a token refresh ended: a new session, a refusal, or no answer from the service. */
 type RefreshResult = { refreshed: boolean; unanswered?: AxiosError };
 
@@ -68,7 +83,7 @@ export class AxiosClient {
   constructor(
     private readonly tokenStore: TokenStore,
     private readonly onUnauthorized: () => void,
-    baseUrl: string = apiOrigin(),
+    readonly baseUrl: string = apiOrigin(),
     transport: Transport = platformTransport,
     private readonly lifetime: SessionLifetime = new SessionLifetime(),
   ) {
