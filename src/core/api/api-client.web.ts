@@ -66,8 +66,7 @@ export class ApiClient implements Pick<AxiosClient, 'baseUrl' | 'get' | 'post' |
   ) {}
 
   /** The client that sends the requests, once its code has come. */
-  loaded(): Promise<AxiosClient> {
-    if (this.client) return Promise.resolve(this.client);
+  private load(): Promise<AxiosClient> {
     this.loading ??= loadHttpClient().then(
       ({ AxiosClient }) => {
         this.client = new AxiosClient(
@@ -119,7 +118,7 @@ export class ApiClient implements Pick<AxiosClient, 'baseUrl' | 'get' | 'post' |
     if (this.client) return call(this.client, session);
     let client: AxiosClient;
     try {
-      client = await this.loaded();
+      client = await this.load();
     } catch {
       // The code could not be fetched: the service was not reached either.
       throw new ApiException(CANNOT_REACH, session.aborted ? 'abandoned' : 'noAnswer');
