@@ -10,6 +10,9 @@ jest.mock('@/features/trade/components/load-charts', () => ({
 jest.mock('@/features/history/load-csv', () => ({
   loadCsvModule: async () => require('@/features/history/history-csv'),
 }));
+jest.mock('@/core/api/load-axios-client', () => ({
+  loadAxiosClient: async () => require('@/core/api/axios-client'),
+}));
 jest.mock('@/core/platform/load-clipboard', () => ({
   loadClipboard: async () => require('expo-clipboard'),
 }));

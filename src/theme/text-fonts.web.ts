@@ -1,6 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles a font file only from a literal require. */
-import { Asset } from 'expo-asset';
-
 import { BASIC_RANGE, LATIN_EXT_RANGE, LATIN_MORE_RANGE } from './text-font-ranges';
 import { type FontWeight, interFamily } from './typography';
 
@@ -8,8 +6,8 @@ const STYLE_ID = 'talvo-text-fonts';
 
 // Small woff2 files, three per weight (see text-font-ranges.ts); the platform's font stands in
 // until a file has come ("swap").
-// Metro needs literal paths to bundle each file.
-const files: Record<FontWeight, readonly [basic: number, latinMore: number, latinExt: number]> = {
+// Metro needs literal paths to bundle each file; on the web a font file's module is its address.
+const files: Record<FontWeight, readonly [basic: string, latinMore: string, latinExt: string]> = {
   '400': [
     require('../../assets/fonts/inter/inter-400-basic.woff2'),
     require('../../assets/fonts/inter/inter-400-latin-more.woff2'),
@@ -42,8 +40,7 @@ const files: Record<FontWeight, readonly [basic: number, latinMore: number, lati
   ],
 };
 
-function face(family: string, file: number, range: string): string {
-  const uri = Asset.fromModule(file).uri;
+function face(family: string, uri: string, range: string): string {
   return (
     `@font-face{font-family:'${family}';src:url('${uri}') format('woff2');font-display:swap;` +
     `font-style:normal;font-weight:400;unicode-range:${range}}`

@@ -387,7 +387,7 @@ describe('requests', () => {
   });
 });
 
-describe('ApiException.from', () => {
+describe('apiExceptionFrom', () => {
   it.each([
     [
       'list message with detail',

@@ -1,13 +1,8 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-
-import { isJsonObject, ownValue, textForm } from './json';
-import { pageIsLeaving } from './page-lifetime';
-
 /** What the member is told when the service could not be reached. */
 export const CANNOT_REACH = 'Cannot reach the server. Check your connection and try again.';
 /** The generic failure, for a call that went wrong without a message of its own. */
 export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
-const REDIRECTED =
+export const REDIRECTED =
   'The server sent this request to another address, so it was stopped. Please try again later.';
 
 /** The error code of a request that the service answered with a redirect, which is never followed. */
@@ -15,10 +10,10 @@ export const REDIRECT_REFUSED = 'ERR_REDIRECT_REFUSED';
 
 // Failures without an answer that mean the server could not be reached: refused, reset,
 // unresolvable, unreachable, or a timeout while connecting or waiting for the answer.
-const UNREACHABLE_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNABORTED,
-  AxiosError.ETIMEDOUT,
+export const UNREACHABLE_CODES: ReadonlySet<string> = new Set([
+  'ERR_NETWORK',
+  'ECONNABORTED',
+  'ETIMEDOUT',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -50,45 +45,4 @@ export class ApiException extends Error {
   toString(): string {
     return this.message;
   }
-
-  static from(error: AxiosError): ApiException {
-    const response = error.response;
-    if (!response) {
-      if (error.code === REDIRECT_REFUSED) return new ApiException(REDIRECTED);
-      const message = error.code && UNREACHABLE_CODES.has(error.code) ? CANNOT_REACH : SOMETHING_WRONG;
-      // A request the client cancelled, or one the browser cut short as the page goes away, says
-      // nothing about the service.
-      const abandoned = error.code === AxiosError.ERR_CANCELED || pageIsLeaving();
-      return new ApiException(message, abandoned ? 'abandoned' : 'noAnswer');
-    }
-    const kind: ApiFailureKind = response.status === 401 ? 'unauthorized' : 'answered';
-    const body: unknown = response.data;
-    const fallback = `Request failed (${response.status})`;
-    if (isJsonObject(body)) {
-      const message = ownValue(body, 'message');
-      let text: string;
-      if (typeof message === 'string') {
-        text = message;
-      } else if (Array.isArray(message) && message.length > 0) {
-        text = textForm(message[0]) ?? fallback;
-      } else {
-        text = fallback;
-      }
-      const detail = ownValue(body, 'detail');
-      if (typeof detail === 'string' && detail.length > 0) text += ` — ${detail}`;
-      return new ApiException(text, kind);
-    }
-    // A proxy's or a server's HTML error page is not a message: the status speaks instead.
-    if (typeof body === 'string' && body.length > 0 && !isHtml(body, response.headers)) {
-      return new ApiException(body, kind);
-    }
-    return new ApiException(fallback, kind);
-  }
-}
-
-function isHtml(body: string, headers: AxiosResponse['headers']): boolean {
-  const type = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
-  if (typeof type === 'string' && /\b(text\/html|application\/xhtml\+xml)\b/i.test(type)) return true;
-  const text = body.trimStart().slice(0, 256).toLowerCase();
-  return /^<(!doctype\s+html|html|head|body|title|h1|center|div|p)[\s>/]/.test(text);
 }

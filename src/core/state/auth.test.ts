@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { CanceledError } from 'axios';
 
+import { apiExceptionFrom } from '@/core/api/axios-client';
+
 import { ApiException, TokenStore } from '@/core/api/api-client';
 import { closedOrigin, type Handler, memoryStorage, TestServer } from '@/test-utils/http-test-server';
 
@@ -158,7 +160,7 @@ describe('start-up check', () => {
 
   it('a check the client gave up itself keeps the stored tokens', async () => {
     const { container, storage } = setup(stored);
-    jest.spyOn(container.read(apiProvider), 'me').mockRejectedValue(ApiException.from(new CanceledError()));
+    jest.spyOn(container.read(apiProvider), 'me').mockRejectedValue(apiExceptionFrom(new CanceledError()));
     expect((await settled(container.read(authProvider))).value).toEqual(unreachable);
     expect(storage.data.size).toBe(2);
   });

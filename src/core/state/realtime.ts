@@ -14,7 +14,7 @@ export const realtimeProvider = provider(
     const tokenStore = c.read(tokenStoreProvider);
     return new RealtimeClient({
       // The channel lives on the origin of the HTTP API.
-      origin: c.read(apiClientProvider).http.defaults.baseURL,
+      origin: c.read(apiClientProvider).baseUrl,
       // Each attempt, automatic reconnects included, presents the access token held now.
       tokenSource: () => tokenStore.accessToken,
       // The channel writes its whole diagnostic line itself (the error's message included).

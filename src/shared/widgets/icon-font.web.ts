@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import { ICON_FONT_FAMILY } from './icon-set';
 
 const STYLE_ID = 'talvo-icon-font';
@@ -10,9 +8,10 @@ const STYLE_ID = 'talvo-icon-font';
  */
 export function registerIconFont(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  // The icon set's own font as woff2 (`npm run icon-font` writes it from the set's TTF).
+  // The icon set's own font as woff2 (`npm run icon-font` writes it from the set's TTF); on the
+  // web a font file's module is its address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles a file only from a literal require.
-  const uri = Asset.fromModule(require('../../../assets/fonts/icon-font.woff2')).uri;
+  const uri: string = require('../../../assets/fonts/icon-font.woff2');
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent =
