@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { TText } from './t-text';
 
@@ -117,5 +117,45 @@ describe('TText cuts what it could never show, before layout', () => {
     expect(pieces[1]).toHaveLength(160 - 'Reference: '.length + 1);
     expect(pieces[2]).toBe('');
     expect(screen.getByTestId('short').props.children.props.children).toEqual(['Paid ', 'via UPI']);
+  });
+});
+
+describe('TText styles', () => {
+  const sheet = StyleSheet.create({
+    plain: { fontSize: 13, color: '#123456' },
+    heavy: { fontSize: 15, fontWeight: '700', color: '#654321' },
+  });
+  const style = (id: string) => screen.getByTestId(id).props.style as unknown[];
+
+  it('hands a style without a weight on as it is, over white Inter regular', () => {
+    render(
+      <TText testID="t" style={sheet.plain}>
+        a
+      </TText>,
+    );
+    // The sheet style itself, not a copy of it: the renderer keeps its own form of it.
+    expect(style('t')).toContain(sheet.plain);
+    expect(StyleSheet.flatten(style('t'))).toEqual({
+      color: '#123456',
+      fontFamily: 'Inter_400Regular',
+      fontSize: 13,
+    });
+  });
+
+  it.each([
+    ['the style’s weight', undefined, 'Inter_700Bold'],
+    ['the weight given beside it', '500' as const, 'Inter_500Medium'],
+  ])('draws %s as its Inter family, with no fontWeight left on the text', (_, weight, family) => {
+    render(
+      <TText testID="t" weight={weight} style={[sheet.heavy, { letterSpacing: 1 }]}>
+        a
+      </TText>,
+    );
+    expect(StyleSheet.flatten(style('t'))).toEqual({
+      color: '#654321',
+      fontFamily: family,
+      fontSize: 15,
+      letterSpacing: 1,
+    });
   });
 });

@@ -123,19 +123,23 @@ export function TText({ weight, style, children: given, ...rest }: TTextProps) {
 
 const web = Platform.OS === 'web';
 
-type Split = { fontWeight: TextStyle['fontWeight']; own: TextStyle };
+type Split = { fontWeight: TextStyle['fontWeight']; own: TextProps['style'] };
 
 // A text that redraws with the same style (a live figure) gets the same split style back, so the
 // renderer's style cache knows it and nothing is resolved again.
 const splits = new WeakMap<object, Split>();
 
-/** The style's weight apart from the rest of it. */
+/**
+ * The style's weight apart from the rest of it. A style without a weight is kept as given: its
+ * sheet styles stay the renderer's own (class names on the web) instead of being written out
+ * element by element.
+ */
 function splitWeight(style: TextProps['style']): Split {
-  const key = typeof style === 'object' && style !== null ? style : undefined;
+  const key = style && typeof style === 'object' ? style : undefined;
   const held = key && splits.get(key);
   if (held) return held;
   const { fontWeight, ...own } = StyleSheet.flatten(style) ?? ({} as TextStyle);
-  const split = { fontWeight, own };
+  const split = { fontWeight, own: fontWeight ? own : style };
   if (key) splits.set(key, split);
   return split;
 }

@@ -38,7 +38,7 @@ export type TradeTileProps = {
 function TradeTileView({ look, lines, fontScale }: TradeTileProps) {
   const result = RESULT_LOOKS[look.result];
   return (
-    <TCard padding={PADDING} testID={`trade-tile-${look.id}`}>
+    <TCard padding={styles.padding} testID={`trade-tile-${look.id}`}>
       <View style={[styles.top, { height: TOP * fontScale }]}>
         <TIcon
           name={look.rise ? 'trending-up' : 'trending-down'}
@@ -102,8 +102,6 @@ export const TradeTile = memo(
     sameData(before.lines, after.lines),
 );
 
-const PADDING = { paddingHorizontal: PAD_H, paddingVertical: PAD_V } as const;
-
 // On the first row's one line, an odd long direction word gives way before the amount does.
 const direction = { fontSize: 14, lineHeight: 20, letterSpacing: 0.3, flexShrink: 1 } as const;
 const amount = {
@@ -123,6 +121,7 @@ const item = {
 };
 
 const styles = StyleSheet.create({
+  padding: { paddingHorizontal: PAD_H, paddingVertical: PAD_V },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rise: { ...direction, color: palette.profitGreen },
   fall: { ...direction, color: palette.lossRed },
