@@ -12,7 +12,9 @@
  *   npm run bench:history -- --export         export this tree into dist-bench, then measure it
  *   npm run bench:history -- --web dist-x     measure an export made for the same origin
  * Options: --detail (where the Performance time went), --runs <n> (3), --cpu <rate> (4), --wheel <px per wheel step> (200), --port <service port> (4480; the page is served on the
- * next port). An export must have been made with EXPO_PUBLIC_BUILD_PROFILE=development and
+ * next port), --touch (scroll History with finger strokes instead of the wheel: 12 moves of
+ * --swipe <px> (50) each, then a lift that lets the list fling on; no pointer hovers over the
+ * list, as on a phone). An export must have been made with EXPO_PUBLIC_BUILD_PROFILE=development and
  * EXPO_PUBLIC_API_ORIGIN=http://127.0.0.1:<port>.
  */
 import type { Server } from 'node:http';
@@ -33,6 +35,10 @@ const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 const TRADES = 100;
 /** Each wheel step: with the page's answers in between, about a quick flick's pace. */
 const WHEEL_PX = numberOption('--wheel', 200);
+/** `--touch`: finger strokes of this many moves of this many px. */
+const TOUCH = process.argv.includes('--touch');
+const SWIPE_MOVES = 12;
+const SWIPE_STEP = numberOption('--swipe', 50);
 
 /** Frames and long tasks from the moment `__mark()` is called. Text, so the page gets it as written. */
 const PAGE_COUNTERS = `(() => {
@@ -112,7 +118,11 @@ async function measure(dir: string): Promise<Result> {
         closedBy: null,
       });
     }
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'en-US',
+      ...(TOUCH ? { hasTouch: true } : {}),
+    });
     const page = await context.newPage();
     await page.addInitScript(PAGE_COUNTERS);
     page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
@@ -143,7 +153,9 @@ async function measure(dir: string): Promise<Result> {
     await page.waitForLoadState('networkidle');
     const box = await page.getByTestId('history-list').boundingBox();
     if (!box) throw new Error('no History list');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (!TOUCH) await page.mouse.move(x, y);
     await page.evaluate('window.__mark()');
     const list = page.getByTestId('history-list');
     const atEnd = () =>
@@ -154,7 +166,21 @@ async function measure(dir: string): Promise<Result> {
       });
     const started = Date.now();
     while (!(await atEnd()) && Date.now() - started < 30_000) {
-      for (let i = 0; i < 5; i++) await page.mouse.wheel(0, WHEEL_PX);
+      if (TOUCH) {
+        // A stroke upwards over most of the list, each move sent once the page took the last,
+        // then the finger lifts and the list flings on.
+        const from = box.y + box.height * 0.9;
+        const move = (type: string, at?: number) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: at === undefined ? [] : [{ x, y: at }],
+          } as never);
+        await move('touchStart', from);
+        for (let k = 1; k <= SWIPE_MOVES; k++) await move('touchMove', from - k * SWIPE_STEP);
+        await move('touchEnd');
+      } else {
+        for (let i = 0; i < 5; i++) await page.mouse.wheel(0, WHEEL_PX);
+      }
     }
     const scroll = (await page.evaluate(readCounters)) as Read;
     await context.close();
@@ -179,7 +205,10 @@ async function measure(dir: string): Promise<Result> {
 async function main(): Promise<number> {
   const dir = await exportToMeasure(SERVICE_ORIGIN);
   if (!dir) return 1;
-  console.log(`History with ${TRADES} trades and the Performance section, at ${CPU}× CPU, ${RUNS} runs.`);
+  console.log(
+    `History with ${TRADES} trades and the Performance section, at ${CPU}× CPU, ${RUNS} runs` +
+      (TOUCH ? `, History scrolled by finger strokes of ${SWIPE_MOVES * SWIPE_STEP} px.` : '.'),
+  );
   for (let run = 1; run <= RUNS; run++) {
     const r = await measure(dir);
     console.log(
