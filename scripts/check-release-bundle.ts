@@ -51,9 +51,7 @@ function main(): number {
   for (const m of WORKLETS) if (found(m)) problems.push(`react-native-worklets is bundled ("${m}" found)`);
   const names = files.map((f) => f.slice(dir.length + 1)).join(', ');
   if (problems.length > 0) {
-    console.error(
-      `Release Android bundle (${names}) fails its checkout check:\n  - ${problems.join('\n  - ')}`,
-    );
+    console.error(`Release Android bundle (${names}) fails its checks:\n  - ${problems.join('\n  - ')}`);
     return 1;
   }
   console.log(
