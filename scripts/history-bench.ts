@@ -156,14 +156,15 @@ async function measure(dir: string): Promise<Result> {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     if (!TOUCH) await page.mouse.move(x, y);
-    await page.evaluate('window.__mark()');
     const list = page.getByTestId('history-list');
-    const atEnd = () =>
-      list.evaluate((el) => {
-        const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
-        const s = all.find((n) => n.scrollHeight > n.clientHeight + 1) ?? (el as HTMLElement);
-        return s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
-      });
+    // The element that scrolls, found once: looking it up on every check would be the bench's own
+    // work in the frames it counts.
+    const scroller = await list.evaluateHandle((el) => {
+      const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+      return all.find((n) => n.scrollHeight > n.clientHeight + 1) ?? (el as HTMLElement);
+    });
+    const atEnd = () => scroller.evaluate((s) => s.scrollTop + s.clientHeight >= s.scrollHeight - 2);
+    await page.evaluate('window.__mark()');
     const started = Date.now();
     while (!(await atEnd()) && Date.now() - started < 30_000) {
       if (TOUCH) {
