@@ -489,7 +489,8 @@ describe('fit journeys', () => {
           async () => {
             const at = step;
             for (const i of [0, 5, 11]) {
-              const shown = await card(i).getByTestId('position-profit').innerText();
+              // As the page holds it: a card below the screen is not drawn until it nears the view.
+              const shown = await card(i).getByTestId('position-profit').textContent();
               const p = profitOf(i, at);
               if (shown !== `${p < 0 ? '-' : '+'}$${Math.abs(p).toFixed(2)}`) return undefined;
             }
@@ -506,6 +507,10 @@ describe('fit journeys', () => {
         await card(0).scrollIntoViewIfNeeded();
         await j.shot(`twelve positions at ${phone.name}`);
         await card(11).scrollIntoViewIfNeeded();
+        // A card that stood below the screen draws its line once it comes into view.
+        await card(11)
+          .locator('[data-testid="position-sparkline"] svg path')
+          .waitFor({ state: 'attached', timeout: 5000 });
         await j.shot(`the last positions at ${phone.name}`);
       }
     },

@@ -5,12 +5,7 @@ import type { RealtimeEvent, RealtimeListener } from '@/core/api/realtime';
 
 import { override } from './container';
 import { holderContainer, HolderRoot, fakeService } from '@/test-utils/test-kit';
-import {
-  RealtimeEventsHolder,
-  realtimeEventsProvider,
-  useLatestRealtimeEvent,
-  useRealtimeEvents,
-} from './realtime';
+import { RealtimeEventsHolder, realtimeEventsProvider, useRealtimeEvents } from './realtime';
 
 /** A stand-in for the channel's event stream. */
 function fakeEvents() {
@@ -62,13 +57,12 @@ describe('realtime event hooks', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it('useLatestRealtimeEvent is undefined until the first event, then the latest', () => {
-    const { source, wrapper } = setup();
-    const view = renderHook(() => useLatestRealtimeEvent(), { wrapper });
-    expect(view.result.current).toBeUndefined();
+  it('the holder has no latest event until the first one, then the latest', () => {
+    const { source, holder } = setup();
+    expect(holder.getLatest()).toBeUndefined();
     act(() => source.emit(tradeOpen));
     act(() => source.emit(settled));
-    expect(view.result.current).toBe(settled);
+    expect(holder.getLatest()).toBe(settled);
   });
 
   it('the holder stops listening to the channel when disposed', () => {

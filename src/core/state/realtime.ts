@@ -86,12 +86,6 @@ export function useRealtimeReconnects(onReconnect: () => void): void {
   useEffect(() => client.reconnects.subscribe(() => latestHandler.current()), [client]);
 }
 
-/** The latest realtime event; undefined until the first one arrives. */
-export function useLatestRealtimeEvent(): RealtimeEvent | undefined {
-  const holder = useProvider(realtimeEventsProvider);
-  return useSyncExternalStore(holder.listen, holder.getLatest, holder.getLatest);
-}
-
 /** Whether the realtime channel is up; re-renders on each change. */
 export function useRealtimeConnected(): boolean {
   const client = useProvider(realtimeProvider);

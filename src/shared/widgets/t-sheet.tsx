@@ -248,7 +248,7 @@ function SheetFrame({
     keyboardShouldPersistTaps: 'handled',
     testID: testID === undefined ? undefined : `${testID}-scroll`,
     // A sheet of text alone still scrolls by keyboard on the web.
-    ...(web ? { tabIndex: 0 as const } : null),
+    ...(Platform.OS === 'web' ? { tabIndex: 0 as const } : null),
   };
   const heading = title ? (
     <View {...drag.panHandlers} style={styles.grab}>
@@ -266,7 +266,7 @@ function SheetFrame({
       accessibilityViewIsModal={open}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shade }]}>
-        {web ? (
+        {Platform.OS === 'web' ? (
           // A click outside closes it; the dim area is no stop for the keyboard (Escape closes it).
           <View
             style={StyleSheet.absoluteFill}
@@ -295,7 +295,7 @@ function SheetFrame({
         <View
           {...drag.panHandlers}
           style={[styles.grab, styles.handleArea]}
-          {...(web
+          {...(Platform.OS === 'web'
             ? { 'aria-hidden': true }
             : {
                 accessible: true,
@@ -315,7 +315,7 @@ function SheetFrame({
           aria-modal
           role="dialog"
           aria-label={accessibilityLabel ?? title}
-          aria-hidden={top || !web ? undefined : true}
+          aria-hidden={top || Platform.OS !== 'web' ? undefined : true}
         >
           {heading}
           {renderList ? renderList(scroll) : <ScrollView {...scroll}>{children}</ScrollView>}
@@ -325,9 +325,10 @@ function SheetFrame({
   );
 }
 
-const web = Platform.OS === 'web';
+// Each test of the platform below is written out as `Platform.OS === 'web'`, which the build turns
+// into a constant: each bundle keeps only its own branch.
 // The phone moves the sheet on its UI thread; the web has no native driver.
-const native = !web;
+const native = Platform.OS !== 'web';
 const DEFAULT_SNAP_POINTS = ['70%', '92%'] as const;
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
@@ -366,7 +367,7 @@ function useTallestFit(): number {
 function useKeyboardLift(active: boolean): Animated.Value {
   const [lift] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (!active || web) return;
+    if (!active || Platform.OS === 'web') return;
     const to = (value: number, duration: number) =>
       Animated.timing(lift, { toValue: value, duration: duration || 200, useNativeDriver: native }).start();
     const shown = Keyboard.addListener('keyboardDidShow', (e) => to(-e.endCoordinates.height, e.duration));
@@ -470,7 +471,7 @@ function useWebFocusInside(
 function useWebOpener(open: boolean): { readonly current: HTMLElement | null } {
   const opener = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    if (open && web && typeof document !== 'undefined')
+    if (open && Platform.OS === 'web' && typeof document !== 'undefined')
       opener.current = document.activeElement as HTMLElement | null;
   }, [open]);
   return opener;

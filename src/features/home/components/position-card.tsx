@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Fmt } from '@/core/api/format';
 import type { TradeItem } from '@/core/api/models';
@@ -31,7 +31,7 @@ export const PositionCard = memo(function PositionCard({
 }: PositionCardProps) {
   const hasMultiplier = trade.multiplier !== undefined;
   return (
-    <TCard borderColor={palette.accentBlue} testID={`position-${trade.id}`}>
+    <TCard borderColor={palette.accentBlue} testID={`position-${trade.id}`} style={offScreen}>
       <View style={styles.title}>
         <DirectionBadge isRise={trade.direction === 'rise'} label={trade.directionLabel || undefined} />
         {trade.isDual ? <StatusChip label="DUAL" color={palette.gold} testID="position-dual" /> : null}
@@ -81,6 +81,16 @@ export const PositionCard = memo(function PositionCard({
     </TCard>
   );
 });
+
+// With many positions most cards lie below the screen, and their figures change with every poll.
+// On the web the browser skips a card's style, layout and paint while it is off screen, holding
+// about a card's height inside its border and padding (then the height it last drew); its figures
+// stay current in the page for find, focus and screen readers. A phone draws only what is on
+// screen already.
+const offScreen =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' } as ViewStyle)
+    : undefined;
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
