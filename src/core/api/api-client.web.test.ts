@@ -78,13 +78,14 @@ describe('requests made before the HTTP client’s code has come', () => {
   });
 });
 
+/** A fetch of the code that fails the first time with `message`, then brings `real`. */
+const failingOnce = (real: Code, message: string) =>
+  jest.fn<Promise<Code>, []>().mockRejectedValueOnce(new Error(message)).mockResolvedValue(real);
+
 describe('a failed fetch of the code', () => {
   it('fails the request as unreachable, and the next request fetches the code again', async () => {
     const { api, real, client } = await fresh();
-    mockFetchCode = jest
-      .fn<Promise<Code>, []>()
-      .mockRejectedValueOnce(new Error('Loading chunk axios-client failed'))
-      .mockResolvedValue(real);
+    mockFetchCode = failingOnce(real, 'Loading chunk axios-client failed');
     const failure = await client.get('/v1/me').catch((e: unknown) => e);
     expect(failure).toEqual(
       new api.ApiException('Cannot reach the server. Check your connection and try again.'),
@@ -97,10 +98,7 @@ describe('a failed fetch of the code', () => {
 
   it('asked for ahead and failed, leaves the first request to fetch it again', async () => {
     const { api, real, client } = await fresh();
-    mockFetchCode = jest
-      .fn<Promise<Code>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(real);
+    mockFetchCode = failingOnce(real, 'offline');
     await expect(api.loadHttpClient()).rejects.toThrow('offline');
     await expect(client.get('/v1/me')).resolves.toEqual({ path: '/v1/me', auth: 'Bearer member-a' });
     expect(mockFetchCode).toHaveBeenCalledTimes(2);

@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 import { Fmt } from '@/core/api/format';
 import type { TradeItem } from '@/core/api/models';
 import { useLocalDay } from '@/core/platform/minute-clock';
-import { tradesProvider } from '@/core/state/feeds';
 import { whenIdle } from '@/core/platform/when-idle';
+import { tradesProvider } from '@/core/state/feeds';
 import { useTabShown } from '@/shared/tab-shown';
 import { EmptyState, SectionTitle, TButton, TCard, TText } from '@/shared/widgets';
 import { palette, withOpacity } from '@/theme/palette';
